@@ -1,0 +1,106 @@
+// Deployment settings: config/settings.json, each value overridable by an environment variable
+// named GUIDE_ + the key in upper snake case (statsServerBaseUrl -> GUIDE_STATS_SERVER_BASE_URL).
+// Plain CommonJS so that app.config.js (build time) and the app (start time) share one validator.
+
+const HTTPS_URL = /^https:\/\/[^\s/?#]+[^\s]*$/;
+
+/** Key, kind, and whether its value must stay out of logs and error texts. */
+const FIELDS = [
+  { key: 'statsServerBaseUrl', kind: 'httpsUrl' },
+  { key: 'statsAppKey', kind: 'uuid' },
+  { key: 'statsSigningKey', kind: 'hex8', secret: true },
+  { key: 'statsEnabled', kind: 'boolean' },
+  { key: 'interstitialAdUnitId', kind: 'adUnitId' },
+  { key: 'bannerAdUnitId', kind: 'adUnitId' },
+  { key: 'nativeAdUnitId', kind: 'adUnitId' },
+  { key: 'crashReportDsn', kind: 'dsnOrEmpty' },
+  { key: 'crashReportProjectNumber', kind: 'digits' },
+  { key: 'adPolicyUrl', kind: 'httpsUrl' },
+  { key: 'developerPageUrl', kind: 'httpsUrl' },
+  { key: 'termsUrl', kind: 'httpsUrl' },
+  { key: 'storePageUrl', kind: 'httpsUrl' },
+];
+
+const CHECKS = {
+  httpsUrl: (v) => typeof v === 'string' && HTTPS_URL.test(v),
+  uuid: (v) =>
+    typeof v === 'string' &&
+    /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/.test(v),
+  hex8: (v) => typeof v === 'string' && /^[0-9a-fA-F]{8}$/.test(v),
+  boolean: (v) => typeof v === 'boolean',
+  adUnitId: (v) => typeof v === 'string' && /^ca-app-pub-\d+\/\d+$/.test(v),
+  dsnOrEmpty: (v) => v === '' || (typeof v === 'string' && /^https?:\/\/[^@\s/]+@[^\s/]+\/.*\d$/.test(v)),
+  digits: (v) => typeof v === 'string' && /^\d+$/.test(v),
+};
+
+const EXPECTED = {
+  httpsUrl: 'an https URL',
+  uuid: 'a UUID in its 36-character form',
+  hex8: '8 hexadecimal characters',
+  boolean: 'true or false',
+  adUnitId: 'an ad unit id of the form ca-app-pub-<digits>/<digits>',
+  dsnOrEmpty: 'empty, or a DSN of the form https://<key>@<host>/<project>',
+  digits: 'decimal digits',
+};
+
+function envName(key) {
+  return 'GUIDE_' + key.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
+}
+
+function fromEnv(kind, text) {
+  if (kind !== 'boolean') return text;
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return text;
+}
+
+/**
+ * Validates raw settings, with environment overrides applied; throws one error naming every
+ * setting that is missing or malformed. Secret values are never part of the message.
+ */
+function validateSettings(raw, env) {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
+    throw new Error('Deployment settings: expected an object of settings, got ' + typeof raw);
+  }
+  const environment = env || {};
+  const result = {};
+  const problems = [];
+  for (const field of FIELDS) {
+    const name = envName(field.key);
+    const overridden = environment[name] !== undefined && environment[name] !== '';
+    const value = overridden ? fromEnv(field.kind, environment[name]) : raw[field.key];
+    const source = overridden ? `environment variable ${name}` : `setting "${field.key}"`;
+    if (value === undefined) {
+      problems.push(`${source} is missing (expected ${EXPECTED[field.kind]})`);
+    } else if (!CHECKS[field.kind](value)) {
+      const shown = field.secret ? '<hidden>' : JSON.stringify(value);
+      problems.push(`${source} is malformed: ${shown} (expected ${EXPECTED[field.kind]})`);
+    } else {
+      result[field.key] = value;
+    }
+  }
+  const known = new Set(FIELDS.map((f) => f.key));
+  for (const key of Object.keys(raw)) {
+    if (!known.has(key)) problems.push(`setting "${key}" is unknown`);
+  }
+  if (problems.length > 0) {
+    throw new Error('Deployment settings are invalid:\n- ' + problems.join('\n- '));
+  }
+  return Object.freeze(result);
+}
+
+/** Reads config/settings.json (or the given file) with the environment's overrides. */
+function loadSettings(file, env) {
+  const fs = require('fs');
+  const path = require('path');
+  const target = file || path.join(__dirname, 'settings.json');
+  let raw;
+  try {
+    raw = JSON.parse(fs.readFileSync(target, 'utf8'));
+  } catch (error) {
+    throw new Error(`Deployment settings: cannot read ${target}: ${error.message}`);
+  }
+  return validateSettings(raw, env === undefined ? process.env : env);
+}
+
+module.exports = { validateSettings, loadSettings, envName, SECRET_KEYS: FIELDS.filter((f) => f.secret).map((f) => f.key) };

@@ -1,0 +1,4 @@
+import type { AssetUri } from './types';
+
+// The web build serves the assets/ folder as plain files under /assets/ (scripts/build-web.mjs).
+export const assetUri: AssetUri = (assetPath) => `/assets/${assetPath.replace(/^\/+/, '')}`;
