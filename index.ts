@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
-import { Text } from 'react-native';
 
-registerRootComponent(() => createElement(Text, null, 'Starting'));
+import { AppRoot } from '@/core/AppRoot';
+import { main } from '@/core/main';
+
+main();
+registerRootComponent(AppRoot);

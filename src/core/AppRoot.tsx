@@ -1,0 +1,11 @@
+import { StyleSheet, View } from 'react-native';
+
+import { RootView } from './RootView';
+import { useStartedApp } from './rootSlot';
+
+export function AppRoot() {
+  const app = useStartedApp();
+  return app ? <RootView app={app} /> : <View style={styles.waiting} />;
+}
+
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#090808' } });

@@ -1,0 +1,23 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import type { ScreenEntry } from '@/definition/types';
+import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+
+import { useAppDefinition } from './AppDefinitionContext';
+import { findEntry } from './screenRegistry';
+
+/** Builds the view of one registry entry: the first entry with its route wins. */
+export function buildScreen(entry: ScreenEntry) {
+  function ScreenRoute(_props: StackScreenProps<Record<string, undefined>>) {
+    const app = useAppDefinition();
+    const current = findEntry(app, entry.definition.route) ?? entry;
+    if (current.kind !== entry.kind) {
+      throw new Error(
+        `Screen "${entry.definition.route}" is a ${entry.kind} entry but resolved to a ${current.kind}`,
+      );
+    }
+    return <PlaceholderScreen definition={current.definition} />;
+  }
+  ScreenRoute.displayName = `Screen(${entry.definition.route})`;
+  return ScreenRoute;
+}

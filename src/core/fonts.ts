@@ -1,0 +1,52 @@
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { useFonts } from 'expo-font';
+import type { TextStyle } from 'react-native';
+
+// The font files ship inside the app bundle; nothing is fetched at run time.
+const FONT_FILES = { Roboto_300Light, Roboto_400Regular, Lato_700Bold } as const;
+
+type FaceName = keyof typeof FONT_FILES;
+
+// React Native names one face per weight, so a family resolves to a face by weight.
+const FAMILIES: Readonly<Record<string, Readonly<Partial<Record<number, FaceName>>>>> = {
+  Roboto: { 300: 'Roboto_300Light', 400: 'Roboto_400Regular' },
+  Lato: { 700: 'Lato_700Bold' },
+};
+
+/** Loads every bundled face; text drawn before `loaded` falls back to the system font. */
+export function useAppFonts(): { loaded: boolean; error: Error | null } {
+  const [loaded, error] = useFonts(FONT_FILES);
+  return { loaded, error };
+}
+
+function numericWeight(weight: TextStyle['fontWeight']): number {
+  if (weight === undefined || weight === 'normal') return 400;
+  if (weight === 'bold') return 700;
+  const value = Number(weight);
+  if (!Number.isFinite(value)) throw new Error(`Unknown font weight '${String(weight)}'`);
+  return value;
+}
+
+/**
+ * The base style with the family's face applied; size, style, colour and spacing are kept.
+ * The weight is carried by the face itself, so `fontWeight` is left out: with a named face,
+ * Android drops a custom font asked for in bold and browsers may embolden it a second time.
+ */
+export function fontLookup(familyName: string, baseStyle: TextStyle): TextStyle {
+  const faces = Object.prototype.hasOwnProperty.call(FAMILIES, familyName) ? FAMILIES[familyName] : undefined;
+  if (faces === undefined) {
+    throw new Error("No font family by name '" + familyName + "' was found.");
+  }
+  const { fontWeight, ...rest } = baseStyle;
+  const weight = numericWeight(fontWeight);
+  const face = faces[weight];
+  if (face === undefined) {
+    throw new Error(`Font family '${familyName}' has no bundled face of weight ${weight}`);
+  }
+  if (rest.fontStyle === 'italic') {
+    throw new Error(`Font family '${familyName}' has no bundled italic face`);
+  }
+  return { ...rest, fontFamily: face };
+}

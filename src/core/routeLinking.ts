@@ -1,0 +1,27 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { AppDefinition } from '@/definition/types';
+
+import { findEntry } from './screenRegistry';
+import { LAUNCH_NOTICE_ROUTE } from './navigationRef';
+
+type Linking = LinkingOptions<Record<string, undefined>>;
+
+/**
+ * Browser addresses for the routes, so that the browser's back and forward buttons walk the
+ * stack. An address always opens on top of the start route, which stays at the bottom.
+ */
+export function routeLinking(app: AppDefinition): Linking {
+  const screens: Record<string, string> = { [LAUNCH_NOTICE_ROUTE]: 'notice' };
+  for (const entry of app.screens) screens[entry.definition.route] = entry.definition.route.slice(1);
+  return {
+    prefixes: [],
+    config: { screens },
+    getStateFromPath(path) {
+      const route = '/' + (path.replace(/^\/+/, '').split(/[?#]/)[0] ?? '');
+      const routes: { name: string }[] = [{ name: app.startRoute }];
+      if (route !== app.startRoute && findEntry(app, route)) routes.push({ name: route });
+      return { index: routes.length - 1, routes };
+    },
+  };
+}

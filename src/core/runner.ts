@@ -1,0 +1,33 @@
+import type { AdRegistry } from '@/ads/adRegistry';
+import type { AppDefinition } from '@/definition/types';
+import type { AnalyticsSdk } from '@/platform/analytics/types';
+import type { Preferences } from '@/telemetry/settingsStore';
+import { startAnalytics } from '@/telemetry/analyticsUserId';
+
+import { createAnalyticsHandler } from './analyticsHandler';
+
+export interface RunnerDeps {
+  registry: AdRegistry;
+  startAds(app: AppDefinition): Promise<void>;
+  startRootView(app: AppDefinition): void;
+  obtainPreferences(): Promise<Preferences>;
+  analyticsSdk: AnalyticsSdk;
+  reportError(error: unknown): void;
+}
+
+/**
+ * Advertising first, then, in one step, the analytics handler, the root view and the analytics
+ * start. Ads are optional: a failed start-up is reported and the guide starts without them.
+ */
+export async function runApplication(app: AppDefinition, deps: RunnerDeps): Promise<void> {
+  try {
+    await deps.startAds(app);
+  } catch (error) {
+    deps.reportError(error);
+  }
+  deps.registry.append(
+    createAnalyticsHandler({ obtainPreferences: deps.obtainPreferences, reportError: deps.reportError }),
+  );
+  deps.startRootView(app);
+  void startAnalytics(app, deps.analyticsSdk, deps.reportError);
+}

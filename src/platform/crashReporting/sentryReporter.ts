@@ -1,0 +1,28 @@
+import * as Sentry from '@sentry/react-native';
+
+import type { CrashReporter, CrashReporterOptions } from './types';
+
+const navigation = Sentry.reactNavigationIntegration();
+
+/** The Sentry client behind our interface; `installGlobalHandler` is the target's own part. */
+export function createSentryReporter(installGlobalHandler: () => void): CrashReporter {
+  return {
+    init(options: CrashReporterOptions) {
+      Sentry.init({
+        dsn: options.dsn || undefined,
+        enabled: options.dsn !== '',
+        release: options.release,
+        beforeSend: (event, hint) => options.beforeSend(event as never, hint as never) as never,
+        integrations: [navigation],
+        debug: false,
+      });
+      installGlobalHandler();
+    },
+    setUser: (id) => Sentry.setUser({ id }),
+    setTag: (key, value) => Sentry.setTag(key, value),
+    captureException: (error) => {
+      Sentry.captureException(error);
+    },
+    registerNavigationContainer: (container) => navigation.registerNavigationContainer(container),
+  };
+}
