@@ -1,0 +1,134 @@
+// Web export of the app: Expo's static export, then the assets/ folder copied in as plain files,
+// because pages are loaded by URL (/assets/downloaded_assets/...) rather than bundled.
+//
+//   node scripts/build-web.mjs [--out DIR]      (default: dist/)
+
+import { spawn } from 'node:child_process';
+import { cp, stat } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function expoCliPath(projectRoot) {
+  const require = createRequire(path.join(projectRoot, 'package.json'));
+  try {
+    return require.resolve('expo/bin/cli');
+  } catch (error) {
+    throw new Error(
+      `Cannot find the Expo CLI (expo/bin/cli) from ${projectRoot}: ${error.message}`,
+    );
+  }
+}
+
+/**
+ * Runs `expo export --platform web` for projectRoot into outDir, with env passed through.
+ * `stdio: 'inherit'` streams Expo's output to ours; 'stderr' streams it to our stderr only;
+ * 'capture' keeps it and puts it into the error when the export fails.
+ */
+export function exportWeb({
+  projectRoot = REPO_ROOT,
+  outDir,
+  env = process.env,
+  stdio = 'inherit',
+}) {
+  const cli = expoCliPath(projectRoot);
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)];
+  const childStdio =
+    stdio === 'inherit'
+      ? 'inherit'
+      : stdio === 'stderr'
+        ? ['ignore', 2, 2]
+        : ['ignore', 'pipe', 'pipe'];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: projectRoot,
+      env: { ...env, EXPO_OFFLINE: '1' },
+      stdio: childStdio,
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) =>
+      reject(new Error(`Web export of ${projectRoot} could not start: ${error.message}`)),
+    );
+    child.on('close', (code, signal) => {
+      if (code === 0) {
+        resolve({ outDir: path.resolve(outDir), output });
+        return;
+      }
+      const how = signal ? `was stopped by ${signal}` : `exited with code ${code}`;
+      const shown =
+        stdio === 'capture'
+          ? `\n${output.trimEnd().split('\n').slice(-40).join('\n')}`
+          : ' (output above)';
+      reject(new Error(`Web export of ${projectRoot} failed: expo export ${how}${shown}`));
+    });
+  });
+}
+
+/** Merges the files of assetsDir into outDir/assets/, keeping what Expo exported there. */
+export async function copyAssets({ assetsDir = path.join(REPO_ROOT, 'assets'), outDir }) {
+  const info = await stat(assetsDir).catch(() => null);
+  if (!info?.isDirectory()) return { copied: false, reason: `${assetsDir} is not a folder` };
+  const target = path.join(path.resolve(outDir), 'assets');
+  try {
+    await cp(assetsDir, target, { recursive: true, force: true });
+  } catch (error) {
+    throw new Error(`Copying ${assetsDir} into ${target} failed: ${error.message}`);
+  }
+  return { copied: true, target };
+}
+
+/** The whole web build: export, then assets. */
+export async function buildWeb({
+  outDir = path.join(REPO_ROOT, 'dist'),
+  env = process.env,
+  stdio = 'inherit',
+} = {}) {
+  const started = Date.now();
+  const exported = await exportWeb({ projectRoot: REPO_ROOT, outDir, env, stdio });
+  const assets = await copyAssets({ outDir });
+  return {
+    outDir: exported.outDir,
+    output: exported.output,
+    assets,
+    seconds: (Date.now() - started) / 1000,
+  };
+}
+
+function parseArgs(argv) {
+  const options = {};
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (arg === '--out') {
+      const value = argv[i + 1];
+      if (!value || value.startsWith('--'))
+        throw new Error('--out needs a folder, e.g. --out dist');
+      options.outDir = path.resolve(value);
+      i += 1;
+    } else if (arg.startsWith('--out=')) {
+      options.outDir = path.resolve(arg.slice('--out='.length));
+    } else {
+      throw new Error(`Unknown argument ${JSON.stringify(arg)} (usage: build-web.mjs [--out DIR])`);
+    }
+  }
+  return options;
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const result = await buildWeb(options);
+  const assetsNote = result.assets.copied
+    ? `assets copied into ${result.assets.target}`
+    : `no assets copied (${result.assets.reason})`;
+  console.log(`Web build in ${result.outDir} (${result.seconds.toFixed(1)} s); ${assetsNote}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,175 @@
+// Static file server for the web export: used by `npm start`, the browser tests and the benchmark.
+// Paths without an extension fall back to index.html so that reloading on a route still starts
+// the app; paths with one must name a real file inside the root.
+
+import { Buffer } from 'node:buffer';
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import path from 'node:path';
+
+export const CONTENT_TYPES = Object.freeze({
+  '.html': 'text/html; charset=utf-8',
+  '.htm': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+});
+
+export function contentTypeFor(filePath) {
+  return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function isInside(root, candidate) {
+  return candidate === root || candidate.startsWith(root + path.sep);
+}
+
+async function fileAt(candidate) {
+  try {
+    const info = await stat(candidate);
+    return info.isFile() ? info : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Decides what a request path maps to: `{ file }` for a file inside root, `{ redirect }` for a
+ * folder named without its trailing slash, or `{ status }`.
+ * Symbolic links are followed only when their target is inside root as well.
+ */
+export async function resolveRequestPath(root, requestPath) {
+  const realRoot = await realpath(root);
+  let pathname;
+  try {
+    pathname = decodeURIComponent(requestPath.split('?')[0].split('#')[0]);
+  } catch {
+    return { status: 400 };
+  }
+  if (pathname.includes('\0') || !pathname.startsWith('/')) return { status: 400 };
+
+  const target = path.resolve(realRoot, '.' + pathname);
+  if (!isInside(realRoot, target)) return { status: 403 };
+
+  const candidates = [target, path.join(target, 'index.html')];
+  for (const candidate of candidates) {
+    if (!(await fileAt(candidate))) continue;
+    const real = await realpath(candidate);
+    if (!isInside(realRoot, real)) return { status: 403 };
+    // A page's relative links resolve against its folder only when the URL ends with a slash.
+    if (candidate !== target && !pathname.endsWith('/')) return { redirect: pathname + '/' };
+    return { file: real };
+  }
+  if (path.extname(pathname) === '') {
+    const index = path.join(realRoot, 'index.html');
+    if (await fileAt(index)) return { file: index };
+  }
+  return { status: 404 };
+}
+
+const STATUS_TEXT = {
+  400: 'Bad request',
+  403: 'Forbidden',
+  404: 'Not found',
+  405: 'Method not allowed',
+  500: 'Server error',
+};
+
+function sendStatus(res, status, detail) {
+  const body = `${STATUS_TEXT[status] ?? 'Error'}: ${detail}\n`;
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+  });
+  res.end(body);
+}
+
+/** An http.Server (not yet listening) that serves the files under root. */
+export function createStaticServer(root) {
+  const absoluteRoot = path.resolve(root);
+  return createServer(async (req, res) => {
+    const url = req.url ?? '/';
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD');
+      sendStatus(res, 405, req.method);
+      return;
+    }
+    try {
+      const found = await resolveRequestPath(absoluteRoot, url);
+      if (found.redirect) {
+        const query = url.includes('?') ? url.slice(url.indexOf('?')) : '';
+        res.writeHead(301, { Location: encodeURI(found.redirect) + query, 'Content-Length': 0 });
+        res.end();
+        return;
+      }
+      if (!found.file) {
+        sendStatus(res, found.status, url);
+        return;
+      }
+      const info = await stat(found.file);
+      res.writeHead(200, {
+        'Content-Type': contentTypeFor(found.file),
+        'Content-Length': info.size,
+        'Cache-Control': 'no-cache',
+      });
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
+      createReadStream(found.file)
+        .on('error', (error) => res.destroy(error))
+        .pipe(res);
+    } catch (error) {
+      if (!res.headersSent) sendStatus(res, 500, `${url}: ${error.message}`);
+      else res.destroy(error);
+    }
+  });
+}
+
+/**
+ * Serves root on host:port (port 0 picks a free one). Resolves once listening; rejects with a
+ * message that names the address when the port is taken.
+ */
+export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
+  const server = createStaticServer(root);
+  return new Promise((resolve, reject) => {
+    server.once('error', (error) => {
+      if (error.code === 'EADDRINUSE') {
+        reject(new Error(`Port ${port} on ${host} is already in use`, { cause: error }));
+      } else {
+        reject(new Error(`Cannot listen on ${host}:${port}: ${error.message}`, { cause: error }));
+      }
+    });
+    server.listen(port, host, () => {
+      const actualPort = server.address().port;
+      resolve({
+        server,
+        port: actualPort,
+        url: `http://${host}:${actualPort}`,
+        close: () => closeServer(server),
+      });
+    });
+  });
+}
+
+export function closeServer(server) {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections?.();
+  });
+}
