@@ -1,5 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
-
 import type { ScreenEntry } from '@/definition/types';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 
@@ -8,7 +6,7 @@ import { findEntry } from './screenRegistry';
 
 /** Builds the view of one registry entry: the first entry with its route wins. */
 export function buildScreen(entry: ScreenEntry) {
-  function ScreenRoute(_props: StackScreenProps<Record<string, undefined>>) {
+  function ScreenRoute() {
     const app = useAppDefinition();
     const current = findEntry(app, entry.definition.route) ?? entry;
     if (current.kind !== entry.kind) {

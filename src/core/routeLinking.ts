@@ -5,7 +5,7 @@ import type { AppDefinition } from '@/definition/types';
 import { findEntry } from './screenRegistry';
 import { LAUNCH_NOTICE_ROUTE } from './navigationRef';
 
-type Linking = LinkingOptions<Record<string, undefined>>;
+type Linking = LinkingOptions<ReactNavigation.RootParamList>;
 
 /**
  * Browser addresses for the routes, so that the browser's back and forward buttons walk the
