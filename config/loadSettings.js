@@ -29,7 +29,8 @@ const CHECKS = {
   hex8: (v) => typeof v === 'string' && /^[0-9a-fA-F]{8}$/.test(v),
   boolean: (v) => typeof v === 'boolean',
   adUnitId: (v) => typeof v === 'string' && /^ca-app-pub-\d+\/\d+$/.test(v),
-  dsnOrEmpty: (v) => v === '' || (typeof v === 'string' && /^https?:\/\/[^@\s/]+@[^\s/]+\/.*\d$/.test(v)),
+  dsnOrEmpty: (v) =>
+    v === '' || (typeof v === 'string' && /^https?:\/\/[^@\s/]+@[^\s/]+\/.*\d$/.test(v)),
   digits: (v) => typeof v === 'string' && /^\d+$/.test(v),
 };
 
@@ -103,4 +104,9 @@ function loadSettings(file, env) {
   return validateSettings(raw, env === undefined ? process.env : env);
 }
 
-module.exports = { validateSettings, loadSettings, envName, SECRET_KEYS: FIELDS.filter((f) => f.secret).map((f) => f.key) };
+module.exports = {
+  validateSettings,
+  loadSettings,
+  envName,
+  SECRET_KEYS: FIELDS.filter((f) => f.secret).map((f) => f.key),
+};

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { RootView } from './RootView';
 import { useStartedApp } from './rootSlot';
+import { RootView } from './RootView';
 
 export function AppRoot() {
   const app = useStartedApp();

@@ -32,7 +32,8 @@ function openLaunchNotice(): void {
 /** Root of the view tree: provides the definition and hosts the single navigator. */
 export function RootView({ app }: { app: AppDefinition }) {
   const screens = useMemo(
-    () => app.screens.map((entry) => ({ name: entry.definition.route, component: buildScreen(entry) })),
+    () =>
+      app.screens.map((entry) => ({ name: entry.definition.route, component: buildScreen(entry) })),
     [app],
   );
   const linking = useMemo(() => routeLinking(app), [app]);
@@ -63,18 +64,27 @@ export function RootView({ app }: { app: AppDefinition }) {
             onReady={() => crashReporter.registerNavigationContainer(navigatorRef)}
             onUnhandledAction={(action) =>
               reportError(
-                new Error(`Navigation failed: no route handles ${action.type} ${JSON.stringify(action.payload)}`),
+                new Error(
+                  `Navigation failed: no route handles ${action.type} ${JSON.stringify(action.payload)}`,
+                ),
               )
             }
           >
-            <Stack.Navigator initialRouteName={app.startRoute} screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName={app.startRoute}
+              screenOptions={{ headerShown: false }}
+            >
               {screens.map((screen) => (
                 <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
               ))}
               <Stack.Screen
                 name={LAUNCH_NOTICE_ROUTE}
                 component={LaunchNotice}
-                options={{ presentation: 'transparentModal', gestureEnabled: false, cardOverlayEnabled: false }}
+                options={{
+                  presentation: 'transparentModal',
+                  gestureEnabled: false,
+                  cardOverlayEnabled: false,
+                }}
               />
             </Stack.Navigator>
           </NavigationContainer>

@@ -35,7 +35,9 @@ function numericWeight(weight: TextStyle['fontWeight']): number {
  * Android drops a custom font asked for in bold and browsers may embolden it a second time.
  */
 export function fontLookup(familyName: string, baseStyle: TextStyle): TextStyle {
-  const faces = Object.prototype.hasOwnProperty.call(FAMILIES, familyName) ? FAMILIES[familyName] : undefined;
+  const faces = Object.prototype.hasOwnProperty.call(FAMILIES, familyName)
+    ? FAMILIES[familyName]
+    : undefined;
   if (faces === undefined) {
     throw new Error("No font family by name '" + familyName + "' was found.");
   }

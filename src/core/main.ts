@@ -1,5 +1,5 @@
-import { startAds } from '@/ads/startAds';
 import { adRegistry } from '@/ads/registry';
+import { startAds } from '@/ads/startAds';
 import { createAppDefinition } from '@/definition/appDefinition';
 import { analyticsSdk } from '@/platform/analytics';
 import { crashReporter } from '@/platform/crashReporting';

@@ -2,8 +2,8 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import type { AppDefinition } from '@/definition/types';
 
-import { findEntry } from './screenRegistry';
 import { LAUNCH_NOTICE_ROUTE } from './navigationRef';
+import { findEntry } from './screenRegistry';
 
 type Linking = LinkingOptions<ReactNavigation.RootParamList>;
 
@@ -13,7 +13,8 @@ type Linking = LinkingOptions<ReactNavigation.RootParamList>;
  */
 export function routeLinking(app: AppDefinition): Linking {
   const screens: Record<string, string> = { [LAUNCH_NOTICE_ROUTE]: 'notice' };
-  for (const entry of app.screens) screens[entry.definition.route] = entry.definition.route.slice(1);
+  for (const entry of app.screens)
+    screens[entry.definition.route] = entry.definition.route.slice(1);
   return {
     prefixes: [],
     config: { screens },

@@ -1,8 +1,8 @@
 import type { AdRegistry } from '@/ads/adRegistry';
 import type { AppDefinition } from '@/definition/types';
 import type { AnalyticsSdk } from '@/platform/analytics/types';
-import type { Preferences } from '@/telemetry/settingsStore';
 import { startAnalytics } from '@/telemetry/analyticsUserId';
+import type { Preferences } from '@/telemetry/settingsStore';
 
 import { createAnalyticsHandler } from './analyticsHandler';
 
@@ -26,7 +26,10 @@ export async function runApplication(app: AppDefinition, deps: RunnerDeps): Prom
     deps.reportError(error);
   }
   deps.registry.append(
-    createAnalyticsHandler({ obtainPreferences: deps.obtainPreferences, reportError: deps.reportError }),
+    createAnalyticsHandler({
+      obtainPreferences: deps.obtainPreferences,
+      reportError: deps.reportError,
+    }),
   );
   deps.startRootView(app);
   void startAnalytics(app, deps.analyticsSdk, deps.reportError);

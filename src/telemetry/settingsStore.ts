@@ -30,9 +30,13 @@ export interface Preferences {
   setInt(key: string, value: number): Promise<void>;
 }
 
-function createPreferences(backend: KeyValueBackend, loaded: ReadonlyMap<string, string>): Preferences {
+function createPreferences(
+  backend: KeyValueBackend,
+  loaded: ReadonlyMap<string, string>,
+): Preferences {
   const values = new Map<string, string>();
-  for (const [key, value] of loaded) if (key.startsWith(PREFIX)) values.set(key.slice(PREFIX.length), value);
+  for (const [key, value] of loaded)
+    if (key.startsWith(PREFIX)) values.set(key.slice(PREFIX.length), value);
   const write = (key: string, text: string) => {
     values.set(key, text);
     return backend.set(PREFIX + key, text);

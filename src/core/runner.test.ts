@@ -1,0 +1,72 @@
+import { createAdRegistry, type NavigationHandler } from '@/ads/adRegistry';
+import type { AppDefinition } from '@/definition/types';
+import { preferencesObtainer } from '@/telemetry/settingsStore';
+import { generatedApp } from '@/testing/appFixture';
+import { memoryBackend } from '@/testing/memoryBackend';
+
+import { runApplication } from './runner';
+
+function deps(log: string[], startAds: () => Promise<void>) {
+  const registry = createAdRegistry({ reportError: () => {} });
+  return {
+    registry,
+    startAds: async () => {
+      log.push('ads started');
+      await startAds();
+      registry.append({
+        beforeNavigation: () => false,
+        afterNavigation: () => {},
+      } as NavigationHandler);
+      log.push('ads done');
+    },
+    startRootView: () => log.push(`root view with ${registry.handlers.length} handlers`),
+    obtainPreferences: preferencesObtainer(memoryBackend().backend),
+    analyticsSdk: { setUserId: async (id: string) => void log.push(`analytics id ${id}`) },
+    reportError: (error: unknown) => log.push(`reported ${String(error)}`),
+  };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('application runner', () => {
+  it('waits for the ads, appends the analytics handler last, starts the root view, then hands the id over', async () => {
+    const log: string[] = [];
+    const d = deps(log, async () => {});
+    await runApplication(generatedApp(), d);
+    await tick();
+    expect(log).toEqual([
+      'ads started',
+      'ads done',
+      'root view with 2 handlers',
+      'analytics id 123',
+    ]);
+    expect(d.registry.handlers[1]).toHaveProperty('enabled', true);
+  });
+
+  it('makes no analytics call without a user id', async () => {
+    const log: string[] = [];
+    const app: AppDefinition = { ...generatedApp(), analyticsUserId: undefined };
+    await runApplication(
+      app,
+      deps(log, async () => {}),
+    );
+    await tick();
+    expect(log.some((line) => line.startsWith('analytics'))).toBe(false);
+  });
+
+  it('reports a failed ad start-up and still starts the guide', async () => {
+    const log: string[] = [];
+    await runApplication(
+      generatedApp(),
+      deps(log, async () => {
+        throw new Error('no ad sdk');
+      }),
+    );
+    expect(log).toEqual([
+      'ads started',
+      'reported Error: no ad sdk',
+      'root view with 1 handlers',
+      'analytics id 123',
+    ]);
+  });
+});
