@@ -1,0 +1,20 @@
+import type { TextStyle } from 'react-native';
+
+import { fontLookup } from '@/core/fonts';
+import type { TextStyleSpec } from '@/definition/types';
+
+import { argbToCss } from './color';
+
+/** A theme role's style or a card's text style as a React Native style with its face applied. */
+export function textStyleOf(style: TextStyleSpec & { readonly letterSpacing?: number }): TextStyle {
+  const base: TextStyle = {
+    fontSize: style.fontSize,
+    fontWeight: String(style.fontWeight) as TextStyle['fontWeight'],
+    fontStyle: style.fontStyle,
+    color: argbToCss(style.color),
+  };
+  return fontLookup(
+    style.fontFamily,
+    style.letterSpacing === undefined ? base : { ...base, letterSpacing: style.letterSpacing },
+  );
+}
