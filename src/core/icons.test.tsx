@@ -1,28 +1,33 @@
+import FontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import FontAwesome5Meta from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
 import MaterialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { I18nManager, StyleSheet } from 'react-native';
 
 import type { IconFontFamily, IconGlyph } from '@/definition/types';
 
 import { GlyphIcon, glyphFor } from './icons';
 
-const glyph = (fontFamily: IconFontFamily, codePoint: number): IconGlyph => ({ fontFamily, codePoint });
+const glyph = (fontFamily: IconFontFamily, hex: string): IconGlyph => ({
+  fontFamily,
+  codePoint: parseInt(hex, 16),
+});
 
 describe('glyphFor', () => {
-  it.each<[IconFontFamily, number, string, boolean]>([
-    ['MaterialIcons', 0xe33d, 'info-outline', false],
-    ['MaterialIcons', 0xe093, 'arrow-back-ios', true],
-    ['MaterialIcons', 0xe567, 'search', false],
-    ['MaterialIcons', 0xe139, 'cancel', false],
+  it.each<[IconFontFamily, string, string, boolean]>([
+    ['MaterialIcons', 'E33D', 'info-outline', false],
+    ['MaterialIcons', 'E093', 'arrow-back-ios', true],
+    ['MaterialIcons', 'E567', 'search', false],
+    ['MaterialIcons', 'E139', 'cancel', false],
   ])('%s 0x%s draws %s (mirrored in right-to-left: %p)', (family, codePoint, name, mirrorInRtl) => {
     expect(glyphFor(glyph(family, codePoint))).toEqual({ set: 'MaterialIcons', name, mirrorInRtl });
     expect(MaterialGlyphs).toHaveProperty([name]);
   });
 
-  it.each<[IconFontFamily, number, string, 'regular' | 'solid']>([
-    ['FontAwesome5', 0xf1c9, 'file-code', 'regular'],
-    ['FontAwesome5_Solid', 0xf00a, 'th', 'solid'],
-    ['FontAwesome5_Solid', 0xf129, 'info', 'solid'],
+  it.each<[IconFontFamily, string, string, 'regular' | 'solid']>([
+    ['FontAwesome5', 'F1C9', 'file-code', 'regular'],
+    ['FontAwesome5_Solid', 'F00A', 'th', 'solid'],
+    ['FontAwesome5_Solid', 'F129', 'info', 'solid'],
   ])('%s 0x%s draws %s in the %s style', (family, codePoint, name, style) => {
     expect(glyphFor(glyph(family, codePoint))).toEqual({
       set: 'FontAwesome5',
@@ -32,20 +37,48 @@ describe('glyphFor', () => {
     expect(FontAwesome5Meta[style]).toContain(name);
   });
 
-  it.each<[IconFontFamily, number, string]>([
-    ['MaterialIcons', 0xe000, 'No icon for code point 0xE000 of font MaterialIcons'],
-    ['FontAwesome5', 0xf00a, 'No icon for code point 0xF00A of font FontAwesome5'],
-    ['FontAwesome5_Solid', 0xf1c9, 'No icon for code point 0xF1C9 of font FontAwesome5_Solid'],
+  it.each<[IconFontFamily, string, string]>([
+    ['MaterialIcons', 'E000', 'No icon for code point 0xE000 of font MaterialIcons'],
+    ['FontAwesome5', 'F00A', 'No icon for code point 0xF00A of font FontAwesome5'],
+    ['FontAwesome5_Solid', 'F1C9', 'No icon for code point 0xF1C9 of font FontAwesome5_Solid'],
   ])('refuses a glyph it does not know: %s', (family, codePoint, message) => {
     expect(() => glyphFor(glyph(family, codePoint))).toThrow(message);
   });
 });
 
 describe('GlyphIcon', () => {
-  it('draws the glyph in the given colour and size', () => {
-    const { toJSON } = render(
-      <GlyphIcon glyph={glyph('MaterialIcons', 0xe567)} color="rgba(0, 0, 0, 1)" size={20} />,
-    );
-    console.log(JSON.stringify(toJSON()));
+  async function drawn(icon: IconGlyph) {
+    const view = render(<GlyphIcon glyph={icon} color="rgba(1, 2, 3, 1)" size={20} />);
+    await act(async () => {}); // the icon set's font load settles
+    const text = view.getByText(/./);
+    return {
+      char: [text.props.children].flat().join(''),
+      style: StyleSheet.flatten(text.props.style),
+    };
+  }
+
+  it.each<[IconFontFamily, string, string, number]>([
+    ['MaterialIcons', 'E567', 'material', MaterialGlyphs.search],
+    ['FontAwesome5', 'F1C9', 'FontAwesome5Free-Regular', FontAwesome5Glyphs['file-code']],
+    ['FontAwesome5_Solid', 'F00A', 'FontAwesome5Free-Solid', FontAwesome5Glyphs.th],
+  ])('%s 0x%s is drawn from the font %s', async (family, codePoint, font, drawnCodePoint) => {
+    const { char, style } = await drawn(glyph(family, codePoint));
+    expect(char).toBe(String.fromCodePoint(drawnCodePoint));
+    expect(style).toMatchObject({ fontFamily: font, fontSize: 20, color: 'rgba(1, 2, 3, 1)' });
+  });
+
+  it.each([
+    [false, undefined],
+    [true, [{ scaleX: -1 }]],
+  ])('the back arrow follows the text direction (right-to-left: %p)', async (isRTL, transform) => {
+    jest.replaceProperty(I18nManager, 'isRTL', isRTL);
+    const { style } = await drawn(glyph('MaterialIcons', 'E093'));
+    expect(style.transform).toEqual(transform);
+  });
+
+  it('does not mirror other glyphs in right-to-left', async () => {
+    jest.replaceProperty(I18nManager, 'isRTL', true);
+    const { style } = await drawn(glyph('MaterialIcons', 'E567'));
+    expect(style.transform).toBeUndefined();
   });
 });
