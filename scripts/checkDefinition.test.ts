@@ -1,0 +1,40 @@
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import { assetFolderFiles } from './checkDefinition';
+
+let outside: string;
+let assets: string;
+
+beforeAll(() => {
+  outside = fs.mkdtempSync(path.join(os.tmpdir(), 'definition-check-'));
+  assets = path.join(outside, 'assets');
+  fs.mkdirSync(path.join(assets, 'downloaded_assets', 'page'), { recursive: true });
+  fs.writeFileSync(path.join(assets, 'downloaded_assets', 'page', 'index.html'), '<p>page</p>');
+  fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret');
+  fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(assets, 'link.txt'));
+});
+
+afterAll(() => fs.rmSync(outside, { recursive: true, force: true }));
+
+it('reads files below the assets folder and tells files from folders and missing files', () => {
+  const files = assetFolderFiles(assets);
+  expect(files.exists('downloaded_assets/page/index.html')).toBe(true);
+  expect(files.read('downloaded_assets/page/index.html')).toBe('<p>page</p>');
+  expect(files.exists('downloaded_assets/page')).toBe(false);
+  expect(files.exists('downloaded_assets/page/missing.png')).toBe(false);
+  expect(files.read('downloaded_assets/page/missing.png')).toBeUndefined();
+});
+
+it.each([
+  ['a ".." segment', '../secret.txt', 'through a ".." segment'],
+  ['a nested ".." segment', 'downloaded_assets/../../secret.txt', 'through a ".." segment'],
+  ['an absolute path', '/etc/passwd', 'is absolute'],
+  ['a backslash', 'downloaded_assets\\..\\..\\secret.txt', 'backslash'],
+  ['a symbolic link out of the folder', 'link.txt', 'links outside the assets folder'],
+])('refuses %s', (_, assetPath, reason) => {
+  const files = assetFolderFiles(assets);
+  expect(() => files.exists(assetPath)).toThrow(reason);
+  expect(() => files.read(assetPath)).toThrow(reason);
+});
