@@ -24,6 +24,9 @@ function expoCliPath(projectRoot) {
 
 /**
  * Runs `expo export --platform web` for projectRoot into outDir, with env passed through.
+ * The bundler's cache is cleared by default: the app config (deployment settings included) is
+ * inlined into expo-constants at transform time and is not part of the cache key, so a warm
+ * cache would ship the settings of whichever build ran before.
  * `stdio: 'inherit'` streams Expo's output to ours; 'stderr' streams it to our stderr only;
  * 'capture' keeps it and puts it into the error when the export fails.
  */
@@ -32,9 +35,11 @@ export function exportWeb({
   outDir,
   env = process.env,
   stdio = 'inherit',
+  clearCache = true,
 }) {
   const cli = expoCliPath(projectRoot);
   const args = [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)];
+  if (clearCache) args.push('--clear');
   const childStdio =
     stdio === 'inherit'
       ? 'inherit'
@@ -86,9 +91,10 @@ export async function buildWeb({
   outDir = path.join(REPO_ROOT, 'dist'),
   env = process.env,
   stdio = 'inherit',
+  clearCache = true,
 } = {}) {
   const started = Date.now();
-  const exported = await exportWeb({ projectRoot: REPO_ROOT, outDir, env, stdio });
+  const exported = await exportWeb({ projectRoot: REPO_ROOT, outDir, env, stdio, clearCache });
   const assets = await copyAssets({ outDir });
   return {
     outDir: exported.outDir,

@@ -1,0 +1,143 @@
+// `npm run test:e2e`: fixture servers, a web export that talks to them, a static server for it,
+// then Node's test runner over e2e/harness and e2e/tests (or the files given as arguments).
+//
+//   node e2e/run.mjs [test files...] [-- extra node --test options]
+
+import { spawn } from 'node:child_process';
+import { readFile, readdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from '../scripts/build-web.mjs';
+import { startStaticServer } from '../scripts/staticServer.mjs';
+import { findChromium } from './lib/chromium.mjs';
+import { startCrashReceiver } from './lib/crashReceiver.mjs';
+
+const E2E_DIR = path.dirname(fileURLToPath(import.meta.url));
+const OUT_DIR = path.join(E2E_DIR, '.out', 'dist');
+const DEFAULT_TEST_PATHS = [path.join(E2E_DIR, 'harness'), path.join(E2E_DIR, 'tests')];
+// Whole run, build included; a hung browser must not hold CI for longer than this.
+const RUN_DEADLINE_MS = 8 * 60_000;
+const TEST_TIMEOUT_MS = 120_000;
+
+/**
+ * Starts the local stand-ins for outside services. Each contributes settings for the build
+ * (GUIDE_* overrides) and addresses for the test processes (E2E_*).
+ */
+async function startFixtures() {
+  const crashReceiver = await startCrashReceiver();
+  return {
+    buildEnv: { GUIDE_CRASH_REPORT_DSN: crashReceiver.dsn() },
+    testEnv: { E2E_CRASH_RECEIVER_URL: crashReceiver.url },
+    close: () => Promise.all([crashReceiver.close()]),
+  };
+}
+
+async function bundlesContain(dir, text) {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  for (const entry of entries) {
+    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
+    const file = path.join(entry.parentPath ?? entry.path, entry.name);
+    if ((await readFile(file, 'utf8')).includes(text)) return true;
+  }
+  return false;
+}
+
+function splitArgs(argv) {
+  const dash = argv.indexOf('--');
+  const files = dash === -1 ? argv : argv.slice(0, dash);
+  const extra = dash === -1 ? [] : argv.slice(dash + 1);
+  return {
+    files: files.length > 0 ? files.map((file) => path.resolve(file)) : DEFAULT_TEST_PATHS,
+    extra,
+  };
+}
+
+function runTests({ files, extra, env }) {
+  const args = [
+    '--test',
+    '--test-concurrency=1',
+    `--test-timeout=${TEST_TIMEOUT_MS}`,
+    ...extra,
+    ...files,
+  ];
+  const child = spawn(process.execPath, args, { stdio: 'inherit', env });
+  const done = new Promise((resolve) => {
+    child.on('close', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', (error) => {
+      console.error(`Could not start the test runner: ${error.message}`);
+      resolve(1);
+    });
+  });
+  return { child, done };
+}
+
+async function main() {
+  const { files, extra } = splitArgs(process.argv.slice(2));
+  let chromiumPath;
+  try {
+    chromiumPath = await findChromium();
+  } catch (error) {
+    console.error(error.message);
+    return 1;
+  }
+
+  const cleanups = [];
+  let tests;
+  const deadline = setTimeout(() => {
+    console.error(
+      `Browser tests stopped: the run took longer than ${RUN_DEADLINE_MS / 60_000} minutes`,
+    );
+    tests?.child.kill('SIGKILL');
+    process.exit(1);
+  }, RUN_DEADLINE_MS);
+  deadline.unref();
+  const interrupt = () => tests?.child.kill('SIGINT');
+  process.once('SIGINT', interrupt);
+  process.once('SIGTERM', interrupt);
+
+  try {
+    const fixtures = await startFixtures();
+    cleanups.push(fixtures.close);
+
+    const build = await buildWeb({
+      outDir: OUT_DIR,
+      env: { ...process.env, ...fixtures.buildEnv },
+      stdio: 'capture',
+    });
+    console.log(
+      `Web export built in ${build.seconds.toFixed(1)} s into ${path.relative(process.cwd(), build.outDir)}`,
+    );
+    if (!build.assets.copied)
+      console.log(`Warning: ${build.assets.reason}; page assets will be missing`);
+    for (const [name, value] of Object.entries(fixtures.buildEnv)) {
+      if (!(await bundlesContain(OUT_DIR, value))) {
+        console.log(`Warning: the export's JavaScript does not contain ${name}=${value}`);
+      }
+    }
+
+    const served = await startStaticServer({ root: OUT_DIR });
+    cleanups.push(served.close);
+    console.log(`Serving the export on ${served.url}; Chromium: ${chromiumPath}`);
+
+    tests = runTests({
+      files,
+      extra,
+      env: {
+        ...process.env,
+        ...fixtures.testEnv,
+        E2E_BASE_URL: served.url,
+        E2E_CHROMIUM_PATH: chromiumPath,
+      },
+    });
+    return await tests.done;
+  } catch (error) {
+    console.error(error.message);
+    return 1;
+  } finally {
+    clearTimeout(deadline);
+    for (const cleanup of cleanups.reverse()) await cleanup().catch(() => {});
+  }
+}
+
+main().then((code) => process.exit(code));
