@@ -10,6 +10,7 @@ import { crashReporter } from '@/platform/crashReporting';
 import { obtainPreferences } from '@/telemetry/preferences';
 
 import { AppDefinitionProvider } from './AppDefinitionContext';
+import { useAppFonts } from './fonts';
 import { LaunchNotice } from './LaunchNotice';
 import { checkLaunchNotice } from './launchNotice';
 import { LAUNCH_NOTICE_ROUTE, navigatorRef, pushRoute } from './navigationRef';
@@ -41,6 +42,9 @@ export function RootView({ app }: { app: AppDefinition }) {
     () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } }),
     [],
   );
+
+  // Text drawn before the bundled faces load falls back to the system font.
+  useAppFonts();
 
   useEffect(() => {
     checkLaunchNotice({

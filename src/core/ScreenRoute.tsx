@@ -1,4 +1,6 @@
 import type { ScreenEntry } from '@/definition/types';
+import { DashboardView } from '@/screens/DashboardView';
+import { PageView } from '@/screens/PageView';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 
 import { useAppDefinition } from './AppDefinitionContext';
@@ -14,7 +16,14 @@ export function buildScreen(entry: ScreenEntry) {
         `Screen "${entry.definition.route}" is a ${entry.kind} entry but resolved to a ${current.kind}`,
       );
     }
-    return <PlaceholderScreen definition={current.definition} />;
+    switch (current.kind) {
+      case 'page':
+        return <PageView page={current.definition} />;
+      case 'dashboard':
+        return <DashboardView dashboard={current.definition} />;
+      case 'about':
+        return <PlaceholderScreen definition={current.definition} />;
+    }
   }
   ScreenRoute.displayName = `Screen(${entry.definition.route})`;
   return ScreenRoute;

@@ -10,7 +10,9 @@ import type { ScreenDefinition } from '@/definition/types';
 export function PlaceholderScreen({ definition }: { definition: ScreenDefinition }) {
   const app = useAppDefinition();
   const navigation = useNavigation();
-  const pusher = { push: (route: string) => navigation.dispatch({ type: 'PUSH', payload: { name: route } }) };
+  const pusher = {
+    push: (route: string) => navigation.dispatch({ type: 'PUSH', payload: { name: route } }),
+  };
   const cards = definition.kind === 'dashboard' ? dashboardCards(app, definition) : [];
   return (
     <ScrollView contentContainerStyle={styles.content}>

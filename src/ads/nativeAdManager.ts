@@ -1,0 +1,45 @@
+import type { AdUnitSpec, DashboardDefinition } from '@/definition/types';
+
+const NATIVE_KIND = 'adMobNative';
+
+export interface NativeUnit {
+  readonly adUnitId: string;
+  personalizedAds: boolean;
+}
+
+/** A native ad's place on a card: the unit that fills it and what to do if its ad fails. */
+export interface NativeAdSlotSpec {
+  readonly unit: NativeUnit;
+  readonly onFailed: () => void;
+}
+
+export interface NativeAdManager {
+  readonly units: NativeUnit[];
+  /** None when the dashboard takes no native ads or no unit is registered. */
+  slotFor(dashboard: DashboardDefinition, onFailed: () => void): NativeAdSlotSpec | null;
+}
+
+export function createNativeAdManager(random: () => number = Math.random): NativeAdManager {
+  const units: NativeUnit[] = [];
+  return {
+    units,
+    slotFor(dashboard, onFailed) {
+      if (!dashboard.nativeKinds || units.length === 0) return null;
+      if (!dashboard.nativeKinds.includes(NATIVE_KIND)) return null;
+      const unit = units[Math.floor(random() * units.length)] ?? units[0]!;
+      return { unit, onFailed };
+    },
+  };
+}
+
+export function nativeUnitFrom(spec: AdUnitSpec): NativeUnit {
+  return { adUnitId: spec.adUnitId, personalizedAds: false };
+}
+
+let shared: NativeAdManager | undefined;
+
+/** The process-wide manager, created empty on first use. */
+export function nativeAdManager(): NativeAdManager {
+  shared ??= createNativeAdManager();
+  return shared;
+}

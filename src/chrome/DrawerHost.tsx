@@ -1,0 +1,44 @@
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { NavigationDrawer } from './NavigationDrawer';
+
+interface DrawerControl {
+  open(): void;
+  close(): void;
+}
+
+const DrawerContext = createContext<DrawerControl | null>(null);
+
+/** The drawer control of the frame this view sits in, or null when the frame has none. */
+export function useDrawerControl(): DrawerControl | null {
+  return useContext(DrawerContext);
+}
+
+/**
+ * The side drawer of a screen frame. It belongs to the frame, not to the navigator, so closing
+ * it never pops the screen under it. Its content is built anew on every opening.
+ */
+export function DrawerHost({ enabled, children }: { enabled: boolean; children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  const control = useMemo<DrawerControl>(
+    () => ({ open: () => setOpen(true), close: () => setOpen(false) }),
+    [],
+  );
+  if (!enabled) return children;
+  return (
+    <DrawerContext.Provider value={control}>
+      <Drawer
+        open={open}
+        onOpen={control.open}
+        onClose={control.close}
+        drawerType="front"
+        swipeEdgeWidth={24}
+        drawerStyle={{ width: 304, backgroundColor: 'transparent' }}
+        renderDrawerContent={() => (open ? <NavigationDrawer close={control.close} /> : null)}
+      >
+        {children}
+      </Drawer>
+    </DrawerContext.Provider>
+  );
+}

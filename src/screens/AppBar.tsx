@@ -1,0 +1,140 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { GlyphIcon } from '@/core/icons';
+import { alphaOf, argbToCss, withOpacity } from '@/core/theme/color';
+import { textStyleOf } from '@/core/theme/textStyle';
+import { useTheme } from '@/core/ThemeContext';
+import type { ScreenAction } from '@/definition/types';
+
+import { placeActions } from './actionPlacement';
+import { elevationStyle } from './elevation';
+import { OverflowMenu } from './OverflowMenu';
+
+export type LeadingButton = 'menu' | 'back' | null;
+
+export interface AppBarProps {
+  title: string;
+  leading: LeadingButton;
+  onLeadingPress(): void;
+  actions: readonly ScreenAction[];
+  onAction(action: ScreenAction): void;
+  /** Four or more actions fold into an overflow menu; dashboards show every button instead. */
+  foldActions: boolean;
+  /** Raised while content is scrolled under it. */
+  raised: boolean;
+  toolbarHeight: number;
+  /** Laid over the toolbar (the search bar, while it is open). */
+  overlay?: ReactNode;
+}
+
+/** A title bar in the theme's primary colour; a translucent bar never casts a shadow. */
+export function AppBar(props: AppBarProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [menuAnchor, setMenuAnchor] = useState<{ top: number; right: number } | null>(null);
+  const overflowRef = useRef<View>(null);
+  const { buttons, overflow } = props.foldActions
+    ? placeActions(props.actions)
+    : { buttons: [...props.actions], overflow: [] };
+  const iconColor = argbToCss(
+    withOpacity(theme.primaryIconTheme.color, theme.primaryIconTheme.opacity),
+  );
+  const iconSize = theme.primaryIconTheme.size;
+  const opaque = alphaOf(theme.appBarColor) === 0xff;
+  const elevation = props.raised && opaque ? 4 : 0;
+  const openMenu = () =>
+    overflowRef.current?.measureInWindow((_x, y) => setMenuAnchor({ top: y, right: 8 }));
+
+  return (
+    <View
+      style={[
+        { paddingTop: insets.top, backgroundColor: argbToCss(theme.appBarColor) },
+        elevationStyle(elevation),
+      ]}
+    >
+      <View style={[styles.toolbar, { height: props.toolbarHeight }]}>
+        {props.leading === 'menu' && (
+          <IconButton label="Open navigation menu" onPress={props.onLeadingPress}>
+            <MaterialIcons name="menu" size={24} color={iconColor} />
+          </IconButton>
+        )}
+        {props.leading === 'back' && (
+          <IconButton label="Back" onPress={props.onLeadingPress}>
+            <MaterialIcons name="arrow-back" size={24} color={iconColor} />
+          </IconButton>
+        )}
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[
+            styles.title,
+            textStyleOf(theme.primaryTextTheme.headline6),
+            props.leading === null && styles.titleWithoutLeading,
+          ]}
+        >
+          {props.title}
+        </Text>
+        {buttons.map((action, index) => (
+          <IconButton key={index} label={action.menuLabel} onPress={() => props.onAction(action)}>
+            <GlyphIcon glyph={action.icon} color={iconColor} size={iconSize} />
+          </IconButton>
+        ))}
+        {overflow.length > 0 && (
+          <View ref={overflowRef} collapsable={false}>
+            <IconButton label="More options" onPress={openMenu}>
+              <MaterialIcons name="more-vert" size={24} color={iconColor} />
+            </IconButton>
+          </View>
+        )}
+        {props.overlay}
+      </View>
+      {menuAnchor && (
+        <OverflowMenu
+          actions={overflow}
+          anchor={menuAnchor}
+          onChoose={props.onAction}
+          onDismiss={() => setMenuAnchor(null)}
+        />
+      )}
+    </View>
+  );
+}
+
+function IconButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress(): void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  toolbar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  iconButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+  title: { flex: 1, marginHorizontal: 12 },
+  titleWithoutLeading: { marginLeft: 12 },
+});

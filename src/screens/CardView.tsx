@@ -1,0 +1,68 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { reportError } from '@/core/reportError';
+import { argbToCss } from '@/core/theme/color';
+import { textStyleOf } from '@/core/theme/textStyle';
+import { useTheme } from '@/core/ThemeContext';
+import type { LinkCard, ScreenCard } from '@/definition/types';
+import { assetUri } from '@/platform/assets';
+
+import { CardSurface } from './CardSurface';
+import { launchExternalUrl } from './launchExternalUrl';
+import { useNavigationActions } from './useNavigationActions';
+
+/** A picture card with its title band; a screen card opens its screen, a link card its URL. */
+export function CardView({ card }: { card: ScreenCard | LinkCard }) {
+  const theme = useTheme();
+  const actions = useNavigationActions();
+  const onPress =
+    card.kind === 'screen'
+      ? () => actions.openScreen(card.target)
+      : () => {
+          launchExternalUrl(card.url).catch(reportError);
+        };
+  const onSurface = theme.colorScheme.onSurface;
+  const titleStyle = card.titleStyle
+    ? textStyleOf(card.titleStyle)
+    : textStyleOf({ ...theme.textTheme.headline6, color: onSurface });
+  const descriptionStyle = card.descriptionStyle
+    ? textStyleOf(card.descriptionStyle)
+    : textStyleOf({ ...theme.textTheme.subtitle2, color: onSurface });
+  return (
+    <CardSurface
+      color={card.cardColor}
+      shape={card.shape}
+      margin={card.margin}
+      onPress={onPress}
+      accessibilityRole={card.kind === 'screen' ? 'button' : 'link'}
+      accessibilityLabel={card.title}
+    >
+      <Image
+        source={{ uri: assetUri(card.image) }}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        accessible={false}
+      />
+      <View style={styles.column}>
+        <View style={[styles.band, { backgroundColor: argbToCss(card.bandColor) }]}>
+          <Text style={titleStyle}>{card.title}</Text>
+          <View style={styles.gap} />
+          <Text style={descriptionStyle}>{card.description}</Text>
+        </View>
+      </View>
+    </CardSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'flex-end' },
+  band: {
+    minHeight: 67,
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+    alignItems: 'flex-start',
+  },
+  gap: { height: 2.5 },
+});

@@ -1,0 +1,49 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+const DURATION_MS = 200;
+
+/**
+ * Two layers that fill the same area, cross-faded linearly over 200 ms; the hidden layer takes
+ * no touches and is hidden from screen readers.
+ */
+export function CrossFade({
+  showSecond,
+  first,
+  second,
+}: {
+  showSecond: boolean;
+  first: ReactNode;
+  second: ReactNode;
+}) {
+  const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: showSecond ? 1 : 0,
+      duration: DURATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+  }, [progress, showSecond]);
+  const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={styles.area}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity: firstOpacity }]}
+        pointerEvents={showSecond ? 'none' : 'auto'}
+        aria-hidden={showSecond}
+      >
+        {first}
+      </Animated.View>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity: progress }]}
+        pointerEvents={showSecond ? 'auto' : 'none'}
+        aria-hidden={!showSecond}
+      >
+        {second}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ area: { flex: 1, overflow: 'hidden' } });

@@ -1,0 +1,127 @@
+import { useMemo, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BannerSlot } from '@/ads/BannerSlot';
+import { DrawerHost, useDrawerControl } from '@/chrome/DrawerHost';
+import { useAppDefinition } from '@/core/AppDefinitionContext';
+import { dashboardCards, leadingOf } from '@/core/screenRegistry';
+import { argbToCss } from '@/core/theme/color';
+import { themeForScreen } from '@/core/theme/deriveTheme';
+import { ThemeProvider } from '@/core/ThemeContext';
+import { useAfterEveryBuild } from '@/core/useAfterEveryBuild';
+import type { DashboardDefinition } from '@/definition/types';
+import { SearchResultsLayer } from '@/search/SearchResultsLayer';
+import { useSearchResults } from '@/search/useSearchResults';
+import { maybeShowRatePrompt } from '@/telemetry/ratePromptCheck';
+
+import { AppBar } from './AppBar';
+import { CardGrid } from './CardGrid';
+import { CrossFade } from './CrossFade';
+import { useLeadingButton } from './ScreenFrame';
+import { useNavigationActions } from './useNavigationActions';
+
+/** A dashboard: its title bar scrolls away over the card grid; search results fade in over it. */
+export function DashboardView({ dashboard }: { dashboard: DashboardDefinition }) {
+  const app = useAppDefinition();
+  const theme = themeForScreen(app, dashboard);
+  useAfterEveryBuild(maybeShowRatePrompt);
+  return (
+    <ThemeProvider value={theme}>
+      <View style={[styles.fill, { backgroundColor: argbToCss(theme.backgroundColor) }]}>
+        <DrawerHost enabled={leadingOf(dashboard.leadingKind).drawer}>
+          <DashboardBody dashboard={dashboard} />
+        </DrawerHost>
+      </View>
+    </ThemeProvider>
+  );
+}
+
+function DashboardBody({ dashboard }: { dashboard: DashboardDefinition }) {
+  const app = useAppDefinition();
+  const actions = useNavigationActions();
+  const drawer = useDrawerControl();
+  const insets = useSafeAreaInsets();
+  const leading = useLeadingButton(dashboard, drawer !== null);
+  const { results } = useSearchResults(app);
+  const cards = dashboardCards(app, dashboard);
+  const [width, setWidth] = useState(0);
+  const [raised, setRaised] = useState(false);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const barHeight = dashboard.appBarHeight + insets.top;
+  // Neither pinned nor floating: the bar moves up with the content and returns at the top.
+  const barOffset = useMemo(
+    () =>
+      scrollY.interpolate({
+        inputRange: [0, barHeight],
+        outputRange: [0, -barHeight],
+        extrapolate: 'clamp',
+      }),
+    [scrollY, barHeight],
+  );
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+        listener: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
+          setRaised(event.nativeEvent.contentOffset.y > 0),
+      }),
+    [scrollY],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+        <CrossFade
+          showSecond={results !== null}
+          first={
+            <Animated.ScrollView
+              testID="dashboard"
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              bounces={Platform.OS === 'ios' || undefined}
+              contentContainerStyle={{ paddingTop: barHeight }}
+            >
+              {width > 0 && (
+                <CardGrid
+                  key={dashboard.route}
+                  cards={cards}
+                  columns={dashboard.columns}
+                  width={width}
+                />
+              )}
+            </Animated.ScrollView>
+          }
+          second={
+            results && (
+              <SearchResultsLayer
+                results={results}
+                onOpen={actions.openScreen}
+                topInset={barHeight}
+                rowHeight={48}
+              />
+            )
+          }
+        />
+        <Animated.View style={[styles.bar, { transform: [{ translateY: barOffset }] }]}>
+          <AppBar
+            title={dashboard.title}
+            leading={leading}
+            onLeadingPress={() => (leading === 'menu' ? drawer?.open() : actions.back())}
+            actions={dashboard.actions}
+            onAction={(action) => actions.openAbout(action.route)}
+            foldActions={false}
+            raised={raised}
+            toolbarHeight={dashboard.appBarHeight}
+          />
+        </Animated.View>
+      </View>
+      {dashboard.showBanner && <BannerSlot screen={dashboard} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

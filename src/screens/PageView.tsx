@@ -1,0 +1,75 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useRef } from 'react';
+
+import { useAppDefinition } from '@/core/AppDefinitionContext';
+import { reportError } from '@/core/reportError';
+import { findEntry } from '@/core/screenRegistry';
+import { ERROR_PAGE_ASSET } from '@/definition/assets';
+import type { PageDefinition } from '@/definition/types';
+import { GuideWebView } from '@/platform/webView';
+import type { WebViewHandle } from '@/platform/webView/types';
+
+import { launchExternalUrl } from './launchExternalUrl';
+import { createLinkDisdozirar } from './linkDisdozirar';
+import { ScreenFrame } from './ScreenFrame';
+import { useNavigationActions } from './useNavigationActions';
+
+/** An HTML page of the guide; back walks the page's own history before leaving the screen. */
+export function PageView({ page }: { page: PageDefinition }) {
+  const app = useAppDefinition();
+  const actions = useNavigationActions();
+  const controller = useRef<WebViewHandle | null>(null);
+  const links = useMemo(
+    () =>
+      createLinkDisdozirar({
+        findEntry: (route) => findEntry(app, route),
+        openScreen: actions.openScreen,
+        launchExternalUrl: (url) => launchExternalUrl(url),
+        reportError,
+        logDebug: (message) => console.debug(message),
+      }),
+    [app, actions],
+  );
+  usePageHistoryBack(controller);
+  return (
+    <ScreenFrame screen={page}>
+      <GuideWebView
+        source={{ asset: page.indexPath }}
+        errorAsset={ERROR_PAGE_ASSET}
+        onNavigationRequest={links.decide}
+        onCreated={(handle) => {
+          controller.current = handle;
+        }}
+        overviewMode="off"
+        title={page.title}
+        testID="page-web-view"
+      />
+    </ScreenFrame>
+  );
+}
+
+/**
+ * Every way of leaving the screen (title-bar back, system back) first steps back in the web
+ * view's history while it has one.
+ */
+function usePageHistoryBack(controller: { current: WebViewHandle | null }) {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const handle = controller.current;
+        if (!handle || event.data.action.type !== 'GO_BACK') return;
+        event.preventDefault();
+        Promise.resolve(handle.canGoBack())
+          .then((canGoBack) => {
+            if (canGoBack) handle.goBack();
+            else {
+              controller.current = null;
+              navigation.dispatch(event.data.action);
+            }
+          })
+          .catch(reportError);
+      }),
+    [navigation, controller],
+  );
+}

@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BannerSlot } from '@/ads/BannerSlot';
+import { DrawerHost, useDrawerControl } from '@/chrome/DrawerHost';
+import { useAppDefinition } from '@/core/AppDefinitionContext';
+import { leadingOf } from '@/core/screenRegistry';
+import { argbToCss } from '@/core/theme/color';
+import { themeForScreen } from '@/core/theme/deriveTheme';
+import { ThemeProvider } from '@/core/ThemeContext';
+import { useAfterEveryBuild } from '@/core/useAfterEveryBuild';
+import type { ScreenDefinition } from '@/definition/types';
+import { SearchResultsLayer } from '@/search/SearchResultsLayer';
+import { useSearchResults } from '@/search/useSearchResults';
+import { maybeShowRatePrompt } from '@/telemetry/ratePromptCheck';
+
+import { AppBar, type LeadingButton } from './AppBar';
+import { CrossFade } from './CrossFade';
+import { useNavigationActions } from './useNavigationActions';
+
+/**
+ * The common frame of pages and the About screen: theme, background, optional drawer, title bar,
+ * banner strip and the cross-fade to search results.
+ */
+export function ScreenFrame({
+  screen,
+  children,
+}: {
+  screen: ScreenDefinition;
+  children: ReactNode;
+}) {
+  const app = useAppDefinition();
+  const theme = themeForScreen(app, screen);
+  const { drawer } = leadingOf(screen.leadingKind);
+  useAfterEveryBuild(maybeShowRatePrompt);
+  return (
+    <ThemeProvider value={theme}>
+      <View
+        style={[styles.background, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}
+      >
+        <DrawerHost enabled={drawer}>
+          <FrameBody screen={screen}>{children}</FrameBody>
+        </DrawerHost>
+      </View>
+    </ThemeProvider>
+  );
+}
+
+function FrameBody({ screen, children }: { screen: ScreenDefinition; children: ReactNode }) {
+  const app = useAppDefinition();
+  const actions = useNavigationActions();
+  const drawer = useDrawerControl();
+  const { results } = useSearchResults(app);
+  const leading = useLeadingButton(screen, drawer !== null);
+  return (
+    <View style={styles.column}>
+      <AppBar
+        title={screen.title}
+        leading={leading}
+        onLeadingPress={() => (leading === 'menu' ? drawer?.open() : actions.back())}
+        actions={screen.actions}
+        onAction={(action) => actions.openAbout(action.route)}
+        foldActions
+        raised
+        toolbarHeight={56}
+      />
+      <CrossFade
+        showSecond={results !== null}
+        first={children}
+        second={
+          results && (
+            <SearchResultsLayer results={results} onOpen={actions.openScreen} topInset={0} />
+          )
+        }
+      />
+      {screen.showBanner && <BannerSlot screen={screen} />}
+    </View>
+  );
+}
+
+/** Menu button with a drawer, else a back arrow when there is a screen to go back to. */
+export function useLeadingButton(screen: ScreenDefinition, hasDrawer: boolean): LeadingButton {
+  const actions = useNavigationActions();
+  if (!leadingOf(screen.leadingKind).leadingButton) return null;
+  if (hasDrawer) return 'menu';
+  return actions.canGoBack() ? 'back' : null;
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1 },
+  column: { flex: 1, backgroundColor: 'transparent' },
+});

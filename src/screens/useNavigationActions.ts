@@ -1,0 +1,35 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useMemo } from 'react';
+
+import { adRegistry } from '@/ads/registry';
+import type { ScreenDefinition } from '@/definition/types';
+
+export interface NavigationActions {
+  /** Through the ad registry, which may show an interstitial first. */
+  openScreen(screen: ScreenDefinition): void;
+  /** Through the ad registry; closes the drawer, keeping the screen under it, then pushes. */
+  openScreenFromDrawer(screen: ScreenDefinition, closeDrawer: () => void): void;
+  /** At once, never through the ad registry. */
+  openAbout(route: string): void;
+  back(): void;
+  canGoBack(): boolean;
+}
+
+export function useNavigationActions(): NavigationActions {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  return useMemo(() => {
+    const pusher = { push: (route: string) => navigation.push(route) };
+    return {
+      openScreen: (screen) => adRegistry.openScreen(pusher, screen),
+      openScreenFromDrawer: (screen, closeDrawer) =>
+        adRegistry.navigate(screen, () => {
+          closeDrawer();
+          navigation.push(screen.route);
+        }),
+      openAbout: (route) => navigation.push(route),
+      back: () => navigation.goBack(),
+      canGoBack: () => navigation.canGoBack(),
+    };
+  }, [navigation]);
+}
