@@ -37,6 +37,7 @@ export function exportWeb({
   stdio = 'inherit',
   clearCache = true,
 }) {
+  projectRoot = path.resolve(projectRoot);
   const cli = expoCliPath(projectRoot);
   const args = [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)];
   if (clearCache) args.push('--clear');
