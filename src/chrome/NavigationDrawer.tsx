@@ -1,0 +1,186 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppDefinition } from '@/core/AppDefinitionContext';
+import { GlyphIcon } from '@/core/icons';
+import { argbToCss, withOpacity } from '@/core/theme/color';
+import { deriveDrawerTheme, type DrawerTheme } from '@/core/theme/deriveTheme';
+import { textStyleOf } from '@/core/theme/textStyle';
+import { useTheme } from '@/core/ThemeContext';
+import type { DrawerDivider, IconGlyph } from '@/definition/types';
+import { assetUri } from '@/platform/assets';
+import { elevationStyle } from '@/screens/elevation';
+import { useNavigationActions } from '@/screens/useNavigationActions';
+
+const ABOUT_ROUTE = '/about';
+const ABOUT_GLYPH: IconGlyph = { codePoint: 0xe33d, fontFamily: 'MaterialIcons' };
+
+const HEADER_HEIGHT = 160;
+const DRAWER_ELEVATION = 16;
+// A list row's leading slot is never narrower than this, however small the icon.
+const MIN_LEADING_WIDTH = 40;
+const BOTTOM_DIVIDER = { height: 16, thickness: 0.4 };
+
+/**
+ * The drawer's panel. It is built on every opening, so its theme is derived afresh from the theme
+ * of the screen it opens over and its scroll position starts at the top.
+ */
+export function NavigationDrawer({ close }: { close(): void }) {
+  const { drawer } = useAppDefinition();
+  const theme = deriveDrawerTheme(useTheme());
+  const actions = useNavigationActions();
+  const insets = useSafeAreaInsets();
+  // The scheme's canvas is near black and its text on-background black: on the canvas no row
+  // could be read. The panel is drawn on the surface colour, whose on-surface text is that same
+  // black, and every other colour of the drawer theme is kept.
+  const panelColor = theme.colorScheme.surface;
+
+  return (
+    <View
+      testID="navigation-drawer"
+      style={[
+        styles.panel,
+        { backgroundColor: argbToCss(panelColor), paddingBottom: insets.bottom },
+        elevationStyle(DRAWER_ELEVATION),
+      ]}
+    >
+      <View
+        style={[
+          styles.header,
+          {
+            height: HEADER_HEIGHT + insets.top,
+            paddingTop: 16 + insets.top,
+            backgroundColor: argbToCss(theme.primaryColor),
+          },
+        ]}
+      >
+        <Image
+          source={{ uri: assetUri(drawer.headerImage) }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={textStyleOf(theme.primaryTextTheme.headline6)}>{drawer.headerTitle}</Text>
+        <Text style={textStyleOf(theme.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</Text>
+      </View>
+      <ScrollView style={styles.list} testID="drawer-entries">
+        {drawer.entries.map((entry, index) =>
+          entry.kind === 'divider' ? (
+            <DividerRow
+              key={index}
+              testID="drawer-divider"
+              divider={entry}
+              color={theme.dividerTheme.color}
+            />
+          ) : (
+            <DrawerRow
+              key={index}
+              theme={theme}
+              label={entry.screen.title}
+              icon={iconOf(
+                theme,
+                entry.screen.icon,
+                withOpacity(theme.iconTheme.color, theme.iconTheme.opacity),
+              )}
+              onPress={() => actions.openScreenFromDrawer(entry.screen, close)}
+            />
+          ),
+        )}
+      </ScrollView>
+      <DividerRow
+        divider={{ kind: 'divider', ...BOTTOM_DIVIDER, indent: 0, endIndent: 0 }}
+        color={theme.colorScheme.onBackground}
+        testID="drawer-bottom-divider"
+      />
+      <DrawerRow
+        theme={theme}
+        label="About"
+        icon={iconOf(theme, ABOUT_GLYPH, theme.colorScheme.primaryVariant)}
+        onPress={() => {
+          // Closing the drawer leaves the screen under it in place; About never waits for an ad.
+          close();
+          actions.openAbout(ABOUT_ROUTE);
+        }}
+      />
+    </View>
+  );
+}
+
+function iconOf(theme: DrawerTheme, glyph: IconGlyph, color: number): ReactNode {
+  return <GlyphIcon glyph={glyph} color={argbToCss(color)} size={theme.iconTheme.size} />;
+}
+
+function DrawerRow({
+  theme,
+  label,
+  icon,
+  onPress,
+}: {
+  theme: DrawerTheme;
+  label: string;
+  icon: ReactNode;
+  onPress(): void;
+}) {
+  const leadingWidth = Math.max(MIN_LEADING_WIDTH, theme.iconTheme.size + 5);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && { backgroundColor: argbToCss(theme.dividerColor) },
+      ]}
+    >
+      <View style={[styles.leading, { minWidth: leadingWidth }]}>{icon}</View>
+      <Text style={[styles.label, textStyleOf(theme.textTheme.subtitle1)]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function DividerRow({
+  divider,
+  color,
+  testID,
+}: {
+  divider: DrawerDivider;
+  color: number;
+  testID: string;
+}) {
+  return (
+    <View testID={testID} style={[styles.dividerSpace, { height: divider.height }]}>
+      <View
+        testID={`${testID}-line`}
+        style={{
+          height: divider.thickness,
+          marginStart: divider.indent,
+          marginEnd: divider.endIndent,
+          backgroundColor: argbToCss(color),
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  header: {
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    marginBottom: 8,
+    overflow: 'hidden',
+  },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  leading: { alignItems: 'flex-start', justifyContent: 'center', marginEnd: 16 },
+  label: { flex: 1 },
+  dividerSpace: { justifyContent: 'center' },
+});
