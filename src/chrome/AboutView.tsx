@@ -1,0 +1,105 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDefinition } from '@/core/AppDefinitionContext';
+import { reportError } from '@/core/reportError';
+import { argbToCss } from '@/core/theme/color';
+import type { TextRole } from '@/core/theme/deriveTheme';
+import { textStyleOf } from '@/core/theme/textStyle';
+import { useTheme } from '@/core/ThemeContext';
+import type { AboutDefinition } from '@/definition/types';
+import { launchExternalUrl } from '@/screens/launchExternalUrl';
+import { ScreenFrame } from '@/screens/ScreenFrame';
+
+import { TERMS_ROUTE } from './TermsView';
+
+/** The About screen: versions, the application's name, the developer's page and the terms. */
+export function AboutView({ definition }: { definition: AboutDefinition }) {
+  return (
+    <ScreenFrame screen={definition}>
+      <AboutBody definition={definition} />
+    </ScreenFrame>
+  );
+}
+
+function AboutBody({ definition }: { definition: AboutDefinition }) {
+  const app = useAppDefinition();
+  const theme = useTheme();
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const { onSurface, surface } = theme.colorScheme;
+  const text = (role: TextRole) => textStyleOf({ ...theme.textTheme[role], color: onSurface });
+  const openDeveloperPage = () => {
+    launchExternalUrl(definition.developerPageUrl).catch(reportError);
+  };
+
+  return (
+    <ScrollView
+      style={styles.scroll}
+      // The column is laid on the surface colour: its on-surface black text would be unreadable
+      // on the scheme's near-black background.
+      contentContainerStyle={[styles.column, { backgroundColor: argbToCss(surface) }]}
+    >
+      <Gap size={32} />
+      <Text style={text('overline')}>{`VERSION ${app.builderVersion} / ${app.versionName}`}</Text>
+      <Gap size={24} />
+      <Text style={[styles.centred, text('headline4')]}>{app.displayName}</Text>
+      <Gap size={4} />
+      <Text style={text('headline5')}>{''}</Text>
+      <Spring weight={1} />
+      <Gap size={8} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="DEVELOPER'S PAGE (AD)"
+        onPress={openDeveloperPage}
+        style={({ pressed }) => [
+          styles.outlined,
+          { borderColor: argbToCss(onSurface) },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={text('button')}>DEVELOPER&apos;S PAGE (AD)</Text>
+      </Pressable>
+      <Gap size={16} />
+      <Text style={text('bodyText2')}>{''}</Text>
+      <Gap size={32} />
+      <Spring weight={3} />
+      <Spring weight={1} />
+      <Gap size={8} />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Terms & Conditions"
+        onPress={() => navigation.push(TERMS_ROUTE)}
+      >
+        <Text style={[text('subtitle1'), styles.underlined]}>Terms &amp; Conditions</Text>
+      </Pressable>
+      <Gap size={20} />
+      <Gap size={10} />
+    </ScrollView>
+  );
+}
+
+function Gap({ size }: { size: number }) {
+  return <View style={{ height: size }} />;
+}
+
+/** Shares the height the column leaves over; nothing when the column overflows. */
+function Spring({ weight }: { weight: number }) {
+  return <View style={{ flexGrow: weight }} />;
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  // flexGrow gives the content at least the visible height, so the springs have room to share.
+  column: { flexGrow: 1, alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  outlined: {
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 40,
+    paddingVertical: 20,
+    alignItems: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  underlined: { textDecorationLine: 'underline' },
+});
