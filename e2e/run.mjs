@@ -92,7 +92,10 @@ async function main() {
     process.exit(1);
   }, RUN_DEADLINE_MS);
   deadline.unref();
-  const interrupt = () => tests?.child.kill('SIGINT');
+  const interrupt = () => {
+    if (tests) tests.child.kill('SIGINT');
+    else process.exit(130);
+  };
   process.once('SIGINT', interrupt);
   process.once('SIGTERM', interrupt);
 

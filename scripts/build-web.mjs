@@ -4,7 +4,8 @@
 //   node scripts/build-web.mjs [--out DIR]      (default: dist/)
 
 import { spawn } from 'node:child_process';
-import { cp, stat } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { cp, mkdir, stat } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -22,15 +23,22 @@ function expoCliPath(projectRoot) {
   }
 }
 
+/** A bundler cache of our own per output folder (see exportWeb). */
+function privateTmpDir(outDir) {
+  const key = createHash('sha1').update(path.resolve(outDir)).digest('hex').slice(0, 12);
+  return path.join(REPO_ROOT, 'node_modules', '.cache', 'build-web', key);
+}
+
 /**
  * Runs `expo export --platform web` for projectRoot into outDir, with env passed through.
- * The bundler's cache is cleared by default: the app config (deployment settings included) is
- * inlined into expo-constants at transform time and is not part of the cache key, so a warm
- * cache would ship the settings of whichever build ran before.
+ * The app config (deployment settings included) is inlined into expo-constants at transform
+ * time and is not part of the bundler's cache key, so a warm cache ships the settings of
+ * whichever build ran before. Hence the cache is cleared by default, and it lives in a folder of
+ * our own (through TMPDIR) so that these builds neither feed nor wipe the shared one in /tmp.
  * `stdio: 'inherit'` streams Expo's output to ours; 'stderr' streams it to our stderr only;
  * 'capture' keeps it and puts it into the error when the export fails.
  */
-export function exportWeb({
+export async function exportWeb({
   projectRoot = REPO_ROOT,
   outDir,
   env = process.env,
@@ -41,6 +49,8 @@ export function exportWeb({
   const cli = expoCliPath(projectRoot);
   const args = [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)];
   if (clearCache) args.push('--clear');
+  const tmpDir = privateTmpDir(outDir);
+  await mkdir(tmpDir, { recursive: true });
   const childStdio =
     stdio === 'inherit'
       ? 'inherit'
@@ -50,7 +60,7 @@ export function exportWeb({
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: projectRoot,
-      env: { ...env, EXPO_OFFLINE: '1' },
+      env: { ...env, EXPO_OFFLINE: '1', TMPDIR: tmpDir },
       stdio: childStdio,
     });
     let output = '';
