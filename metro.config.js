@@ -1,0 +1,12 @@
+// Expo inlines the app config, deployment settings included, into the bundle when it compiles
+// expo-constants, and Metro's cache key does not cover it: the settings join the cache version
+// so that a build never ships the settings of an earlier one.
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { loadSettings } = require('./config/loadSettings');
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = createHash('sha256').update(JSON.stringify(loadSettings())).digest('hex');
+
+module.exports = config;
