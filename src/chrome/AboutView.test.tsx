@@ -15,8 +15,6 @@ import { AboutView } from './AboutView';
 import { aboutDefinitionOf, TERMS_ROUTE, TermsScreen } from './TermsView';
 
 // Reanimated (behind the drawer library) needs its native part; About has no drawer anyway.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('@/core/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('@/platform/urlLauncher', () => ({
   urlLauncher: { canOpenURL: jest.fn(), openURL: jest.fn() },

@@ -21,8 +21,17 @@ export function useDrawerControl(): DrawerControl | null {
  */
 export function DrawerHost({ enabled, children }: { enabled: boolean; children: ReactNode }) {
   const [open, setOpen] = useState(false);
+  // A fresh key per opening rebuilds the content (no scroll position kept) while it stays drawn
+  // as the drawer slides out.
+  const [opening, setOpening] = useState(0);
   const control = useMemo<DrawerControl>(
-    () => ({ open: () => setOpen(true), close: () => setOpen(false) }),
+    () => ({
+      open: () => {
+        setOpen(true);
+        setOpening((count) => count + 1);
+      },
+      close: () => setOpen(false),
+    }),
     [],
   );
   if (!enabled) return children;
@@ -35,7 +44,7 @@ export function DrawerHost({ enabled, children }: { enabled: boolean; children: 
         drawerType="front"
         swipeEdgeWidth={24}
         drawerStyle={{ width: 304, backgroundColor: 'transparent' }}
-        renderDrawerContent={() => (open ? <NavigationDrawer close={control.close} /> : null)}
+        renderDrawerContent={() => <NavigationDrawer key={opening} close={control.close} />}
       >
         {children}
       </Drawer>

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TERMS_ROUTE, TermsScreen } from '@/chrome/TermsView';
 import type { AppDefinition } from '@/definition/types';
 import { crashReporter } from '@/platform/crashReporting';
 import { obtainPreferences } from '@/telemetry/preferences';
@@ -81,6 +82,7 @@ export function RootView({ app }: { app: AppDefinition }) {
               {screens.map((screen) => (
                 <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
               ))}
+              <Stack.Screen name={TERMS_ROUTE} component={TermsScreen} />
               <Stack.Screen
                 name={LAUNCH_NOTICE_ROUTE}
                 component={LaunchNotice}

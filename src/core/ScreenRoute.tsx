@@ -1,7 +1,7 @@
+import { AboutView } from '@/chrome/AboutView';
 import type { ScreenEntry } from '@/definition/types';
 import { DashboardView } from '@/screens/DashboardView';
 import { PageView } from '@/screens/PageView';
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 
 import { useAppDefinition } from './AppDefinitionContext';
 import { findEntry } from './screenRegistry';
@@ -22,7 +22,7 @@ export function buildScreen(entry: ScreenEntry) {
       case 'dashboard':
         return <DashboardView dashboard={current.definition} />;
       case 'about':
-        return <PlaceholderScreen definition={current.definition} />;
+        return <AboutView definition={current.definition} />;
     }
   }
   ScreenRoute.displayName = `Screen(${entry.definition.route})`;

@@ -1,5 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { TERMS_ROUTE } from '@/chrome/TermsView';
 import type { AppDefinition } from '@/definition/types';
 
 import { LAUNCH_NOTICE_ROUTE } from './navigationRef';
@@ -12,7 +13,10 @@ type Linking = LinkingOptions<ReactNavigation.RootParamList>;
  * stack. An address always opens on top of the start route, which stays at the bottom.
  */
 export function routeLinking(app: AppDefinition): Linking {
-  const screens: Record<string, string> = { [LAUNCH_NOTICE_ROUTE]: 'notice' };
+  const screens: Record<string, string> = {
+    [LAUNCH_NOTICE_ROUTE]: 'notice',
+    [TERMS_ROUTE]: 'about/terms',
+  };
   for (const entry of app.screens)
     screens[entry.definition.route] = entry.definition.route.slice(1);
   return {
