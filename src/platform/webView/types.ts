@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 export type NavigationAnswer = 'allow' | 'cancel';
 
 /** The web view's controller: its own history, which the page screen's back rule walks first. */
@@ -31,5 +29,3 @@ export interface GuideWebViewProps {
   title?: string;
   testID?: string;
 }
-
-export type GuideWebViewComponent = ComponentType<GuideWebViewProps>;
