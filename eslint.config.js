@@ -1,12 +1,17 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'assets/*', 'e2e/.out/*', 'bench/.out/*'],
+    ignores: ['dist/*', 'node_modules/*', 'assets/*', 'e2e/.out/*', 'bench/.out/*', '**/*.json'],
+  },
+  {
+    files: ['config/**/*.js', '*.config.js', 'jest.setup.js', 'plugins/**/*.js', '**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
