@@ -5,3 +5,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The drawer library pulls in Reanimated, whose native half does not exist under Jest.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);

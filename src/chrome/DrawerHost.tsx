@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { NavigationDrawer } from './NavigationDrawer';
@@ -44,10 +45,17 @@ export function DrawerHost({ enabled, children }: { enabled: boolean; children: 
         drawerType="front"
         swipeEdgeWidth={24}
         drawerStyle={{ width: 304, backgroundColor: 'transparent' }}
-        renderDrawerContent={() => <NavigationDrawer key={opening} close={control.close} />}
+        renderDrawerContent={() => (
+          // Closed, the panel is off screen: keep it away from screen readers too.
+          <View style={styles.panel} aria-hidden={!open}>
+            <NavigationDrawer key={opening} close={control.close} />
+          </View>
+        )}
       >
         {children}
       </Drawer>
     </DrawerContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ panel: { flex: 1 } });

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TERMS_ROUTE, TermsScreen } from '@/chrome/TermsView';
 import type { AppDefinition } from '@/definition/types';
@@ -60,7 +60,7 @@ export function RootView({ app }: { app: AppDefinition }) {
   return (
     <AppDefinitionProvider value={app}>
       <GestureHandlerRootView style={styles.root}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <NavigationContainer
             ref={navigatorRef}
             theme={theme}
