@@ -1,0 +1,123 @@
+// `npm run screenshots`: builds the web export, serves it on 127.0.0.1 and saves phone-size
+// pictures of the start dashboard, a page and the open drawer into docs/, with headless Chromium.
+// Requests that leave 127.0.0.1 are refused, so the pictures never depend on an outside site.
+//
+//   node scripts/screenshots.mjs [--out DIR]      (default: docs/)
+
+import { mkdir } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { launchBrowser, newAppContext } from '../e2e/lib/browser.mjs';
+import { findChromium } from '../e2e/lib/chromium.mjs';
+import { PAGES, pageHeading } from '../e2e/lib/guideScreens.mjs';
+import {
+  closeOutsideNetwork,
+  frameElement,
+  openDrawer,
+  screenControl,
+  startGuide,
+  titleBarButton,
+  waitForFrameHeading,
+  waitForGrid,
+  waitForScreen,
+  waitUntil,
+} from '../e2e/lib/journey.mjs';
+import { REPO_ROOT, buildWeb } from './build-web.mjs';
+import { startStaticServer } from './staticServer.mjs';
+
+const BUILD_DIR = path.join(os.tmpdir(), 'quenlor-guide-screenshots');
+const SHOWN_PAGE = PAGES[0];
+// Cross-fades and the drawer's slide are short; this lets the last frame of one finish drawing.
+const SETTLE_MS = 600;
+
+function parseArgs(argv) {
+  let outDir = path.join(REPO_ROOT, 'docs');
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (arg === '--out' && argv[i + 1] && !argv[i + 1].startsWith('--')) {
+      outDir = path.resolve(argv[i + 1]);
+      i += 1;
+    } else if (arg.startsWith('--out=')) {
+      outDir = path.resolve(arg.slice('--out='.length));
+    } else {
+      throw new Error(
+        `Unknown argument ${JSON.stringify(arg)} (usage: screenshots.mjs [--out DIR])`,
+      );
+    }
+  }
+  return { outDir };
+}
+
+/** Waits until every picture and font of the document (and of its frames) has loaded. */
+async function waitForPictures(page) {
+  await waitUntil(
+    () =>
+      page.evaluate(() => {
+        const docs = [document];
+        for (const frame of document.querySelectorAll('iframe')) {
+          if (frame.contentDocument) docs.push(frame.contentDocument);
+        }
+        return docs.every(
+          (doc) =>
+            doc.fonts.status === 'loaded' &&
+            [...doc.images].every((image) => image.complete && image.naturalWidth > 0),
+        );
+      }),
+    Boolean,
+    'pictures and fonts loaded',
+  );
+  await sleep(SETTLE_MS);
+}
+
+async function shoot(page, file) {
+  await waitForPictures(page);
+  await page.screenshot({ path: file });
+  console.log(`Saved ${path.relative(process.cwd(), file)}`);
+}
+
+async function main() {
+  const { outDir } = parseArgs(process.argv.slice(2));
+  const chromiumPath = await findChromium();
+  const build = await buildWeb({ outDir: BUILD_DIR, stdio: 'capture' });
+  if (!build.assets.copied) throw new Error(`No page assets in the build: ${build.assets.reason}`);
+  console.log(`Web export built in ${build.seconds.toFixed(1)} s into ${build.outDir}`);
+  await mkdir(outDir, { recursive: true });
+
+  const served = await startStaticServer({ root: BUILD_DIR });
+  const browser = await launchBrowser({ executablePath: chromiumPath });
+  try {
+    const context = await newAppContext(browser, { baseURL: served.url });
+    await closeOutsideNetwork(context);
+    const page = await context.newPage();
+
+    await startGuide(page);
+    await waitForGrid(screenControl(page, SHOWN_PAGE.title), { count: 20, pictures: 20 });
+    await shoot(page, path.join(outDir, 'dashboard.png'));
+
+    await openDrawer(page);
+    await shoot(page, path.join(outDir, 'drawer.png'));
+    await page.mouse.click(370, 420);
+
+    await waitUntil(
+      () => screenControl(page, SHOWN_PAGE.title).count(),
+      (count) => count === 1,
+      'drawer closed over the start dashboard',
+    );
+    await screenControl(page, SHOWN_PAGE.title).click();
+    await waitForScreen(page, SHOWN_PAGE);
+    await waitForFrameHeading(frameElement(page, SHOWN_PAGE.title), pageHeading(SHOWN_PAGE));
+    await titleBarButton(page, 'Back').waitFor();
+    await shoot(page, path.join(outDir, 'page.png'));
+    await context.close();
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error.message);
+  process.exit(1);
+});
