@@ -71,7 +71,14 @@ function DashboardBody({ dashboard }: { dashboard: DashboardDefinition }) {
 
   return (
     <View style={styles.fill}>
-      <View style={styles.fill} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <View
+        style={styles.fill}
+        onLayout={(event) => {
+          // A covered screen measures 0 wide; the grid and its working copy must outlive that.
+          const measured = event.nativeEvent.layout.width;
+          if (measured > 0) setWidth(measured);
+        }}
+      >
         <CrossFade
           showSecond={results !== null}
           first={

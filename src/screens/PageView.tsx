@@ -59,10 +59,20 @@ function usePageHistoryBack(controller: { current: WebViewHandle | null }) {
       navigation.addListener('beforeRemove', (event) => {
         const handle = controller.current;
         if (!handle || event.data.action.type !== 'GO_BACK') return;
+        const canGoBack = handle.canGoBack();
+        // Decided at once where the web view knows: a prevented back that is replayed later
+        // leaves the browser's address one step behind.
+        if (typeof canGoBack === 'boolean') {
+          if (canGoBack) {
+            event.preventDefault();
+            handle.goBack();
+          }
+          return;
+        }
         event.preventDefault();
-        Promise.resolve(handle.canGoBack())
-          .then((canGoBack) => {
-            if (canGoBack) handle.goBack();
+        canGoBack
+          .then((can) => {
+            if (can) handle.goBack();
             else {
               controller.current = null;
               navigation.dispatch(event.data.action);
