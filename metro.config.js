@@ -2,6 +2,7 @@
 // expo-constants, and Metro's cache key does not cover it: the settings join the cache version
 // so that a build never ships the settings of an earlier one.
 const { createHash } = require('node:crypto');
+const { withSentryResolver } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { loadSettings } = require('./config/loadSettings');
@@ -9,4 +10,5 @@ const { loadSettings } = require('./config/loadSettings');
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = createHash('sha256').update(JSON.stringify(loadSettings())).digest('hex');
 
-module.exports = config;
+// Session replay is never used, so its packages stay out of the web bundle.
+module.exports = withSentryResolver(config, false);

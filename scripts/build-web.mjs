@@ -60,7 +60,14 @@ export async function exportWeb({
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: projectRoot,
-      env: { ...env, EXPO_OFFLINE: '1', TMPDIR: tmpDir },
+      // Expo's tree shaking drops the unused parts of the libraries (about a third of the JS).
+      env: {
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        ...env,
+        EXPO_OFFLINE: '1',
+        TMPDIR: tmpDir,
+      },
       stdio: childStdio,
     });
     let output = '';
