@@ -32,8 +32,8 @@ export function createNativeAdManager(random: () => number = Math.random): Nativ
   };
 }
 
-export function nativeUnitFrom(spec: AdUnitSpec): NativeUnit {
-  return { adUnitId: spec.adUnitId, personalizedAds: false };
+export function nativeUnitFrom(unitSpec: AdUnitSpec): NativeUnit {
+  return { adUnitId: unitSpec.adUnitId, personalizedAds: false };
 }
 
 let shared: NativeAdManager | undefined;

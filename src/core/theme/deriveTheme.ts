@@ -162,8 +162,8 @@ export function deriveThemeFromScheme(scheme: ColorScheme): Theme {
   };
 }
 
-export function deriveAppTheme(spec: ThemeSpec): Theme {
-  return { ...deriveThemeFromScheme(spec.colorScheme), cardShape: spec.cardShape };
+export function deriveAppTheme(themeRecord: ThemeSpec): Theme {
+  return { ...deriveThemeFromScheme(themeRecord.colorScheme), cardShape: themeRecord.cardShape };
 }
 
 /**
@@ -212,11 +212,11 @@ interface AppThemeCache {
 // derived once rather than on every render.
 const cache = new WeakMap<ThemeSpec, AppThemeCache>();
 
-function appThemeCache(spec: ThemeSpec): AppThemeCache {
-  let entry = cache.get(spec);
+function appThemeCache(themeRecord: ThemeSpec): AppThemeCache {
+  let entry = cache.get(themeRecord);
   if (entry === undefined) {
-    entry = { theme: deriveAppTheme(spec), screens: new WeakMap() };
-    cache.set(spec, entry);
+    entry = { theme: deriveAppTheme(themeRecord), screens: new WeakMap() };
+    cache.set(themeRecord, entry);
   }
   return entry;
 }
@@ -231,12 +231,12 @@ export function themeForScreen(
   screen: { readonly theme?: ThemeSpec },
 ): Theme {
   const entry = appThemeCache(app.theme);
-  const spec = screen.theme;
-  if (spec === undefined) return entry.theme;
-  let theme = entry.screens.get(spec);
+  const themeRecord = screen.theme;
+  if (themeRecord === undefined) return entry.theme;
+  let theme = entry.screens.get(themeRecord);
   if (theme === undefined) {
-    theme = deriveScreenTheme(entry.theme, spec.colorScheme, spec.cardShape);
-    entry.screens.set(spec, theme);
+    theme = deriveScreenTheme(entry.theme, themeRecord.colorScheme, themeRecord.cardShape);
+    entry.screens.set(themeRecord, theme);
   }
   return theme;
 }
