@@ -1,23 +1,9 @@
-import type { ColorScheme, TextStyleSpec } from '@/definition/types';
+import { COLOR_SCHEME as scheme } from '@/definition/colorScheme';
+import type { TextStyleSpec } from '@/definition/types';
 
 import { deriveThemeFromScheme } from './deriveTheme';
 import { textStyleOf } from './textStyle';
 
-const scheme: ColorScheme = {
-  primary: 0xff111111,
-  primaryVariant: 0xff233b8c,
-  secondary: 0xffc2185b,
-  secondaryVariant: 0xff018786,
-  surface: 0xffead8dc,
-  background: 0xff090808,
-  error: 0xffb00020,
-  onPrimary: 0xfffbffff,
-  onSecondary: 0xff000000,
-  onSurface: 0xff000000,
-  onBackground: 0xff000000,
-  onError: 0xfff7f0f0,
-  brightness: 'light',
-};
 
 describe('textStyleOf', () => {
   it('turns a theme role into a React Native style in the Roboto light face', () => {
