@@ -2,6 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
+import { assetUri } from '@/platform/assets';
+
 import type { GuideWebViewProps, NavigationAnswer, WebViewHandle } from './types';
 
 import { GuideWebView } from './index';
@@ -121,7 +123,7 @@ describe('new windows', () => {
     mount({ onNavigationRequest: () => 'cancel' });
     startLoad();
     act(() => shown().onOpenWindow!(event({ targetUrl: target })));
-    expect(shown().source).toEqual({ uri: 'assets/downloaded_assets/page_a/index.html' });
+    expect(shown().source).toEqual({ uri: assetUri('downloaded_assets/page_a/index.html') });
   });
 
   it('loads an allowed one in the same view, without asking again', () => {
@@ -159,7 +161,7 @@ describe('load failures', () => {
     const failure = event({ url: 'x', code: -6, description: 'net::ERR', statusCode: 404 });
     act(() => (shown()[handler] as (e: unknown) => void)(failure));
 
-    expect(shown().source).toEqual({ uri: 'assets/error_page.html' });
+    expect(shown().source).toEqual({ uri: assetUri('error_page.html') });
     expect(mockWebView.mounts).toBe(2);
   });
 
