@@ -8,13 +8,13 @@ import { argbToCss, withOpacity } from '@/core/theme/color';
 import { deriveDrawerTheme, type DrawerTheme } from '@/core/theme/deriveTheme';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
+import { ABOUT_ACTION_ICON } from '@/definition/icons';
+import { ABOUT_ROUTE } from '@/definition/routes';
 import type { DrawerDivider, IconGlyph } from '@/definition/types';
 import { assetUri } from '@/platform/assets';
 import { elevationStyle } from '@/screens/elevation';
 import { useNavigationActions } from '@/screens/useNavigationActions';
 
-const ABOUT_ROUTE = '/about';
-const ABOUT_GLYPH: IconGlyph = { codePoint: 0xe33d, fontFamily: 'MaterialIcons' };
 
 const HEADER_HEIGHT = 160;
 const DRAWER_ELEVATION = 16;
@@ -96,7 +96,7 @@ export function NavigationDrawer({ close }: { close(): void }) {
       <DrawerRow
         theme={theme}
         label="About"
-        icon={iconOf(theme, ABOUT_GLYPH, theme.colorScheme.primaryVariant)}
+        icon={iconOf(theme, ABOUT_ACTION_ICON, theme.colorScheme.primaryVariant)}
         onPress={() => {
           // Closing the drawer leaves the screen under it in place; About never waits for an ad.
           close();

@@ -71,11 +71,13 @@ function createPreferences(
 export function preferencesObtainer(backend: KeyValueBackend): () => Promise<Preferences> {
   let instance: Promise<Preferences> | undefined;
   return () => {
-    instance ??= backend.getAll().then((loaded) => createPreferences(backend, loaded));
-    // A failed load is not kept, so a later request tries again.
-    instance.catch(() => {
-      instance = undefined;
-    });
+    if (!instance) {
+      instance = backend.getAll().then((loaded) => createPreferences(backend, loaded));
+      // A failed load is not kept, so a later request tries again.
+      instance.catch(() => {
+        instance = undefined;
+      });
+    }
     return instance;
   };
 }
