@@ -10,7 +10,7 @@ import { GuideWebView } from '@/platform/webView';
 import type { WebViewHandle } from '@/platform/webView/types';
 
 import { launchExternalUrl } from './launchExternalUrl';
-import { createLinkDisdozirar } from './linkDisdozirar';
+import { createLinkRouter } from './linkRouter';
 import { ScreenFrame } from './ScreenFrame';
 import { useNavigationActions } from './useNavigationActions';
 
@@ -21,7 +21,7 @@ export function PageView({ page }: { page: PageDefinition }) {
   const controller = useRef<WebViewHandle | null>(null);
   const links = useMemo(
     () =>
-      createLinkDisdozirar({
+      createLinkRouter({
         findEntry: (route) => findEntry(app, route),
         openScreen: actions.openScreen,
         launchExternalUrl: (url) => launchExternalUrl(url),

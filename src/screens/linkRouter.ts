@@ -3,11 +3,11 @@ import type { ScreenDefinition } from '@/definition/types';
 export type LinkDecision = 'allow' | 'cancel';
 
 /** Decides, for each navigation a page's web view is about to make, who handles it. */
-export interface LinkDisdozirar {
+export interface LinkRouter {
   decide(url: string | null | undefined): LinkDecision;
 }
 
-export interface LinkDisdozirarDeps {
+export interface LinkRouterDeps {
   findEntry(route: string): { definition: ScreenDefinition } | undefined;
   /** Started, never waited for: it may show an interstitial before the screen opens. */
   openScreen(screen: ScreenDefinition): void;
@@ -23,7 +23,7 @@ const INTERNAL_SCHEMES = ['velantoV3://', 'velantov3://'];
 // Compared with the lowered URL; "http" also takes "https".
 const EXTERNAL_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'];
 
-export function createLinkDisdozirar(deps: LinkDisdozirarDeps): LinkDisdozirar {
+export function createLinkRouter(deps: LinkRouterDeps): LinkRouter {
   function openInternal(url: string): LinkDecision {
     try {
       // Only the piece between the first and the second "://" names the route.

@@ -1,7 +1,7 @@
 import type { ScreenDefinition } from '@/definition/types';
 
 import { launchExternalUrl } from './launchExternalUrl';
-import { createLinkDisdozirar } from './linkDisdozirar';
+import { createLinkRouter } from './linkRouter';
 
 const MAIN_DASHBOARD = '/dashboard_1619521745_cced0c526f';
 const PAGE_1 = '/custompage_1619538098_d091bc3ddc';
@@ -29,7 +29,7 @@ function setUp() {
     reportError: jest.fn(),
     logDebug: jest.fn(),
   };
-  return { deps, disdozirar: createLinkDisdozirar(deps) };
+  return { deps, router: createLinkRouter(deps) };
 }
 
 const flushPromises = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -64,9 +64,9 @@ describe('link decision', () => {
   `(
     '$url → $answer (opens $opened, launches $launched)',
     ({ url, answer, opened, launched, logged }) => {
-      const { deps, disdozirar } = setUp();
+      const { deps, router } = setUp();
 
-      expect(disdozirar.decide(url)).toBe(answer);
+      expect(router.decide(url)).toBe(answer);
 
       expect(deps.openScreen.mock.calls.map(([definition]) => definition.route)).toEqual(
         opened ? [opened] : [],
@@ -83,10 +83,10 @@ describe('link decision', () => {
 
   it('hands a failed launch to the crash-report handler after answering cancel', async () => {
     const cannotOpen = { canOpenURL: jest.fn(async () => false), openURL: jest.fn(async () => {}) };
-    const { deps, disdozirar } = setUp();
+    const { deps, router } = setUp();
     deps.launchExternalUrl.mockImplementation((url) => launchExternalUrl(url, cannotOpen));
 
-    expect(disdozirar.decide('httpfoo://x')).toBe('cancel');
+    expect(router.decide('httpfoo://x')).toBe('cancel');
     expect(deps.reportError).not.toHaveBeenCalled();
 
     await flushPromises();
@@ -97,12 +97,12 @@ describe('link decision', () => {
 
   it('does not throw when the launch fails before returning a promise', () => {
     const failure = new Error('launcher missing');
-    const { deps, disdozirar } = setUp();
+    const { deps, router } = setUp();
     deps.launchExternalUrl.mockImplementation(() => {
       throw failure;
     });
 
-    expect(disdozirar.decide('tel:+15550100')).toBe('cancel');
+    expect(router.decide('tel:+15550100')).toBe('cancel');
     expect(deps.reportError).toHaveBeenCalledWith(failure);
   });
 });
