@@ -12,6 +12,7 @@ import type { WebViewHandle } from '@/platform/webView/types';
 import { launchExternalUrl } from './launchExternalUrl';
 import { createLinkRouter } from './linkRouter';
 import { ScreenFrame } from './ScreenFrame';
+import { isStepBack } from './stepBack';
 import { useNavigationActions } from './useNavigationActions';
 
 /** An HTML page of the guide; back walks the page's own history before leaving the screen. */
@@ -49,8 +50,8 @@ export function PageView({ page }: { page: PageDefinition }) {
 }
 
 /**
- * Every way of leaving the screen (title-bar back, system back) first steps back in the web
- * view's history while it has one.
+ * Every way of leaving the screen one step (title-bar back, system back, iOS swipe-back) first
+ * steps back in the web view's history while it has one.
  */
 function usePageHistoryBack(controller: { current: WebViewHandle | null }) {
   const navigation = useNavigation();
@@ -58,7 +59,7 @@ function usePageHistoryBack(controller: { current: WebViewHandle | null }) {
     () =>
       navigation.addListener('beforeRemove', (event) => {
         const handle = controller.current;
-        if (!handle || event.data.action.type !== 'GO_BACK') return;
+        if (!handle || !isStepBack(event.data.action)) return;
         const canGoBack = handle.canGoBack();
         // Decided at once where the web view knows: a prevented back that is replayed later
         // leaves the browser's address one step behind.

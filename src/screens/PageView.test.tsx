@@ -1,0 +1,95 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import type React from 'react';
+
+import { navigatorRef, pushRoute } from '@/core/navigationRef';
+import { RootView } from '@/core/RootView';
+import type { GuideWebViewProps } from '@/platform/webView/types';
+import { generatedApp } from '@/testing/appFixture';
+
+jest.mock('@/core/reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/platform/crashReporting', () => ({
+  crashReporter: { registerNavigationContainer: jest.fn(), captureException: jest.fn() },
+}));
+
+/** The page's own history, as the web view would hold it; answered at once or later (web). */
+const mockHistory = { entries: [] as string[], answersLater: false };
+
+jest.mock('@/platform/webView', () => ({
+  GuideWebView: ({ onCreated }: GuideWebViewProps) => {
+    const { useEffect } = jest.requireActual<typeof React>('react');
+    useEffect(() => {
+      onCreated?.({
+        canGoBack: () => {
+          const can = mockHistory.entries.length > 1;
+          return mockHistory.answersLater ? Promise.resolve(can) : can;
+        },
+        goBack: () => void mockHistory.entries.pop(),
+      });
+    }, [onCreated]);
+    return null;
+  },
+}));
+
+const app = generatedApp();
+const PAGE_1 = '/custompage_1619538098_d091bc3ddc';
+
+const currentRoute = () => (navigatorRef.getCurrentRoute() as { name: string } | undefined)?.name;
+
+/** What the stack dispatches when a swipe-back gesture ends on a card: a POP from that card. */
+function swipeBack(): NavigationAction {
+  const state = navigatorRef.getRootState()!;
+  return { ...StackActions.pop(), source: state.routes[state.index]!.key, target: state.key };
+}
+
+/** What the title-bar back and Android's back send. */
+const titleBarBack = (): NavigationAction => CommonActions.goBack();
+
+async function openPage() {
+  await AsyncStorage.setItem('guide.launchNoticeShown', 'true');
+  render(<RootView app={app} />);
+  await screen.findByText('Quenlor Mobile Dozirar', {}, { timeout: 10_000 });
+  await act(async () => pushRoute(PAGE_1));
+  expect(currentRoute()).toBe(PAGE_1);
+}
+
+describe('leaving a page that has its own history', () => {
+  beforeEach(() => {
+    mockHistory.entries = ['index.html', 'second.html', 'third.html'];
+  });
+
+  it.each([
+    ['the iOS swipe-back', swipeBack, false],
+    ['the iOS swipe-back, history answered later', swipeBack, true],
+    ['the title-bar or system back', titleBarBack, false],
+    ['the title-bar or system back, history answered later', titleBarBack, true],
+  ])(
+    '%s: steps back through the history first, then leaves the page',
+    async (_, back, answersLater) => {
+      mockHistory.answersLater = answersLater;
+      await openPage();
+
+      const walked: string[][] = [];
+      for (let press = 0; press < 3; press += 1) {
+        await act(async () => navigatorRef.dispatch(back()));
+        walked.push([...mockHistory.entries]);
+        if (press < 2) expect(currentRoute()).toBe(PAGE_1);
+      }
+
+      expect(walked).toEqual([['index.html', 'second.html'], ['index.html'], ['index.html']]);
+      expect(currentRoute()).toBe(app.startRoute);
+    },
+  );
+
+  it('lets a pop of more than one screen through at once', async () => {
+    mockHistory.answersLater = false;
+    await openPage();
+    await act(async () => pushRoute(PAGE_1));
+
+    await act(async () => navigatorRef.dispatch(StackActions.pop(2)));
+
+    expect(currentRoute()).toBe(app.startRoute);
+    expect(mockHistory.entries).toHaveLength(3);
+  });
+});
