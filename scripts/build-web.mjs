@@ -12,6 +12,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+const { loadSettings } = createRequire(import.meta.url)('../config/loadSettings.js');
+
 function expoCliPath(projectRoot) {
   const require = createRequire(path.join(projectRoot, 'package.json'));
   try {
@@ -112,6 +114,9 @@ export async function buildWeb({
   clearCache = true,
 } = {}) {
   const started = Date.now();
+  // Checked here first: Expo's config loader would print the settings' message twice, with a
+  // stack trace, when app.config.js refuses them.
+  loadSettings(undefined, env);
   const exported = await exportWeb({ projectRoot: REPO_ROOT, outDir, env, stdio, clearCache });
   const assets = await copyAssets({ outDir });
   return {
