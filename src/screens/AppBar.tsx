@@ -58,12 +58,12 @@ export function AppBar(props: AppBarProps) {
       <View style={[styles.toolbar, { height: props.toolbarHeight }]}>
         {props.leading === 'menu' && (
           <IconButton label="Open navigation menu" onPress={props.onLeadingPress}>
-            <MaterialIcons name="menu" size={24} color={iconColor} />
+            <MaterialIcons name="menu" size={iconSize} color={iconColor} />
           </IconButton>
         )}
         {props.leading === 'back' && (
           <IconButton label="Back" onPress={props.onLeadingPress}>
-            <MaterialIcons name="arrow-back" size={24} color={iconColor} />
+            <MaterialIcons name="arrow-back" size={iconSize} color={iconColor} />
           </IconButton>
         )}
         <Text
@@ -85,7 +85,7 @@ export function AppBar(props: AppBarProps) {
         {overflow.length > 0 && (
           <View ref={overflowRef} collapsable={false}>
             <IconButton label="More options" onPress={openMenu}>
-              <MaterialIcons name="more-vert" size={24} color={iconColor} />
+              <MaterialIcons name="more-vert" size={iconSize} color={iconColor} />
             </IconButton>
           </View>
         )}

@@ -1,0 +1,44 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { themeForApp } from '@/core/theme/deriveTheme';
+import { ThemeProvider } from '@/core/ThemeContext';
+import { ABOUT_ACTION } from '@/definition/screens';
+import { generatedApp } from '@/testing/appFixture';
+
+import { AppBar, type LeadingButton } from './AppBar';
+
+const theme = themeForApp(generatedApp());
+
+async function iconSizes(leading: LeadingButton, actionCount: number) {
+  render(
+    <ThemeProvider value={theme}>
+      <AppBar
+        title="Title"
+        leading={leading}
+        onLeadingPress={jest.fn()}
+        actions={Array.from({ length: actionCount }, () => ABOUT_ACTION)}
+        onAction={jest.fn()}
+        foldActions
+        raised
+        toolbarHeight={56}
+      />
+    </ThemeProvider>,
+  );
+  await act(async () => {}); // the icon sets' font loads settle
+  return screen.getAllByRole('button').map((button) => ({
+    button: button.props.accessibilityLabel as string,
+    size: StyleSheet.flatten(within(button).getByText(/./).props.style).fontSize as number,
+  }));
+}
+
+describe('title-bar icons', () => {
+  it.each<[string, LeadingButton, number, string[]]>([
+    ['a dashboard', 'menu', 1, ['Open navigation menu', 'About']],
+    ['a page', 'back', 1, ['Back', 'About']],
+    ['a bar with folded actions', 'back', 4, ['Back', 'About', 'About', 'More options']],
+  ])('on %s all take the theme primary icon size', async (_, leading, actions, buttons) => {
+    const size = theme.primaryIconTheme.size;
+    expect(await iconSizes(leading, actions)).toEqual(buttons.map((button) => ({ button, size })));
+  });
+});
