@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDefinition } from '@/core/AppDefinitionContext';
 import { reportError } from '@/core/reportError';
+import { TextLine } from '@/core/TextLine';
 import { argbToCss } from '@/core/theme/color';
 import type { TextRole } from '@/core/theme/deriveTheme';
 import { textStyleOf } from '@/core/theme/textStyle';
@@ -45,7 +46,7 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
       <Gap size={24} />
       <Text style={[styles.centred, text('headline4')]}>{app.displayName}</Text>
       <Gap size={4} />
-      <Text style={text('headline5')}>{''}</Text>
+      <TextLine text="" style={text('headline5')} testID="about-text-below-name" />
       <Spring weight={1} />
       <Gap size={8} />
       <Pressable
@@ -61,7 +62,7 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
         <Text style={text('button')}>DEVELOPER&apos;S PAGE (AD)</Text>
       </Pressable>
       <Gap size={16} />
-      <Text style={text('bodyText2')}>{''}</Text>
+      <TextLine text="" style={text('bodyText2')} testID="about-text-below-button" />
       <Gap size={32} />
       <Spring weight={3} />
       <Spring weight={1} />

@@ -2,6 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDefinition } from './AppDefinitionContext';
+import { themeForApp } from './theme/deriveTheme';
+import { textStyleOf } from './theme/textStyle';
 
 /**
  * The one-time notice about ads and privacy, as a dialog route: "OK" and the back button pop
@@ -10,14 +12,16 @@ import { useAppDefinition } from './AppDefinitionContext';
 export function LaunchNotice() {
   const app = useAppDefinition();
   const navigation = useNavigation();
+  // A dialog's usual roles: title in headline 6, content in subtitle 1, the button in the accent.
+  const { textTheme, accentColor } = themeForApp(app);
   return (
     <View style={styles.scrim}>
       <View style={styles.dialog} accessibilityRole="alert" aria-modal>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, textStyleOf(textTheme.headline6)]} accessibilityRole="header">
           {app.consent.title}
         </Text>
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-          <Text style={styles.bodyText}>{app.consent.body}</Text>
+          <Text style={textStyleOf(textTheme.subtitle1)}>{app.consent.body}</Text>
         </ScrollView>
         <View style={styles.actions}>
           <Pressable
@@ -25,7 +29,7 @@ export function LaunchNotice() {
             onPress={() => navigation.goBack()}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
           >
-            <Text style={styles.buttonText}>OK</Text>
+            <Text style={textStyleOf({ ...textTheme.button, color: accentColor })}>OK</Text>
           </Pressable>
         </View>
       </View>
@@ -53,12 +57,10 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.3,
     shadowRadius: 12,
   },
-  title: { paddingTop: 24, paddingHorizontal: 24, fontSize: 20, fontWeight: '500', color: '#000' },
+  title: { paddingTop: 24, paddingHorizontal: 24 },
   body: { flexGrow: 0, flexShrink: 1, marginTop: 20 },
   bodyContent: { paddingHorizontal: 24, paddingBottom: 24 },
-  bodyText: { fontSize: 16, lineHeight: 22, color: 'rgba(0, 0, 0, 0.87)' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   button: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
   buttonPressed: { backgroundColor: 'rgba(194, 24, 91, 0.12)' },
-  buttonText: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25, color: '#C2185B' },
 });

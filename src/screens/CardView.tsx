@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { reportError } from '@/core/reportError';
+import { TextLine } from '@/core/TextLine';
 import { argbToCss } from '@/core/theme/color';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
@@ -47,7 +48,7 @@ export function CardView({ card }: { card: ScreenCard | LinkCard }) {
         <View style={[styles.band, { backgroundColor: argbToCss(card.bandColor) }]}>
           <Text style={titleStyle}>{card.title}</Text>
           <View style={styles.gap} />
-          <Text style={descriptionStyle}>{card.description}</Text>
+          <TextLine text={card.description} style={descriptionStyle} testID="card-description" />
         </View>
       </View>
     </CardSurface>
