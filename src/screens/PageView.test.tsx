@@ -35,6 +35,14 @@ jest.mock('@/platform/webView', () => ({
 const app = generatedApp();
 const PAGE_1 = '/custompage_1619538098_d091bc3ddc';
 
+/** Runs a navigation step and lets the stack's card animation finish inside act. */
+async function step(run: () => void) {
+  await act(async () => {
+    run();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  });
+}
+
 const currentRoute = () => (navigatorRef.getCurrentRoute() as { name: string } | undefined)?.name;
 
 /** What the stack dispatches when a swipe-back gesture ends on a card: a POP from that card. */
@@ -50,7 +58,7 @@ async function openPage() {
   await AsyncStorage.setItem('guide.launchNoticeShown', 'true');
   render(<RootView app={app} />);
   await screen.findByText('Quenlor Mobile Dozirar', {}, { timeout: 10_000 });
-  await act(async () => pushRoute(PAGE_1));
+  await step(() => pushRoute(PAGE_1));
   expect(currentRoute()).toBe(PAGE_1);
 }
 
@@ -72,7 +80,7 @@ describe('leaving a page that has its own history', () => {
 
       const walked: string[][] = [];
       for (let press = 0; press < 3; press += 1) {
-        await act(async () => navigatorRef.dispatch(back()));
+        await step(() => navigatorRef.dispatch(back()));
         walked.push([...mockHistory.entries]);
         if (press < 2) expect(currentRoute()).toBe(PAGE_1);
       }
@@ -85,9 +93,9 @@ describe('leaving a page that has its own history', () => {
   it('lets a pop of more than one screen through at once', async () => {
     mockHistory.answersLater = false;
     await openPage();
-    await act(async () => pushRoute(PAGE_1));
+    await step(() => pushRoute(PAGE_1));
 
-    await act(async () => navigatorRef.dispatch(StackActions.pop(2)));
+    await step(() => navigatorRef.dispatch(StackActions.pop(2)));
 
     expect(currentRoute()).toBe(app.startRoute);
     expect(mockHistory.entries).toHaveLength(3);
