@@ -36,7 +36,12 @@ export function SearchResultsLayer({
     if (nothingFound) AccessibilityInfo.announceForAccessibility(NO_MATCHES);
   }, [nothingFound]);
   return (
-    <Pressable style={styles.area} onPress={Keyboard.dismiss} accessible={false}>
+    <Pressable
+      testID="search-results"
+      style={styles.area}
+      onPress={Keyboard.dismiss}
+      accessible={false}
+    >
       {nothingFound ? (
         <Text aria-live="polite" style={[styles.empty, textStyleOf(theme.textTheme.subtitle2)]}>
           {NO_MATCHES}
