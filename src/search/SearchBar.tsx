@@ -25,10 +25,8 @@ export function SearchBar({
   onQueryChanged(text: string): void;
 }) {
   const theme = useTheme();
-  const state = useSyncExternalStore(
-    (notify) => bar.subscribe(notify),
-    () => bar.state,
-  );
+  const subscribe = useCallback((notify: () => void) => bar.subscribe(notify), [bar]);
+  const state = useSyncExternalStore(subscribe, () => bar.state);
   const [text, setText] = useState('');
   const attachField = useCallback(
     (input: TextInput | null) => bar.state.focus.attach(input),

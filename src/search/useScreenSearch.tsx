@@ -21,10 +21,11 @@ export function useScreenSearch() {
   const app = useAppDefinition();
   const [bar] = useState(createSearchBarState);
   const [resultsHolder] = useState(() => createSearchResults(app));
-  const results = useSyncExternalStore(
-    (notify) => resultsHolder.subscribe(notify),
-    () => resultsHolder.state,
+  const subscribe = useCallback(
+    (notify: () => void) => resultsHolder.subscribe(notify),
+    [resultsHolder],
   );
+  const results = useSyncExternalStore(subscribe, () => resultsHolder.state);
   const onQueryChanged = useCallback((text: string) => resultsHolder.send(text), [resultsHolder]);
   useBackClosesSearch(bar);
   const searchable = useMemo(() => hasSearchableScreens(app), [app]);
