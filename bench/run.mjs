@@ -2,8 +2,12 @@
 // navigator, one screen with the start dashboard's title), built in the same run from the same
 // node_modules. Prints one row per measurement with both figures and their ratio.
 //
+// Before the builds, the median time of one keyword search (bench/searchScreens.ts) on synthetic
+// definitions of several sizes gets its own rows.
+//
 //   node bench/run.mjs [--runs N] [--json]
 
+import { execFile } from 'node:child_process';
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +20,7 @@ import { buildWeb, exportWeb } from '../scripts/build-web.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 
 const gzip = promisify(zlib.gzip);
+const execFileAsync = promisify(execFile);
 
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const OUT_DIR = path.join(BENCH_DIR, '.out');
@@ -144,6 +149,28 @@ const MEASUREMENTS = [
   },
 ];
 
+/** Rows { screens, calls, medianMs } of the keyword-search timing, run in its own process. */
+async function measureSearch() {
+  const tsx = path.join(BENCH_DIR, '..', 'node_modules', '.bin', 'tsx');
+  const { stdout } = await execFileAsync(
+    tsx,
+    [path.join(BENCH_DIR, 'searchScreens.ts'), '--json'],
+    {
+      cwd: path.join(BENCH_DIR, '..'),
+    },
+  );
+  return JSON.parse(stdout);
+}
+
+function printSearchRows(rows) {
+  console.log('');
+  console.log('searchScreens, one call, median (ms)');
+  for (const row of rows)
+    console.log(
+      `  ${String(row.screens).padStart(6)} screens  ${row.medianMs.toFixed(3).padStart(8)}  (${row.calls} calls)`,
+    );
+}
+
 function parseArgs(argv) {
   const options = { runs: 7, json: false };
   for (let i = 0; i < argv.length; i += 1) {
@@ -187,6 +214,7 @@ function printTable(rows, targetNames) {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const chromiumPath = await findChromium();
+  const searchRows = await measureSearch();
   const targets = TARGETS.map((target) => ({ ...target, notes: [] }));
   for (const target of targets) {
     const started = Date.now();
@@ -221,6 +249,7 @@ async function main() {
           {
             runs: options.runs,
             rows,
+            search: searchRows,
             notes: Object.fromEntries(targets.map((t) => [t.name, t.notes])),
           },
           null,
@@ -239,6 +268,7 @@ async function main() {
     );
     for (const target of targets)
       for (const note of target.notes) console.log(`${target.name}: ${note}`);
+    printSearchRows(searchRows);
   } finally {
     await browser.close();
     for (const served of servers) await served.close();

@@ -8,6 +8,7 @@ import { alphaOf, argbToCss, withOpacity } from '@/core/theme/color';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { ScreenAction } from '@/definition/types';
+import { SEARCH_GLYPH } from '@/search/SearchBar';
 
 import { placeActions } from './actionPlacement';
 import { elevationStyle } from './elevation';
@@ -28,6 +29,8 @@ export interface AppBarProps {
   toolbarHeight: number;
   /** Laid over the toolbar (the search bar, while it is open). */
   overlay?: ReactNode;
+  /** Shows the search button before the actions. */
+  onSearch?: () => void;
 }
 
 /** A title bar in the theme's primary colour; a translucent bar never casts a shadow. */
@@ -77,6 +80,11 @@ export function AppBar(props: AppBarProps) {
         >
           {props.title}
         </Text>
+        {props.onSearch && (
+          <IconButton label="Search" onPress={props.onSearch}>
+            <GlyphIcon glyph={SEARCH_GLYPH} color={iconColor} size={iconSize} />
+          </IconButton>
+        )}
         {buttons.map((action, index) => (
           <IconButton key={index} label={action.menuLabel} onPress={() => props.onAction(action)}>
             <GlyphIcon glyph={action.icon} color={iconColor} size={iconSize} />

@@ -12,7 +12,7 @@ import { ThemeProvider } from '@/core/ThemeContext';
 import { useAfterEveryBuild } from '@/core/useAfterEveryBuild';
 import type { DashboardDefinition } from '@/definition/types';
 import { SearchResultsLayer } from '@/search/SearchResultsLayer';
-import { useSearchResults } from '@/search/useSearchResults';
+import { useScreenSearch } from '@/search/useScreenSearch';
 import { maybeShowRatePrompt } from '@/telemetry/ratePromptCheck';
 
 import { AppBar } from './AppBar';
@@ -43,7 +43,7 @@ function DashboardBody({ dashboard }: { dashboard: DashboardDefinition }) {
   const drawer = useDrawerControl();
   const insets = useSafeAreaInsets();
   const leading = useLeadingButton(dashboard, drawer !== null);
-  const { results } = useSearchResults(app);
+  const search = useScreenSearch();
   const cards = dashboardCards(app, dashboard);
   const [width, setWidth] = useState(0);
   const [raised, setRaised] = useState(false);
@@ -80,7 +80,7 @@ function DashboardBody({ dashboard }: { dashboard: DashboardDefinition }) {
         }}
       >
         <CrossFade
-          showSecond={results !== null}
+          showSecond={search.results.kind === 'results'}
           first={
             <Animated.ScrollView
               testID="dashboard"
@@ -100,9 +100,9 @@ function DashboardBody({ dashboard }: { dashboard: DashboardDefinition }) {
             </Animated.ScrollView>
           }
           second={
-            results && (
+            search.results.kind === 'results' && (
               <SearchResultsLayer
-                results={results}
+                results={search.results.screens}
                 onOpen={actions.openScreen}
                 topInset={barHeight}
                 rowHeight={48}
@@ -120,6 +120,8 @@ function DashboardBody({ dashboard }: { dashboard: DashboardDefinition }) {
             foldActions={false}
             raised={raised}
             toolbarHeight={dashboard.appBarHeight}
+            overlay={search.searchBar}
+            onSearch={search.openSearch}
           />
         </Animated.View>
       </View>

@@ -59,7 +59,8 @@ function usePageHistoryBack(controller: { current: WebViewHandle | null }) {
     () =>
       navigation.addListener('beforeRemove', (event) => {
         const handle = controller.current;
-        if (!handle || !isStepBack(event.data.action)) return;
+        // Prevented already when the back only closed the frame's search bar.
+        if (event.defaultPrevented || !handle || !isStepBack(event.data.action)) return;
         const canGoBack = handle.canGoBack();
         // Decided at once where the web view knows: a prevented back that is replayed later
         // leaves the browser's address one step behind.

@@ -11,7 +11,7 @@ import { ThemeProvider } from '@/core/ThemeContext';
 import { useAfterEveryBuild } from '@/core/useAfterEveryBuild';
 import type { ScreenDefinition } from '@/definition/types';
 import { SearchResultsLayer } from '@/search/SearchResultsLayer';
-import { useSearchResults } from '@/search/useSearchResults';
+import { useScreenSearch } from '@/search/useScreenSearch';
 import { maybeShowRatePrompt } from '@/telemetry/ratePromptCheck';
 
 import { AppBar, type LeadingButton } from './AppBar';
@@ -47,10 +47,9 @@ export function ScreenFrame({
 }
 
 function FrameBody({ screen, children }: { screen: ScreenDefinition; children: ReactNode }) {
-  const app = useAppDefinition();
   const actions = useNavigationActions();
   const drawer = useDrawerControl();
-  const { results } = useSearchResults(app);
+  const search = useScreenSearch();
   const leading = useLeadingButton(screen, drawer !== null);
   return (
     <View style={styles.column}>
@@ -63,13 +62,19 @@ function FrameBody({ screen, children }: { screen: ScreenDefinition; children: R
         foldActions
         raised
         toolbarHeight={56}
+        overlay={search.searchBar}
+        onSearch={search.openSearch}
       />
       <CrossFade
-        showSecond={results !== null}
+        showSecond={search.results.kind === 'results'}
         first={children}
         second={
-          results && (
-            <SearchResultsLayer results={results} onOpen={actions.openScreen} topInset={0} />
+          search.results.kind === 'results' && (
+            <SearchResultsLayer
+              results={search.results.screens}
+              onOpen={actions.openScreen}
+              topInset={0}
+            />
           )
         }
       />

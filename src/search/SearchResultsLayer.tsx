@@ -1,8 +1,19 @@
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useEffect } from 'react';
+import {
+  AccessibilityInfo,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
 
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { ScreenDefinition } from '@/definition/types';
+
+const NO_MATCHES = 'No matches found';
 
 /** The results of a query over the screen's content; tapping around takes the focus away. */
 export function SearchResultsLayer({
@@ -19,10 +30,22 @@ export function SearchResultsLayer({
   rowHeight?: number;
 }) {
   const theme = useTheme();
+  const nothingFound = results.length === 0;
+  useEffect(() => {
+    // Screen readers without live regions (iOS) are told directly; elsewhere this does nothing.
+    if (nothingFound) AccessibilityInfo.announceForAccessibility(NO_MATCHES);
+  }, [nothingFound]);
   return (
-    <Pressable style={styles.area} onPress={Keyboard.dismiss} accessible={false}>
-      {results.length === 0 ? (
-        <Text style={[styles.empty, textStyleOf(theme.textTheme.subtitle2)]}>No matches found</Text>
+    <Pressable
+      testID="search-results"
+      style={styles.area}
+      onPress={Keyboard.dismiss}
+      accessible={false}
+    >
+      {nothingFound ? (
+        <Text aria-live="polite" style={[styles.empty, textStyleOf(theme.textTheme.subtitle2)]}>
+          {NO_MATCHES}
+        </Text>
       ) : (
         <ScrollView
           keyboardShouldPersistTaps="handled"
@@ -36,6 +59,7 @@ export function SearchResultsLayer({
             <Pressable
               key={`${screen.route}-${index}`}
               accessibilityRole="button"
+              accessibilityLabel={screen.title}
               style={[styles.row, rowHeight === undefined ? styles.listRow : { height: rowHeight }]}
               onPress={() => onOpen(screen)}
             >

@@ -1,0 +1,84 @@
+import { MAIN_DASHBOARD_ROUTE, PAGE_ROUTES } from '@/definition/routes';
+import type { AppDefinition, ScreenEntry } from '@/definition/types';
+import { generatedApp } from '@/testing/appFixture';
+import { keywordApp, screenOf, withKeywords } from '@/testing/searchFixture';
+
+import { buildSearchIndex, hasSearchableScreens, searchScreens } from './searchScreens';
+
+const app = keywordApp();
+const routesFound = (definition: AppDefinition, query: string) =>
+  searchScreens(definition, query).map((screen) => screen.route);
+
+describe('searchScreens', () => {
+  it('finds nothing for an empty query, even where keywords would match anything', () => {
+    expect(searchScreens(app, '')).toEqual([]);
+  });
+
+  it.each(['Quenlor', 'about', 'a', 'custompage', '   '])(
+    'finds nothing in the generated definition for %j',
+    (query) => {
+      const generated = generatedApp();
+      expect(hasSearchableScreens(generated)).toBe(false);
+      expect(searchScreens(generated, query)).toEqual([]);
+    },
+  );
+
+  it('returns both screens filed under the same keywords, in the order of the screens list', () => {
+    expect(routesFound(app, 'windows pc')).toEqual([PAGE_ROUTES[6], PAGE_ROUTES[7]]);
+    expect(buildSearchIndex(app).get('windows pc')).toEqual([
+      screenOf(app, PAGE_ROUTES[6]),
+      screenOf(app, PAGE_ROUTES[7]),
+    ]);
+  });
+
+  it('returns a definition listed twice, or an equal copy of it, once', () => {
+    const page = screenOf(app, PAGE_ROUTES[3]);
+    const entry = app.screens.find((candidate) => candidate.definition === page)!;
+    const copy = { ...entry, definition: { ...page, keywords: [...page.keywords] } } as ScreenEntry;
+    const changed = { ...entry, definition: { ...page, title: 'Another title' } } as ScreenEntry;
+    const doubled: AppDefinition = { ...app, screens: [entry, copy, entry, changed] };
+
+    const found = searchScreens(doubled, 'download');
+
+    expect(found).toEqual([page, changed.definition]);
+    expect(found[0]).toBe(page);
+  });
+
+  it('matches regardless of case', () => {
+    expect(routesFound(app, 'SUMMARY')).toEqual([PAGE_ROUTES[8]]);
+    expect(routesFound(withKeywords(app, { [PAGE_ROUTES[8]]: ['SUMMARY'] }), 'summary')).toEqual([
+      PAGE_ROUTES[8],
+    ]);
+  });
+
+  it.each([
+    ['a letter left out', 'dowload', [PAGE_ROUTES[3]]],
+    ['letters swapped', 'wnidows', [PAGE_ROUTES[6], PAGE_ROUTES[7], PAGE_ROUTES[3]]],
+    ['several letters wrong', 'dwnlod', [PAGE_ROUTES[3]]],
+    ['nothing alike', 'xyzzy', []],
+    ['two letters left out, just within the threshold', 'smmry', [PAGE_ROUTES[8]]],
+    ['three letters left out, beyond the threshold', 'smry', []],
+  ])('with %s (%j) finds %j', (_case, query, routes) => {
+    expect(routesFound(app, query)).toEqual(routes);
+  });
+
+  it('ranks the best match first, not the first screen', () => {
+    // "home start" comes last in the screens list but matches exactly.
+    expect(routesFound(app, 'home')[0]).toBe(MAIN_DASHBOARD_ROUTE);
+    expect(routesFound(app, 'instal')).toEqual([PAGE_ROUTES[3], MAIN_DASHBOARD_ROUTE]);
+  });
+
+  it('matches a query longer than 32 characters without failing', () => {
+    const long = 'download install windows pc conclusion';
+    expect(long.length).toBeGreaterThan(32);
+    expect(routesFound(app, long)).toEqual([PAGE_ROUTES[3]]);
+    expect(routesFound(app, 'this is a very long query about nothing at all')).toEqual([]);
+    const exact = withKeywords(app, { [PAGE_ROUTES[0]]: [long] });
+    expect(routesFound(exact, long)[0]).toBe(PAGE_ROUTES[0]);
+  });
+
+  it('indexes keywords only, not titles or routes', () => {
+    expect(searchScreens(app, 'Conclusion')).toEqual([screenOf(app, PAGE_ROUTES[8])]);
+    expect(searchScreens(app, 'Features')).toEqual([]);
+  });
+});

@@ -1,0 +1,62 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { BackHandler } from 'react-native';
+
+import { useAppDefinition } from '@/core/AppDefinitionContext';
+
+import { SearchBar } from './SearchBar';
+import { createSearchBarState, type SearchBarStateHolder } from './searchBarState';
+import { createSearchResults } from './searchResults';
+import { hasSearchableScreens } from './searchScreens';
+
+/** Leaving a screen by back: the title-bar arrow, the system back, the browser's back, a swipe. */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
+/**
+ * A screen's search: its bar and result states, the bar to lay over the title bar, the action
+ * that opens it (offered only when some screen has keywords), and back closing an open bar
+ * before anything else happens.
+ */
+export function useScreenSearch() {
+  const app = useAppDefinition();
+  const [bar] = useState(createSearchBarState);
+  const [resultsHolder] = useState(() => createSearchResults(app));
+  const subscribe = useCallback(
+    (notify: () => void) => resultsHolder.subscribe(notify),
+    [resultsHolder],
+  );
+  const results = useSyncExternalStore(subscribe, () => resultsHolder.state);
+  const onQueryChanged = useCallback((text: string) => resultsHolder.send(text), [resultsHolder]);
+  useBackClosesSearch(bar);
+  const searchable = useMemo(() => hasSearchableScreens(app), [app]);
+  return {
+    results,
+    searchBar: <SearchBar bar={bar} onQueryChanged={onQueryChanged} />,
+    openSearch: searchable ? () => bar.send('open') : undefined,
+  };
+}
+
+// Registered on mount, before the listeners of the views that hold this screen's frame, so a
+// back the bar keeps is marked prevented before a page's own back rule sees it.
+function useBackClosesSearch(bar: SearchBarStateHolder) {
+  const navigation = useNavigation();
+  useEffect(() => {
+    const closeIfOpen = () => {
+      if (bar.state.kind !== 'open') return false;
+      bar.send('close');
+      return true;
+    };
+    const unsubscribe = navigation.addListener('beforeRemove', (event) => {
+      if (BACK_ACTIONS.has(event.data.action.type) && closeIfOpen()) event.preventDefault();
+    });
+    // The navigator ignores a back it cannot perform (on the first screen); the bar still closes.
+    const hardware = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => navigation.isFocused() && closeIfOpen(),
+    );
+    return () => {
+      unsubscribe();
+      hardware.remove();
+    };
+  }, [navigation, bar]);
+}
