@@ -1,7 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
+
+import { useModalFocus } from '@/platform/modalFocus';
 
 import { useAppDefinition } from './AppDefinitionContext';
+
+const TITLE_ID = 'launch-notice-title';
+const BODY_ID = 'launch-notice-body';
+// react-native-web passes this through to the element; the phones' view props do not name it.
+const describedByBody = { 'aria-describedby': BODY_ID } as ViewProps;
 
 /**
  * The one-time notice about ads and privacy, as a dialog route: "OK" and the back button pop
@@ -10,14 +18,27 @@ import { useAppDefinition } from './AppDefinitionContext';
 export function LaunchNotice() {
   const app = useAppDefinition();
   const navigation = useNavigation();
+  const dialog = useRef<View>(null);
+  // Escape stands for the system back button, which closes the notice too.
+  useModalFocus(dialog, { active: true, onEscape: () => navigation.goBack() });
   return (
     <View style={styles.scrim}>
-      <View style={styles.dialog} accessibilityRole="alert" aria-modal>
-        <Text style={styles.title} accessibilityRole="header">
+      <View
+        ref={dialog}
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={TITLE_ID}
+        {...describedByBody}
+        tabIndex={-1}
+      >
+        <Text style={styles.title} accessibilityRole="header" nativeID={TITLE_ID}>
           {app.consent.title}
         </Text>
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-          <Text style={styles.bodyText}>{app.consent.body}</Text>
+          <Text style={styles.bodyText} nativeID={BODY_ID}>
+            {app.consent.body}
+          </Text>
         </ScrollView>
         <View style={styles.actions}>
           <Pressable
@@ -33,7 +54,9 @@ export function LaunchNotice() {
   );
 }
 
-// An alert dialog's usual metrics; the surface colour keeps the text legible on any screen.
+// An alert dialog's usual metrics; the surface colour keeps the text legible on any screen. The
+// button's text is the scheme's primary, as a text button's is by default: the accent on the
+// surface falls short of 4.5:1.
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
@@ -60,5 +83,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   button: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
   buttonPressed: { backgroundColor: 'rgba(194, 24, 91, 0.12)' },
-  buttonText: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25, color: '#C2185B' },
+  buttonText: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25, color: '#111111' },
 });

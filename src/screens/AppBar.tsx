@@ -50,6 +50,7 @@ export function AppBar(props: AppBarProps) {
 
   return (
     <View
+      role="banner"
       style={[
         { paddingTop: insets.top, backgroundColor: argbToCss(theme.appBarColor) },
         elevationStyle(elevation),

@@ -65,6 +65,8 @@ function FrameBody({ screen, children }: { screen: ScreenDefinition; children: R
         toolbarHeight={56}
       />
       <CrossFade
+        role="main"
+        label={screen.title}
         showSecond={results !== null}
         first={children}
         second={
