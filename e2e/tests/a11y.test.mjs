@@ -73,7 +73,8 @@ function landmarks(page) {
     [...document.querySelectorAll('header, main, nav, [role="alertdialog"]')]
       .filter((element) => !element.closest('[aria-hidden="true"], [inert]'))
       .map((element) => {
-        const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+        const implicit = { header: 'banner', main: 'main', nav: 'navigation' };
+        const role = element.getAttribute('role') ?? implicit[element.tagName.toLowerCase()];
         const name = element.getAttribute('aria-label');
         return name ? `${role} ${name}` : role;
       }),
@@ -116,14 +117,25 @@ describe('accessibility', () => {
     });
   }
 
+  it('every guide page, its frame included: no critical or serious violation', async () => {
+    await withGuide(browser, async ({ page }) => {
+      for (const target of PAGES) {
+        await page.goto(target.route);
+        await waitForScreen(page, target);
+        await waitForFrameHeading(frameElement(page, target.title), pageHeading(target));
+        await expectNoSeriousA11yViolations(page, `page ${target.route}`);
+      }
+    });
+  });
+
   it('each screen shows one title bar, one main area and, with the drawer open, navigation', async () => {
     await withGuide(browser, async ({ page }) => {
-      assert.deepEqual(await landmarks(page), ['header', 'main Quenlor Mobile Dozirar']);
+      assert.deepEqual(await landmarks(page), ['banner', 'main Quenlor Mobile Dozirar']);
       await openDrawer(page);
-      assert.deepEqual(await landmarks(page), ['nav']);
+      assert.deepEqual(await landmarks(page), ['navigation']);
       await drawerEntry(page, PAGES[0].title).click();
       await waitForScreen(page, PAGES[0]);
-      assert.deepEqual(await landmarks(page), ['header', `main ${PAGES[0].title}`]);
+      assert.deepEqual(await landmarks(page), ['banner', `main ${PAGES[0].title}`]);
     });
   });
 });

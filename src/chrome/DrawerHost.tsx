@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, useRef, useState, type ReactNode } 
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { outOfReachProps, useModalFocus } from '@/platform/modalFocus';
+import { outOfReachProps, useModalFocus } from '@/platform/focus';
 
 import { NavigationDrawer } from './NavigationDrawer';
 

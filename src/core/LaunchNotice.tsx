@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
-import { useModalFocus } from '@/platform/modalFocus';
+import { useModalFocus } from '@/platform/focus';
 
 import { useAppDefinition } from './AppDefinitionContext';
 

@@ -1,11 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type ViewProps } from 'react-native';
 
+import { outOfReachProps } from '@/platform/focus';
+
 const DURATION_MS = 200;
 
 /**
  * Two layers that fill the same area, cross-faded linearly over 200 ms; the hidden layer takes
- * no touches and is hidden from screen readers.
+ * no touches and is out of reach of the keyboard and screen readers.
  */
 export function CrossFade({
   showSecond,
@@ -37,14 +39,14 @@ export function CrossFade({
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: firstOpacity }]}
         pointerEvents={showSecond ? 'none' : 'auto'}
-        aria-hidden={showSecond}
+        {...outOfReachProps(showSecond)}
       >
         {first}
       </Animated.View>
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: progress }]}
         pointerEvents={showSecond ? 'auto' : 'none'}
-        aria-hidden={!showSecond}
+        {...outOfReachProps(!showSecond)}
       >
         {second}
       </Animated.View>
