@@ -1,6 +1,8 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+
+import { outOfReachProps, useModalFocus } from '@/platform/focus';
 
 import { NavigationDrawer } from './NavigationDrawer';
 
@@ -35,6 +37,9 @@ export function DrawerHost({ enabled, children }: { enabled: boolean; children: 
     }),
     [],
   );
+  const panel = useRef<View>(null);
+  // Open, the drawer is modal: focus is held in it and goes back to the menu button after.
+  useModalFocus(panel, { active: enabled && open, onEscape: control.close });
   if (!enabled) return children;
   return (
     <DrawerContext.Provider value={control}>
@@ -46,13 +51,15 @@ export function DrawerHost({ enabled, children }: { enabled: boolean; children: 
         swipeEdgeWidth={24}
         drawerStyle={{ width: 304, backgroundColor: 'transparent' }}
         renderDrawerContent={() => (
-          // Closed, the panel is off screen: keep it away from screen readers too.
-          <View style={styles.panel} aria-hidden={!open}>
+          // Closed, the panel is off screen: keep it away from the keyboard and screen readers.
+          <View ref={panel} style={styles.panel} {...outOfReachProps(!open)}>
             <NavigationDrawer key={opening} close={control.close} />
           </View>
         )}
       >
-        {children}
+        <View style={styles.panel} {...outOfReachProps(open)}>
+          {children}
+        </View>
       </Drawer>
     </DrawerContext.Provider>
   );

@@ -39,6 +39,7 @@ export function NavigationDrawer({ close }: { close(): void }) {
   return (
     <View
       testID="navigation-drawer"
+      role="navigation"
       style={[
         styles.panel,
         { backgroundColor: argbToCss(panelColor), paddingBottom: insets.bottom },

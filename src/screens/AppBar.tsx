@@ -53,6 +53,7 @@ export function AppBar(props: AppBarProps) {
 
   return (
     <View
+      role="banner"
       style={[
         { paddingTop: insets.top, backgroundColor: argbToCss(theme.appBarColor) },
         elevationStyle(elevation),

@@ -1,20 +1,28 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type ViewProps } from 'react-native';
+
+import { outOfReachProps } from '@/platform/focus';
 
 const DURATION_MS = 200;
 
 /**
  * Two layers that fill the same area, cross-faded linearly over 200 ms; the hidden layer takes
- * no touches and is hidden from screen readers.
+ * no touches and is out of reach of the keyboard and screen readers.
  */
 export function CrossFade({
   showSecond,
   first,
   second,
+  role,
+  label,
 }: {
   showSecond: boolean;
   first: ReactNode;
   second: ReactNode;
+  /** The area's landmark role, such as "main" for a screen's content. */
+  role?: ViewProps['role'];
+  /** Names the landmark apart from any landmark of the same role, such as a page's own. */
+  label?: string;
 }) {
   const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
   useEffect(() => {
@@ -27,18 +35,18 @@ export function CrossFade({
   }, [progress, showSecond]);
   const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
-    <View style={styles.area}>
+    <View style={styles.area} role={role} aria-label={label}>
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: firstOpacity }]}
         pointerEvents={showSecond ? 'none' : 'auto'}
-        aria-hidden={showSecond}
+        {...outOfReachProps(showSecond)}
       >
         {first}
       </Animated.View>
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: progress }]}
         pointerEvents={showSecond ? 'auto' : 'none'}
-        aria-hidden={!showSecond}
+        {...outOfReachProps(!showSecond)}
       >
         {second}
       </Animated.View>

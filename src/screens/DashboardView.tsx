@@ -79,7 +79,24 @@ function DashboardBody({ dashboard }: { dashboard: DashboardDefinition }) {
           if (measured > 0) setWidth(measured);
         }}
       >
+        {/* First in the document, so that Tab reaches the title bar before the cards. */}
+        <Animated.View style={[styles.bar, { transform: [{ translateY: barOffset }] }]}>
+          <AppBar
+            title={dashboard.title}
+            leading={leading}
+            onLeadingPress={() => (leading === 'menu' ? drawer?.open() : actions.back())}
+            actions={dashboard.actions}
+            onAction={(action) => actions.openAbout(action.route)}
+            foldActions={false}
+            raised={raised}
+            toolbarHeight={dashboard.appBarHeight}
+            overlay={search.searchBar}
+            onSearch={search.openSearch}
+          />
+        </Animated.View>
         <CrossFade
+          role="main"
+          label={dashboard.title}
           showSecond={search.results.kind === 'results'}
           first={
             <Animated.ScrollView
@@ -110,20 +127,6 @@ function DashboardBody({ dashboard }: { dashboard: DashboardDefinition }) {
             )
           }
         />
-        <Animated.View style={[styles.bar, { transform: [{ translateY: barOffset }] }]}>
-          <AppBar
-            title={dashboard.title}
-            leading={leading}
-            onLeadingPress={() => (leading === 'menu' ? drawer?.open() : actions.back())}
-            actions={dashboard.actions}
-            onAction={(action) => actions.openAbout(action.route)}
-            foldActions={false}
-            raised={raised}
-            toolbarHeight={dashboard.appBarHeight}
-            overlay={search.searchBar}
-            onSearch={search.openSearch}
-          />
-        </Animated.View>
       </View>
       {dashboard.showBanner && <BannerSlot screen={dashboard} />}
     </View>
@@ -132,5 +135,5 @@ function DashboardBody({ dashboard }: { dashboard: DashboardDefinition }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

@@ -66,6 +66,8 @@ function FrameBody({ screen, children }: { screen: ScreenDefinition; children: R
         onSearch={search.openSearch}
       />
       <CrossFade
+        role="main"
+        label={screen.title}
         showSecond={search.results.kind === 'results'}
         first={children}
         second={

@@ -1,0 +1,9 @@
+import type { OutOfReachProps, UseModalFocus } from './types';
+
+// Screen readers on the phones are held in a modal by its `aria-modal`; there is no Tab to trap.
+export const useModalFocus: UseModalFocus = () => {};
+
+export const outOfReachProps: OutOfReachProps = (outOfReach) =>
+  outOfReach
+    ? { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' }
+    : {};

@@ -1,0 +1,18 @@
+import type { RefObject } from 'react';
+import type { View, ViewProps } from 'react-native';
+
+export interface ModalFocusOptions {
+  /** While true, keyboard focus is held inside the container. */
+  active: boolean;
+  /** The Escape key, where there is a keyboard; the modal decides what it closes. */
+  onEscape?: () => void;
+}
+
+/**
+ * Keeps keyboard focus inside a modal view while it is active: focus moves into it, Tab and
+ * Shift+Tab cycle within it, and on deactivation it goes back to where it was before.
+ */
+export type UseModalFocus = (container: RefObject<View | null>, options: ModalFocusOptions) => void;
+
+/** Props that take a view and everything in it out of reach of focus and assistive technology. */
+export type OutOfReachProps = (outOfReach: boolean) => ViewProps;
