@@ -360,7 +360,7 @@ describe('offline', () => {
         const renamed = `${heading} (new build)`;
         const html = await readFile(pageFile, 'utf8');
         assert.ok(html.includes(`>${heading}<`), `${pageFile} has no heading ${heading}`);
-        await writeFile(pageFile, html.replace(`>${heading}<`, `>${renamed}<`));
+        await writeFile(pageFile, html.replaceAll(`>${heading}<`, `>${renamed}<`));
         await writeServiceWorker({ outDir: copy });
 
         // The visit after the build fetches the new worker, which takes over and drops the old copy.
