@@ -17,6 +17,7 @@ import zlib from 'node:zlib';
 import { launchBrowser, VIEWPORT } from '../e2e/lib/browser.mjs';
 import { findChromium } from '../e2e/lib/chromium.mjs';
 import { buildWeb, exportWeb } from '../scripts/build-web.mjs';
+import { SERVICE_WORKER_FILE } from '../scripts/serviceWorker.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 
 const gzip = promisify(zlib.gzip);
@@ -42,11 +43,13 @@ const TARGETS = [
   },
 ];
 
+// The service worker is fetched by the browser after the first screen, not by the app's start.
 async function jsFiles(dir) {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
   return entries
     .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
-    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name))
+    .filter((file) => file !== path.join(dir, SERVICE_WORKER_FILE));
 }
 
 /** Raw and gzip byte counts summed over every exported .js file. */

@@ -130,6 +130,7 @@ async function main() {
         ...process.env,
         ...fixtures.testEnv,
         E2E_BASE_URL: served.url,
+        E2E_DIST_DIR: OUT_DIR,
         E2E_CHROMIUM_PATH: chromiumPath,
       },
     });

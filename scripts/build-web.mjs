@@ -1,14 +1,17 @@
 // Web export of the app: Expo's static export, then the assets/ folder copied in as plain files,
-// because pages are loaded by URL (/assets/downloaded_assets/...) rather than bundled.
+// because pages are loaded by URL (/assets/downloaded_assets/...) rather than bundled; then what
+// makes it an installable, offline-readable web app: manifest, column head, service worker.
 //
 //   node scripts/build-web.mjs [--out DIR]      (default: dist/)
 
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cp, mkdir, stat } from 'node:fs/promises';
+import { cp, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { SERVICE_WORKER_FILE, writeServiceWorker } from './serviceWorker.mjs';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -106,7 +109,33 @@ export async function copyAssets({ assetsDir = path.join(REPO_ROOT, 'assets'), o
   return { copied: true, target };
 }
 
-/** The whole web build: export, then assets. */
+/**
+ * Adds the manifest and the column head (from the definition built with env's settings) to the
+ * export in outDir, then the service worker over the finished files.
+ */
+export async function makeInstallable({ outDir, env = process.env }) {
+  outDir = path.resolve(outDir);
+  const { tsImport } = await import('tsx/esm/api');
+  const shell = await tsImport('./webAppShell.ts', import.meta.url);
+  const { manifest, head } = shell.webAppShell(env);
+  for (const icon of manifest.icons) {
+    const file = path.join(outDir, icon.src);
+    if (!(await stat(file).catch(() => null))?.isFile()) {
+      throw new Error(`App icon ${icon.src} is missing from ${outDir} (expected from public/)`);
+    }
+  }
+  await writeFile(path.join(outDir, shell.MANIFEST_FILE), JSON.stringify(manifest, null, 2) + '\n');
+  const indexFile = path.join(outDir, 'index.html');
+  await writeFile(indexFile, shell.withWebHead(await readFile(indexFile, 'utf8'), head));
+  const worker = await writeServiceWorker({ outDir });
+  return {
+    manifest: shell.MANIFEST_FILE,
+    serviceWorker: SERVICE_WORKER_FILE,
+    precached: worker.count,
+  };
+}
+
+/** The whole web build: export, assets, then manifest, head and service worker. */
 export async function buildWeb({
   outDir = path.join(REPO_ROOT, 'dist'),
   env = process.env,
@@ -119,10 +148,12 @@ export async function buildWeb({
   loadSettings(undefined, env);
   const exported = await exportWeb({ projectRoot: REPO_ROOT, outDir, env, stdio, clearCache });
   const assets = await copyAssets({ outDir });
+  const installable = await makeInstallable({ outDir, env });
   return {
     outDir: exported.outDir,
     output: exported.output,
     assets,
+    installable,
     seconds: (Date.now() - started) / 1000,
   };
 }
@@ -152,7 +183,10 @@ async function main() {
   const assetsNote = result.assets.copied
     ? `assets copied into ${result.assets.target}`
     : `no assets copied (${result.assets.reason})`;
-  console.log(`Web build in ${result.outDir} (${result.seconds.toFixed(1)} s); ${assetsNote}`);
+  console.log(
+    `Web build in ${result.outDir} (${result.seconds.toFixed(1)} s); ${assetsNote}; ` +
+      `${result.installable.serviceWorker} precaches ${result.installable.precached} files`,
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -1,5 +1,6 @@
 // Draws the guide's cover pictures (page cards, native-ad card backgrounds, link card, dashboard
-// button, drawer header) into assets/downloaded_assets/. Everything is computed from fixed
+// button, drawer header) into assets/downloaded_assets/, and the browser build's app icon into
+// public/icons/ (web only: Expo copies public/ into the web export). Everything is computed from fixed
 // numbers, so a second run writes the same bytes: `node scripts/generate-images.mjs`.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,6 +12,7 @@ const { PNG } = pngjs;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const assetsDir = path.join(root, 'assets', 'downloaded_assets');
+const webIconsDir = path.join(root, 'public', 'icons');
 const fontDir = path.join(root, 'node_modules', '@expo-google-fonts', 'lato');
 
 // ---------------------------------------------------------------------------------------------
@@ -819,6 +821,30 @@ function drawerHeader() {
   return cv;
 }
 
+// Square and full-bleed, with the phone inside the middle 80%, so that launchers may round or
+// mask it.
+function appIcon(size) {
+  const hue = 228;
+  const cv = createCanvas(size, size);
+  const u = size / 512;
+  paintAll(cv, linearGradient(0, 0, 0, size, hsl(hue, 0.6, 0.5), hsl(hue + 40, 0.55, 0.22)));
+  fill(cv, [circle(size * 0.78, size * 0.2, 190 * u)], WHITE, { alpha: 0.08 });
+  fill(cv, [wave(size, size, size * 0.8, 14 * u, 1.2, 1)], hsl(hue + 40, 0.6, 0.15), {
+    alpha: 0.4,
+  });
+  fill(cv, [star(size * 0.24, size * 0.24, 13 * u, 3.3 * u, 4)], WHITE, { alpha: 0.6 });
+  phone(
+    cv,
+    size / 2,
+    size / 2,
+    150 * u,
+    hsl(hue + 40, 0.35, 0.14),
+    hsl(hue - 30, 0.8, 0.62),
+    hsl(hue + 60, 0.7, 0.45),
+  );
+  return cv;
+}
+
 // ---------------------------------------------------------------------------------------------
 
 const pages = [
@@ -923,10 +949,17 @@ const jobs = [
   ['file_1626326362678.png', drawerHeader],
 ];
 
+const webJobs = [192, 512].map((size) => [`icon-${size}.png`, () => appIcon(size)]);
+
 let total = 0;
-for (const [relative, draw] of jobs) {
-  const bytes = writePng(draw(), path.join(assetsDir, relative));
+for (const [relative, draw, dir = assetsDir] of [
+  ...jobs,
+  ...webJobs.map((job) => [...job, webIconsDir]),
+]) {
+  const bytes = writePng(draw(), path.join(dir, relative));
   total += bytes;
   console.log(`${(bytes / 1024).toFixed(1).padStart(6)} KB  ${relative}`);
 }
-console.log(`${(total / 1024).toFixed(1).padStart(6)} KB  total, ${jobs.length} images`);
+console.log(
+  `${(total / 1024).toFixed(1).padStart(6)} KB  total, ${jobs.length + webJobs.length} images`,
+);

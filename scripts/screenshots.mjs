@@ -1,5 +1,6 @@
 // `npm run screenshots`: builds the web export, serves it on 127.0.0.1 and saves phone-size
-// pictures of the start dashboard, a page and the open drawer into docs/, with headless Chromium.
+// pictures of the start dashboard, a page and the open drawer into docs/, and the start dashboard
+// in a desktop window (its phone-width column), with headless Chromium.
 // Requests that leave 127.0.0.1 are refused, so the pictures never depend on an outside site.
 //
 //   node scripts/screenshots.mjs [--out DIR]      (default: docs/)
@@ -29,6 +30,7 @@ import { startStaticServer } from './staticServer.mjs';
 
 const BUILD_DIR = path.join(os.tmpdir(), 'quenlor-guide-screenshots');
 const SHOWN_PAGE = PAGES[0];
+const DESKTOP = Object.freeze({ width: 1280, height: 800 });
 // Cross-fades and the drawer's slide are short; this lets the last frame of one finish drawing.
 const SETTLE_MS = 600;
 
@@ -111,6 +113,14 @@ async function main() {
     await titleBarButton(page, 'Back').waitFor();
     await shoot(page, path.join(outDir, 'page.png'));
     await context.close();
+
+    const desktop = await newAppContext(browser, { baseURL: served.url, viewport: DESKTOP });
+    await closeOutsideNetwork(desktop);
+    const wide = await desktop.newPage();
+    await startGuide(wide);
+    await waitForGrid(screenControl(wide, SHOWN_PAGE.title), { count: 20, pictures: 20 });
+    await shoot(wide, path.join(outDir, 'desktop.png'));
+    await desktop.close();
   } finally {
     await browser.close();
     await served.close();

@@ -15,6 +15,7 @@ export const CONTENT_TYPES = Object.freeze({
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -125,6 +126,8 @@ export function createStaticServer(root) {
       res.writeHead(200, {
         'Content-Type': contentTypeFor(found.file),
         'Content-Length': info.size,
+        // Revalidated on every use; above all the service worker script, so that a new build's
+        // worker is seen on the next visit.
         'Cache-Control': 'no-cache',
       });
       if (req.method === 'HEAD') {

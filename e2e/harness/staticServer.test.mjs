@@ -46,6 +46,8 @@ describe('static server', () => {
       'a.woff',
       'a.woff2',
       'a.js.map',
+      'a.webmanifest',
+      'sw.js',
     ]) {
       await writeFile(path.join(root, name), name);
     }
@@ -69,6 +71,8 @@ describe('static server', () => {
     ['/a.woff', 'font/woff'],
     ['/a.woff2', 'font/woff2'],
     ['/a.js.map', 'application/json; charset=utf-8'],
+    ['/a.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['/sw.js', 'text/javascript; charset=utf-8'],
   ];
   for (const [requestPath, type] of contentTypes) {
     it(`serves ${requestPath} as ${type}`, async () => {
@@ -78,6 +82,17 @@ describe('static server', () => {
       assert.equal(res.body, requestPath.slice(1));
     });
   }
+
+  it('has the service worker script revalidated on every visit, so a new build is seen', async () => {
+    const res = await rawGet(served.url, '/sw.js');
+    assert.equal(res.status, 200);
+    assert.equal(res.headers['cache-control'], 'no-cache');
+  });
+
+  it('answers a missing service worker script with 404, not with the app', async () => {
+    const res = await rawGet(served.url, '/missing/sw.js');
+    assert.equal(res.status, 404);
+  });
 
   const routes = [
     ['/', '<p>app</p>'],

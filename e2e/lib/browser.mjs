@@ -39,10 +39,15 @@ export function launchBrowser({ executablePath = e2eEnv().chromiumPath, args = [
 
 /**
  * A fresh context (own storage) at the phone viewport, whose pages collect their uncaught errors
- * and console errors in `context.pageProblems` for failure messages.
+ * and console errors in `context.pageProblems` for failure messages. The app's service worker is
+ * kept out unless `serviceWorkers: 'allow'`: its background download of the whole guide would
+ * otherwise run under every journey.
  */
-export async function newAppContext(browser, { baseURL = e2eEnv().baseUrl } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, baseURL });
+export async function newAppContext(
+  browser,
+  { baseURL = e2eEnv().baseUrl, viewport = VIEWPORT, serviceWorkers = 'block' } = {},
+) {
+  const context = await browser.newContext({ viewport, baseURL, serviceWorkers });
   const problems = [];
   context.pageProblems = problems;
   context.on('page', (page) => {

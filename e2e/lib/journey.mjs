@@ -101,10 +101,10 @@ export async function startGuide(page) {
 
 /**
  * Runs body({ page, context, blockedRequests }) on a started guide in a fresh context with the
- * outside network closed and system hand-offs caught.
+ * outside network closed and system hand-offs caught; contextOptions go to newAppContext.
  */
-export async function withGuide(browser, body) {
-  const context = await newAppContext(browser);
+export async function withGuide(browser, body, contextOptions = {}) {
+  const context = await newAppContext(browser, contextOptions);
   try {
     const blockedRequests = await closeOutsideNetwork(context);
     await catchSystemHandoffs(context);

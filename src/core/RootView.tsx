@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +8,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { TERMS_ROUTE, TermsScreen } from '@/chrome/TermsView';
 import type { AppDefinition } from '@/definition/types';
 import { crashReporter } from '@/platform/crashReporting';
+import { startOfflineCache } from '@/platform/offlineCache';
+import { openingAddress } from '@/platform/openingAddress';
 import { obtainPreferences } from '@/telemetry/preferences';
 
 import { AppDefinitionProvider } from './AppDefinitionContext';
@@ -16,7 +18,7 @@ import { LaunchNotice } from './LaunchNotice';
 import { checkLaunchNotice } from './launchNotice';
 import { LAUNCH_NOTICE_ROUTE, navigatorRef, pushRoute } from './navigationRef';
 import { reportError } from './reportError';
-import { routeLinking } from './routeLinking';
+import { openingRoute, routeLinking } from './routeLinking';
 import { buildScreen } from './ScreenRoute';
 
 const Stack = createStackNavigator();
@@ -25,9 +27,17 @@ function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => callback());
 }
 
+/** After the frame that the next callback round draws has been painted. */
+function afterNextPaint(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+// The screen named by the opening address until it is pushed; the launch notice goes over it.
+let pendingOpening: string | null = null;
+
 function openLaunchNotice(): void {
   const open = () => pushRoute(LAUNCH_NOTICE_ROUTE);
-  if (navigatorRef.isReady()) open();
+  if (navigatorRef.isReady() && pendingOpening === null) open();
   else afterNextFrame(openLaunchNotice);
 }
 
@@ -39,6 +49,9 @@ export function RootView({ app }: { app: AppDefinition }) {
     [app],
   );
   const linking = useMemo(() => routeLinking(app), [app]);
+  // A screen opened from its address is pushed over the start route once the navigator is up,
+  // so that the start dashboard has a history entry of its own beneath it.
+  const [opening] = useState(() => (pendingOpening = openingRoute(app, openingAddress())));
   const theme = useMemo<Theme>(
     () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } }),
     [],
@@ -55,6 +68,7 @@ export function RootView({ app }: { app: AppDefinition }) {
       logDebug: (message) => console.debug(message),
       reportError,
     }).catch(reportError);
+    afterNextPaint(startOfflineCache);
   }, []);
 
   return (
@@ -66,7 +80,16 @@ export function RootView({ app }: { app: AppDefinition }) {
             theme={theme}
             linking={linking}
             documentTitle={{ formatter: () => app.displayName }}
-            onReady={() => crashReporter.registerNavigationContainer(navigatorRef)}
+            initialState={opening ? { routes: [{ name: app.startRoute }] } : undefined}
+            onReady={() => {
+              crashReporter.registerNavigationContainer(navigatorRef);
+              // Later than the linking's own record of the first state, made in its mount effect.
+              if (opening)
+                setTimeout(() => {
+                  pushRoute(opening);
+                  pendingOpening = null;
+                }, 0);
+            }}
             onUnhandledAction={(action) =>
               reportError(
                 new Error(

@@ -9,6 +9,16 @@ import { findEntry } from './screenRegistry';
 type Linking = LinkingOptions<ReactNavigation.RootParamList>;
 
 /**
+ * The screen an address opens on top of the start route, or null when it opens the start route
+ * itself: the start route's own address, an unknown one, or none.
+ */
+export function openingRoute(app: AppDefinition, address: string | null): string | null {
+  if (address === null) return null;
+  const route = '/' + (address.replace(/^\/+/, '').split(/[?#]/)[0] ?? '');
+  return route !== app.startRoute && findEntry(app, route) ? route : null;
+}
+
+/**
  * Browser addresses for the routes, so that the browser's back and forward buttons walk the
  * stack. An address always opens on top of the start route, which stays at the bottom.
  */
@@ -23,9 +33,9 @@ export function routeLinking(app: AppDefinition): Linking {
     prefixes: [],
     config: { screens },
     getStateFromPath(path) {
-      const route = '/' + (path.replace(/^\/+/, '').split(/[?#]/)[0] ?? '');
       const routes: { name: string }[] = [{ name: app.startRoute }];
-      if (route !== app.startRoute && findEntry(app, route)) routes.push({ name: route });
+      const opened = openingRoute(app, path);
+      if (opened) routes.push({ name: opened });
       return { index: routes.length - 1, routes };
     },
   };

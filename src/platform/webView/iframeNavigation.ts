@@ -43,15 +43,19 @@ export async function probeDocument(url: string, ownOrigin: string): Promise<boo
       () => false,
     );
   }
+  // Offline, the service worker answers GET requests from its cache, and HEAD ones not at all.
+  const get = () =>
+    fetch(url, { cache: 'no-store' }).then(
+      (response) => response.ok,
+      () => false,
+    );
+  let response: Response;
   try {
-    let response = await fetch(url, { method: 'HEAD', cache: 'no-store' });
-    if (response.status === 405 || response.status === 501) {
-      response = await fetch(url, { cache: 'no-store' });
-    }
-    return response.ok;
+    response = await fetch(url, { method: 'HEAD', cache: 'no-store' });
   } catch {
-    return false;
+    return get();
   }
+  return response.status === 405 || response.status === 501 ? get() : response.ok;
 }
 
 /**

@@ -27,7 +27,12 @@ describe('a document of our own origin', () => {
   it.each<[string, Record<string, Answer>, boolean]>([
     ['is there', { HEAD: 200 }, true],
     ['is missing', { HEAD: 404 }, false],
-    ['cannot be reached', { HEAD: 'network failure' }, false],
+    ['cannot be reached', { HEAD: 'network failure', GET: 'network failure' }, false],
+    [
+      'is in the offline cache, which answers GET only',
+      { HEAD: 'network failure', GET: 200 },
+      true,
+    ],
     ['is there on a server without HEAD', { HEAD: 405, GET: 200 }, true],
     ['is missing on a server without HEAD', { HEAD: 501, GET: 404 }, false],
   ])('%s', async (_, answers, expected) => {

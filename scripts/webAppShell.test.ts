@@ -1,0 +1,88 @@
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { COLOR_SCHEME } from '../src/definition/colorScheme';
+import { generatedApp } from '../src/testing/appFixture';
+
+import { APP_ICONS, argbToHex, columnStyle, webManifest, withWebHead } from './webAppShell';
+
+const app = generatedApp();
+const PUBLIC_FOLDER = path.resolve(__dirname, '..', 'public');
+
+/** Width and height from a PNG file's header. */
+function pngSize(file: string): string {
+  const bytes = fs.readFileSync(file);
+  if (bytes.toString('latin1', 1, 4) !== 'PNG') throw new Error(`${file} is not a PNG file`);
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+describe('web app manifest', () => {
+  const manifest = webManifest(app);
+
+  it('names the app by its display name and opens it standalone at the start address', () => {
+    expect(manifest).toMatchObject({
+      name: '"Quenlor Dozirar Mobile Guide Pro"',
+      display: 'standalone',
+      start_url: '/',
+      scope: '/',
+    });
+  });
+
+  it('takes its theme and background colours from the colour scheme', () => {
+    expect(manifest.theme_color).toBe('#111111');
+    expect(manifest.background_color).toBe('#090808');
+  });
+
+  it.each(APP_ICONS.map((icon) => [icon.src, icon.sizes]))(
+    'lists %s, a file of public/ of the size it declares (%s)',
+    (src, sizes) => {
+      expect(pngSize(path.join(PUBLIC_FOLDER, src))).toBe(sizes);
+    },
+  );
+});
+
+describe('column style', () => {
+  it('centres the document body at phone width over a backdrop, with the app background', () => {
+    const css = columnStyle(app);
+    expect(css).toMatch(/body \{[^}]*max-width: 480px;[^}]*margin: 0 auto;/);
+    expect(css).toMatch(/body \{[^}]*background-color: #090808;/);
+    expect(css).toMatch(/html \{[^}]*background-color: #(?!090808)[0-9a-f]{6}; \}/);
+  });
+
+  it('makes the body clip and contain fixed layers, so drawers and modals stay in the column', () => {
+    const css = columnStyle(app);
+    expect(css).toMatch(/body \{[^}]*transform: translateZ\(0\);/);
+    expect(css).toMatch(/body \{[^}]*overflow: hidden;/);
+    expect(css).toMatch(/html \{[^}]*overflow: hidden;/);
+  });
+});
+
+describe('argbToHex', () => {
+  it.each([
+    ['the primary colour', COLOR_SCHEME.primary, '#111111'],
+    ['black', 0xff000000, '#000000'],
+    ['small channels', 0xff0a0b0c, '#0a0b0c'],
+    ['white', 0xffffffff, '#ffffff'],
+  ])('writes %s as its hex text', (_what, argb, hex) => {
+    expect(argbToHex(argb)).toBe(hex);
+  });
+
+  it.each([0x80ffffff, 0x00000000, -1, 1.5])(
+    'refuses %s, which is not an opaque colour',
+    (argb) => {
+      expect(() => argbToHex(argb)).toThrow(/Not an opaque 0xAARRGGBB colour/);
+    },
+  );
+});
+
+describe('withWebHead', () => {
+  it('adds the head at the end of the head element', () => {
+    expect(withWebHead('<html><head><title>t</title></head><body></body></html>', '<x>')).toBe(
+      '<html><head><title>t</title><x>\n</head><body></body></html>',
+    );
+  });
+
+  it('refuses a document without a head element', () => {
+    expect(() => withWebHead('<p>no head</p>', '<x>')).toThrow(/no <\/head>/);
+  });
+});

@@ -1,0 +1,89 @@
+// What the browser build adds around the exported app: the web app manifest, and the document
+// head that links it and draws the app in a phone-width column on wide windows.
+import { loadSettings } from '../config/loadSettings';
+import { createAppDefinition } from '../src/definition/appDefinition';
+import type { AppDefinition, Argb } from '../src/definition/types';
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+
+/** Files under public/, which Expo copies into the export's root. */
+export const APP_ICONS = Object.freeze([
+  { src: '/icons/icon-192.png', sizes: '192x192' },
+  { src: '/icons/icon-512.png', sizes: '512x512' },
+]);
+
+/** Widest the app is drawn, in CSS pixels; narrower windows get the whole width, as today. */
+export const COLUMN_MAX_WIDTH = 480;
+
+/** "#rrggbb" of an opaque 0xAARRGGBB colour. */
+export function argbToHex(argb: Argb): string {
+  if (!Number.isInteger(argb) || argb < 0 || argb > 0xffffffff || argb >>> 24 !== 0xff) {
+    throw new Error(`Not an opaque 0xAARRGGBB colour: 0x${argb.toString(16)}`);
+  }
+  return '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
+}
+
+/** The colour moved `amount` (0..1) of the way towards `to`, opaque. */
+function mixArgb(from: Argb, to: Argb, amount: number): Argb {
+  let mixed = 0xff000000;
+  for (const shift of [16, 8, 0]) {
+    const a = (from >>> shift) & 0xff;
+    const b = (to >>> shift) & 0xff;
+    mixed += Math.round(a + (b - a) * amount) * 2 ** shift;
+  }
+  return mixed;
+}
+
+export function webManifest(app: AppDefinition) {
+  const scheme = app.theme.colorScheme;
+  return {
+    name: app.displayName,
+    lang: 'en-US',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: argbToHex(scheme.primary),
+    background_color: argbToHex(scheme.background),
+    icons: APP_ICONS.map((icon) => ({ ...icon, type: 'image/png', purpose: 'any' })),
+  };
+}
+
+/**
+ * The column: the body itself is centred at phone width, so that everything in the document stays
+ * inside it, including React Native Web's modals, which are portals appended to the body. Its
+ * transform makes it the containing block of fixed-position layers as well as absolute ones.
+ */
+export function columnStyle(app: AppDefinition): string {
+  const scheme = app.theme.colorScheme;
+  const backdrop = argbToHex(mixArgb(scheme.background, scheme.onPrimary, 0.14));
+  return [
+    // Hidden overflow on html keeps the body's own from moving to the viewport, so the body clips.
+    `html { overflow: hidden; background-color: ${backdrop}; }`,
+    `body { max-width: ${COLUMN_MAX_WIDTH}px; margin: 0 auto; position: relative;` +
+      ` overflow: hidden; transform: translateZ(0);` +
+      ` background-color: ${argbToHex(scheme.background)}; }`,
+  ].join('\n');
+}
+
+export function webHead(app: AppDefinition): string {
+  return [
+    `<link rel="manifest" href="/${MANIFEST_FILE}">`,
+    `<meta name="theme-color" content="${argbToHex(app.theme.colorScheme.primary)}">`,
+    `<link rel="icon" type="image/png" sizes="192x192" href="${APP_ICONS[0]!.src}">`,
+    `<link rel="apple-touch-icon" href="${APP_ICONS[0]!.src}">`,
+    `<style id="app-column">\n${columnStyle(app)}\n</style>`,
+  ].join('\n');
+}
+
+/** The exported index.html with `head` added at the end of its head element. */
+export function withWebHead(html: string, head: string): string {
+  const at = html.indexOf('</head>');
+  if (at < 0) throw new Error('The exported index.html has no </head> to add the manifest link to');
+  return html.slice(0, at) + head + '\n' + html.slice(at);
+}
+
+/** Manifest and head for the definition built with the deployment settings of `env`. */
+export function webAppShell(env: NodeJS.ProcessEnv = process.env) {
+  const app = createAppDefinition(loadSettings(undefined, env));
+  return { manifest: webManifest(app), head: webHead(app) };
+}

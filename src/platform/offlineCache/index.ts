@@ -1,0 +1,4 @@
+import type { StartOfflineCache } from './types';
+
+// Phone apps carry their pages and pictures inside the app.
+export const startOfflineCache: StartOfflineCache = () => {};

@@ -1,0 +1,3 @@
+import type { OpeningAddress } from './types';
+
+export const openingAddress: OpeningAddress = () => null;
