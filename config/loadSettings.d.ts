@@ -13,6 +13,13 @@ export interface DeploymentSettings {
   readonly developerPageUrl: string;
   readonly termsUrl: string;
   readonly storePageUrl: string;
+  readonly adMobAndroidAppId: string;
+  readonly adMobIosAppId: string;
+  /** Behaviour of the browser's preview ad network; the phones use the real SDK. */
+  readonly previewInterstitial: 'fill' | 'no-fill' | 'load-error' | 'show-error';
+  readonly previewBanner: 'fill' | 'no-fill' | 'load-error';
+  readonly previewNative: 'fill' | 'no-fill' | 'load-error';
+  readonly previewAdLatencyMs: number;
 }
 export function validateSettings(raw: unknown, env?: Record<string, string | undefined>): DeploymentSettings;
 export function loadSettings(file?: string, env?: Record<string, string | undefined>): DeploymentSettings;
