@@ -20,6 +20,8 @@ export interface DeploymentSettings {
   readonly previewBanner: 'fill' | 'no-fill' | 'load-error';
   readonly previewNative: 'fill' | 'no-fill' | 'load-error';
   readonly previewAdLatencyMs: number;
+  /** The browser answers as an Android device at this API level; none: it is no Android device. */
+  readonly previewAndroidApiLevel: 'none' | number;
 }
 export function validateSettings(raw: unknown, env?: Record<string, string | undefined>): DeploymentSettings;
 export function loadSettings(file?: string, env?: Record<string, string | undefined>): DeploymentSettings;

@@ -25,6 +25,7 @@ const FIELDS = [
   { key: 'previewBanner', kind: 'previewAd' },
   { key: 'previewNative', kind: 'previewAd' },
   { key: 'previewAdLatencyMs', kind: 'latencyMs' },
+  { key: 'previewAndroidApiLevel', kind: 'apiLevelOrNone' },
 ];
 
 const CHECKS = {
@@ -42,6 +43,7 @@ const CHECKS = {
   previewInterstitial: (v) => ['fill', 'no-fill', 'load-error', 'show-error'].includes(v),
   previewAd: (v) => ['fill', 'no-fill', 'load-error'].includes(v),
   latencyMs: (v) => Number.isInteger(v) && v >= 0 && v <= 60000,
+  apiLevelOrNone: (v) => v === 'none' || (Number.isInteger(v) && v >= 1 && v <= 99),
 };
 
 const EXPECTED = {
@@ -56,6 +58,7 @@ const EXPECTED = {
   previewInterstitial: 'fill, no-fill, load-error or show-error',
   previewAd: 'fill, no-fill or load-error',
   latencyMs: 'a whole number of milliseconds from 0 to 60000',
+  apiLevelOrNone: 'none, or an Android API level from 1 to 99',
 };
 
 function envName(key) {
@@ -63,7 +66,8 @@ function envName(key) {
 }
 
 function fromEnv(kind, text) {
-  if (kind === 'latencyMs') return /^\d+$/.test(text) ? Number(text) : text;
+  if (kind === 'latencyMs' || kind === 'apiLevelOrNone')
+    return /^\d+$/.test(text) ? Number(text) : text;
   if (kind !== 'boolean') return text;
   if (text === 'true') return true;
   if (text === 'false') return false;
