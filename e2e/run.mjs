@@ -20,9 +20,10 @@ const DEFAULT_TEST_PATHS = [path.join(E2E_DIR, 'harness'), path.join(E2E_DIR, 't
 const RUN_DEADLINE_MS = 8 * 60_000;
 const TEST_TIMEOUT_MS = 120_000;
 
-// The main export's journeys open screens without an interstitial in their way; the ad journeys
-// get exports of their own with other preview ad settings, built alongside it.
-const MAIN_BUILD_ENV = { GUIDE_PREVIEW_INTERSTITIAL: 'no-fill' };
+// In the main export interstitials fail to show, so its journeys open every screen at once
+// (and see that path); the ad journeys get one more export, built alongside it, in which
+// interstitials fill and native ads fail to load.
+const MAIN_BUILD_ENV = { GUIDE_PREVIEW_INTERSTITIAL: 'show-error' };
 const AD_VARIANTS = [
   {
     name: 'ads',
@@ -30,17 +31,12 @@ const AD_VARIANTS = [
     env: {
       GUIDE_PREVIEW_INTERSTITIAL: 'fill',
       GUIDE_PREVIEW_BANNER: 'fill',
-      GUIDE_PREVIEW_NATIVE: 'fill',
+      GUIDE_PREVIEW_NATIVE: 'load-error',
     },
-  },
-  {
-    name: 'ad-faults',
-    urlVariable: 'E2E_AD_FAULTS_BASE_URL',
-    env: { GUIDE_PREVIEW_INTERSTITIAL: 'show-error', GUIDE_PREVIEW_NATIVE: 'load-error' },
   },
 ];
 
-/** The variants are built only when a selected test may open them (a folder, or ads*.test). */
+/** The variant is built only when a selected test may open it (a folder, or ads*.test). */
 async function needsAdVariants(files) {
   for (const file of files) {
     if (path.basename(file).startsWith('ads')) return true;

@@ -1,6 +1,7 @@
 // Ads on the browser's preview ad network: the interstitial between a tap and its page, its
 // close paths and failure to show, banner strips, native ads that fail to load, and the
-// non-personalised flag of every request. Each export has its own preview settings.
+// non-personalised flag of every request. In the main export interstitials fail to show and
+// native ads fill; in the ads export interstitials fill and native ads fail to load.
 
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -28,10 +29,6 @@ function exportUrl(name, url) {
 }
 
 const WITH_ADS = { baseURL: exportUrl('E2E_ADS_BASE_URL', process.env.E2E_ADS_BASE_URL) };
-// Interstitials fail to show, native ads fail to load.
-const WITH_AD_FAULTS = {
-  baseURL: exportUrl('E2E_AD_FAULTS_BASE_URL', process.env.E2E_AD_FAULTS_BASE_URL),
-};
 
 const PAGE_4 = PAGES[3];
 const PAGE_5 = PAGES[4];
@@ -132,14 +129,10 @@ describe('ads', () => {
   });
 
   it('opens the page at once when the interstitial fails to show', async () => {
-    await withGuide(
-      browser,
-      async ({ page }) => {
-        await settle(LOAD_WAIT_MS);
-        await openWithoutAd(page, PAGE_4);
-      },
-      WITH_AD_FAULTS,
-    );
+    await withGuide(browser, async ({ page }) => {
+      await settle(LOAD_WAIT_MS);
+      await openWithoutAd(page, PAGE_4);
+    });
   });
 
   it('puts a banner at the bottom of dashboards and pages, below the content, and none on About', async () => {
@@ -154,7 +147,11 @@ describe('ads', () => {
           assert.deepEqual([box.width, box.height], [320, 50], `${what}: banner box`);
           assert.equal(box.x, (VIEWPORT.width - 320) / 2, `${what}: banner centred`);
           assert.equal(box.y + box.height, VIEWPORT.height, `${what}: banner at the bottom`);
-          assert.equal(strip.y, box.y - 16 - 0.5, `${what}: top line and 16 of space`);
+          // The half-pixel line may round to a whole device pixel.
+          assert.ok(
+            Math.abs(box.y - 16 - 0.5 - strip.y) <= 0.5,
+            `${what}: strip top at ${strip.y}, banner at ${box.y}: a top line and 16 of space`,
+          );
           const line = await visibleStrip().evaluate((el) => {
             const style = getComputedStyle(el);
             return [style.borderTopWidth, style.borderTopColor, style.borderBottomWidth];
@@ -209,27 +206,39 @@ describe('ads', () => {
           0,
         );
       },
-      WITH_AD_FAULTS,
+      WITH_ADS,
     );
   });
 
   it('marks every ad request non-personalised', async () => {
+    const notPersonalisedOnly = async (page, count, what) => {
+      assert.equal(
+        await page.getByText('Non-personalised', { exact: true }).count(),
+        count,
+        `${what}: each shows Non-personalised`,
+      );
+      assert.equal(await page.getByText('Personalised', { exact: true }).count(), 0, what);
+    };
+    await withGuide(browser, async ({ page }) => {
+      await page.getByText('Test native ad').first().waitFor();
+      await page.getByText('Test banner').first().waitFor();
+      await waitUntil(
+        () => page.getByTestId('preview-native-ad').count(),
+        (count) => count === 10,
+        'a native ad in each of the ten native-ad cards',
+      );
+      await notPersonalisedOnly(page, 10 + 1, 'native ads and the banner');
+    });
     await withGuide(
       browser,
       async ({ page }) => {
-        await page.getByText('Test native ad').first().waitFor();
-        await page.getByText('Test banner').first().waitFor();
-        const natives = await page.getByTestId('preview-native-ad').count();
-        const banners = await page.getByTestId('preview-banner').count();
-        assert.equal(natives, 10, 'one native ad per native-ad card');
-        assert.equal(banners, 1);
+        await settle(LOAD_WAIT_MS);
         await screenControl(page, PAGE_4.title).click();
         await waitForAd(page);
-        assert.equal(
-          await page.getByText('Non-personalised', { exact: true }).count(),
-          natives + banners + 1,
+        assert.ok(
+          await interstitial(page).getByText('Non-personalised', { exact: true }).isVisible(),
         );
-        assert.equal(await page.getByText('Personalised', { exact: true }).count(), 0);
+        await notPersonalisedOnly(page, 1 + 1, 'the interstitial and the banner');
       },
       WITH_ADS,
     );

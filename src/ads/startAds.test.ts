@@ -3,6 +3,7 @@ import type { AndroidBuild } from '@/platform/deviceInfo/types';
 import { generatedApp } from '@/testing/appFixture';
 
 import { createAdPersonalization } from './adPersonalization';
+import type * as AdSdkStart from './adSdkStart';
 import { createAdRegistry } from './adRegistry';
 import { BannerManager } from './bannerManager';
 import { InterstitialManager } from './interstitialManager';
@@ -137,5 +138,38 @@ describe('startAds', () => {
         reportError: () => {},
       }),
     ).rejects.toThrow('no build information');
+  });
+});
+
+describe('startAdSdkOnce', () => {
+  it('starts the SDK once per process, and not for a definition without interstitials or banners', () => {
+    jest.isolateModules(() => {
+      // A fresh module: the once-per-process flag starts false.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { startAdSdkOnce } = require('./adSdkStart') as typeof AdSdkStart;
+      const initialize = jest.fn(async () => {});
+      const app = generatedApp();
+      startAdSdkOnce({ ...app, interstitialUnits: [], bannerUnits: [] }, { initialize }, () => {});
+      expect(initialize).not.toHaveBeenCalled();
+      startAdSdkOnce({ ...app, interstitialUnits: [] }, { initialize }, () => {});
+      startAdSdkOnce(app, { initialize }, () => {});
+      expect(initialize).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('reports an initialisation that fails instead of letting it escape', async () => {
+    await jest.isolateModulesAsync(async () => {
+      // A fresh module: the once-per-process flag starts false.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { startAdSdkOnce } = require('./adSdkStart') as typeof AdSdkStart;
+      const reported: unknown[] = [];
+      startAdSdkOnce(
+        generatedApp(),
+        { initialize: () => Promise.reject(new Error('no SDK')) },
+        (e) => reported.push(e),
+      );
+      await flush();
+      expect(String(reported[0])).toContain('no SDK');
+    });
   });
 });
