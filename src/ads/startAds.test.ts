@@ -3,8 +3,8 @@ import type { AndroidBuild } from '@/platform/deviceInfo/types';
 import { generatedApp } from '@/testing/appFixture';
 
 import { createAdPersonalization } from './adPersonalization';
-import type * as AdSdkStart from './adSdkStart';
 import { createAdRegistry } from './adRegistry';
+import type * as AdSdkStart from './adSdkStart';
 import { BannerManager } from './bannerManager';
 import { InterstitialManager } from './interstitialManager';
 import { createNativeAdManager } from './nativeAdManager';
