@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import MobileAds, {
   AdEventType,
   BannerAd,
+  BannerAdSize,
   InterstitialAd,
   NativeAd,
   NativeAdView,
@@ -77,7 +78,11 @@ function BannerAdView({ adUnitId, size, request }: BannerAdViewProps) {
   return (
     <BannerAd
       unitId={adUnitId}
-      size={`${size.width}x${size.height}`}
+      size={
+        size.width === 320 && size.height === 50
+          ? BannerAdSize.BANNER
+          : `${size.width}x${size.height}`
+      }
       requestOptions={requestOptions(request.nonPersonalizedAdsOnly)}
     />
   );

@@ -1,10 +1,10 @@
-import type { LoadedInterstitial } from './types';
 import {
   createPreviewAdNetwork,
   PREVIEW_ERROR_CODE,
   PREVIEW_NO_FILL_CODE,
   type PreviewAdSettings,
 } from './previewNetwork';
+import type { LoadedInterstitial } from './types';
 
 /** Timers that run only when the test advances them. */
 function manualTimers() {
