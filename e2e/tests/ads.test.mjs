@@ -156,7 +156,9 @@ describe('ads', () => {
             const style = getComputedStyle(el);
             return [style.borderTopWidth, style.borderTopColor, style.borderBottomWidth];
           });
-          assert.deepEqual(line, ['0.5px', 'rgb(0, 0, 0)', '0px'], `${what}: top line`);
+          // Chromium draws a half-pixel border as one device pixel at scale 1.
+          assert.ok(['0.5px', '1px'].includes(line[0]), `${what}: top line ${line[0]} thick`);
+          assert.deepEqual(line.slice(1), ['rgb(0, 0, 0)', '0px'], `${what}: black, on top only`);
           return strip;
         };
         await checkStrip('start dashboard');
