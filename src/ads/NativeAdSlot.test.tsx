@@ -59,10 +59,12 @@ describe('NativeAdSlot', () => {
     expect(onFailed).not.toHaveBeenCalled();
   });
 
-  it('on a first load error shows the notice and tells the card exactly once', () => {
+  it('on a first load error shows the notice and tells the card exactly once', async () => {
     const { onFailed, controller } = renderSlot();
     act(() => controller.emit('error'));
     act(() => controller.emit('error'));
+    // The notice's icon font finishes loading.
+    await act(async () => {});
     expect(screen.getByText('Ad failed to load')).toBeTruthy();
     expect(onFailed).toHaveBeenCalledTimes(1);
   });
