@@ -8,3 +8,5 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
+// The ad library's own Jest setup does not run under jest-expo; tests use our fake of its interface.
+jest.mock('@/platform/adSdk', () => require('@/testing/fakeAdSdk'));

@@ -19,6 +19,7 @@ import { findChromium } from '../e2e/lib/chromium.mjs';
 import { buildWeb, exportWeb } from '../scripts/build-web.mjs';
 import { SERVICE_WORKER_FILE } from '../scripts/serviceWorker.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
+import { buildTapTargets, measureTapToPage, tapTargets } from './tapToPage.mjs';
 
 const gzip = promisify(zlib.gzip);
 const execFileAsync = promisify(execFile);
@@ -227,6 +228,13 @@ async function main() {
     );
   }
 
+  const tapping = tapTargets(OUT_DIR);
+  const tapStarted = Date.now();
+  await buildTapTargets(tapping);
+  console.error(
+    `Built ${tapping.map((t) => t.name).join(' and ')} in ${((Date.now() - tapStarted) / 1000).toFixed(1)} s`,
+  );
+
   const servers = [];
   const browser = await launchBrowser({ executablePath: chromiumPath });
   try {
@@ -245,6 +253,12 @@ async function main() {
       const ratio = first === null || second === null || second === 0 ? null : first / second;
       rows.push({ label: measurement.label, values, ratio });
     }
+    for (const target of tapping) {
+      const served = await startStaticServer({ root: target.outDir });
+      servers.push(served);
+      target.url = served.url;
+    }
+    const tap = await measureTapToPage(tapping, { ...session, median });
 
     if (options.json) {
       console.log(
@@ -253,7 +267,9 @@ async function main() {
             runs: options.runs,
             rows,
             search: searchRows,
+            tapToPage: tap.row,
             notes: Object.fromEntries(targets.map((t) => [t.name, t.notes])),
+            tapToPageNotes: tap.notes,
           },
           null,
           2,
@@ -272,6 +288,12 @@ async function main() {
     for (const target of targets)
       for (const note of target.notes) console.log(`${target.name}: ${note}`);
     printSearchRows(searchRows);
+    console.log('');
+    printTable(
+      [tap.row],
+      tapping.map((target) => target.name),
+    );
+    for (const note of tap.notes) console.log(note);
   } finally {
     await browser.close();
     for (const served of servers) await served.close();

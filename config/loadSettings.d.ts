@@ -13,6 +13,15 @@ export interface DeploymentSettings {
   readonly developerPageUrl: string;
   readonly termsUrl: string;
   readonly storePageUrl: string;
+  readonly adMobAndroidAppId: string;
+  readonly adMobIosAppId: string;
+  /** Behaviour of the browser's preview ad network; the phones use the real SDK. */
+  readonly previewInterstitial: 'fill' | 'no-fill' | 'load-error' | 'show-error';
+  readonly previewBanner: 'fill' | 'no-fill' | 'load-error';
+  readonly previewNative: 'fill' | 'no-fill' | 'load-error';
+  readonly previewAdLatencyMs: number;
+  /** The browser answers as an Android device at this API level; none: it is no Android device. */
+  readonly previewAndroidApiLevel: 'none' | number;
 }
 export function validateSettings(raw: unknown, env?: Record<string, string | undefined>): DeploymentSettings;
 export function loadSettings(file?: string, env?: Record<string, string | undefined>): DeploymentSettings;

@@ -19,6 +19,13 @@ const FIELDS = [
   { key: 'developerPageUrl', kind: 'httpsUrl' },
   { key: 'termsUrl', kind: 'httpsUrl' },
   { key: 'storePageUrl', kind: 'httpsUrl' },
+  { key: 'adMobAndroidAppId', kind: 'adMobAppId' },
+  { key: 'adMobIosAppId', kind: 'adMobAppId' },
+  { key: 'previewInterstitial', kind: 'previewInterstitial' },
+  { key: 'previewBanner', kind: 'previewAd' },
+  { key: 'previewNative', kind: 'previewAd' },
+  { key: 'previewAdLatencyMs', kind: 'latencyMs' },
+  { key: 'previewAndroidApiLevel', kind: 'apiLevelOrNone' },
 ];
 
 const CHECKS = {
@@ -32,6 +39,11 @@ const CHECKS = {
   dsnOrEmpty: (v) =>
     v === '' || (typeof v === 'string' && /^https?:\/\/[^@\s/]+@[^\s/]+\/.*\d$/.test(v)),
   digits: (v) => typeof v === 'string' && /^\d+$/.test(v),
+  adMobAppId: (v) => typeof v === 'string' && /^ca-app-pub-\d+~\d+$/.test(v),
+  previewInterstitial: (v) => ['fill', 'no-fill', 'load-error', 'show-error'].includes(v),
+  previewAd: (v) => ['fill', 'no-fill', 'load-error'].includes(v),
+  latencyMs: (v) => Number.isInteger(v) && v >= 0 && v <= 60000,
+  apiLevelOrNone: (v) => v === 'none' || (Number.isInteger(v) && v >= 1 && v <= 99),
 };
 
 const EXPECTED = {
@@ -42,6 +54,11 @@ const EXPECTED = {
   adUnitId: 'an ad unit id of the form ca-app-pub-<digits>/<digits>',
   dsnOrEmpty: 'empty, or a DSN of the form https://<key>@<host>/<project>',
   digits: 'decimal digits',
+  adMobAppId: 'an AdMob app id of the form ca-app-pub-<digits>~<digits>',
+  previewInterstitial: 'fill, no-fill, load-error or show-error',
+  previewAd: 'fill, no-fill or load-error',
+  latencyMs: 'a whole number of milliseconds from 0 to 60000',
+  apiLevelOrNone: 'none, or an Android API level from 1 to 99',
 };
 
 function envName(key) {
@@ -49,6 +66,8 @@ function envName(key) {
 }
 
 function fromEnv(kind, text) {
+  if (kind === 'latencyMs' || kind === 'apiLevelOrNone')
+    return /^\d+$/.test(text) ? Number(text) : text;
   if (kind !== 'boolean') return text;
   if (text === 'true') return true;
   if (text === 'false') return false;

@@ -4,7 +4,7 @@
 //   node e2e/run.mjs [test files...] [-- extra node --test options]
 
 import { spawn } from 'node:child_process';
-import { readFile, readdir } from 'node:fs/promises';
+import { readFile, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,6 +19,31 @@ const DEFAULT_TEST_PATHS = [path.join(E2E_DIR, 'harness'), path.join(E2E_DIR, 't
 // Whole run, build included; a hung browser must not hold CI for longer than this.
 const RUN_DEADLINE_MS = 8 * 60_000;
 const TEST_TIMEOUT_MS = 120_000;
+
+// In the main export interstitials fail to show, so its journeys open every screen at once
+// (and see that path); the ad journeys get one more export, built alongside it, in which
+// interstitials fill and native ads fail to load.
+const MAIN_BUILD_ENV = { GUIDE_PREVIEW_INTERSTITIAL: 'show-error' };
+const AD_VARIANTS = [
+  {
+    name: 'ads',
+    urlVariable: 'E2E_ADS_BASE_URL',
+    env: {
+      GUIDE_PREVIEW_INTERSTITIAL: 'fill',
+      GUIDE_PREVIEW_BANNER: 'fill',
+      GUIDE_PREVIEW_NATIVE: 'load-error',
+    },
+  },
+];
+
+/** The variant is built only when a selected test may open it (a folder, or ads*.test). */
+async function needsAdVariants(files) {
+  for (const file of files) {
+    if (path.basename(file).startsWith('ads')) return true;
+    if ((await stat(file).catch(() => null))?.isDirectory()) return true;
+  }
+  return false;
+}
 
 /**
  * Starts the local stand-ins for outside services. Each contributes settings for the build
@@ -103,14 +128,26 @@ async function main() {
     const fixtures = await startFixtures();
     cleanups.push(fixtures.close);
 
-    const build = await buildWeb({
-      outDir: OUT_DIR,
-      env: { ...process.env, ...fixtures.buildEnv },
-      stdio: 'capture',
-    });
-    console.log(
-      `Web export built in ${build.seconds.toFixed(1)} s into ${path.relative(process.cwd(), build.outDir)}`,
-    );
+    const variants = (await needsAdVariants(files)) ? AD_VARIANTS : [];
+    const [build, ...variantBuilds] = await Promise.all([
+      buildWeb({
+        outDir: OUT_DIR,
+        env: { ...process.env, ...fixtures.buildEnv, ...MAIN_BUILD_ENV },
+        stdio: 'capture',
+      }),
+      ...variants.map((variant) =>
+        buildWeb({
+          outDir: path.join(E2E_DIR, '.out', variant.name),
+          env: { ...process.env, ...fixtures.buildEnv, ...variant.env },
+          stdio: 'capture',
+        }),
+      ),
+    ]);
+    for (const built of [build, ...variantBuilds]) {
+      console.log(
+        `Web export built in ${built.seconds.toFixed(1)} s into ${path.relative(process.cwd(), built.outDir)}`,
+      );
+    }
     if (!build.assets.copied)
       console.log(`Warning: ${build.assets.reason}; page assets will be missing`);
     for (const [name, value] of Object.entries(fixtures.buildEnv)) {
@@ -121,6 +158,12 @@ async function main() {
 
     const served = await startStaticServer({ root: OUT_DIR });
     cleanups.push(served.close);
+    const variantUrls = {};
+    for (const [index, variant] of variants.entries()) {
+      const variantServer = await startStaticServer({ root: variantBuilds[index].outDir });
+      cleanups.push(variantServer.close);
+      variantUrls[variant.urlVariable] = variantServer.url;
+    }
     console.log(`Serving the export on ${served.url}; Chromium: ${chromiumPath}`);
 
     tests = runTests({
@@ -129,6 +172,7 @@ async function main() {
       env: {
         ...process.env,
         ...fixtures.testEnv,
+        ...variantUrls,
         E2E_BASE_URL: served.url,
         E2E_DIST_DIR: OUT_DIR,
         E2E_CHROMIUM_PATH: chromiumPath,

@@ -101,7 +101,8 @@ export async function startGuide(page) {
 
 /**
  * Runs body({ page, context, blockedRequests }) on a started guide in a fresh context with the
- * outside network closed and system hand-offs caught; contextOptions go to newAppContext.
+ * outside network closed and system hand-offs caught; contextOptions go to newAppContext
+ * (`baseURL` picks another export).
  */
 export async function withGuide(browser, body, contextOptions = {}) {
   const context = await newAppContext(browser, contextOptions);
@@ -244,7 +245,10 @@ export function gridTiles(card) {
       return { x: box.x, y: box.y, width: box.width, height: box.height };
     };
     return [...tile.parentElement.children].map((child) => {
-      const action = child.querySelector('[role="button"], [role="link"]');
+      // A native ad's own call-to-action is not the card's.
+      const action = [...child.querySelectorAll('[role="button"], [role="link"]')].find(
+        (node) => !node.closest('[data-testid="preview-native-ad"]'),
+      );
       const picture = [...child.querySelectorAll('*')].find((node) =>
         /url\(/.test(node.style.backgroundImage),
       );

@@ -1,9 +1,46 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AdFailedNotice } from './AdFailedNotice';
 import type { NativeAdSlotSpec } from './nativeAdManager';
+import { NativeAdView } from './NativeAdView';
+import { afterFailed, afterLoaded, LOADING, slotOverlay } from './nativeSlotState';
 
 /**
- * Seam for the native ad inside a native-ad card. The native ads fill it in; until then no unit
- * is registered, so no card asks for one.
+ * The native ad inside a native-ad card: a spinner while it loads, the ad, or a failure notice;
+ * tells the card once when the ad failed before it ever loaded. The dashboard's scroll view
+ * keeps every card mounted, so an ad scrolled out and back is the same ad.
  */
-export function NativeAdSlot(_props: { slot: NativeAdSlotSpec }) {
-  return null;
+export function NativeAdSlot({ slot }: { slot: NativeAdSlotSpec }) {
+  const [flags, setFlags] = useState(LOADING);
+  const current = useRef(flags);
+  const update = (next: typeof flags) => {
+    current.current = next;
+    setFlags(next);
+  };
+  const onLoaded = () => update(afterLoaded(current.current));
+  const onFailed = () => {
+    const { flags: next, tellCard } = afterFailed(current.current);
+    update(next);
+    if (tellCard) slot.onFailed();
+  };
+  const overlay = slotOverlay(flags);
+  return (
+    <View style={styles.stack}>
+      <View style={StyleSheet.absoluteFill}>
+        <NativeAdView unit={slot.unit} onFailed={onFailed} onLoaded={onLoaded} />
+      </View>
+      {overlay === 'failure notice' && <AdFailedNotice />}
+      {overlay === 'progress' && (
+        <View style={styles.centre} testID="native-ad-progress">
+          <ActivityIndicator />
+        </View>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  stack: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,5 +1,7 @@
 import type { AdUnitSpec, DashboardDefinition } from '@/definition/types';
 
+import { shuffled } from './shuffle';
+
 const NATIVE_KIND = 'adMobNative';
 
 export interface NativeUnit {
@@ -24,10 +26,13 @@ export function createNativeAdManager(random: () => number = Math.random): Nativ
   return {
     units,
     slotFor(dashboard, onFailed) {
-      if (!dashboard.nativeKinds || units.length === 0) return null;
-      if (!dashboard.nativeKinds.includes(NATIVE_KIND)) return null;
-      const unit = units[Math.floor(random() * units.length)] ?? units[0]!;
-      return { unit, onFailed };
+      const kinds = dashboard.nativeKinds;
+      if (!kinds || units.length === 0) return null;
+      const unit = shuffled(
+        units.filter(() => kinds.includes(NATIVE_KIND)),
+        random,
+      )[0];
+      return unit ? { unit, onFailed } : null;
     },
   };
 }

@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { TERMS_ROUTE, TermsScreen } from '@/chrome/TermsView';
 import type { AppDefinition } from '@/definition/types';
+import { adSdk } from '@/platform/adSdk';
 import { crashReporter } from '@/platform/crashReporting';
 import { startOfflineCache } from '@/platform/offlineCache';
 import { openingAddress } from '@/platform/openingAddress';
@@ -117,6 +118,7 @@ export function RootView({ app }: { app: AppDefinition }) {
               />
             </Stack.Navigator>
           </NavigationContainer>
+          <adSdk.FullScreenAdHost />
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </AppDefinitionProvider>

@@ -1,9 +1,17 @@
+import { adPersonalization } from '@/ads/adPersonalization';
+import { startAdSdkOnce } from '@/ads/adSdkStart';
+import { bannerManager } from '@/ads/bannerManager';
+import { setInterstitialManager } from '@/ads/interstitialOnScreen';
+import { nativeAdManager } from '@/ads/nativeAdManager';
 import { adRegistry } from '@/ads/registry';
 import { startAds } from '@/ads/startAds';
 import { createAppDefinition } from '@/definition/appDefinition';
+import { adSdk } from '@/platform/adSdk';
 import { analyticsSdk } from '@/platform/analytics';
 import { crashReporter } from '@/platform/crashReporting';
+import { androidBuild } from '@/platform/deviceInfo';
 import { obtainPreferences } from '@/telemetry/preferences';
+import { serverDefaultStats, startNoStatsClient } from '@/telemetry/statsDefaults';
 
 import { initCrashReporting } from './crashReports';
 import { embeddedDeploymentSettings } from './deploymentSettings';
@@ -15,10 +23,26 @@ import { runApplication } from './runner';
 export function main(): void {
   console.debug = () => {};
   const app = createAppDefinition(embeddedDeploymentSettings());
+  startAdSdkOnce(app, adSdk, reportError);
   initCrashReporting(app, crashReporter);
   runApplication(app, {
     registry: adRegistry,
-    startAds: (definition) => startAds(definition, { registry: adRegistry }),
+    startAds: async (definition) => {
+      const interstitials = await startAds(definition, {
+        registry: adRegistry,
+        startStatsClient: startNoStatsClient,
+        stats: () => serverDefaultStats,
+        sdk: adSdk,
+        now: Date.now,
+        random: Math.random,
+        androidBuild,
+        personalization: adPersonalization(),
+        nativeAdManager,
+        bannerManager,
+        reportError,
+      });
+      setInterstitialManager(interstitials);
+    },
     startRootView,
     obtainPreferences,
     analyticsSdk,

@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { themeForApp } from '@/core/theme/deriveTheme';
+import { ThemeProvider } from '@/core/ThemeContext';
+import { generatedApp } from '@/testing/appFixture';
+import { fakeAds } from '@/testing/fakeAdSdk';
+
+import { NativeAdSlot } from './NativeAdSlot';
+import {
+  afterFailed,
+  afterLoaded,
+  LOADING,
+  slotOverlay,
+  type NativeSlotFlags,
+} from './nativeSlotState';
+
+describe('native slot flags', () => {
+  const failed = afterFailed(LOADING).flags;
+  const loaded = afterLoaded(LOADING);
+  it.each<[string, NativeSlotFlags, boolean, ReturnType<typeof slotOverlay>]>([
+    ['while loading', LOADING, true, 'failure notice'],
+    ['after an earlier error', failed, false, 'failure notice'],
+    ['after a successful load', loaded, false, 'ad'],
+  ])('an error %s tells the card: %s', (_, before, tells, shows) => {
+    const after = afterFailed(before);
+    expect(after.tellCard).toBe(tells);
+    expect(slotOverlay(after.flags)).toBe(shows);
+  });
+
+  it('shows progress first and the ad once loaded, also after an earlier error', () => {
+    expect(slotOverlay(LOADING)).toBe('progress');
+    expect(slotOverlay(afterLoaded(failed))).toBe('ad');
+  });
+});
+
+describe('NativeAdSlot', () => {
+  const app = generatedApp();
+  const unit = { adUnitId: app.nativeUnits[0]!.adUnitId, personalizedAds: false };
+
+  function renderSlot() {
+    const onFailed = jest.fn();
+    const view = render(
+      <ThemeProvider value={themeForApp(app)}>
+        <NativeAdSlot slot={{ unit, onFailed }} />
+      </ThemeProvider>,
+    );
+    const controller = fakeAds.nativeControllers[fakeAds.nativeControllers.length - 1]!;
+    return { view, onFailed, controller };
+  }
+
+  it('asks for a non-personalised ad and shows the spinner, then the ad; never tells the card', () => {
+    const { onFailed, controller } = renderSlot();
+    expect(controller.nonPersonalizedAdsOnly).toBe(true);
+    expect(screen.getByTestId('native-ad-progress')).toBeTruthy();
+    act(() => controller.emit('loaded'));
+    expect(screen.queryByTestId('native-ad-progress')).toBeNull();
+    act(() => controller.emit('error'));
+    expect(screen.queryByText('Ad failed to load')).toBeNull();
+    expect(onFailed).not.toHaveBeenCalled();
+  });
+
+  it('on a first load error shows the notice and tells the card exactly once', async () => {
+    const { onFailed, controller } = renderSlot();
+    act(() => controller.emit('error'));
+    act(() => controller.emit('error'));
+    // The notice's icon font finishes loading.
+    await act(async () => {});
+    expect(screen.getByText('Ad failed to load')).toBeTruthy();
+    expect(onFailed).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its controller across re-renders and disposes it when the card goes', () => {
+    const { view, controller } = renderSlot();
+    const count = fakeAds.nativeControllers.length;
+    view.rerender(
+      <ThemeProvider value={themeForApp(app)}>
+        <NativeAdSlot slot={{ unit, onFailed: () => {} }} />
+      </ThemeProvider>,
+    );
+    expect(fakeAds.nativeControllers).toHaveLength(count);
+    view.unmount();
+    expect(controller.disposed).toBe(true);
+    expect(controller.subscribers).toBe(0);
+  });
+});

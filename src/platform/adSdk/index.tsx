@@ -1,0 +1,233 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import MobileAds, {
+  AdEventType,
+  BannerAd,
+  BannerAdSize,
+  InterstitialAd,
+  NativeAd,
+  NativeAdView,
+  NativeAsset,
+  NativeAssetType,
+  NativeMediaView,
+} from 'react-native-google-mobile-ads';
+
+import { argbToCss } from '@/core/theme/color';
+
+import type {
+  AdRequest,
+  AdSdk,
+  FullScreenCallbacks,
+  InterstitialLoadCallback,
+  BannerAdViewProps,
+  NativeAdComponentProps,
+  NativeAdController,
+  NativeAdLoadState,
+  NativeAdTextStyle,
+} from './types';
+
+// The library reports no impression for interstitials; the ad opening stands for it.
+const IMPRESSION_EVENT = AdEventType.OPENED;
+
+function requestOptions(nonPersonalizedAdsOnly: boolean) {
+  return { requestNonPersonalizedAdsOnly: nonPersonalizedAdsOnly };
+}
+
+function loadInterstitial(
+  adUnitId: string,
+  request: AdRequest,
+  callback: InterstitialLoadCallback,
+): void {
+  const ad = InterstitialAd.createForAdRequest(
+    adUnitId,
+    requestOptions(request.nonPersonalizedAdsOnly),
+  );
+  let loaded = false;
+  let fullScreen: FullScreenCallbacks | null = null;
+  ad.addAdEventListener(AdEventType.LOADED, () => {
+    loaded = true;
+    callback.onLoaded({
+      setFullScreenCallbacks(callbacks) {
+        fullScreen = callbacks;
+      },
+      present() {
+        ad.show().catch((error: unknown) =>
+          fullScreen?.onFailedToShow(error instanceof Error ? error : new Error(String(error))),
+        );
+      },
+      dispose() {
+        ad.removeAllListeners();
+      },
+    });
+  });
+  ad.addAdEventListener(AdEventType.ERROR, (error) => {
+    // Before the load answered this is a load failure; afterwards the ad failed to show.
+    if (!loaded) {
+      const code = (error as { code?: unknown }).code;
+      callback.onFailed({ code: typeof code === 'number' ? code : -1, message: error.message });
+    } else {
+      fullScreen?.onFailedToShow(error);
+    }
+  });
+  ad.addAdEventListener(IMPRESSION_EVENT, () => fullScreen?.onImpression());
+  ad.addAdEventListener(AdEventType.CLOSED, () => fullScreen?.onDismissed());
+  ad.load();
+}
+
+function BannerAdView({ adUnitId, size, request }: BannerAdViewProps) {
+  return (
+    <BannerAd
+      unitId={adUnitId}
+      size={
+        size.width === 320 && size.height === 50
+          ? BannerAdSize.BANNER
+          : `${size.width}x${size.height}`
+      }
+      requestOptions={requestOptions(request.nonPersonalizedAdsOnly)}
+    />
+  );
+}
+
+class SdkNativeAdController implements NativeAdController {
+  private nonPersonalized = false;
+  private listeners = new Set<(state: NativeAdLoadState) => void>();
+  private started = false;
+  private disposed = false;
+  ad: NativeAd | null = null;
+
+  setNonPersonalizedAds(value: boolean) {
+    this.nonPersonalized = value;
+  }
+
+  onLoadState(listener: (state: NativeAdLoadState) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** The first build of the view starts the one load. */
+  start(adUnitId: string, changed: () => void) {
+    if (this.started) return;
+    this.started = true;
+    this.emit('loading');
+    NativeAd.createForAdRequest(adUnitId, requestOptions(this.nonPersonalized)).then(
+      (ad) => {
+        if (this.disposed) {
+          ad.destroy();
+          return;
+        }
+        this.ad = ad;
+        changed();
+        this.emit('loaded');
+      },
+      () => this.emit('error'),
+    );
+  }
+
+  dispose() {
+    this.disposed = true;
+    this.listeners.clear();
+    this.ad?.removeAllAdEventListeners();
+    this.ad?.destroy();
+    this.ad = null;
+  }
+
+  private emit(state: NativeAdLoadState) {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+function textStyle(style: NativeAdTextStyle): TextStyle {
+  return {
+    fontSize: style.size,
+    color: argbToCss(style.color),
+    backgroundColor:
+      style.backgroundColor === undefined ? undefined : argbToCss(style.backgroundColor),
+    display: style.visible ? 'flex' : 'none',
+  };
+}
+
+/** Our "full" layout: label, headline, advertiser, media, body, store, price, rating, action. */
+function NativeAdComponent({
+  adUnitId,
+  controller,
+  options,
+  loadingPlaceholder: Loading,
+  errorPlaceholder: Failed,
+}: NativeAdComponentProps) {
+  const [, setVersion] = useState(0);
+  const [state, setState] = useState<NativeAdLoadState>('loading');
+  useEffect(() => controller.onLoadState(setState), [controller]);
+  useEffect(() => {
+    if (controller instanceof SdkNativeAdController) {
+      controller.start(adUnitId, () => setVersion((v) => v + 1));
+    }
+  }, [controller, adUnitId]);
+  const ad = controller instanceof SdkNativeAdController ? controller.ad : null;
+  if (!ad) return state === 'error' ? <Failed /> : <Loading />;
+  const stars = ad.starRating === null ? null : '★'.repeat(Math.round(ad.starRating));
+  return (
+    <NativeAdView
+      nativeAd={ad}
+      style={[
+        styles.fill,
+        options.backgroundColor !== null && { backgroundColor: argbToCss(options.backgroundColor) },
+      ]}
+    >
+      <Text style={[styles.label, textStyle(options.adLabelTextStyle)]}>Ad</Text>
+      <NativeAsset assetType={NativeAssetType.HEADLINE}>
+        <Text style={textStyle(options.headlineTextStyle)}>{ad.headline}</Text>
+      </NativeAsset>
+      {ad.advertiser !== null && (
+        <NativeAsset assetType={NativeAssetType.ADVERTISER}>
+          <Text style={textStyle(options.advertiserTextStyle)}>{ad.advertiser}</Text>
+        </NativeAsset>
+      )}
+      {options.showMediaContent && <NativeMediaView style={styles.media} resizeMode="cover" />}
+      <NativeAsset assetType={NativeAssetType.BODY}>
+        <Text style={textStyle(options.bodyTextStyle)}>{ad.body}</Text>
+      </NativeAsset>
+      <View style={styles.row}>
+        {ad.store !== null && (
+          <NativeAsset assetType={NativeAssetType.STORE}>
+            <Text style={textStyle(options.storeTextStyle)}>{ad.store}</Text>
+          </NativeAsset>
+        )}
+        {ad.price !== null && (
+          <NativeAsset assetType={NativeAssetType.PRICE}>
+            <Text style={textStyle(options.priceTextStyle)}>{ad.price}</Text>
+          </NativeAsset>
+        )}
+        {stars !== null && (
+          <NativeAsset assetType={NativeAssetType.STAR_RATING}>
+            <Text style={{ color: argbToCss(options.ratingColor) }}>{stars}</Text>
+          </NativeAsset>
+        )}
+      </View>
+      <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
+        <Text style={[styles.action, textStyle(options.callToActionStyle)]}>{ad.callToAction}</Text>
+      </NativeAsset>
+    </NativeAdView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, padding: 8, gap: 4 },
+  label: { alignSelf: 'flex-start', paddingHorizontal: 4 },
+  media: { flex: 1, minHeight: 40 },
+  row: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  action: { alignSelf: 'stretch', textAlign: 'center', paddingVertical: 6, borderRadius: 4 },
+});
+
+export const adSdk: AdSdk = {
+  async initialize() {
+    await MobileAds().initialize();
+  },
+  loadInterstitial,
+  createNativeAdController: () => new SdkNativeAdController(),
+  BannerAdView,
+  NativeAdComponent,
+  // The SDK draws its full-screen ads in its own window.
+  FullScreenAdHost: () => null,
+};

@@ -1,0 +1,372 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { argbToCss } from '@/core/theme/color';
+
+import type {
+  AdRequest,
+  AdSdk,
+  BannerAdViewProps,
+  FullScreenCallbacks,
+  NativeAdComponentProps,
+  NativeAdController,
+  NativeAdLoadState,
+  NativeAdTextStyle,
+} from './types';
+
+export interface PreviewAdSettings {
+  readonly interstitial: 'fill' | 'no-fill' | 'load-error' | 'show-error';
+  readonly banner: 'fill' | 'no-fill' | 'load-error';
+  readonly native: 'fill' | 'no-fill' | 'load-error';
+  /** Time from a load request to its answer. */
+  readonly latencyMs: number;
+}
+
+/** The ad network's codes for an internal error and for no fill. */
+export const PREVIEW_ERROR_CODE = 0;
+export const PREVIEW_NO_FILL_CODE = 3;
+
+interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+}
+
+type LoadOutcome = { ok: true } | { ok: false; code: number; message: string };
+
+function outcomeOf(setting: string, format: string): LoadOutcome {
+  if (setting === 'no-fill') {
+    return { ok: false, code: PREVIEW_NO_FILL_CODE, message: `Preview ${format}: no fill` };
+  }
+  if (setting === 'load-error') {
+    return { ok: false, code: PREVIEW_ERROR_CODE, message: `Preview ${format}: load error` };
+  }
+  return { ok: true };
+}
+
+export function personalisationText(request: AdRequest): string {
+  return request.nonPersonalizedAdsOnly ? 'Non-personalised' : 'Personalised';
+}
+
+/** The interstitial on screen, if any: what the full-screen host draws. */
+export interface ShownInterstitial {
+  readonly request: AdRequest;
+  /** Closes it as the user did: the dismissed callback follows. */
+  dismiss(): void;
+}
+
+function createShownStore() {
+  let shown: ShownInterstitial | null = null;
+  const listeners = new Set<() => void>();
+  const notify = () => listeners.forEach((listener) => listener());
+  return {
+    get: () => shown,
+    set(next: ShownInterstitial | null) {
+      shown = next;
+      notify();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+/**
+ * Our own ad network for the browser: clearly marked test ads, answers after a set latency,
+ * every path (fill, no fill, load error, failure to show) chosen by the settings. It never
+ * contacts an ad server.
+ */
+export function createPreviewAdNetwork(
+  settings: PreviewAdSettings,
+  timers: Timers = globalThis,
+): AdSdk {
+  const shownStore = createShownStore();
+  const later = (callback: () => void) => timers.setTimeout(callback, settings.latencyMs);
+
+  const loadInterstitial: AdSdk['loadInterstitial'] = (_adUnitId, request, callback) => {
+    const outcome = outcomeOf(settings.interstitial, 'interstitial');
+    later(() => {
+      if (!outcome.ok) {
+        callback.onFailed({ code: outcome.code, message: outcome.message });
+        return;
+      }
+      let fullScreen: FullScreenCallbacks | null = null;
+      let presented = false;
+      callback.onLoaded({
+        setFullScreenCallbacks(callbacks) {
+          fullScreen = callbacks;
+        },
+        present() {
+          if (presented) throw new Error('Preview interstitial: presented twice');
+          presented = true;
+          if (settings.interstitial === 'show-error') {
+            timers.setTimeout(
+              () =>
+                fullScreen?.onFailedToShow(
+                  new Error(
+                    'Preview interstitial: failed to show (previewInterstitial show-error)',
+                  ),
+                ),
+              0,
+            );
+            return;
+          }
+          let open = true;
+          shownStore.set({
+            request,
+            dismiss() {
+              if (!open) return;
+              open = false;
+              shownStore.set(null);
+              fullScreen?.onDismissed();
+            },
+          });
+          timers.setTimeout(() => fullScreen?.onImpression(), 0);
+        },
+        dispose() {},
+      });
+    });
+  };
+
+  function BannerAdView({ request }: BannerAdViewProps) {
+    const [filled, setFilled] = useState(false);
+    useEffect(() => {
+      let live = true;
+      later(() => {
+        if (live && outcomeOf(settings.banner, 'banner').ok) setFilled(true);
+      });
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (!filled) return null;
+    return (
+      <View style={styles.banner} testID="preview-banner">
+        <Text style={styles.bannerTitle}>Test banner</Text>
+        <Text style={styles.flag}>{personalisationText(request)}</Text>
+      </View>
+    );
+  }
+
+  return {
+    async initialize() {},
+    loadInterstitial,
+    createNativeAdController: () => new PreviewNativeAdController(settings, later),
+    BannerAdView,
+    NativeAdComponent: PreviewNativeAd,
+    FullScreenAdHost: () => <PreviewInterstitialHost store={shownStore} />,
+  };
+}
+
+class PreviewNativeAdController implements NativeAdController {
+  private listeners = new Set<(state: NativeAdLoadState) => void>();
+  private started = false;
+  private disposed = false;
+  nonPersonalizedAdsOnly = false;
+  state: NativeAdLoadState = 'loading';
+
+  constructor(
+    private readonly settings: PreviewAdSettings,
+    private readonly later: (callback: () => void) => unknown,
+  ) {}
+
+  setNonPersonalizedAds(value: boolean) {
+    this.nonPersonalizedAdsOnly = value;
+  }
+
+  onLoadState(listener: (state: NativeAdLoadState) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** The first build of the view sends the one request. */
+  start() {
+    if (this.started) return;
+    this.started = true;
+    this.later(() => {
+      if (this.disposed) return;
+      this.state = outcomeOf(this.settings.native, 'native ad').ok ? 'loaded' : 'error';
+      for (const listener of [...this.listeners]) listener(this.state);
+    });
+  }
+
+  dispose() {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}
+
+function textStyle(style: NativeAdTextStyle): TextStyle {
+  return {
+    fontSize: style.size,
+    color: argbToCss(style.color),
+    backgroundColor:
+      style.backgroundColor === undefined ? undefined : argbToCss(style.backgroundColor),
+    display: style.visible ? 'flex' : 'none',
+  };
+}
+
+function PreviewNativeAd({
+  controller,
+  options,
+  loadingPlaceholder: Loading,
+  errorPlaceholder: Failed,
+}: NativeAdComponentProps) {
+  const preview = controller instanceof PreviewNativeAdController ? controller : null;
+  const [state, setState] = useState<NativeAdLoadState>(preview?.state ?? 'error');
+  useEffect(() => controller.onLoadState(setState), [controller]);
+  useEffect(() => preview?.start(), [preview]);
+  if (!preview || state === 'error') return <Failed />;
+  if (state !== 'loaded') return <Loading />;
+  const request = { nonPersonalizedAdsOnly: preview.nonPersonalizedAdsOnly };
+  return (
+    <View
+      testID="preview-native-ad"
+      style={[
+        styles.native,
+        options.backgroundColor !== null && { backgroundColor: argbToCss(options.backgroundColor) },
+      ]}
+    >
+      <Text style={[styles.label, textStyle(options.adLabelTextStyle)]}>Ad</Text>
+      <Text style={textStyle(options.headlineTextStyle)}>Test native ad</Text>
+      <Text style={textStyle(options.advertiserTextStyle)}>Preview ad network</Text>
+      <Text style={textStyle(options.bodyTextStyle)}>No ad server was contacted.</Text>
+      <View style={styles.row}>
+        <Text style={textStyle(options.storeTextStyle)}>Test store</Text>
+        <Text style={textStyle(options.priceTextStyle)}>Free</Text>
+        <Text style={{ color: argbToCss(options.ratingColor) }}>★★★★★</Text>
+      </View>
+      <Text style={styles.flag}>{personalisationText(request)}</Text>
+      <Pressable role="button" style={styles.actionBox} onPress={() => {}}>
+        <Text style={[styles.action, textStyle(options.callToActionStyle)]}>Learn more</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+type HistoryLike = Pick<History, 'pushState' | 'back' | 'state'>;
+
+function browserHistory(): HistoryLike | null {
+  return typeof window !== 'undefined' && window.history ? window.history : null;
+}
+
+// A close that the browser does not confirm with its popstate still closes the ad.
+const CLOSE_FALLBACK_MS = 1000;
+
+/**
+ * The preview interstitial over the whole app. It takes a history entry of its own, so that the
+ * browser's back closes the ad as the system back does on a phone, and gives it back on close.
+ */
+function PreviewInterstitialHost({ store }: { store: ReturnType<typeof createShownStore> }) {
+  const shown = useSyncExternalStore(store.subscribe, store.get);
+  const close = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    const history = browserHistory();
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      shown.dismiss();
+    };
+    const onPopState = () => finish();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeByUser();
+    };
+    const closeByUser = () => {
+      if (!history) return finish();
+      history.back();
+      setTimeout(finish, CLOSE_FALLBACK_MS);
+    };
+    history?.pushState(history.state, '', window.location.href);
+    window.addEventListener?.('popstate', onPopState);
+    window.addEventListener?.('keydown', onKey);
+    close.current = closeByUser;
+    return () => {
+      window.removeEventListener?.('popstate', onPopState);
+      window.removeEventListener?.('keydown', onKey);
+    };
+  }, [shown]);
+
+  if (!shown) return null;
+  return (
+    <View
+      style={styles.overlay}
+      role="dialog"
+      aria-modal
+      aria-label="Test ad"
+      testID="preview-interstitial"
+    >
+      <Pressable
+        role="button"
+        aria-label="Close ad"
+        style={styles.close}
+        onPress={() => (close.current ? close.current() : shown.dismiss())}
+      >
+        <Text style={styles.closeGlyph}>×</Text>
+      </Pressable>
+      <Text style={styles.interstitialTitle}>Test ad</Text>
+      <Text style={styles.interstitialNote}>Preview ad network: no ad server was contacted.</Text>
+      <Text style={[styles.flag, styles.interstitialNote]}>
+        {personalisationText(shown.request)}
+      </Text>
+    </View>
+  );
+}
+
+const TEST_AD_YELLOW = '#ffcc66';
+
+const styles = StyleSheet.create({
+  banner: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: TEST_AD_YELLOW,
+    borderWidth: 1,
+    borderColor: '#000000',
+  },
+  bannerTitle: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
+  flag: { fontSize: 11, color: '#000000' },
+  native: { flex: 1, padding: 8, gap: 2, backgroundColor: '#fffbe6', overflow: 'hidden' },
+  label: { alignSelf: 'flex-start', paddingHorizontal: 4 },
+  row: { flexDirection: 'row', gap: 6, alignItems: 'center', flexWrap: 'wrap' },
+  actionBox: { alignSelf: 'stretch', marginTop: 'auto' },
+  action: { textAlign: 'center', paddingVertical: 6, borderRadius: 4 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    backgroundColor: '#202020',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  close: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+    backgroundColor: '#ffffff',
+  },
+  closeGlyph: { fontSize: 28, lineHeight: 30, color: '#000000' },
+  interstitialTitle: {
+    fontSize: 32,
+    fontWeight: 'bold',
+    color: '#000000',
+    backgroundColor: TEST_AD_YELLOW,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  interstitialNote: { color: '#ffffff', fontSize: 14 },
+});

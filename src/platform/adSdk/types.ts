@@ -1,0 +1,93 @@
+import type { ComponentType } from 'react';
+
+/** What every ad request carries: the ad network's non-personalised flag. */
+export interface AdRequest {
+  readonly nonPersonalizedAdsOnly: boolean;
+}
+
+/** A failed load, with the ad network's error code. */
+export interface AdLoadError {
+  readonly code: number;
+  readonly message: string;
+}
+
+export interface InterstitialLoadCallback {
+  onLoaded(ad: LoadedInterstitial): void;
+  onFailed(error: AdLoadError): void;
+}
+
+/** The three full-screen events the interstitial pacing reacts to. */
+export interface FullScreenCallbacks {
+  onDismissed(): void;
+  onImpression(): void;
+  onFailedToShow(error: Error): void;
+}
+
+/** A loaded interstitial: shown at most once, then disposed. */
+export interface LoadedInterstitial {
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void;
+  /** Presents the ad without waiting; the callbacks tell what happened. */
+  present(): void;
+  dispose(): void;
+}
+
+export interface BannerAdViewProps {
+  adUnitId: string;
+  size: { readonly width: number; readonly height: number };
+  request: AdRequest;
+}
+
+export type NativeAdLoadState = 'loading' | 'loaded' | 'error';
+
+/** The native-ad component's controller: one ad, loaded once its view is built. */
+export interface NativeAdController {
+  setNonPersonalizedAds(value: boolean): void;
+  /** Load-state notifications; the answer cancels the subscription. */
+  onLoadState(listener: (state: NativeAdLoadState) => void): () => void;
+  dispose(): void;
+}
+
+export interface NativeAdTextStyle {
+  readonly size: number;
+  /** ARGB. */
+  readonly color: number;
+  /** ARGB; none: transparent. */
+  readonly backgroundColor?: number;
+  readonly visible: boolean;
+}
+
+/** How the native ad's "full" layout is styled. */
+export interface NativeAdOptions {
+  readonly showMediaContent: boolean;
+  readonly ratingColor: number;
+  readonly backgroundColor: number | null;
+  readonly adLabelTextStyle: NativeAdTextStyle;
+  readonly headlineTextStyle: NativeAdTextStyle;
+  readonly advertiserTextStyle: NativeAdTextStyle;
+  readonly bodyTextStyle: NativeAdTextStyle;
+  readonly storeTextStyle: NativeAdTextStyle;
+  readonly priceTextStyle: NativeAdTextStyle;
+  readonly callToActionStyle: NativeAdTextStyle;
+}
+
+export interface NativeAdComponentProps {
+  adUnitId: string;
+  controller: NativeAdController;
+  options: NativeAdOptions;
+  layout: 'full';
+  numberOfAds: 1;
+  loadingPlaceholder: ComponentType;
+  errorPlaceholder: ComponentType;
+}
+
+export interface AdSdk {
+  /** The SDK's one-time initialisation. */
+  initialize(): Promise<void>;
+  /** Starts a load without waiting; exactly one of the callback's handlers runs later. */
+  loadInterstitial(adUnitId: string, request: AdRequest, callback: InterstitialLoadCallback): void;
+  createNativeAdController(): NativeAdController;
+  BannerAdView: ComponentType<BannerAdViewProps>;
+  NativeAdComponent: ComponentType<NativeAdComponentProps>;
+  /** Drawn once over the whole app: where full-screen ads appear when the SDK draws them itself. */
+  FullScreenAdHost: ComponentType;
+}
