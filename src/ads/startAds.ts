@@ -1,4 +1,5 @@
 import type { AppDefinition } from '@/definition/types';
+import { startStatsClient } from '@/telemetry/statsClient';
 
 import type { AdRegistry } from './adRegistry';
 
@@ -7,6 +8,7 @@ export interface AdStartUpDeps {
 }
 
 /** The advertising start-up; the runner waits for it before the root view starts. */
-export async function startAds(_app: AppDefinition, _deps: AdStartUpDeps): Promise<void> {
-  // Ad managers and the statistics client register here once they exist.
+export async function startAds(app: AppDefinition, _deps: AdStartUpDeps): Promise<void> {
+  startStatsClient(app.statsServer, { minIntervalMs: app.interstitialIntervalMs });
+  // Ad managers register here once they exist.
 }
