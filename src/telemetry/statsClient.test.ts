@@ -5,7 +5,6 @@ import type { HttpClient, HttpResponse } from '@/platform/http';
 import type { LifecycleState } from '@/platform/lifecycle';
 
 import { hmacSha1, signatureText, signEvent } from './eventSignature';
-import type * as statsClientModule from './statsClient';
 import { PING_INTERVAL_MS, StatsClient, type StatsClientDeps } from './statsClient';
 
 const SETTINGS: StatsServerSettings = {
@@ -123,7 +122,9 @@ describe('StatsClient', () => {
   it('fails with "No initialized" before a client exists', () => {
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { StatsClient: Fresh } = require('./statsClient') as typeof statsClientModule;
+      const { StatsClient: Fresh } = require('./statsClient') as {
+        StatsClient: typeof StatsClient;
+      };
       expect(() => Fresh.instance).toThrow(new Error('No initialized'));
       expect(() => Fresh.closeSplashDelays()).toThrow(new Error('No initialized'));
     });
