@@ -9,12 +9,14 @@ import { TERMS_ROUTE, TermsScreen } from '@/chrome/TermsView';
 import type { AppDefinition } from '@/definition/types';
 import { crashReporter } from '@/platform/crashReporting';
 import { obtainPreferences } from '@/telemetry/preferences';
+import { startRatePrompt } from '@/telemetry/ratePromptCheck';
+import { RatePromptDialog } from '@/telemetry/RatePromptDialog';
 
 import { AppDefinitionProvider } from './AppDefinitionContext';
 import { useAppFonts } from './fonts';
 import { LaunchNotice } from './LaunchNotice';
 import { checkLaunchNotice } from './launchNotice';
-import { LAUNCH_NOTICE_ROUTE, navigatorRef, pushRoute } from './navigationRef';
+import { LAUNCH_NOTICE_ROUTE, navigatorRef, pushRoute, RATE_PROMPT_ROUTE } from './navigationRef';
 import { reportError } from './reportError';
 import { routeLinking } from './routeLinking';
 import { buildScreen } from './ScreenRoute';
@@ -48,6 +50,7 @@ export function RootView({ app }: { app: AppDefinition }) {
   useAppFonts();
 
   useEffect(() => {
+    void startRatePrompt(app);
     checkLaunchNotice({
       obtainPreferences,
       afterNextFrame,
@@ -55,7 +58,7 @@ export function RootView({ app }: { app: AppDefinition }) {
       logDebug: (message) => console.debug(message),
       reportError,
     }).catch(reportError);
-  }, []);
+  }, [app]);
 
   return (
     <AppDefinitionProvider value={app}>
@@ -91,6 +94,11 @@ export function RootView({ app }: { app: AppDefinition }) {
                   gestureEnabled: false,
                   cardOverlayEnabled: false,
                 }}
+              />
+              <Stack.Screen
+                name={RATE_PROMPT_ROUTE}
+                component={RatePromptDialog}
+                options={{ presentation: 'transparentModal', cardOverlayEnabled: false }}
               />
             </Stack.Navigator>
           </NavigationContainer>
