@@ -182,3 +182,31 @@ export async function waitForCrashEvent(predicate, { timeout = 20_000, interval 
       (last.rejected.length ? `, rejected ${JSON.stringify(last.rejected)}` : ''),
   );
 }
+
+async function statsControl(path, body) {
+  const url = `${e2eEnv().statsReceiverUrl}${path}`;
+  const res = await fetch(
+    url,
+    body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
+  );
+  if (!res.ok) throw new Error(`Statistics receiver answered ${res.status} at ${url}`);
+  return res.json();
+}
+
+/**
+ * Every request the statistics receiver has had, oldest first: { kind ('ping' | 'event' |
+ * 'other'), path, query, url, signatureValid, signatureProblem } (the last two for reports).
+ */
+export async function receivedStatsRequests() {
+  return (await statsControl('/__received')).requests;
+}
+
+/** Forgets what arrived and goes back to answering pings with {}. */
+export function resetStatsReceiver() {
+  return statsControl('/__reset', {});
+}
+
+/** The next pings' answer: { body, contentType (null for none), status, hang }. */
+export function setStatsAnswer(answer) {
+  return statsControl('/__answer', answer);
+}

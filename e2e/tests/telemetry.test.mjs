@@ -8,9 +8,12 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { START_DASHBOARD_TITLE } from '../lib/appTexts.mjs';
 import {
-  e2eEnv,
+  VIEWPORT,
   launchBrowser,
   newAppContext,
+  receivedStatsRequests,
+  resetStatsReceiver,
+  setStatsAnswer,
   visibleTextCount,
   waitForText,
   waitForTextGone,
@@ -37,17 +40,7 @@ const FIRST_START = new Date('2026-03-01T09:00:00Z').getTime();
 // The prompt is checked after a build; this is how long a screen without it is watched.
 const NO_PROMPT_GRACE_MS = 1_500;
 
-async function receiver(path, body) {
-  const url = `${e2eEnv().statsReceiverUrl}${path}`;
-  const res = await fetch(
-    url,
-    body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
-  );
-  if (!res.ok) throw new Error(`Statistics receiver answered ${res.status} at ${url}`);
-  return res.json();
-}
-
-const pings = async () => (await receiver('/__received')).requests.filter((r) => r.kind === 'ping');
+const pings = async () => (await receivedStatsRequests()).filter((r) => r.kind === 'ping');
 
 function waitForPings(count, what) {
   return waitUntil(pings, (seen) => seen.length >= count, what);
@@ -80,11 +73,11 @@ describe('statistics pings', () => {
     await browser?.close();
   });
   beforeEach(async () => {
-    await receiver('/__reset', {});
+    await resetStatsReceiver();
   });
 
   it('sends the first ping with l=1 and f=0 to the host of the base URL, and logs the answer', async () => {
-    await receiver('/__answer', { body: '{"isEnabled": true, "interstitialDelay": 90000}' });
+    await setStatsAnswer({ body: '{"isEnabled": true, "interstitialDelay": 90000}' });
     await withAppPage(browser, async (page) => {
       const lines = consoleLines(page);
       await page.goto('/');
@@ -139,7 +132,7 @@ describe('statistics pings', () => {
   });
 
   it('logs an answer that is not JSON and keeps the app usable', async () => {
-    await receiver('/__answer', { body: '<html>502 Bad Gateway</html>', contentType: 'text/html' });
+    await setStatsAnswer({ body: '<html>502 Bad Gateway</html>', contentType: 'text/html' });
     await withAppPage(browser, async (page) => {
       const lines = consoleLines(page);
       await page.goto('/');
@@ -234,14 +227,20 @@ describe('rate prompt', () => {
     });
   });
 
-  it('treats Escape as "MAYBE LATER"', async () => {
-    await secondStart(25, async (page) => {
-      await waitForText(page, RATE_TITLE);
-      await page.keyboard.press('Escape');
-      await waitForTextGone(page, RATE_TITLE);
-      await page.reload();
-      await waitForScreen(page, MAIN_DASHBOARD);
-      await expectNoPrompt(page, 'the dashboard after a dismissal');
+  const closes = [
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    ['a tap outside', (page) => page.mouse.click(VIEWPORT.width / 2, 20)],
+  ];
+  for (const [name, close] of closes) {
+    it(`treats ${name} as "MAYBE LATER"`, async () => {
+      await secondStart(25, async (page) => {
+        await waitForText(page, RATE_TITLE);
+        await close(page);
+        await waitForTextGone(page, RATE_TITLE);
+        await page.reload();
+        await waitForScreen(page, MAIN_DASHBOARD);
+        await expectNoPrompt(page, 'the dashboard after a dismissal');
+      });
     });
-  });
+  }
 });
