@@ -45,6 +45,9 @@ function decodeBody(response: HttpResponse): string {
     for (const byte of response.body) text += String.fromCharCode(byte);
     return text;
   }
+  if (typeof TextDecoder === 'undefined') {
+    throw new Error(`Ping answer in ${charset}: this platform has no TextDecoder`);
+  }
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset);
