@@ -16,8 +16,12 @@ const KEYS = {
 };
 
 /** A device whose preferences outlive each simulated start. */
-function device(initial: Record<string, string> = {}, options: { failWrites?: boolean } = {}) {
+function device(
+  initial: Record<string, string> = {},
+  options: { failWrites?: boolean; failLoad?: boolean } = {},
+) {
   const { backend, stored } = memoryBackend(initial, options);
+  if (options.failLoad) backend.getAll = () => Promise.reject(new Error('store unreadable'));
   let now = T0;
   const opened: string[] = [];
   const logs: string[] = [];
@@ -203,6 +207,7 @@ describe('rate prompt', () => {
     ['a minimum date that is not an integer', { [KEYS.date]: 'soon' }, {}],
     ['a do-not-open-again that is not a boolean', { [KEYS.never]: '1', [KEYS.date]: '0' }, {}],
     ['a store that cannot write', { [KEYS.date]: '0' }, { failWrites: true }],
+    ['a store that cannot load', { [KEYS.date]: '0' }, { failLoad: true }],
   ])('stays off for the run with %s, overwriting nothing', async (_name, initial, options) => {
     const phone = device(initial, options);
     const app = await phone.start();
