@@ -149,6 +149,18 @@ describe('statistics pings', () => {
       );
     });
   });
+
+  it('stays usable while a ping never gets an answer', async () => {
+    await setStatsAnswer({ hang: true });
+    await withAppPage(browser, async (page) => {
+      await startGuide(page);
+      await waitForPings(1, 'first ping');
+      await screenControl(page, PAGES[0].title).click();
+      await waitForScreen(page, PAGES[0]);
+      await titleBarButton(page, 'Back').click();
+      await waitForScreen(page, MAIN_DASHBOARD);
+    });
+  });
 });
 
 describe('rate prompt', () => {
