@@ -5,6 +5,7 @@
 
 import { spawn } from 'node:child_process';
 import { readFile, readdir, stat } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,12 +13,15 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { startCrashReceiver } from './lib/crashReceiver.mjs';
+import { startStatsReceiver } from './lib/statsReceiver.mjs';
+
+const { loadSettings } = createRequire(import.meta.url)('../config/loadSettings.js');
 
 const E2E_DIR = path.dirname(fileURLToPath(import.meta.url));
 const OUT_DIR = path.join(E2E_DIR, '.out', 'dist');
 const DEFAULT_TEST_PATHS = [path.join(E2E_DIR, 'harness'), path.join(E2E_DIR, 'tests')];
 // Whole run, build included; a hung browser must not hold CI for longer than this.
-const RUN_DEADLINE_MS = 8 * 60_000;
+const RUN_DEADLINE_MS = 15 * 60_000;
 const TEST_TIMEOUT_MS = 120_000;
 
 // In the main export interstitials fail to show, so its journeys open every screen at once
@@ -51,10 +55,23 @@ async function needsAdVariants(files) {
  */
 async function startFixtures() {
   const crashReceiver = await startCrashReceiver();
+  const { statsAppKey, statsSigningKey } = loadSettings();
+  const statsReceiver = await startStatsReceiver({
+    appKey: statsAppKey,
+    signingKey: statsSigningKey,
+  });
   return {
-    buildEnv: { GUIDE_CRASH_REPORT_DSN: crashReceiver.dsn() },
-    testEnv: { E2E_CRASH_RECEIVER_URL: crashReceiver.url },
-    close: () => Promise.all([crashReceiver.close()]),
+    buildEnv: {
+      GUIDE_CRASH_REPORT_DSN: crashReceiver.dsn(),
+      GUIDE_STATS_SERVER_BASE_URL: statsReceiver.baseUrl,
+    },
+    testEnv: {
+      E2E_CRASH_RECEIVER_URL: crashReceiver.url,
+      E2E_STATS_RECEIVER_URL: statsReceiver.controlUrl,
+      E2E_STATS_HOST_RULE: statsReceiver.hostResolverRule,
+      E2E_STATS_SPKI: statsReceiver.spkiHash,
+    },
+    close: () => Promise.all([crashReceiver.close(), statsReceiver.close()]),
   };
 }
 

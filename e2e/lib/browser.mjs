@@ -30,11 +30,29 @@ export function e2eEnv(env = process.env) {
     baseUrl: env.E2E_BASE_URL,
     crashReceiverUrl: env.E2E_CRASH_RECEIVER_URL,
     chromiumPath: env.E2E_CHROMIUM_PATH,
+    statsReceiverUrl: env.E2E_STATS_RECEIVER_URL,
+    statsHostRule: env.E2E_STATS_HOST_RULE,
+    statsSpki: env.E2E_STATS_SPKI,
   };
 }
 
+/**
+ * The statistics client keeps only the host of its base URL, so Chromium maps that host to the
+ * receiver's port and accepts the receiver's test certificate, and nothing else.
+ */
+function statsReceiverArgs(env = process.env) {
+  const rule = env.E2E_STATS_HOST_RULE;
+  const spki = env.E2E_STATS_SPKI;
+  if (!rule || !spki) return [];
+  return [`--host-resolver-rules=${rule}`, `--ignore-certificate-errors-spki-list=${spki}`];
+}
+
 export function launchBrowser({ executablePath = e2eEnv().chromiumPath, args = [] } = {}) {
-  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...args] });
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...statsReceiverArgs(), ...args],
+  });
 }
 
 /**
@@ -168,4 +186,32 @@ export async function waitForCrashEvent(predicate, { timeout = 20_000, interval 
       `with items ${JSON.stringify(types)}, events ${JSON.stringify(seen)}` +
       (last.rejected.length ? `, rejected ${JSON.stringify(last.rejected)}` : ''),
   );
+}
+
+async function statsControl(path, body) {
+  const url = `${e2eEnv().statsReceiverUrl}${path}`;
+  const res = await fetch(
+    url,
+    body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
+  );
+  if (!res.ok) throw new Error(`Statistics receiver answered ${res.status} at ${url}`);
+  return res.json();
+}
+
+/**
+ * Every request the statistics receiver has had, oldest first: { kind ('ping' | 'event' |
+ * 'other'), path, query, url, signatureValid, signatureProblem } (the last two for reports).
+ */
+export async function receivedStatsRequests() {
+  return (await statsControl('/__received')).requests;
+}
+
+/** Forgets what arrived and goes back to answering pings with {}. */
+export function resetStatsReceiver() {
+  return statsControl('/__reset', {});
+}
+
+/** The next pings' answer: { body, contentType (null for none), status, hang }. */
+export function setStatsAnswer(answer) {
+  return statsControl('/__answer', answer);
 }

@@ -11,14 +11,18 @@ import { MAIN_DASHBOARD } from './guideScreens.mjs';
 const WAIT_MS = 15_000;
 const POLL_MS = 100;
 
+// The statistics host, when the browser maps it to the local receiver ("MAP <host> <address>").
+const STATS_HOST = process.env.E2E_STATS_HOST_RULE?.split(' ')[1];
+const LOCAL_HOSTS = new Set(['127.0.0.1', ...(STATS_HOST ? [STATS_HOST] : [])]);
+
 /**
- * Aborts every request that leaves 127.0.0.1 (new tabs for web links, the remote terms page),
+ * Aborts every request that leaves the machine (new tabs for web links, the remote terms page),
  * so that no journey depends on an outside site. Returns the live list of aborted URLs.
  */
 export async function closeOutsideNetwork(context) {
   const blocked = [];
   await context.route(
-    (url) => url.hostname !== '127.0.0.1',
+    (url) => !LOCAL_HOSTS.has(url.hostname),
     (route) => {
       blocked.push(route.request().url());
       return route.abort('internetdisconnected');

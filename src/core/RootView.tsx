@@ -12,12 +12,14 @@ import { crashReporter } from '@/platform/crashReporting';
 import { startOfflineCache } from '@/platform/offlineCache';
 import { openingAddress } from '@/platform/openingAddress';
 import { obtainPreferences } from '@/telemetry/preferences';
+import { startRatePrompt } from '@/telemetry/ratePromptCheck';
+import { RatePromptDialog } from '@/telemetry/RatePromptDialog';
 
 import { AppDefinitionProvider } from './AppDefinitionContext';
 import { useAppFonts } from './fonts';
 import { LaunchNotice } from './LaunchNotice';
 import { checkLaunchNotice } from './launchNotice';
-import { LAUNCH_NOTICE_ROUTE, navigatorRef, pushRoute } from './navigationRef';
+import { LAUNCH_NOTICE_ROUTE, navigatorRef, pushRoute, RATE_PROMPT_ROUTE } from './navigationRef';
 import { reportError } from './reportError';
 import { openingRoute, routeLinking } from './routeLinking';
 import { buildScreen } from './ScreenRoute';
@@ -62,6 +64,7 @@ export function RootView({ app }: { app: AppDefinition }) {
   useAppFonts();
 
   useEffect(() => {
+    void startRatePrompt(app);
     checkLaunchNotice({
       obtainPreferences,
       afterNextFrame,
@@ -70,7 +73,7 @@ export function RootView({ app }: { app: AppDefinition }) {
       reportError,
     }).catch(reportError);
     afterNextPaint(startOfflineCache);
-  }, []);
+  }, [app]);
 
   return (
     <AppDefinitionProvider value={app}>
@@ -115,6 +118,11 @@ export function RootView({ app }: { app: AppDefinition }) {
                   gestureEnabled: false,
                   cardOverlayEnabled: false,
                 }}
+              />
+              <Stack.Screen
+                name={RATE_PROMPT_ROUTE}
+                component={RatePromptDialog}
+                options={{ presentation: 'transparentModal', cardOverlayEnabled: false }}
               />
             </Stack.Navigator>
           </NavigationContainer>

@@ -11,7 +11,7 @@ import { analyticsSdk } from '@/platform/analytics';
 import { crashReporter } from '@/platform/crashReporting';
 import { androidBuild } from '@/platform/deviceInfo';
 import { obtainPreferences } from '@/telemetry/preferences';
-import { serverDefaultStats, startNoStatsClient } from '@/telemetry/statsDefaults';
+import { StatsClient, startStatsClient } from '@/telemetry/statsClient';
 
 import { initCrashReporting } from './crashReports';
 import { embeddedDeploymentSettings } from './deploymentSettings';
@@ -30,8 +30,8 @@ export function main(): void {
     startAds: async (definition) => {
       const interstitials = await startAds(definition, {
         registry: adRegistry,
-        startStatsClient: startNoStatsClient,
-        stats: () => serverDefaultStats,
+        startStatsClient,
+        stats: () => StatsClient.instance,
         sdk: adSdk,
         now: Date.now,
         random: Math.random,

@@ -3,7 +3,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { TERMS_ROUTE } from '@/chrome/TermsView';
 import type { AppDefinition } from '@/definition/types';
 
-import { LAUNCH_NOTICE_ROUTE } from './navigationRef';
+import { LAUNCH_NOTICE_ROUTE, RATE_PROMPT_ROUTE } from './navigationRef';
 import { findEntry } from './screenRegistry';
 
 type Linking = LinkingOptions<ReactNavigation.RootParamList>;
@@ -25,6 +25,7 @@ export function openingRoute(app: AppDefinition, address: string | null): string
 export function routeLinking(app: AppDefinition): Linking {
   const screens: Record<string, string> = {
     [LAUNCH_NOTICE_ROUTE]: 'notice',
+    [RATE_PROMPT_ROUTE]: 'rate',
     [TERMS_ROUTE]: 'about/terms',
   };
   for (const entry of app.screens)

@@ -1,5 +1,31 @@
-/**
- * Seam for the rate prompt: every screen frame calls this after each build. The rate prompt
- * fills it in; until then there is nothing to show.
- */
-export function maybeShowRatePrompt(): void {}
+import { isShowingInterstitial } from '@/ads/interstitialOnScreen';
+import { isRouteOnTop, LAUNCH_NOTICE_ROUTE } from '@/core/navigationRef';
+import { reportError } from '@/core/reportError';
+import type { AppDefinition } from '@/definition/types';
+import { storeReview } from '@/platform/storeReview';
+
+import { obtainPreferences } from './preferences';
+import { RatePromptController } from './ratePromptController';
+import { presentRateDialog } from './ratePromptPresenter';
+
+/** The process-wide rate prompt. */
+export const ratePromptController = new RatePromptController({
+  obtainPreferences: obtainPreferences,
+  nowMs: () => Date.now(),
+  storeReview,
+  present: presentRateDialog,
+  // Never over the launch notice or a full-screen ad: the check waits for the next build.
+  overlayOpen: () => isRouteOnTop(LAUNCH_NOTICE_ROUTE) || isShowingInterstitial(),
+  log: (message) => console.log(message),
+  reportError,
+});
+
+/** The root view calls this when it starts, without waiting. */
+export function startRatePrompt(app: AppDefinition): Promise<void> {
+  return ratePromptController.startRatePrompt(app);
+}
+
+/** Every dashboard and screen frame calls this after each build. */
+export function maybeShowRatePrompt(): void {
+  ratePromptController.maybeShowRatePrompt();
+}

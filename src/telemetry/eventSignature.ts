@@ -1,0 +1,23 @@
+import { hmac } from '@noble/hashes/hmac';
+import { sha1 } from '@noble/hashes/legacy';
+import { utf8ToBytes } from '@noble/hashes/utils';
+import { base64url } from '@scure/base';
+
+/** HMAC (RFC 2104) with SHA-1 over raw bytes. */
+export function hmacSha1(key: Uint8Array, message: Uint8Array): Uint8Array {
+  return hmac(sha1, key, message);
+}
+
+/** A digest as the server expects it: URL-safe Base64, no "=", URI-component encoded, lower case. */
+export function signatureText(digest: Uint8Array): string {
+  return encodeURIComponent(base64url.encode(digest).replace(/=/g, '')).toLowerCase();
+}
+
+/**
+ * The `_s` value of an interstitial-impression report at time `t` (decimal milliseconds). The key
+ * is the signing key's own characters, not their hex value.
+ */
+export function signEvent(appKey: string, signingKey: string, t: string): string {
+  const message = `${appKey}:${t}:admob:i`;
+  return signatureText(hmacSha1(utf8ToBytes(signingKey), utf8ToBytes(message)));
+}

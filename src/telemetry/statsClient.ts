@@ -1,0 +1,215 @@
+import type { StatsServerSettings } from '@/definition/types';
+import { createHttpClient, type HttpClient, type HttpResponse } from '@/platform/http';
+import { subscribeLifecycle, type LifecycleState } from '@/platform/lifecycle';
+
+import { BufferedStream } from './bufferedStream';
+import { signEvent } from './eventSignature';
+import type { AdNetworkStats, InterstitialIntervalTarget } from './statsClientTypes';
+import { hostOf, statsUrl } from './statsUrls';
+
+export const PING_PATH = '/v3/ping/';
+export const EVENT_PATH = '/v3/event/';
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+export type TimerHandle = unknown;
+
+/** What the client needs from outside, so that its schedule runs under fake timers in tests. */
+export interface StatsClientDeps {
+  nowMs(): number;
+  setTimer(callback: () => void, ms: number): TimerHandle;
+  cancelTimer(timer: TimerHandle): void;
+  /** Uniform in [0, 1). */
+  random(): number;
+  createHttpClient(): HttpClient;
+  subscribeLifecycle(listener: (state: LifecycleState) => void): void;
+  log(message: unknown): void;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function charsetOf(contentType: string | null): string {
+  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
+  return match?.[2] ?? 'iso-8859-1';
+}
+
+// Decoded by hand: TextDecoder has only UTF-8 on some engines, and the WHATWG label
+// "iso-8859-1" means windows-1252 there.
+const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1']);
+
+function decodeBody(response: HttpResponse): string {
+  const charset = charsetOf(response.contentType).toLowerCase();
+  if (LATIN1_LABELS.has(charset)) {
+    let text = '';
+    for (const byte of response.body) text += String.fromCharCode(byte);
+    return text;
+  }
+  if (typeof TextDecoder === 'undefined') {
+    throw new Error(`Ping answer in ${charset}: this platform has no TextDecoder`);
+  }
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    throw new Error(`Ping answer has an unsupported charset: ${charset}`);
+  }
+  return decoder.decode(response.body);
+}
+
+function describe(value: unknown): string {
+  return value === undefined ? 'undefined' : JSON.stringify(value);
+}
+
+function requireBoolean(name: string, value: unknown): boolean {
+  if (typeof value !== 'boolean') throw new Error(`"${name}" is not a boolean: ${describe(value)}`);
+  return value;
+}
+
+function requireInteger(name: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new Error(`"${name}" is not an integer: ${describe(value)}`);
+  }
+  return value;
+}
+
+function membersOf(answer: unknown): Record<string, unknown> {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+    throw new Error(`Ping answer is not a JSON object: ${describe(answer)}`);
+  }
+  return answer as Record<string, unknown>;
+}
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+let processInstance: StatsClient | undefined;
+
+/** The statistics server's client: pings on a schedule, signed impression reports. */
+export class StatsClient implements AdNetworkStats {
+  readonly splashDelays = new BufferedStream<number>();
+  private readonly httpClient: HttpClient;
+  private readonly host: string;
+  private launchPending = true;
+  private pausedSincePing = false;
+  private pendingPingTimer: TimerHandle | undefined;
+  private adsEnabled = true;
+  private readonly networkSwitches = new Map<string, boolean>();
+
+  constructor(
+    private readonly settings: StatsServerSettings,
+    private readonly interstitialManager: InterstitialIntervalTarget | null,
+    private readonly deps: StatsClientDeps,
+  ) {
+    this.httpClient = deps.createHttpClient();
+    this.host = hostOf(settings.baseUrl);
+    processInstance = this;
+    deps.subscribeLifecycle((state) => this.onLifecycleChange(state));
+    void this.sendPing();
+  }
+
+  /** The process-wide client. */
+  static get instance(): StatsClient {
+    if (!processInstance) throw new Error('No initialized');
+    return processInstance;
+  }
+
+  static closeSplashDelays(): void {
+    StatsClient.instance.splashDelays.close();
+  }
+
+  isNetworkEnabled(network: string): boolean {
+    if (!this.adsEnabled) return false;
+    return this.networkSwitches.get(network) ?? true;
+  }
+
+  onLifecycleChange(state: LifecycleState): void {
+    if (state === 'paused') {
+      this.pausedSincePing = true;
+      if (this.pendingPingTimer !== undefined) this.deps.cancelTimer(this.pendingPingTimer);
+      this.pendingPingTimer = undefined;
+    } else if (state === 'resumed') {
+      void this.sendPing();
+    }
+  }
+
+  async sendPing(): Promise<void> {
+    const url = statsUrl(this.host, PING_PATH, [
+      ['_v', '3'],
+      ['a', this.settings.appKey],
+      ['l', this.launchPending ? '1' : '0'],
+      ['f', this.pausedSincePing ? '1' : '0'],
+      ['_cb', String(this.deps.nowMs())],
+    ]);
+    this.launchPending = false;
+    this.pausedSincePing = false;
+    this.deps.log(`Ping url -> ${url}`);
+    const client = this.deps.createHttpClient();
+    try {
+      let response: HttpResponse;
+      try {
+        response = await client.get(url);
+      } finally {
+        client.close();
+      }
+      const answer: unknown = JSON.parse(decodeBody(response));
+      this.deps.log(answer);
+      this.apply(membersOf(answer));
+    } catch (error) {
+      this.deps.log(messageOf(error));
+    } finally {
+      // Replaces the reference without cancelling a timer set by a ping that finished earlier.
+      this.pendingPingTimer = this.deps.setTimer(() => void this.sendPing(), PING_INTERVAL_MS);
+    }
+  }
+
+  private apply(members: Record<string, unknown>): void {
+    if (present(members.isEnabled)) {
+      this.adsEnabled = requireBoolean('isEnabled', members.isEnabled);
+    }
+    if (present(members.interstitialDelay)) {
+      const delay = requireInteger('interstitialDelay', members.interstitialDelay);
+      if (this.interstitialManager) this.interstitialManager.minIntervalMs = delay;
+    }
+    if (present(members.splashDelayMin) && present(members.splashDelayMax)) {
+      const min = requireInteger('splashDelayMin', members.splashDelayMin);
+      const max = requireInteger('splashDelayMax', members.splashDelayMax);
+      if (max < min) throw new Error(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
+      const r = Math.min(max - min, Math.floor(this.deps.random() * (max - min + 1)));
+      this.splashDelays.add(min + r);
+    }
+  }
+
+  async sendEventReport(): Promise<void> {
+    try {
+      const t = String(this.deps.nowMs());
+      const url = statsUrl(this.host, EVENT_PATH, [
+        ['_v', '3'],
+        ['a', this.settings.appKey],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', t],
+        ['_s', signEvent(this.settings.appKey, this.settings.signingKey, t)],
+      ]);
+      this.deps.log(`Report url -> ${url}`);
+      await this.httpClient.get(url);
+    } catch (error) {
+      this.deps.log(messageOf(error));
+    }
+  }
+}
+
+/** Creates the process-wide client with the real clock, timers, HTTP and lifecycle. */
+export function startStatsClient(
+  settings: StatsServerSettings,
+  intervalTarget: InterstitialIntervalTarget | null,
+): StatsClient {
+  return new StatsClient(settings, intervalTarget, {
+    nowMs: () => Date.now(),
+    setTimer: (callback, ms) => setTimeout(callback, ms),
+    cancelTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+    random: () => Math.random(),
+    createHttpClient,
+    subscribeLifecycle,
+    log: (message) => console.log(message),
+  });
+}
