@@ -15,7 +15,7 @@ const SETTINGS: StatsServerSettings = {
 };
 const NOW = 1_700_000_000_123;
 
-type Answer = HttpResponse | Error | 'never';
+type Answer = HttpResponse | Error | 'never' | 'later';
 const json = (value: string, contentType: string | null = 'application/json'): HttpResponse => ({
   contentType,
   body: new TextEncoder().encode(value),
@@ -25,7 +25,8 @@ const json = (value: string, contentType: string | null = 'application/json'): H
 function harness(answers: Answer[] = [], interstitial: { minIntervalMs: number } | null = null) {
   const requests: string[] = [];
   const logs: unknown[] = [];
-  const timers: { ms: number; fire: () => void; cancelled: boolean }[] = [];
+  const timers: { ms: number; fire: () => void; cancelled: boolean; fired: boolean }[] = [];
+  const held: (() => void)[] = [];
   const closed: number[] = [];
   let lifecycle: (state: LifecycleState) => void = () => {};
   let clients = 0;
@@ -34,7 +35,15 @@ function harness(answers: Answer[] = [], interstitial: { minIntervalMs: number }
   const deps: StatsClientDeps = {
     nowMs: () => now,
     setTimer(fire, ms) {
-      const timer = { ms, fire, cancelled: false };
+      const timer = {
+        ms,
+        fire: () => {
+          timer.fired = true;
+          fire();
+        },
+        cancelled: false,
+        fired: false,
+      };
       timers.push(timer);
       return timer;
     },
@@ -47,6 +56,7 @@ function harness(answers: Answer[] = [], interstitial: { minIntervalMs: number }
           requests.push(url);
           const answer = queue.shift() ?? json('{}');
           if (answer === 'never') return new Promise(() => {});
+          if (answer === 'later') return new Promise((resolve) => held.push(() => resolve(json('{}'))));
           return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
         },
         close: () => void closed.push(id),
@@ -66,6 +76,8 @@ function harness(answers: Answer[] = [], interstitial: { minIntervalMs: number }
     settle,
     lifecycle: (state: LifecycleState) => lifecycle(state),
     advance: (ms: number) => void (now += ms),
+    /** Answers the oldest request held back by a 'later' answer. */
+    answerLater: () => held.shift()!(),
     flags: () =>
       requests.map((url) => {
         const query = new URL(url).searchParams;
@@ -174,6 +186,18 @@ describe('StatsClient', () => {
     h.lifecycle('paused');
     expect(h.timers.map((t) => t.cancelled)).toEqual([false, true]);
     expect(h.timers).toHaveLength(2); // the hanging request has set no timer
+  });
+
+  it('keeps one timed chain when two pings overlap, so a pause stops every timed ping', async () => {
+    const h = harness([json('{}'), 'later', json('{}'), json('{}')]);
+    await h.settle();
+    h.timers[0]!.fire(); // this ping is answered only after the next one
+    h.lifecycle('resumed');
+    await h.settle();
+    h.answerLater();
+    await h.settle();
+    h.lifecycle('paused');
+    expect(h.timers.filter((t) => !t.cancelled && !t.fired)).toEqual([]);
   });
 
   it('uses up the launch flag on a first ping that fails, and schedules the next one', async () => {

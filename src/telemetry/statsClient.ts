@@ -157,9 +157,19 @@ export class StatsClient implements AdNetworkStats {
     } catch (error) {
       this.deps.log(messageOf(error));
     } finally {
-      // Replaces the reference without cancelling a timer set by a ping that finished earlier.
-      this.pendingPingTimer = this.deps.setTimer(() => void this.sendPing(), PING_INTERVAL_MS);
+      this.scheduleNextPing();
     }
+  }
+
+  // One chain of timed pings: when two pings overlap, the one finishing last replaces the other's
+  // timer instead of leaving it running, where no pause could reach it.
+  private scheduleNextPing(): void {
+    if (this.pendingPingTimer !== undefined) this.deps.cancelTimer(this.pendingPingTimer);
+    const timer = this.deps.setTimer(() => {
+      if (this.pendingPingTimer === timer) this.pendingPingTimer = undefined;
+      void this.sendPing();
+    }, PING_INTERVAL_MS);
+    this.pendingPingTimer = timer;
   }
 
   private apply(members: Record<string, unknown>): void {
