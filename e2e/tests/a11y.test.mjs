@@ -43,7 +43,13 @@ async function openAbout(page) {
  * A screen or state added to the app gets one row here.
  */
 const SCREENS = [
-  { label: 'start dashboard', reach: async () => {} },
+  {
+    label: 'start dashboard with its banner and native ads',
+    reach: async (page) => {
+      await waitForText(page, 'Test banner');
+      await waitForText(page, 'Test native ad');
+    },
+  },
   { label: 'open drawer', reach: (page) => openDrawer(page) },
   {
     label: 'second dashboard',

@@ -6,7 +6,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { VIEWPORT, launchBrowser } from '../lib/browser.mjs';
+import { expectNoSeriousA11yViolations } from '../lib/a11y.mjs';
+import {
+  VIEWPORT,
+  launchBrowser,
+  receivedStatsRequests,
+  resetStatsReceiver,
+} from '../lib/browser.mjs';
 import { ABOUT_SCREEN, MAIN_DASHBOARD, PAGES, pageHeading } from '../lib/guideScreens.mjs';
 import {
   browserBack,
@@ -99,6 +105,31 @@ describe('ads', () => {
       );
     });
   }
+
+  it('sends the statistics server one signed report for the impression; the ad passes the axe check', async () => {
+    const eventReports = async () =>
+      (await receivedStatsRequests()).filter((request) => request.kind === 'event');
+    await resetStatsReceiver();
+    await withGuide(
+      browser,
+      async ({ page }) => {
+        await settle(LOAD_WAIT_MS);
+        await screenControl(page, PAGE_4.title).click();
+        await waitForAd(page);
+        await expectNoSeriousA11yViolations(page, 'interstitial');
+        await waitUntil(eventReports, (seen) => seen.length > 0, 'an event report');
+        await page.getByRole('button', { name: 'Close ad' }).click();
+        await waitForScreen(page, PAGE_4);
+        await settle(LOAD_WAIT_MS);
+        const reports = await eventReports();
+        assert.equal(reports.length, 1, 'one report per impression');
+        const [report] = reports;
+        assert.equal(report.signatureValid, true, report.signatureProblem);
+        assert.deepEqual([report.query.n, report.query.e], ['admob', 'i']);
+      },
+      WITH_ADS,
+    );
+  });
 
   it('never shows one before pages 1 to 3, the drawer About or the About action', async () => {
     await withGuide(

@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { expectNoSeriousA11yViolations } from '../lib/a11y.mjs';
 import { START_DASHBOARD_TITLE } from '../lib/appTexts.mjs';
 import {
   VIEWPORT,
@@ -204,6 +205,7 @@ describe('rate prompt', () => {
   it('asks over the dashboard 25 hours after the first start; after "MAYBE LATER" no more', async () => {
     await secondStart(25, async (page) => {
       await waitForText(page, RATE_TITLE);
+      await expectNoSeriousA11yViolations(page, 'rate prompt');
       const texts = await page.getByRole('button').allTextContents();
       const order = ['RATE', 'MAYBE LATER', 'NO THANKS'];
       assert.deepEqual(

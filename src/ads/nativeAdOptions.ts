@@ -1,14 +1,23 @@
 import type { ColorScheme } from '@/definition/types';
 import type { NativeAdOptions } from '@/platform/adSdk/types';
 
-/** The native ad's styling, with the colours of the theme in effect. */
+/**
+ * The native ad's styling, with the colours of the theme in effect. Two text colours are the
+ * scheme's that read on their backgrounds: white on the label's 0xFFFFCC66 is 1.5:1 (on-surface
+ * black is 14:1), and on-secondary black on the secondary is 3.6:1 (on-primary is 5.8:1).
+ */
 export function nativeAdOptions(scheme: ColorScheme): NativeAdOptions {
   const onSurface = (size: number) => ({ size, color: scheme.onSurface, visible: true });
   return {
     showMediaContent: true,
     ratingColor: 0xffffeb3b,
     backgroundColor: null,
-    adLabelTextStyle: { size: 12, color: 0xffffffff, backgroundColor: 0xffffcc66, visible: true },
+    adLabelTextStyle: {
+      size: 12,
+      color: scheme.onSurface,
+      backgroundColor: 0xffffcc66,
+      visible: true,
+    },
     headlineTextStyle: onSurface(16),
     advertiserTextStyle: onSurface(14),
     bodyTextStyle: onSurface(12),
@@ -16,7 +25,7 @@ export function nativeAdOptions(scheme: ColorScheme): NativeAdOptions {
     priceTextStyle: onSurface(12),
     callToActionStyle: {
       size: 15,
-      color: scheme.onSecondary,
+      color: scheme.onPrimary,
       backgroundColor: scheme.secondary,
       visible: true,
     },

@@ -1,11 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
-import { useEscapeKey } from '@/platform/escapeKey';
+import { useAppDefinition } from '@/core/AppDefinitionContext';
+import { themeForApp } from '@/core/theme/deriveTheme';
+import { textStyleOf } from '@/core/theme/textStyle';
+import { useModalFocus } from '@/platform/focus';
 
 import type { RateDialogButton } from './ratePromptController';
 import { currentRateDialog } from './ratePromptPresenter';
+
+const TITLE_ID = 'rate-prompt-title';
+const MESSAGE_ID = 'rate-prompt-message';
+// react-native-web passes this through to the element; the phones' view props do not name it.
+const describedByMessage = { 'aria-describedby': MESSAGE_ID } as ViewProps;
 
 /**
  * The rate prompt as a dialog route. A tap outside, back and Escape pop it without a button,
@@ -15,6 +23,9 @@ export function RatePromptDialog() {
   const navigation = useNavigation();
   const [request] = useState(currentRateDialog);
   const pressed = useRef(false);
+  const dialog = useRef<View>(null);
+  // The launch notice's text styles: the button text in the primary, which reads on the surface.
+  const { textTheme, primaryColor } = themeForApp(useAppDefinition());
 
   useEffect(() => {
     if (!request) {
@@ -30,8 +41,11 @@ export function RatePromptDialog() {
     };
   }, [navigation, request]);
 
-  useEscapeKey(() => {
-    if (!pressed.current && navigation.isFocused()) navigation.goBack();
+  useModalFocus(dialog, {
+    active: request !== null,
+    onEscape: () => {
+      if (!pressed.current && navigation.isFocused()) navigation.goBack();
+    },
   });
 
   if (!request) return null;
@@ -46,19 +60,35 @@ export function RatePromptDialog() {
 
   return (
     <View style={styles.scrim}>
+      {/* Out of the accessibility tree: Escape and back close the dialog there. */}
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close"
+        focusable={false}
+        aria-hidden
         onPress={() => {
           if (!pressed.current) navigation.goBack();
         }}
       />
-      <View style={styles.dialog} accessibilityRole="alert" aria-modal>
-        <Text style={styles.title} accessibilityRole="header">
+      <View
+        ref={dialog}
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={TITLE_ID}
+        {...describedByMessage}
+        tabIndex={-1}
+      >
+        <Text
+          style={[styles.title, textStyleOf(textTheme.headline6)]}
+          accessibilityRole="header"
+          nativeID={TITLE_ID}
+        >
           {request.title}
         </Text>
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-          <Text style={styles.bodyText}>{request.message}</Text>
+          <Text style={textStyleOf(textTheme.subtitle1)} nativeID={MESSAGE_ID}>
+            {request.message}
+          </Text>
         </ScrollView>
         <View style={styles.actions}>
           {request.buttons.map((button) => (
@@ -68,7 +98,9 @@ export function RatePromptDialog() {
               onPress={() => void press(button)}
               style={({ pressed: down }) => [styles.button, down && styles.buttonPressed]}
             >
-              <Text style={styles.buttonText}>{button.text}</Text>
+              <Text style={textStyleOf({ ...textTheme.button, color: primaryColor })}>
+                {button.text}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -97,12 +129,10 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.3,
     shadowRadius: 12,
   },
-  title: { paddingTop: 24, paddingHorizontal: 24, fontSize: 20, fontWeight: '500', color: '#000' },
+  title: { paddingTop: 24, paddingHorizontal: 24 },
   body: { flexGrow: 0, flexShrink: 1, marginTop: 20 },
   bodyContent: { paddingHorizontal: 24, paddingBottom: 24 },
-  bodyText: { fontSize: 16, lineHeight: 22, color: 'rgba(0, 0, 0, 0.87)' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', padding: 8 },
   button: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
   buttonPressed: { backgroundColor: 'rgba(194, 24, 91, 0.12)' },
-  buttonText: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25, color: '#C2185B' },
 });
