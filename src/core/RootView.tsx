@@ -3,11 +3,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TERMS_ROUTE, TermsScreen } from '@/chrome/TermsView';
 import type { AppDefinition } from '@/definition/types';
 import { crashReporter } from '@/platform/crashReporting';
+import { initialWindowMetrics } from '@/platform/windowMetrics';
 import { obtainPreferences } from '@/telemetry/preferences';
 
 import { AppDefinitionProvider } from './AppDefinitionContext';
