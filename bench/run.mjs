@@ -141,8 +141,17 @@ function watchForTitle(title) {
     if (inOwnFace(element)) {
       window.__benchTitleFaceAt = now;
       observer.disconnect();
+    } else if (!polling) {
+      // A face finishing its load changes no node: look again on every frame.
+      polling = true;
+      const poll = () => {
+        check();
+        if (window.__benchTitleFaceAt === null) requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
     }
   };
+  let polling = false;
   const observer = new MutationObserver(check);
   observer.observe(document, {
     childList: true,
@@ -150,7 +159,6 @@ function watchForTitle(title) {
     characterData: true,
     attributes: true,
   });
-  document.fonts.addEventListener('loadingdone', check);
 }
 
 /**

@@ -1,10 +1,14 @@
 import { renderHook } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
+import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
-import { fontLookup, useAppFonts } from './fonts';
+import { fontLookup, startLoadingAppFonts, useAppFonts } from './fonts';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn(() => [true, null]) }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: jest.fn(() => [true, null]),
+  loadAsync: jest.fn(() => Promise.resolve()),
+}));
 
 describe('fontLookup', () => {
   it.each(['Helvetica', 'roboto', 'toString', ''])('refuses the unknown family %p', (name) => {
@@ -53,16 +57,29 @@ describe('fontLookup', () => {
   });
 });
 
-describe('useAppFonts', () => {
-  it('loads exactly the faces that the lookup hands out', () => {
-    const { result } = renderHook(() => useAppFonts());
-    expect(result.current).toEqual({ loaded: true, error: null });
-    const loaded = Object.keys(jest.mocked(useFonts).mock.calls[0]?.[0] ?? {});
-    const handedOut = [
+describe('loading the faces', () => {
+  const handedOut = () =>
+    [
       fontLookup('Roboto', { fontWeight: '300' }),
       fontLookup('Roboto', { fontWeight: '400' }),
       fontLookup('Lato', { fontWeight: '700' }),
-    ].map((style) => style.fontFamily);
-    expect(loaded.sort()).toEqual(handedOut.sort());
+    ]
+      .map((style) => style.fontFamily)
+      .sort();
+
+  it('the hook and the early start load exactly the faces that the lookup hands out, the same way', async () => {
+    const { result } = renderHook(() => useAppFonts());
+    expect(result.current).toEqual({ loaded: true, error: null });
+    await startLoadingAppFonts();
+    const byHook = jest.mocked(useFonts).mock.calls[0]?.[0] ?? {};
+    expect(Object.keys(byHook).sort()).toEqual(handedOut());
+    expect(jest.mocked(loadAsync).mock.calls[0]?.[0]).toEqual(byHook);
+  });
+
+  it('draws text in the system font until its face arrives, instead of hiding it', () => {
+    renderHook(() => useAppFonts());
+    const sources = Object.values(jest.mocked(useFonts).mock.calls[0]?.[0] ?? {});
+    expect(sources).toHaveLength(3);
+    for (const source of sources) expect(source).toMatchObject({ display: FontDisplay.SWAP });
   });
 });

@@ -1,11 +1,16 @@
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { useFonts } from 'expo-font';
+import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
-// The font files ship inside the app bundle; nothing is fetched at run time.
-const FONT_FILES = { Roboto_300Light, Roboto_400Regular, Lato_700Bold } as const;
+// The font files ship inside the app bundle; nothing is fetched at run time. In a browser, text
+// is drawn in the system font until its face has arrived, rather than hidden.
+const FONT_FILES = {
+  Roboto_300Light: { uri: Roboto_300Light, display: FontDisplay.SWAP },
+  Roboto_400Regular: { uri: Roboto_400Regular, display: FontDisplay.SWAP },
+  Lato_700Bold: { uri: Lato_700Bold, display: FontDisplay.SWAP },
+} as const;
 
 type FaceName = keyof typeof FONT_FILES;
 
@@ -14,6 +19,14 @@ const FAMILIES: Readonly<Record<string, Readonly<Partial<Record<number, FaceName
   Roboto: { 300: 'Roboto_300Light', 400: 'Roboto_400Regular' },
   Lato: { 700: 'Lato_700Bold' },
 };
+
+/**
+ * Starts loading every bundled face, ahead of the icon fonts and pictures that the first screen
+ * asks for, so that on a slow network the text's faces come first.
+ */
+export function startLoadingAppFonts(): Promise<void> {
+  return loadAsync(FONT_FILES);
+}
 
 /** Loads every bundled face; text drawn before `loaded` falls back to the system font. */
 export function useAppFonts(): { loaded: boolean; error: Error | null } {

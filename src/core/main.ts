@@ -7,6 +7,7 @@ import { obtainPreferences } from '@/telemetry/preferences';
 
 import { initCrashReporting } from './crashReports';
 import { embeddedDeploymentSettings } from './deploymentSettings';
+import { startLoadingAppFonts } from './fonts';
 import { reportError } from './reportError';
 import { startRootView } from './rootSlot';
 import { runApplication } from './runner';
@@ -14,6 +15,7 @@ import { runApplication } from './runner';
 /** Process entry: silence the debug log, build the definition, crash reporting, then run. */
 export function main(): void {
   console.debug = () => {};
+  startLoadingAppFonts().catch(reportError);
   const app = createAppDefinition(embeddedDeploymentSettings());
   initCrashReporting(app, crashReporter);
   runApplication(app, {
