@@ -307,7 +307,11 @@ async function throttledTitleRow(session) {
   const loads = await interleavedLoads(session, { network: THROTTLED_NETWORK });
   for (const t of session.targets) {
     const faces = [...new Set(loads[t.name].map((result) => result.face))];
-    session.notes.push(`${t.name}: title face: ${faces.join(', ')}`);
+    const laidOut = loads[t.name].map((result) => result.titleAt);
+    session.notes.push(
+      `${t.name}: title face: ${faces.join(', ')}; throttled, title laid out in any face, median (ms): ` +
+        (laidOut.includes(null) ? 'n/a' : median(laidOut).toFixed(0)),
+    );
   }
   return [
     medianRow(
