@@ -118,7 +118,8 @@ describe('crash reports', () => {
         await released;
         return route.continue();
       });
-      await page.goto('/');
+      // The held script may keep the page's load event back.
+      await page.goto('/', { waitUntil: 'commit' });
       await waitForText(page, START_DASHBOARD_TITLE);
       for (const { what, trigger } of triggers) await trigger(page, `e2e early ${what}`);
       await sleep(500);
