@@ -16,6 +16,15 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['', '/MaterialIcons', '/FontAwesome5'].map((sub) => ({
+            name: `@expo/vector-icons${sub}`,
+            message: 'Draw icons through src/core/icons.tsx: its sets hold only the glyphs used.',
+          })),
+        },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'import/order': [
         'error',

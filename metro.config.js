@@ -10,5 +10,12 @@ const { loadSettings } = require('./config/loadSettings');
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = createHash('sha256').update(JSON.stringify(loadSettings())).digest('hex');
 
+// A module is evaluated when first used rather than all at start, which shortens the start.
+const { getTransformOptions } = config.transformer;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 // Session replay is never used, so its packages stay out of the web bundle.
 module.exports = withSentryResolver(config, false);

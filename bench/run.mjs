@@ -1,14 +1,19 @@
 // `npm run bench`: the app's web export against a minimal Expo app of the same shape (one stack
 // navigator, one screen with the start dashboard's title), built in the same run from the same
-// node_modules. Prints one row per measurement with both figures and their ratio.
+// node_modules. Prints one row per measurement with both figures, their ratio and, where there
+// is one, the target the ratio or figure must meet.
 //
 // Before the builds, the median time of one keyword search (bench/searchScreens.ts) on synthetic
-// definitions of several sizes gets its own rows.
+// definitions of several sizes gets its own rows; after the table, tapping a page card with the
+// ads on against the ads skipped (bench/tapToPage.mjs).
 //
-//   node bench/run.mjs [--runs N] [--json]
+//   node bench/run.mjs [--runs N] [--json] [--no-build]
+//
+// Timed loads alternate between the two builds (app, floor, app, floor, ...), so that the load of
+// a shared machine drifting during the run lands on both sides alike.
 
 import { execFile } from 'node:child_process';
-import { readFile, readdir } from 'node:fs/promises';
+import { readFile, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -19,6 +24,7 @@ import { findChromium } from '../e2e/lib/chromium.mjs';
 import { buildWeb, exportWeb } from '../scripts/build-web.mjs';
 import { SERVICE_WORKER_FILE } from '../scripts/serviceWorker.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
+import { startBenchServer } from './server.mjs';
 import { buildTapTargets, measureTapToPage, tapTargets } from './tapToPage.mjs';
 
 const gzip = promisify(zlib.gzip);
@@ -27,8 +33,17 @@ const execFileAsync = promisify(execFile);
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const OUT_DIR = path.join(BENCH_DIR, '.out');
 const TITLE = 'Quenlor Mobile Dozirar';
-const TITLE_TIMEOUT_MS = 20_000;
+const TITLE_TIMEOUT_MS = 30_000;
 const KIB = 1024;
+const DEFAULT_RUNS = 15;
+
+// A slow phone network: 10 Mbit/s down, 40 ms round trip.
+const THROTTLED_NETWORK = Object.freeze({
+  offline: false,
+  latency: 40,
+  downloadThroughput: (10 * 1000 * 1000) / 8,
+  uploadThroughput: -1,
+});
 
 const TARGETS = [
   {
@@ -37,12 +52,15 @@ const TARGETS = [
     build: (outDir) => buildWeb({ outDir, stdio: 'capture' }),
   },
   {
-    name: 'minimal',
+    name: 'floor',
     outDir: path.join(OUT_DIR, 'minimal'),
     build: (outDir) =>
       exportWeb({ projectRoot: path.join(BENCH_DIR, 'fixture-minimal'), outDir, stdio: 'capture' }),
   },
 ];
+
+// ---------------------------------------------------------------------------------------------
+// Helpers shared by the rows
 
 // The service worker is fetched by the browser after the first screen, not by the app's start.
 async function jsFiles(dir) {
@@ -53,11 +71,11 @@ async function jsFiles(dir) {
     .filter((file) => file !== path.join(dir, SERVICE_WORKER_FILE));
 }
 
-/** Raw and gzip byte counts summed over every exported .js file. */
-async function bundleBytes(dir) {
+/** Raw and gzip -9 byte counts summed over the given files. */
+async function bytesOf(files) {
   let raw = 0;
   let gzipped = 0;
-  for (const file of await jsFiles(dir)) {
+  for (const file of files) {
     const bytes = await readFile(file);
     raw += bytes.length;
     gzipped += (await gzip(bytes, { level: 9 })).length;
@@ -65,10 +83,34 @@ async function bundleBytes(dir) {
   return { raw, gzipped };
 }
 
-// Runs in the page before any of its scripts: notes performance.now() (ms since navigation
-// start) when an element whose whole text is the title is laid out inside the viewport.
+// Runs in the page before any of its scripts. Notes performance.now() (ms since navigation
+// start) when an element whose whole text is the title is first laid out inside the viewport
+// (`__benchTitleAt`), and when it is first laid out in its own face (`__benchTitleFaceAt`): the
+// first family of its font-family is a generic or system family, or a web font of that family
+// has loaded. It also keeps the scripts requested before the title was laid out.
 function watchForTitle(title) {
+  const SYSTEM_FAMILIES = new Set([
+    'serif',
+    'sans-serif',
+    'monospace',
+    'cursive',
+    'fantasy',
+    'system-ui',
+    'ui-sans-serif',
+    'ui-serif',
+    'ui-monospace',
+    'ui-rounded',
+    'math',
+    'emoji',
+    'fangsong',
+    '-apple-system',
+    'blinkmacsystemfont',
+  ]);
   window.__benchTitleAt = null;
+  window.__benchTitleFaceAt = null;
+  window.__benchTitleFace = null;
+  window.__benchScriptsBeforeTitle = null;
+  const unquote = (family) => family.trim().replace(/^["']|["']$/g, '');
   const isShown = (element) => {
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
@@ -77,17 +119,50 @@ function watchForTitle(title) {
     const style = getComputedStyle(element);
     return style.visibility !== 'hidden' && style.opacity !== '0';
   };
-  const check = () => {
-    if (window.__benchTitleAt !== null || !document.body?.textContent.includes(title)) return;
+  const inOwnFace = (element) => {
+    const family = unquote(getComputedStyle(element).fontFamily.split(',')[0] ?? '');
+    window.__benchTitleFace = family;
+    if (SYSTEM_FAMILIES.has(family.toLowerCase())) return true;
+    for (const face of document.fonts) {
+      if (unquote(face.family) === family && face.status === 'loaded') return true;
+    }
+    return false;
+  };
+  const titleElement = () => {
+    if (!document.body?.textContent.includes(title)) return null;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeValue.trim() === title && node.parentElement && isShown(node.parentElement)) {
-        window.__benchTitleAt = performance.now();
-        observer.disconnect();
-        return;
-      }
+      if (node.nodeValue.trim() === title && node.parentElement && isShown(node.parentElement))
+        return node.parentElement;
+    }
+    return null;
+  };
+  const check = () => {
+    if (window.__benchTitleFaceAt !== null) return;
+    const element = titleElement();
+    if (!element) return;
+    const now = performance.now();
+    if (window.__benchTitleAt === null) {
+      window.__benchTitleAt = now;
+      window.__benchScriptsBeforeTitle = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'script' || /\.js(\?|$)/.test(entry.name))
+        .map((entry) => new URL(entry.name).pathname);
+    }
+    if (inOwnFace(element)) {
+      window.__benchTitleFaceAt = now;
+      observer.disconnect();
+    } else if (!polling) {
+      // A face finishing its load changes no node: look again on every frame.
+      polling = true;
+      const poll = () => {
+        check();
+        if (window.__benchTitleFaceAt === null) requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
     }
   };
+  let polling = false;
   const observer = new MutationObserver(check);
   observer.observe(document, {
     childList: true,
@@ -97,20 +172,35 @@ function watchForTitle(title) {
   });
 }
 
-/** One cold start in a fresh context: ms from navigation start to the title being shown. */
-async function timeToTitle(browser, url) {
+/**
+ * One cold start in a fresh context, optionally under network emulation. Resolves to
+ * { titleAt, titleFaceAt, face, scripts } (times in ms since navigation start; null when the
+ * title was not shown within the time limit).
+ */
+async function loadOnce(browser, url, { network = null } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
+    if (network) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
+    }
     await page.addInitScript(watchForTitle, TITLE);
     await page.goto(url);
     const handle = await page
-      .waitForFunction(() => window.__benchTitleAt, null, {
+      .waitForFunction(() => window.__benchTitleFaceAt, null, {
         timeout: TITLE_TIMEOUT_MS,
         polling: 50,
       })
       .catch(() => null);
-    return handle ? handle.jsonValue() : null;
+    const seen = await page.evaluate(() => ({
+      titleAt: window.__benchTitleAt,
+      titleFaceAt: window.__benchTitleFaceAt,
+      face: window.__benchTitleFace,
+      scripts: window.__benchScriptsBeforeTitle,
+    }));
+    return handle ? seen : { ...seen, titleFaceAt: null };
   } finally {
     await context.close();
   }
@@ -123,35 +213,129 @@ function median(values) {
 }
 
 /**
- * The figures of the table. Each measure gets a target ({ name, outDir, url }) and the shared
- * session ({ browser, runs }) and returns a number, or null when it could not be taken.
- * Later figures are added here.
+ * `runs` cold starts of each target, alternating between them, after one uncounted warm-up
+ * start each (a fresh browser pays for its own). Resolves to { [target name]: results[] }.
  */
-const MEASUREMENTS = [
-  {
-    label: 'JS bundle, raw (KiB)',
-    measure: async (target) => (await bundleBytes(target.outDir)).raw / KIB,
-  },
-  {
-    label: 'JS bundle, gzip -9 (KiB)',
-    measure: async (target) => (await bundleBytes(target.outDir)).gzipped / KIB,
-  },
-  {
-    label: 'navigation start to title shown, median (ms)',
-    measure: async (target, session) => {
-      // The first start of a fresh browser pays for its own warm-up; it is not counted.
-      await timeToTitle(session.browser, target.url);
-      const times = [];
-      for (let run = 0; run < session.runs; run += 1) {
-        times.push(await timeToTitle(session.browser, target.url));
-      }
-      target.notes.push(
-        `title times (ms): ${times.map((t) => (t === null ? 'not shown' : t.toFixed(0))).join(', ')}`,
-      );
-      return times.includes(null) ? null : median(times);
-    },
-  },
-];
+async function interleavedLoads(session, options = {}) {
+  const results = Object.fromEntries(session.targets.map((target) => [target.name, []]));
+  for (const target of session.targets) await loadOnce(session.browser, target.url, options);
+  for (let run = 0; run < session.runs; run += 1) {
+    for (const target of session.targets) {
+      results[target.name].push(await loadOnce(session.browser, target.url, options));
+    }
+  }
+  return results;
+}
+
+function formatTimes(times) {
+  return times.map((t) => (t === null ? 'not shown' : t.toFixed(0))).join(', ');
+}
+
+/** A row of the table: a figure per target, and the ratio of the first to the second. */
+function row(session, label, values, target = null) {
+  const [first, second] = session.targets.map((t) => values[t.name]);
+  const ratio = first === null || first === undefined || !second ? null : first / second;
+  return { label, values, ratio, target };
+}
+
+/** Median per target of one field of the load results; null when any load missed it. */
+function medianRow(session, label, loads, field, target) {
+  const values = {};
+  for (const t of session.targets) {
+    const times = loads[t.name].map((result) => result[field]);
+    session.notes.push(`${t.name}: ${label}: ${formatTimes(times)}`);
+    values[t.name] = times.includes(null) ? null : median(times);
+  }
+  return row(session, label, values, target);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rows: each takes the session and returns its rows; main calls them in order.
+
+/** JS the page asked for before its title was first laid out, raw and gzip, against the floor. */
+async function jsBeforeFirstScreenRows(session) {
+  const raw = {};
+  const gzipped = {};
+  for (const t of session.targets) {
+    const result = await loadOnce(session.browser, t.url);
+    if (result.titleAt === null || result.scripts === null) {
+      raw[t.name] = null;
+      gzipped[t.name] = null;
+      continue;
+    }
+    const files = [...new Set(result.scripts)].map((pathname) =>
+      path.join(t.outDir, decodeURIComponent(pathname)),
+    );
+    for (const file of files) await stat(file); // each one must be a file of the export
+    const bytes = await bytesOf(files);
+    raw[t.name] = bytes.raw / KIB;
+    gzipped[t.name] = bytes.gzipped / KIB;
+    session.notes.push(
+      `${t.name}: scripts before the first screen: ${files.map((f) => path.basename(f)).join(', ')}`,
+    );
+  }
+  return [
+    row(session, 'JS before the first screen, raw (KiB)', raw),
+    row(session, 'JS before the first screen, gzip -9 (KiB)', gzipped, {
+      text: 'ratio <= 1.5',
+      met: (r) => r.ratio !== null && r.ratio <= 1.5,
+    }),
+  ];
+}
+
+/** Every exported .js file, raw and gzip, against the floor. */
+async function allJsRows(session) {
+  const raw = {};
+  const gzipped = {};
+  for (const t of session.targets) {
+    const bytes = await bytesOf(await jsFiles(t.outDir));
+    raw[t.name] = bytes.raw / KIB;
+    gzipped[t.name] = bytes.gzipped / KIB;
+  }
+  const appName = session.targets[0].name;
+  return [
+    row(session, 'all JS, raw (KiB)', raw),
+    row(session, 'all JS, gzip -9 (KiB)', gzipped, {
+      text: `${appName} <= 512`,
+      met: (r) => r.values[appName] !== null && r.values[appName] <= 512,
+    }),
+  ];
+}
+
+/** Navigation start to the title laid out, median of interleaved loads on the loopback. */
+async function titleRow(session) {
+  const loads = await interleavedLoads(session);
+  return [
+    medianRow(session, 'navigation start to title shown, median (ms)', loads, 'titleAt', {
+      text: 'ratio <= 1.3',
+      met: (r) => r.ratio !== null && r.ratio <= 1.3,
+    }),
+  ];
+}
+
+/** The same under a slow network, until the title is drawn in its own face. */
+async function throttledTitleRow(session) {
+  const loads = await interleavedLoads(session, { network: THROTTLED_NETWORK });
+  for (const t of session.targets) {
+    const faces = [...new Set(loads[t.name].map((result) => result.face))];
+    const laidOut = loads[t.name].map((result) => result.titleAt);
+    session.notes.push(
+      `${t.name}: title face: ${faces.join(', ')}; throttled, title laid out in any face, median (ms): ` +
+        (laidOut.includes(null) ? 'n/a' : median(laidOut).toFixed(0)),
+    );
+  }
+  return [
+    medianRow(
+      session,
+      '10 Mbit/s, 40 ms RTT: title in its own face, median (ms)',
+      loads,
+      'titleFaceAt',
+      { text: 'ratio <= 1.3', met: (r) => r.ratio !== null && r.ratio <= 1.3 },
+    ),
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
 
 /** Rows { screens, calls, medianMs } of the keyword-search timing, run in its own process. */
 async function measureSearch() {
@@ -176,14 +360,15 @@ function printSearchRows(rows) {
 }
 
 function parseArgs(argv) {
-  const options = { runs: 7, json: false };
+  const options = { runs: DEFAULT_RUNS, json: false, build: true };
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--json') options.json = true;
+    else if (argv[i] === '--no-build') options.build = false;
     else if (argv[i] === '--runs' && /^[1-9]\d*$/.test(argv[i + 1] ?? ''))
       options.runs = Number(argv[(i += 1)]);
     else
       throw new Error(
-        `Unknown or incomplete argument ${JSON.stringify(argv[i])} (usage: run.mjs [--runs N] [--json])`,
+        `Unknown or incomplete argument ${JSON.stringify(argv[i])} (usage: run.mjs [--runs N] [--json] [--no-build])`,
       );
   }
   return options;
@@ -195,11 +380,19 @@ function formatNumber(value) {
 }
 
 function printTable(rows, targetNames) {
-  const header = ['measurement', ...targetNames, `${targetNames[0]}/${targetNames[1]}`];
-  const lines = rows.map((row) => [
-    row.label,
-    ...targetNames.map((name) => formatNumber(row.values[name])),
-    row.ratio === null ? 'n/a' : row.ratio.toFixed(2),
+  const header = [
+    'measurement',
+    ...targetNames,
+    `${targetNames[0]}/${targetNames[1]}`,
+    'target',
+    'met',
+  ];
+  const lines = rows.map((r) => [
+    r.label,
+    ...targetNames.map((name) => formatNumber(r.values[name])),
+    r.ratio === null ? 'n/a' : r.ratio.toFixed(2),
+    r.target?.text ?? '',
+    r.target ? (r.target.met(r) ? 'yes' : 'NO') : '',
   ]);
   const widths = header.map((_, column) =>
     Math.max(...[header, ...lines].map((line) => line[column].length)),
@@ -209,7 +402,8 @@ function printTable(rows, targetNames) {
       .map((cell, column) =>
         column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
       )
-      .join('  ');
+      .join('  ')
+      .trimEnd();
   console.log(format(header));
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const line of lines) console.log(format(line));
@@ -219,8 +413,13 @@ async function main() {
   const options = parseArgs(process.argv.slice(2));
   const chromiumPath = await findChromium();
   const searchRows = await measureSearch();
-  const targets = TARGETS.map((target) => ({ ...target, notes: [] }));
-  for (const target of targets) {
+  for (const target of TARGETS) {
+    if (!options.build) {
+      await stat(path.join(target.outDir, 'index.html')).catch(() => {
+        throw new Error(`--no-build: no earlier export of ${target.name} in ${target.outDir}`);
+      });
+      continue;
+    }
     const started = Date.now();
     await target.build(target.outDir);
     console.error(
@@ -229,30 +428,30 @@ async function main() {
   }
 
   const tapping = tapTargets(OUT_DIR);
-  const tapStarted = Date.now();
-  await buildTapTargets(tapping);
-  console.error(
-    `Built ${tapping.map((t) => t.name).join(' and ')} in ${((Date.now() - tapStarted) / 1000).toFixed(1)} s`,
-  );
+  if (options.build) {
+    const tapStarted = Date.now();
+    await buildTapTargets(tapping);
+    console.error(
+      `Built ${tapping.map((t) => t.name).join(' and ')} in ${((Date.now() - tapStarted) / 1000).toFixed(1)} s`,
+    );
+  }
 
   const servers = [];
   const browser = await launchBrowser({ executablePath: chromiumPath });
   try {
-    for (const target of targets) {
-      const served = await startStaticServer({ root: target.outDir });
+    const targets = [];
+    for (const target of TARGETS) {
+      const served = await startBenchServer({ root: target.outDir });
       servers.push(served);
-      target.url = `${served.url}/`;
+      targets.push({ ...target, url: `${served.url}/` });
     }
-    const session = { browser, runs: options.runs };
-    const rows = [];
-    for (const measurement of MEASUREMENTS) {
-      const values = {};
-      for (const target of targets)
-        values[target.name] = await measurement.measure(target, session);
-      const [first, second] = targets.map((target) => values[target.name]);
-      const ratio = first === null || second === null || second === 0 ? null : first / second;
-      rows.push({ label: measurement.label, values, ratio });
-    }
+    const session = { browser, runs: options.runs, targets, notes: [] };
+    const rows = [
+      ...(await jsBeforeFirstScreenRows(session)),
+      ...(await allJsRows(session)),
+      ...(await titleRow(session)),
+      ...(await throttledTitleRow(session)),
+    ];
     for (const target of tapping) {
       const served = await startStaticServer({ root: target.outDir });
       servers.push(served);
@@ -261,14 +460,21 @@ async function main() {
     const tap = await measureTapToPage(tapping, { ...session, median });
 
     if (options.json) {
+      const shown = rows.map((r) => ({
+        label: r.label,
+        values: r.values,
+        ratio: r.ratio,
+        target: r.target?.text ?? null,
+        met: r.target ? r.target.met(r) : null,
+      }));
       console.log(
         JSON.stringify(
           {
             runs: options.runs,
-            rows,
+            rows: shown,
             search: searchRows,
             tapToPage: tap.row,
-            notes: Object.fromEntries(targets.map((t) => [t.name, t.notes])),
+            notes: session.notes,
             tapToPageNotes: tap.notes,
           },
           null,
@@ -279,14 +485,14 @@ async function main() {
     }
     console.log(
       `Web exports: ${targets.map((t) => `${t.name} = ${path.relative(process.cwd(), t.outDir)}`).join(', ')}; ` +
-        `${options.runs} timed runs each in headless Chromium at ${VIEWPORT.width}x${VIEWPORT.height}, fresh context per run`,
+        `served gzip-compressed; ${options.runs} timed loads of each, alternating, in headless Chromium at ` +
+        `${VIEWPORT.width}x${VIEWPORT.height}, fresh context per load`,
     );
     printTable(
       rows,
       targets.map((target) => target.name),
     );
-    for (const target of targets)
-      for (const note of target.notes) console.log(`${target.name}: ${note}`);
+    for (const note of session.notes) console.log(note);
     printSearchRows(searchRows);
     console.log('');
     printTable(

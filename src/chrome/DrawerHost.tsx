@@ -20,13 +20,17 @@ export function useDrawerControl(): DrawerControl | null {
 
 /**
  * The side drawer of a screen frame. It belongs to the frame, not to the navigator, so closing
- * it never pops the screen under it. Its content is built anew on every opening.
+ * it never pops the screen under it. Its content is built anew on every opening, and not before
+ * the first.
  */
 export function DrawerHost({ enabled, children }: { enabled: boolean; children: ReactNode }) {
   const [open, setOpen] = useState(false);
   // A fresh key per opening rebuilds the content (no scroll position kept) while it stays drawn
   // as the drawer slides out.
   const [opening, setOpening] = useState(0);
+  // Nothing is built for the closed drawer until it first opens or a swipe starts to pull it
+  // out, so that it does not delay the screen under it.
+  const [pulled, setPulled] = useState(false);
   const control = useMemo<DrawerControl>(
     () => ({
       open: () => {
@@ -47,13 +51,14 @@ export function DrawerHost({ enabled, children }: { enabled: boolean; children: 
         open={open}
         onOpen={control.open}
         onClose={control.close}
+        onGestureStart={() => setPulled(true)}
         drawerType="front"
         swipeEdgeWidth={24}
         drawerStyle={{ width: 304, backgroundColor: 'transparent' }}
         renderDrawerContent={() => (
           // Closed, the panel is off screen: keep it away from the keyboard and screen readers.
           <View ref={panel} style={styles.panel} {...outOfReachProps(!open)}>
-            <NavigationDrawer key={opening} close={control.close} />
+            {(opening > 0 || pulled) && <NavigationDrawer key={opening} close={control.close} />}
           </View>
         )}
       >

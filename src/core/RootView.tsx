@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TERMS_ROUTE, TermsScreen } from '@/chrome/TermsView';
 import type { AppDefinition } from '@/definition/types';
@@ -11,6 +11,7 @@ import { adSdk } from '@/platform/adSdk';
 import { crashReporter } from '@/platform/crashReporting';
 import { startOfflineCache } from '@/platform/offlineCache';
 import { openingAddress } from '@/platform/openingAddress';
+import { initialWindowMetrics } from '@/platform/windowMetrics';
 import { obtainPreferences } from '@/telemetry/preferences';
 import { startRatePrompt } from '@/telemetry/ratePromptCheck';
 import { RatePromptDialog } from '@/telemetry/RatePromptDialog';

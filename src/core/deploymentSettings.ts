@@ -1,12 +1,19 @@
 import Constants from 'expo-constants';
 
-import { validateSettings, type DeploymentSettings } from '../../config/loadSettings';
+import type { DeploymentSettings } from '../../config/loadSettings';
 
-/** The settings the build validated and embedded; checked again so a bad bundle stops at start. */
+/**
+ * The settings the build embedded. The build (app.config.js) validated them, environment
+ * overrides included, and stops on a bad one; the validator itself, a build-time tool, stays
+ * out of the app.
+ */
 export function embeddedDeploymentSettings(): DeploymentSettings {
   const extra = Constants.expoConfig?.extra as { settings?: unknown } | undefined;
-  if (!extra?.settings) {
-    throw new Error('Deployment settings are missing from the build (expo extra.settings)');
+  const settings = extra?.settings;
+  if (settings === null || typeof settings !== 'object' || Array.isArray(settings)) {
+    throw new Error(
+      `Deployment settings are missing from the build (expo extra.settings is ${JSON.stringify(settings) ?? 'undefined'})`,
+    );
   }
-  return validateSettings(extra.settings, {});
+  return Object.freeze(settings as DeploymentSettings);
 }

@@ -1,10 +1,17 @@
-import { renderHook } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
+import { act, renderHook } from '@testing-library/react-native';
+import { FontDisplay, loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
-import { fontLookup, useAppFonts } from './fonts';
+import { themeForScreen } from '@/core/theme/deriveTheme';
+import { textStyleOf } from '@/core/theme/textStyle';
+import { generatedApp } from '@/testing/appFixture';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn(() => [true, null]) }));
+import { fontLookup, loadFacesInOrder, startLoadingAppFonts, useFacesLoaded } from './fonts';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(() => Promise.resolve()),
+}));
 
 describe('fontLookup', () => {
   it.each(['Helvetica', 'roboto', 'toString', ''])('refuses the unknown family %p', (name) => {
@@ -53,16 +60,56 @@ describe('fontLookup', () => {
   });
 });
 
-describe('useAppFonts', () => {
-  it('loads exactly the faces that the lookup hands out', () => {
-    const { result } = renderHook(() => useAppFonts());
-    expect(result.current).toEqual({ loaded: true, error: null });
-    const loaded = Object.keys(jest.mocked(useFonts).mock.calls[0]?.[0] ?? {});
-    const handedOut = [
-      fontLookup('Roboto', { fontWeight: '300' }),
-      fontLookup('Roboto', { fontWeight: '400' }),
-      fontLookup('Lato', { fontWeight: '700' }),
-    ].map((style) => style.fontFamily);
-    expect(loaded.sort()).toEqual(handedOut.sort());
+describe('loading the faces', () => {
+  const handedOut = [
+    fontLookup('Roboto', { fontWeight: '300' }),
+    fontLookup('Roboto', { fontWeight: '400' }),
+    fontLookup('Lato', { fontWeight: '700' }),
+  ].map((style) => style.fontFamily);
+
+  async function batchesLoaded() {
+    const batches: Record<string, unknown>[] = [];
+    await loadFacesInOrder(async (faces) => {
+      batches.push(faces);
+    });
+    return batches;
+  }
+
+  it('loads the face of the title bars alone first, then the rest: every face the lookup hands out', async () => {
+    const batches = (await batchesLoaded()).map((faces) => Object.keys(faces).sort());
+    const app = generatedApp();
+    const start = app.screens.find((entry) => entry.definition.route === app.startRoute)!;
+    const titleFace = textStyleOf(
+      themeForScreen(app, start.definition).primaryTextTheme.headline6,
+    ).fontFamily;
+    expect(batches).toEqual([[titleFace], ['Lato_700Bold', 'Roboto_400Regular']]);
+    expect(batches.flat().sort()).toEqual([...handedOut].sort());
+  });
+
+  it('draws text in the system font until its face arrives, instead of hiding it', async () => {
+    const sources = (await batchesLoaded()).flatMap((faces) => Object.values(faces));
+    expect(sources).toHaveLength(3);
+    for (const source of sources) expect(source).toMatchObject({ display: FontDisplay.SWAP });
+  });
+
+  it('starts once: the entry and the root view share one load', async () => {
+    const first = startLoadingAppFonts();
+    expect(startLoadingAppFonts()).toBe(first);
+    await first;
+    expect(jest.mocked(loadAsync)).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['arrived', () => Promise.resolve(), { loaded: true, error: null }],
+    [
+      'failed',
+      () => Promise.reject(new Error('font 404')),
+      { loaded: false, error: new Error('font 404') },
+    ],
+  ])('the hook tells when the faces have %s', async (_what, start, state) => {
+    const { result } = renderHook(() => useFacesLoaded(start));
+    expect(result.current).toEqual({ loaded: false, error: null });
+    await act(async () => {});
+    expect(result.current).toEqual(state);
   });
 });

@@ -1,11 +1,17 @@
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { useFonts } from 'expo-font';
+import { FontDisplay, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
-// The font files ship inside the app bundle; nothing is fetched at run time.
-const FONT_FILES = { Roboto_300Light, Roboto_400Regular, Lato_700Bold } as const;
+// The font files ship inside the app bundle; nothing is fetched at run time. In a browser, text
+// is drawn in the system font until its face has arrived, rather than hidden.
+const FONT_FILES = {
+  Roboto_300Light: { uri: Roboto_300Light, display: FontDisplay.SWAP },
+  Roboto_400Regular: { uri: Roboto_400Regular, display: FontDisplay.SWAP },
+  Lato_700Bold: { uri: Lato_700Bold, display: FontDisplay.SWAP },
+} as const;
 
 type FaceName = keyof typeof FONT_FILES;
 
@@ -15,10 +21,59 @@ const FAMILIES: Readonly<Record<string, Readonly<Partial<Record<number, FaceName
   Lato: { 700: 'Lato_700Bold' },
 };
 
+// The face of nearly all text, the title bars' included. On a slow network it loads alone first;
+// the faces loading side by side would each take as long as all of them together.
+const FIRST_FACE: FaceName = 'Roboto_300Light';
+
+type LoadFaces = (faces: Partial<typeof FONT_FILES>) => Promise<void>;
+
+/** Loads the first face alone, then the others side by side. */
+export async function loadFacesInOrder(load: LoadFaces): Promise<void> {
+  const { [FIRST_FACE]: first, ...rest } = FONT_FILES;
+  await load({ [FIRST_FACE]: first });
+  await load(rest);
+}
+
+let loading: Promise<void> | null = null;
+
+/**
+ * Starts loading the bundled faces (once; later calls get the same promise), ahead of the icon
+ * fonts and pictures that the first screen asks for.
+ */
+export function startLoadingAppFonts(): Promise<void> {
+  loading ??= loadFacesInOrder(loadAsync);
+  return loading;
+}
+
+interface FacesState {
+  loaded: boolean;
+  error: Error | null;
+}
+
+/** Whether the faces that `start` loads have arrived. */
+export function useFacesLoaded(start: () => Promise<void>): FacesState {
+  const [state, setState] = useState<FacesState>({ loaded: false, error: null });
+  useEffect(() => {
+    let mounted = true;
+    start().then(
+      () => mounted && setState({ loaded: true, error: null }),
+      (error: unknown) =>
+        mounted &&
+        setState({
+          loaded: false,
+          error: error instanceof Error ? error : new Error(String(error)),
+        }),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [start]);
+  return state;
+}
+
 /** Loads every bundled face; text drawn before `loaded` falls back to the system font. */
-export function useAppFonts(): { loaded: boolean; error: Error | null } {
-  const [loaded, error] = useFonts(FONT_FILES);
-  return { loaded, error };
+export function useAppFonts(): FacesState {
+  return useFacesLoaded(startLoadingAppFonts);
 }
 
 function numericWeight(weight: TextStyle['fontWeight']): number {

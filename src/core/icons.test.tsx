@@ -6,7 +6,15 @@ import { I18nManager, StyleSheet } from 'react-native';
 
 import type { IconFontFamily, IconGlyph } from '@/definition/types';
 
-import { GlyphIcon, glyphFor } from './icons';
+import {
+  CHROME_GLYPHS,
+  FONT_AWESOME_5_GLYPH_MAP,
+  FONT_AWESOME_5_STYLES,
+  GLYPHS,
+  GlyphIcon,
+  glyphFor,
+  MATERIAL_GLYPH_MAP,
+} from './icons';
 
 const glyph = (fontFamily: IconFontFamily, hex: string): IconGlyph => ({
   fontFamily,
@@ -81,4 +89,46 @@ describe('GlyphIcon', () => {
     const { style } = await drawn(glyph('MaterialIcons', 'E567'));
     expect(style.transform).toBeUndefined();
   });
+});
+
+describe('icon subsets', () => {
+  const drawings = Object.values(GLYPHS).flatMap((table) => [...table.values()]);
+  const sorted = (names: Iterable<string>) => [...new Set(names)].sort();
+
+  it('hold exactly the glyphs of the glyph table and the chrome, at the fonts’ own code points', () => {
+    const material = drawings.flatMap((d) => (d.set === 'MaterialIcons' ? [d.name] : []));
+    expect(sorted(Object.keys(MATERIAL_GLYPH_MAP))).toEqual(
+      sorted([...material, ...CHROME_GLYPHS]),
+    );
+    const fontAwesome = drawings.flatMap((d) => (d.set === 'FontAwesome5' ? [d.name] : []));
+    expect(sorted(Object.keys(FONT_AWESOME_5_GLYPH_MAP))).toEqual(sorted(fontAwesome));
+
+    expect(MATERIAL_GLYPH_MAP).toEqual(
+      Object.fromEntries(
+        Object.keys(MATERIAL_GLYPH_MAP).map((name) => [
+          name,
+          MaterialGlyphs[name as keyof typeof MaterialGlyphs],
+        ]),
+      ),
+    );
+    expect(FONT_AWESOME_5_GLYPH_MAP).toEqual(
+      Object.fromEntries(
+        Object.keys(FONT_AWESOME_5_GLYPH_MAP).map((name) => [
+          name,
+          FontAwesome5Glyphs[name as keyof typeof FontAwesome5Glyphs],
+        ]),
+      ),
+    );
+  });
+
+  it.each(['regular', 'solid'] as const)(
+    'list under %s exactly the glyphs the table draws in that style, all of them in the font',
+    (style) => {
+      const drawn = drawings.flatMap((d) =>
+        d.set === 'FontAwesome5' && d.solid === (style === 'solid') ? [d.name] : [],
+      );
+      expect(sorted(FONT_AWESOME_5_STYLES[style])).toEqual(sorted(drawn));
+      expect(FontAwesome5Meta[style]).toEqual(expect.arrayContaining(drawn));
+    },
+  );
 });

@@ -15,6 +15,7 @@ import { StatsClient, startStatsClient } from '@/telemetry/statsClient';
 
 import { initCrashReporting } from './crashReports';
 import { embeddedDeploymentSettings } from './deploymentSettings';
+import { startLoadingAppFonts } from './fonts';
 import { reportError } from './reportError';
 import { startRootView } from './rootSlot';
 import { runApplication } from './runner';
@@ -22,6 +23,7 @@ import { runApplication } from './runner';
 /** Process entry: silence the debug log, build the definition, crash reporting, then run. */
 export function main(): void {
   console.debug = () => {};
+  startLoadingAppFonts().catch(reportError);
   const app = createAppDefinition(embeddedDeploymentSettings());
   startAdSdkOnce(app, adSdk, reportError);
   initCrashReporting(app, crashReporter);

@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import { captureException } from '@sentry/react-native';
 
 import { createSentryReporter } from './sentryReporter';
 
@@ -12,6 +12,6 @@ interface ErrorUtilsLike {
 export const crashReporter = createSentryReporter(() => {
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
   errorUtils?.setGlobalHandler((error) => {
-    Sentry.captureException(error);
+    captureException(error);
   });
 });

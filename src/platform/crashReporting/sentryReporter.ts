@@ -1,14 +1,20 @@
-import * as Sentry from '@sentry/react-native';
+import {
+  captureException,
+  init,
+  reactNavigationIntegration,
+  setTag,
+  setUser,
+} from '@sentry/react-native';
 
 import type { CrashReporter, CrashReporterOptions } from './types';
 
-const navigation = Sentry.reactNavigationIntegration();
+const navigation = reactNavigationIntegration();
 
 /** The Sentry client behind our interface; `installGlobalHandler` is the target's own part. */
 export function createSentryReporter(installGlobalHandler: () => void): CrashReporter {
   return {
     init(options: CrashReporterOptions) {
-      Sentry.init({
+      init({
         dsn: options.dsn || undefined,
         enabled: options.dsn !== '',
         release: options.release,
@@ -18,10 +24,10 @@ export function createSentryReporter(installGlobalHandler: () => void): CrashRep
       });
       installGlobalHandler();
     },
-    setUser: (id) => Sentry.setUser({ id }),
-    setTag: (key, value) => Sentry.setTag(key, value),
+    setUser: (id) => setUser({ id }),
+    setTag: (key, value) => setTag(key, value),
     captureException: (error) => {
-      Sentry.captureException(error);
+      captureException(error);
     },
     registerNavigationContainer: (container) => navigation.registerNavigationContainer(container),
   };

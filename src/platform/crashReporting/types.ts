@@ -22,6 +22,9 @@ export interface CrashReporter {
   setUser(id: string): void;
   setTag(key: string, value: string): void;
   captureException(error: unknown): void;
-  /** Records each route change of this navigation container as a breadcrumb. */
+  /**
+   * Records each route change of this navigation container as a breadcrumb. Called once the
+   * container is ready, that is once the first screen is drawn: the browser loads the client then.
+   */
   registerNavigationContainer(container: unknown): void;
 }
