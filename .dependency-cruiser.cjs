@@ -9,8 +9,44 @@ const platformOnly = [
   'expo-device',
 ];
 
+// One-way layering: a room imports only the rooms on the layers below its own.
+const layers = [
+  ['definition'],
+  ['platform'],
+  ['core'],
+  ['search', 'ads'],
+  ['telemetry'],
+  ['screens'],
+  ['chrome'],
+  ['app'],
+];
+
+const layerRules = layers.flatMap((layer, level) =>
+  layer.map((room) => {
+    const notBelow = layers
+      .slice(level)
+      .flat()
+      .filter((other) => other !== room);
+    return {
+      name: `${room}-imports-only-lower-layers`,
+      severity: 'error',
+      comment: `src/${room}/ may import only ${layers.slice(0, level).flat().join(', ') || 'nothing of src/ outside it'}.`,
+      from: { path: `^src/${room}/` },
+      to: { path: `^src/(${notBelow.join('|')})/` },
+    };
+  }),
+);
+
 module.exports = {
   forbidden: [
+    ...layerRules,
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'Modules that import each other, directly or through others.',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
     {
       name: 'platform-libraries-only-in-platform',
       severity: 'error',

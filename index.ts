@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { AppRoot } from '@/core/AppRoot';
-import { main } from '@/core/main';
+import { AppRoot } from '@/app/AppRoot';
+import { main } from '@/app/main';
 
 main();
 registerRootComponent(AppRoot);

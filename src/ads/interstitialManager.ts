@@ -1,8 +1,9 @@
 import type { ScreenDefinition } from '@/definition/types';
 import type { AdSdk, LoadedInterstitial } from '@/platform/adSdk/types';
-import type { AdNetworkStats, InterstitialIntervalTarget } from '@/telemetry/statsClientTypes';
 
 import type { NavigationHandler } from './adRegistry';
+import type { AdNetworkStats, InterstitialIntervalTarget } from './statsClientTypes';
+
 
 const INTERSTITIAL_KIND = 'adMobInterstitial';
 const NETWORK = 'admob';

@@ -1,6 +1,6 @@
 import type { AppDefinition, StatsServerSettings } from '@/definition/types';
 import type { AndroidBuild } from '@/platform/deviceInfo/types';
-import type { InterstitialIntervalTarget } from '@/telemetry/statsClientTypes';
+
 
 import { bindPersonalization, type AdPersonalization } from './adPersonalization';
 import type { AdRegistry } from './adRegistry';
@@ -12,6 +12,7 @@ import {
 } from './interstitialManager';
 import { nativeUnitFrom, type NativeAdManager } from './nativeAdManager';
 import { wholeNumberBetween } from './shuffle';
+import type { InterstitialIntervalTarget } from './statsClientTypes';
 
 /** Devices below this Android API level get no ads at all. */
 export const MIN_ANDROID_API_LEVEL = 20;

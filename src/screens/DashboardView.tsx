@@ -3,7 +3,6 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '@/ads/BannerSlot';
-import { DrawerHost, useDrawerControl } from '@/chrome/DrawerHost';
 import { useAppDefinition } from '@/core/AppDefinitionContext';
 import { dashboardCards, leadingOf } from '@/core/screenRegistry';
 import { argbToCss } from '@/core/theme/color';
@@ -18,6 +17,7 @@ import { maybeShowRatePrompt } from '@/telemetry/ratePromptCheck';
 import { AppBar } from './AppBar';
 import { CardGrid } from './CardGrid';
 import { CrossFade } from './CrossFade';
+import { DrawerHost, useDrawerControl } from './DrawerHost';
 import { useLeadingButton } from './ScreenFrame';
 import { useNavigationActions } from './useNavigationActions';
 

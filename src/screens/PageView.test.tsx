@@ -3,8 +3,8 @@ import { CommonActions, StackActions, type NavigationAction } from '@react-navig
 import { act, render, screen } from '@testing-library/react-native';
 import type React from 'react';
 
+import { RootView } from '@/app/RootView';
 import { navigatorRef, pushRoute } from '@/core/navigationRef';
-import { RootView } from '@/core/RootView';
 import type { GuideWebViewProps } from '@/platform/webView/types';
 import { generatedApp } from '@/testing/appFixture';
 

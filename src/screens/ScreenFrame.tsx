@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BannerSlot } from '@/ads/BannerSlot';
-import { DrawerHost, useDrawerControl } from '@/chrome/DrawerHost';
 import { useAppDefinition } from '@/core/AppDefinitionContext';
 import { leadingOf } from '@/core/screenRegistry';
 import { argbToCss } from '@/core/theme/color';
@@ -16,6 +15,7 @@ import { maybeShowRatePrompt } from '@/telemetry/ratePromptCheck';
 
 import { AppBar, type LeadingButton } from './AppBar';
 import { CrossFade } from './CrossFade';
+import { DrawerHost, useDrawerControl } from './DrawerHost';
 import { useNavigationActions } from './useNavigationActions';
 
 /**

@@ -5,8 +5,8 @@ import type * as ReactNative from 'react-native';
 import { BackHandler } from 'react-native';
 
 import { adRegistry } from '@/ads/registry';
+import { RootView } from '@/app/RootView';
 import { pushRoute } from '@/core/navigationRef';
-import { RootView } from '@/core/RootView';
 import { MAIN_DASHBOARD_ROUTE, PAGE_ROUTES } from '@/definition/routes';
 import type { GuideWebViewProps, WebViewHandle } from '@/platform/webView/types';
 import { generatedApp } from '@/testing/appFixture';

@@ -1,10 +1,10 @@
+import type { AdNetworkStats, InterstitialIntervalTarget } from '@/ads/statsClientTypes';
 import type { StatsServerSettings } from '@/definition/types';
 import { createHttpClient, type HttpClient, type HttpResponse } from '@/platform/http';
 import { subscribeLifecycle, type LifecycleState } from '@/platform/lifecycle';
 
 import { BufferedStream } from './bufferedStream';
 import { signEvent } from './eventSignature';
-import type { AdNetworkStats, InterstitialIntervalTarget } from './statsClientTypes';
 import { hostOf, statsUrl } from './statsUrls';
 
 export const PING_PATH = '/v3/ping/';

@@ -12,8 +12,6 @@ import MobileAds, {
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
 
-import { argbToCss } from '@/core/theme/color';
-
 import type {
   AdRequest,
   AdSdk,
@@ -141,9 +139,8 @@ class SdkNativeAdController implements NativeAdController {
 function textStyle(style: NativeAdTextStyle): TextStyle {
   return {
     fontSize: style.size,
-    color: argbToCss(style.color),
-    backgroundColor:
-      style.backgroundColor === undefined ? undefined : argbToCss(style.backgroundColor),
+    color: style.color,
+    backgroundColor: style.backgroundColor,
     display: style.visible ? 'flex' : 'none',
   };
 }
@@ -172,7 +169,7 @@ function NativeAdComponent({
       nativeAd={ad}
       style={[
         styles.fill,
-        options.backgroundColor !== null && { backgroundColor: argbToCss(options.backgroundColor) },
+        options.backgroundColor !== null && { backgroundColor: options.backgroundColor },
       ]}
     >
       <Text style={[styles.label, textStyle(options.adLabelTextStyle)]}>Ad</Text>
@@ -201,7 +198,7 @@ function NativeAdComponent({
         )}
         {stars !== null && (
           <NativeAsset assetType={NativeAssetType.STAR_RATING}>
-            <Text style={{ color: argbToCss(options.ratingColor) }}>{stars}</Text>
+            <Text style={{ color: options.ratingColor }}>{stars}</Text>
           </NativeAsset>
         )}
       </View>

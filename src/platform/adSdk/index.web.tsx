@@ -1,4 +1,4 @@
-import { embeddedDeploymentSettings } from '@/core/deploymentSettings';
+import { embeddedDeploymentSettings } from '@/platform/deploymentSettings';
 
 import { createPreviewAdNetwork } from './previewNetwork';
 

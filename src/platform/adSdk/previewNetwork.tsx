@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { argbToCss } from '@/core/theme/color';
-
 import type {
   AdRequest,
   AdSdk,
@@ -202,9 +200,8 @@ class PreviewNativeAdController implements NativeAdController {
 function textStyle(style: NativeAdTextStyle): TextStyle {
   return {
     fontSize: style.size,
-    color: argbToCss(style.color),
-    backgroundColor:
-      style.backgroundColor === undefined ? undefined : argbToCss(style.backgroundColor),
+    color: style.color,
+    backgroundColor: style.backgroundColor,
     display: style.visible ? 'flex' : 'none',
   };
 }
@@ -227,7 +224,7 @@ function PreviewNativeAd({
       testID="preview-native-ad"
       style={[
         styles.native,
-        options.backgroundColor !== null && { backgroundColor: argbToCss(options.backgroundColor) },
+        options.backgroundColor !== null && { backgroundColor: options.backgroundColor },
       ]}
     >
       <Text style={[styles.label, textStyle(options.adLabelTextStyle)]}>Ad</Text>
@@ -237,7 +234,7 @@ function PreviewNativeAd({
       <View style={styles.row}>
         <Text style={textStyle(options.storeTextStyle)}>Test store</Text>
         <Text style={textStyle(options.priceTextStyle)}>Free</Text>
-        <Text style={{ color: argbToCss(options.ratingColor) }}>★★★★★</Text>
+        <Text style={{ color: options.ratingColor }}>★★★★★</Text>
       </View>
       <Text style={styles.flag}>{personalisationText(request)}</Text>
       <Pressable role="button" style={styles.actionBox} onPress={() => {}}>

@@ -49,18 +49,19 @@ export interface NativeAdController {
 
 export interface NativeAdTextStyle {
   readonly size: number;
-  /** ARGB. */
-  readonly color: number;
-  /** ARGB; none: transparent. */
-  readonly backgroundColor?: number;
+  /** A CSS colour. */
+  readonly color: string;
+  /** A CSS colour; none: transparent. */
+  readonly backgroundColor?: string;
   readonly visible: boolean;
 }
 
 /** How the native ad's "full" layout is styled. */
 export interface NativeAdOptions {
   readonly showMediaContent: boolean;
-  readonly ratingColor: number;
-  readonly backgroundColor: number | null;
+  /** CSS colours. */
+  readonly ratingColor: string;
+  readonly backgroundColor: string | null;
   readonly adLabelTextStyle: NativeAdTextStyle;
   readonly headlineTextStyle: NativeAdTextStyle;
   readonly advertiserTextStyle: NativeAdTextStyle;

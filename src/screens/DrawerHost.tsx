@@ -1,10 +1,16 @@
-import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { outOfReachProps, useModalFocus } from '@/platform/focus';
-
-import { NavigationDrawer } from './NavigationDrawer';
 
 interface DrawerControl {
   open(): void;
@@ -12,6 +18,20 @@ interface DrawerControl {
 }
 
 const DrawerContext = createContext<DrawerControl | null>(null);
+
+/** The drawer's own view, given the way to close it. */
+export type DrawerContent = ComponentType<{ close(): void }>;
+
+// Provided at the root, so that the frames need not know the views that the drawer lists.
+const DrawerContentContext = createContext<DrawerContent | null>(null);
+export const DrawerContentProvider = DrawerContentContext.Provider;
+
+function DrawerPanelContent({ close }: { close(): void }) {
+  const Content = useContext(DrawerContentContext);
+  if (!Content) throw new Error('The drawer has no content: provide it with DrawerContentProvider');
+  // eslint-disable-next-line react-hooks/static-components -- one component for the app's life
+  return <Content close={close} />;
+}
 
 /** The drawer control of the frame this view sits in, or null when the frame has none. */
 export function useDrawerControl(): DrawerControl | null {
@@ -58,7 +78,7 @@ export function DrawerHost({ enabled, children }: { enabled: boolean; children: 
         renderDrawerContent={() => (
           // Closed, the panel is off screen: keep it away from the keyboard and screen readers.
           <View ref={panel} style={styles.panel} {...outOfReachProps(!open)}>
-            {(opening > 0 || pulled) && <NavigationDrawer key={opening} close={control.close} />}
+            {(opening > 0 || pulled) && <DrawerPanelContent key={opening} close={control.close} />}
           </View>
         )}
       >

@@ -2,11 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
+import { useAppDefinition } from '@/core/AppDefinitionContext';
+import { themeForApp } from '@/core/theme/deriveTheme';
+import { textStyleOf } from '@/core/theme/textStyle';
 import { useModalFocus } from '@/platform/focus';
-
-import { useAppDefinition } from './AppDefinitionContext';
-import { themeForApp } from './theme/deriveTheme';
-import { textStyleOf } from './theme/textStyle';
 
 const TITLE_ID = 'launch-notice-title';
 const BODY_ID = 'launch-notice-body';

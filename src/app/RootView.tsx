@@ -5,23 +5,30 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NavigationDrawer } from '@/chrome/NavigationDrawer';
 import { TERMS_ROUTE, TermsScreen } from '@/chrome/TermsView';
+import { AppDefinitionProvider } from '@/core/AppDefinitionContext';
+import { useAppFonts } from '@/core/fonts';
+import {
+  LAUNCH_NOTICE_ROUTE,
+  navigatorRef,
+  pushRoute,
+  RATE_PROMPT_ROUTE,
+} from '@/core/navigationRef';
+import { reportError } from '@/core/reportError';
 import type { AppDefinition } from '@/definition/types';
 import { adSdk } from '@/platform/adSdk';
 import { crashReporter } from '@/platform/crashReporting';
 import { startOfflineCache } from '@/platform/offlineCache';
 import { openingAddress } from '@/platform/openingAddress';
 import { initialWindowMetrics } from '@/platform/windowMetrics';
+import { DrawerContentProvider } from '@/screens/DrawerHost';
 import { obtainPreferences } from '@/telemetry/preferences';
 import { startRatePrompt } from '@/telemetry/ratePromptCheck';
 import { RatePromptDialog } from '@/telemetry/RatePromptDialog';
 
-import { AppDefinitionProvider } from './AppDefinitionContext';
-import { useAppFonts } from './fonts';
 import { LaunchNotice } from './LaunchNotice';
 import { checkLaunchNotice } from './launchNotice';
-import { LAUNCH_NOTICE_ROUTE, navigatorRef, pushRoute, RATE_PROMPT_ROUTE } from './navigationRef';
-import { reportError } from './reportError';
 import { openingRoute, routeLinking } from './routeLinking';
 import { buildScreen } from './ScreenRoute';
 
@@ -78,58 +85,60 @@ export function RootView({ app }: { app: AppDefinition }) {
 
   return (
     <AppDefinitionProvider value={app}>
-      <GestureHandlerRootView style={styles.root}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <NavigationContainer
-            ref={navigatorRef}
-            theme={theme}
-            linking={linking}
-            documentTitle={{ formatter: () => app.displayName }}
-            initialState={opening ? { routes: [{ name: app.startRoute }] } : undefined}
-            onReady={() => {
-              crashReporter.registerNavigationContainer(navigatorRef);
-              // Later than the linking's own record of the first state, made in its mount effect.
-              if (opening)
-                setTimeout(() => {
-                  pushRoute(opening);
-                  pendingOpening = null;
-                }, 0);
-            }}
-            onUnhandledAction={(action) =>
-              reportError(
-                new Error(
-                  `Navigation failed: no route handles ${action.type} ${JSON.stringify(action.payload)}`,
-                ),
-              )
-            }
-          >
-            <Stack.Navigator
-              initialRouteName={app.startRoute}
-              screenOptions={{ headerShown: false }}
+      <DrawerContentProvider value={NavigationDrawer}>
+        <GestureHandlerRootView style={styles.root}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <NavigationContainer
+              ref={navigatorRef}
+              theme={theme}
+              linking={linking}
+              documentTitle={{ formatter: () => app.displayName }}
+              initialState={opening ? { routes: [{ name: app.startRoute }] } : undefined}
+              onReady={() => {
+                crashReporter.registerNavigationContainer(navigatorRef);
+                // Later than the linking's own record of the first state, made in its mount effect.
+                if (opening)
+                  setTimeout(() => {
+                    pushRoute(opening);
+                    pendingOpening = null;
+                  }, 0);
+              }}
+              onUnhandledAction={(action) =>
+                reportError(
+                  new Error(
+                    `Navigation failed: no route handles ${action.type} ${JSON.stringify(action.payload)}`,
+                  ),
+                )
+              }
             >
-              {screens.map((screen) => (
-                <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-              ))}
-              <Stack.Screen name={TERMS_ROUTE} component={TermsScreen} />
-              <Stack.Screen
-                name={LAUNCH_NOTICE_ROUTE}
-                component={LaunchNotice}
-                options={{
-                  presentation: 'transparentModal',
-                  gestureEnabled: false,
-                  cardOverlayEnabled: false,
-                }}
-              />
-              <Stack.Screen
-                name={RATE_PROMPT_ROUTE}
-                component={RatePromptDialog}
-                options={{ presentation: 'transparentModal', cardOverlayEnabled: false }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <adSdk.FullScreenAdHost />
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+              <Stack.Navigator
+                initialRouteName={app.startRoute}
+                screenOptions={{ headerShown: false }}
+              >
+                {screens.map((screen) => (
+                  <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+                ))}
+                <Stack.Screen name={TERMS_ROUTE} component={TermsScreen} />
+                <Stack.Screen
+                  name={LAUNCH_NOTICE_ROUTE}
+                  component={LaunchNotice}
+                  options={{
+                    presentation: 'transparentModal',
+                    gestureEnabled: false,
+                    cardOverlayEnabled: false,
+                  }}
+                />
+                <Stack.Screen
+                  name={RATE_PROMPT_ROUTE}
+                  component={RatePromptDialog}
+                  options={{ presentation: 'transparentModal', cardOverlayEnabled: false }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <adSdk.FullScreenAdHost />
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </DrawerContentProvider>
     </AppDefinitionProvider>
   );
 }

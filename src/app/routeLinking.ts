@@ -1,10 +1,9 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { TERMS_ROUTE } from '@/chrome/TermsView';
+import { LAUNCH_NOTICE_ROUTE, RATE_PROMPT_ROUTE } from '@/core/navigationRef';
+import { findEntry } from '@/core/screenRegistry';
 import type { AppDefinition } from '@/definition/types';
-
-import { LAUNCH_NOTICE_ROUTE, RATE_PROMPT_ROUTE } from './navigationRef';
-import { findEntry } from './screenRegistry';
 
 type Linking = LinkingOptions<ReactNavigation.RootParamList>;
 

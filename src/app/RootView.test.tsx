@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { pushRoute } from '@/core/navigationRef';
+import { reportError } from '@/core/reportError';
 import { generatedApp } from '@/testing/appFixture';
 
-import { pushRoute } from './navigationRef';
-import { reportError } from './reportError';
 import { RootView } from './RootView';
 
-jest.mock('./reportError', () => ({ reportError: jest.fn() }));
+jest.mock('@/core/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('@/platform/crashReporting', () => ({
   crashReporter: { registerNavigationContainer: jest.fn(), captureException: jest.fn() },
 }));

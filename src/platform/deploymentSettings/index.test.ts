@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { embeddedDeploymentSettings } from './deploymentSettings';
+import { embeddedDeploymentSettings } from '@/platform/deploymentSettings';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 

@@ -1,10 +1,9 @@
 import { AboutView } from '@/chrome/AboutView';
+import { useAppDefinition } from '@/core/AppDefinitionContext';
+import { findEntry } from '@/core/screenRegistry';
 import type { ScreenEntry } from '@/definition/types';
 import { DashboardView } from '@/screens/DashboardView';
 import { PageView } from '@/screens/PageView';
-
-import { useAppDefinition } from './AppDefinitionContext';
-import { findEntry } from './screenRegistry';
 
 /** Builds the view of one registry entry: the first entry with its route wins. */
 export function buildScreen(entry: ScreenEntry) {

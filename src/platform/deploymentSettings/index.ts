@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { DeploymentSettings } from '../../config/loadSettings';
+import type { DeploymentSettings } from '../../../config/loadSettings';
 
 /**
  * The settings the build embedded. The build (app.config.js) validated them, environment

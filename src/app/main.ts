@@ -5,18 +5,18 @@ import { setInterstitialManager } from '@/ads/interstitialOnScreen';
 import { nativeAdManager } from '@/ads/nativeAdManager';
 import { adRegistry } from '@/ads/registry';
 import { startAds } from '@/ads/startAds';
+import { startLoadingAppFonts } from '@/core/fonts';
+import { reportError } from '@/core/reportError';
 import { createAppDefinition } from '@/definition/appDefinition';
 import { adSdk } from '@/platform/adSdk';
 import { analyticsSdk } from '@/platform/analytics';
 import { crashReporter } from '@/platform/crashReporting';
+import { embeddedDeploymentSettings } from '@/platform/deploymentSettings';
 import { androidBuild } from '@/platform/deviceInfo';
 import { obtainPreferences } from '@/telemetry/preferences';
 import { StatsClient, startStatsClient } from '@/telemetry/statsClient';
 
 import { initCrashReporting } from './crashReports';
-import { embeddedDeploymentSettings } from './deploymentSettings';
-import { startLoadingAppFonts } from './fonts';
-import { reportError } from './reportError';
 import { startRootView } from './rootSlot';
 import { runApplication } from './runner';
 
