@@ -4,7 +4,6 @@ import type { AdSdk, LoadedInterstitial } from '@/platform/adSdk/types';
 import type { NavigationHandler } from './adRegistry';
 import type { AdNetworkStats, InterstitialIntervalTarget } from './statsClientTypes';
 
-
 const INTERSTITIAL_KIND = 'adMobInterstitial';
 const NETWORK = 'admob';
 

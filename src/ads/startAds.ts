@@ -1,7 +1,6 @@
 import type { AppDefinition, StatsServerSettings } from '@/definition/types';
 import type { AndroidBuild } from '@/platform/deviceInfo/types';
 
-
 import { bindPersonalization, type AdPersonalization } from './adPersonalization';
 import type { AdRegistry } from './adRegistry';
 import { bannerUnitFrom, type BannerManager } from './bannerManager';

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Pressable, ScrollView, Text, View, type ViewProps } from 'react-native';
 
 import { useAppDefinition } from '@/core/AppDefinitionContext';
+import { dialogStyles as styles } from '@/core/dialogStyles';
 import { themeForApp } from '@/core/theme/deriveTheme';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useModalFocus } from '@/platform/focus';
@@ -61,31 +62,3 @@ export function LaunchNotice() {
     </View>
   );
 }
-
-// An alert dialog's usual metrics; the surface colour keeps the text legible on any screen.
-const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  dialog: {
-    maxWidth: 560,
-    width: '100%',
-    maxHeight: '100%',
-    backgroundColor: '#EAD8DC',
-    borderRadius: 4,
-    elevation: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
-  },
-  title: { paddingTop: 24, paddingHorizontal: 24 },
-  body: { flexGrow: 0, flexShrink: 1, marginTop: 20 },
-  bodyContent: { paddingHorizontal: 24, paddingBottom: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
-  button: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
-  buttonPressed: { backgroundColor: 'rgba(194, 24, 91, 0.12)' },
-});

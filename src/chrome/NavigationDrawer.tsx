@@ -15,7 +15,6 @@ import { assetUri } from '@/platform/assets';
 import { elevationStyle } from '@/screens/elevation';
 import { useNavigationActions } from '@/screens/useNavigationActions';
 
-
 const HEADER_HEIGHT = 160;
 const DRAWER_ELEVATION = 16;
 // A list row's leading slot is never narrower than this, however small the icon.

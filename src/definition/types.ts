@@ -169,13 +169,21 @@ export interface SpacerCard {
 export type CardDefinition = ScreenCard | LinkCard | NativeAdCard | SpacerCard;
 
 export type ScreenEntry =
-  | { readonly kind: 'page'; readonly definition: PageDefinition; readonly cards: ReadonlyMap<string, CardDefinition> }
+  | {
+      readonly kind: 'page';
+      readonly definition: PageDefinition;
+      readonly cards: ReadonlyMap<string, CardDefinition>;
+    }
   | {
       readonly kind: 'dashboard';
       readonly definition: DashboardDefinition;
       readonly cards: ReadonlyMap<string, CardDefinition>;
     }
-  | { readonly kind: 'about'; readonly definition: AboutDefinition; readonly cards: ReadonlyMap<string, CardDefinition> };
+  | {
+      readonly kind: 'about';
+      readonly definition: AboutDefinition;
+      readonly cards: ReadonlyMap<string, CardDefinition>;
+    };
 
 export interface DrawerScreenEntry {
   readonly kind: 'screen';

@@ -56,7 +56,8 @@ function harness(answers: Answer[] = [], interstitial: { minIntervalMs: number }
           requests.push(url);
           const answer = queue.shift() ?? json('{}');
           if (answer === 'never') return new Promise(() => {});
-          if (answer === 'later') return new Promise((resolve) => held.push(() => resolve(json('{}'))));
+          if (answer === 'later')
+            return new Promise((resolve) => held.push(() => resolve(json('{}'))));
           return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
         },
         close: () => void closed.push(id),

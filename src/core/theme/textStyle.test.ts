@@ -4,7 +4,6 @@ import type { TextStyleSpec } from '@/definition/types';
 import { deriveThemeFromScheme } from './deriveTheme';
 import { textStyleOf } from './textStyle';
 
-
 describe('textStyleOf', () => {
   it('turns a theme role into a React Native style in the Roboto light face', () => {
     const theme = deriveThemeFromScheme(scheme);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import MobileAds, {
   AdEventType,
   BannerAd,
@@ -12,6 +12,7 @@ import MobileAds, {
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
 
+import { nativeAdTextStyle } from './nativeAdTextStyle';
 import type {
   AdRequest,
   AdSdk,
@@ -21,7 +22,6 @@ import type {
   NativeAdComponentProps,
   NativeAdController,
   NativeAdLoadState,
-  NativeAdTextStyle,
 } from './types';
 
 // The library reports no impression for interstitials; the ad opening stands for it.
@@ -136,15 +136,6 @@ class SdkNativeAdController implements NativeAdController {
   }
 }
 
-function textStyle(style: NativeAdTextStyle): TextStyle {
-  return {
-    fontSize: style.size,
-    color: style.color,
-    backgroundColor: style.backgroundColor,
-    display: style.visible ? 'flex' : 'none',
-  };
-}
-
 /** Our "full" layout: label, headline, advertiser, media, body, store, price, rating, action. */
 function NativeAdComponent({
   adUnitId,
@@ -172,28 +163,28 @@ function NativeAdComponent({
         options.backgroundColor !== null && { backgroundColor: options.backgroundColor },
       ]}
     >
-      <Text style={[styles.label, textStyle(options.adLabelTextStyle)]}>Ad</Text>
+      <Text style={[styles.label, nativeAdTextStyle(options.adLabelTextStyle)]}>Ad</Text>
       <NativeAsset assetType={NativeAssetType.HEADLINE}>
-        <Text style={textStyle(options.headlineTextStyle)}>{ad.headline}</Text>
+        <Text style={nativeAdTextStyle(options.headlineTextStyle)}>{ad.headline}</Text>
       </NativeAsset>
       {ad.advertiser !== null && (
         <NativeAsset assetType={NativeAssetType.ADVERTISER}>
-          <Text style={textStyle(options.advertiserTextStyle)}>{ad.advertiser}</Text>
+          <Text style={nativeAdTextStyle(options.advertiserTextStyle)}>{ad.advertiser}</Text>
         </NativeAsset>
       )}
       {options.showMediaContent && <NativeMediaView style={styles.media} resizeMode="cover" />}
       <NativeAsset assetType={NativeAssetType.BODY}>
-        <Text style={textStyle(options.bodyTextStyle)}>{ad.body}</Text>
+        <Text style={nativeAdTextStyle(options.bodyTextStyle)}>{ad.body}</Text>
       </NativeAsset>
       <View style={styles.row}>
         {ad.store !== null && (
           <NativeAsset assetType={NativeAssetType.STORE}>
-            <Text style={textStyle(options.storeTextStyle)}>{ad.store}</Text>
+            <Text style={nativeAdTextStyle(options.storeTextStyle)}>{ad.store}</Text>
           </NativeAsset>
         )}
         {ad.price !== null && (
           <NativeAsset assetType={NativeAssetType.PRICE}>
-            <Text style={textStyle(options.priceTextStyle)}>{ad.price}</Text>
+            <Text style={nativeAdTextStyle(options.priceTextStyle)}>{ad.price}</Text>
           </NativeAsset>
         )}
         {stars !== null && (
@@ -203,7 +194,9 @@ function NativeAdComponent({
         )}
       </View>
       <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
-        <Text style={[styles.action, textStyle(options.callToActionStyle)]}>{ad.callToAction}</Text>
+        <Text style={[styles.action, nativeAdTextStyle(options.callToActionStyle)]}>
+          {ad.callToAction}
+        </Text>
       </NativeAsset>
     </NativeAdView>
   );

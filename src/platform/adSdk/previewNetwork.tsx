@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { nativeAdTextStyle } from './nativeAdTextStyle';
 import type {
   AdRequest,
   AdSdk,
@@ -9,7 +10,6 @@ import type {
   NativeAdComponentProps,
   NativeAdController,
   NativeAdLoadState,
-  NativeAdTextStyle,
 } from './types';
 
 export interface PreviewAdSettings {
@@ -197,15 +197,6 @@ class PreviewNativeAdController implements NativeAdController {
   }
 }
 
-function textStyle(style: NativeAdTextStyle): TextStyle {
-  return {
-    fontSize: style.size,
-    color: style.color,
-    backgroundColor: style.backgroundColor,
-    display: style.visible ? 'flex' : 'none',
-  };
-}
-
 function PreviewNativeAd({
   controller,
   options,
@@ -227,18 +218,20 @@ function PreviewNativeAd({
         options.backgroundColor !== null && { backgroundColor: options.backgroundColor },
       ]}
     >
-      <Text style={[styles.label, textStyle(options.adLabelTextStyle)]}>Ad</Text>
-      <Text style={textStyle(options.headlineTextStyle)}>Test native ad</Text>
-      <Text style={textStyle(options.advertiserTextStyle)}>Preview ad network</Text>
-      <Text style={textStyle(options.bodyTextStyle)}>No ad server was contacted.</Text>
+      <Text style={[styles.label, nativeAdTextStyle(options.adLabelTextStyle)]}>Ad</Text>
+      <Text style={nativeAdTextStyle(options.headlineTextStyle)}>Test native ad</Text>
+      <Text style={nativeAdTextStyle(options.advertiserTextStyle)}>Preview ad network</Text>
+      <Text style={nativeAdTextStyle(options.bodyTextStyle)}>No ad server was contacted.</Text>
       <View style={styles.row}>
-        <Text style={textStyle(options.storeTextStyle)}>Test store</Text>
-        <Text style={textStyle(options.priceTextStyle)}>Free</Text>
+        <Text style={nativeAdTextStyle(options.storeTextStyle)}>Test store</Text>
+        <Text style={nativeAdTextStyle(options.priceTextStyle)}>Free</Text>
         <Text style={{ color: options.ratingColor }}>★★★★★</Text>
       </View>
       <Text style={styles.flag}>{personalisationText(request)}</Text>
       <Pressable role="button" style={styles.actionBox} onPress={() => {}}>
-        <Text style={[styles.action, textStyle(options.callToActionStyle)]}>Learn more</Text>
+        <Text style={[styles.action, nativeAdTextStyle(options.callToActionStyle)]}>
+          Learn more
+        </Text>
       </Pressable>
     </View>
   );
