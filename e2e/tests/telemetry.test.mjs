@@ -36,6 +36,7 @@ const { loadSettings } = require('../../config/loadSettings.js');
 
 const APP_KEY = loadSettings().statsAppKey;
 const RATE_TITLE = 'Rate app';
+const RATE_PATH = '/rate';
 const HOUR_MS = 60 * 60 * 1000;
 const FIRST_START = new Date('2026-03-01T09:00:00Z').getTime();
 // The prompt is checked after a build; this is how long a screen without it is watched.
@@ -184,7 +185,12 @@ describe('rate prompt', () => {
       await startGuide(page);
       await page.clock.setFixedTime(FIRST_START + hours * HOUR_MS);
       await page.reload();
-      await waitForScreen(page, MAIN_DASHBOARD);
+      // The prompt may already be over the dashboard by the time the test looks.
+      await waitUntil(
+        () => new URL(page.url()).pathname,
+        (path) => path === MAIN_DASHBOARD.route || path === RATE_PATH,
+        'the start dashboard, or the rate prompt over it',
+      );
       return await body(page);
     } finally {
       await context.close();
