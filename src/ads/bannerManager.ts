@@ -15,8 +15,8 @@ export interface BannerUnit {
   personalizedAds: boolean;
 }
 
-export function bannerUnitFrom(spec: { readonly adUnitId: string }): BannerUnit {
-  return { manager: null, adUnitId: spec.adUnitId, personalizedAds: false };
+export function bannerUnitFrom(unitSettings: { readonly adUnitId: string }): BannerUnit {
+  return { manager: null, adUnitId: unitSettings.adUnitId, personalizedAds: false };
 }
 
 /** What one banner is made of: the SDK's banner view takes these. */

@@ -16,9 +16,11 @@ export interface InterstitialUnit {
   loadedAd: LoadedInterstitial | null;
 }
 
-export function interstitialUnitFrom(spec: { readonly adUnitId: string }): InterstitialUnit {
+export function interstitialUnitFrom(unitSettings: {
+  readonly adUnitId: string;
+}): InterstitialUnit {
   return {
-    adUnitId: spec.adUnitId,
+    adUnitId: unitSettings.adUnitId,
     manager: null,
     isLoaded: false,
     isLoading: false,
