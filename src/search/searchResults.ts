@@ -1,8 +1,9 @@
 import equal from 'fast-deep-equal';
 
+import { reportError } from '@/core/reportError';
 import type { AppDefinition, ScreenDefinition } from '@/definition/types';
 
-import { searchScreens } from './searchScreens';
+import type { searchScreens } from './searchScreens';
 import { StateHolder } from './stateHolder';
 
 /** No query (empty), or what the last non-empty query found, possibly nothing. */
@@ -14,6 +15,33 @@ export const NO_QUERY: SearchResults = Object.freeze({ kind: 'empty', screens: [
 
 export type SearchResultsHolder = StateHolder<string, SearchResults>;
 
+export type SearchScreens = typeof searchScreens;
+
+/** The keyword matcher, which comes in a chunk of its own with its fuzzy-search library. */
+export interface Matcher {
+  /** The matcher, once loaded. */
+  readonly loaded: () => SearchScreens | null;
+  readonly load: () => Promise<SearchScreens>;
+}
+
+let loading: Promise<SearchScreens> | null = null;
+let loaded: SearchScreens | null = null;
+
+/** Asked for when a search bar opens rather than with the app's start; a failed load is tried again. */
+export const searchMatcher: Matcher = {
+  loaded: () => loaded,
+  load: () => {
+    loading ??= import('./searchScreens').then(
+      (module) => (loaded = module.searchScreens),
+      (error: unknown) => {
+        loading = null;
+        throw new Error(`The search could not be loaded: ${String(error)}`, { cause: error });
+      },
+    );
+    return loading;
+  },
+};
+
 function sameResults(a: SearchResults, b: SearchResults): boolean {
   return (
     a.kind === b.kind &&
@@ -22,9 +50,36 @@ function sameResults(a: SearchResults, b: SearchResults): boolean {
   );
 }
 
-/** A screen's search results, fed with every text of its search bar. */
-export function createSearchResults(app: AppDefinition): SearchResultsHolder {
-  return new StateHolder<string, SearchResults>(NO_QUERY, sameResults, (text, publish) =>
-    publish(text === '' ? NO_QUERY : { kind: 'results', screens: searchScreens(app, text) }),
-  );
+/**
+ * A screen's search results, fed with every text of its search bar. Texts that arrive while the
+ * matcher loads are not matched one by one: once it is there, the latest text is.
+ */
+export function createSearchResults(
+  app: AppDefinition,
+  matcher: Matcher = searchMatcher,
+): SearchResultsHolder {
+  let loading = false;
+  let latest = '';
+  const holder = new StateHolder<string, SearchResults>(NO_QUERY, sameResults, (text, publish) => {
+    latest = text;
+    const search = matcher.loaded();
+    if (text === '') {
+      publish(NO_QUERY);
+    } else if (search) {
+      publish({ kind: 'results', screens: search(app, text) });
+    } else if (!loading) {
+      loading = true;
+      matcher.load().then(
+        () => {
+          loading = false;
+          holder.send(latest);
+        },
+        (error: unknown) => {
+          loading = false;
+          reportError(error);
+        },
+      );
+    }
+  });
+  return holder;
 }

@@ -3,7 +3,8 @@ import type { AppDefinition, ScreenEntry } from '@/definition/types';
 import { generatedApp } from '@/testing/appFixture';
 import { keywordApp, screenOf, withKeywords } from '@/testing/searchFixture';
 
-import { buildSearchIndex, hasSearchableScreens, searchScreens } from './searchScreens';
+import { hasSearchableScreens } from './searchable';
+import { buildSearchIndex, searchScreens } from './searchScreens';
 
 const app = keywordApp();
 const routesFound = (definition: AppDefinition, query: string) =>

@@ -1,8 +1,11 @@
 import { PAGE_ROUTES } from '@/definition/routes';
+import { crashReporter } from '@/platform/crashReporting';
 import { keywordApp } from '@/testing/searchFixture';
 
+
 import { createSearchBarState, type Focusable } from './searchBarState';
-import { createSearchResults, NO_QUERY } from './searchResults';
+import { createSearchResults, NO_QUERY, type SearchScreens, searchMatcher } from './searchResults';
+import { searchScreens } from './searchScreens';
 import { StateHolder } from './stateHolder';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -102,8 +105,30 @@ describe('search bar state', () => {
 
 describe('search results state', () => {
   const app = keywordApp();
+  const summary = {
+    kind: 'results',
+    screens: [expect.objectContaining({ route: PAGE_ROUTES[8] })],
+  };
+
+  /** A matcher whose load ends when the test says. */
+  function heldMatcher() {
+    let current: SearchScreens | null = null;
+    let finish!: (outcome: Error | null) => void;
+    const load = jest.fn(
+      () =>
+        new Promise<SearchScreens>((resolve, reject) => {
+          finish = (outcome) => (outcome ? reject(outcome) : resolve((current = searchScreens)));
+        }),
+    );
+    return {
+      matcher: { loaded: () => current, load },
+      load,
+      finish: (e: Error | null) => finish(e),
+    };
+  }
 
   it('is the empty state for an empty text and the results state, possibly empty, otherwise', async () => {
+    await searchMatcher.load();
     const results = createSearchResults(app);
     const published: unknown[] = [];
     results.subscribe((state) => published.push(state));
@@ -114,10 +139,45 @@ describe('search results state', () => {
     results.send('');
     await settle();
 
-    expect(published).toEqual([
-      { kind: 'results', screens: [] },
-      { kind: 'results', screens: [expect.objectContaining({ route: PAGE_ROUTES[8] })] },
-      NO_QUERY,
-    ]);
+    expect(published).toEqual([{ kind: 'results', screens: [] }, summary, NO_QUERY]);
+  });
+
+  it('matches only the latest text once the matcher has loaded, an empty one included', async () => {
+    for (const [texts, expected] of [
+      [['xyzzy', 'summary'], [summary]],
+      [['summary', ''], [NO_QUERY]],
+    ] as const) {
+      const { matcher, load, finish } = heldMatcher();
+      const results = createSearchResults(app, matcher);
+      const published: unknown[] = [];
+      results.subscribe((state) => published.push(state));
+      texts.forEach((text) => results.send(text));
+      await settle();
+      finish(null);
+      await settle();
+      expect(published).toEqual(expected);
+      expect(load).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('reports a matcher that fails to load and loads it again for the next text', async () => {
+    const reported = jest.spyOn(crashReporter, 'captureException').mockImplementation(() => {});
+    const { matcher, load, finish } = heldMatcher();
+    const results = createSearchResults(app, matcher);
+
+    results.send('summary');
+    await settle();
+    finish(new Error('chunk missing'));
+    await settle();
+    expect(reported).toHaveBeenCalledWith(new Error('chunk missing'));
+    expect(results.state).toBe(NO_QUERY);
+
+    results.send('summary');
+    await settle();
+    finish(null);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(results.state).toEqual(summary);
+    reported.mockRestore();
   });
 });

@@ -3,11 +3,12 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { BackHandler } from 'react-native';
 
 import { useAppDefinition } from '@/core/AppDefinitionContext';
+import { reportError } from '@/core/reportError';
 
+import { hasSearchableScreens } from './searchable';
 import { SearchBar } from './SearchBar';
 import { createSearchBarState, type SearchBarStateHolder } from './searchBarState';
-import { createSearchResults } from './searchResults';
-import { hasSearchableScreens } from './searchScreens';
+import { createSearchResults, searchMatcher } from './searchResults';
 
 /** Leaving a screen by back: the title-bar arrow, the system back, the browser's back, a swipe. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
@@ -32,7 +33,13 @@ export function useScreenSearch() {
   return {
     results,
     searchBar: <SearchBar bar={bar} onQueryChanged={onQueryChanged} />,
-    openSearch: searchable ? () => bar.send('open') : undefined,
+    openSearch: searchable
+      ? () => {
+          // The matcher loads while the user starts typing.
+          searchMatcher.load().catch(reportError);
+          bar.send('open');
+        }
+      : undefined,
   };
 }
 

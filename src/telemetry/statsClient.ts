@@ -4,7 +4,6 @@ import { createHttpClient, type HttpClient, type HttpResponse } from '@/platform
 import { subscribeLifecycle, type LifecycleState } from '@/platform/lifecycle';
 
 import { BufferedStream } from './bufferedStream';
-import { signEvent } from './eventSignature';
 import { hostOf, statsUrl } from './statsUrls';
 
 export const PING_PATH = '/v3/ping/';
@@ -192,6 +191,8 @@ export class StatsClient implements AdNetworkStats {
   async sendEventReport(): Promise<void> {
     try {
       const t = String(this.deps.nowMs());
+      // The hashing code loads with the first report, not with the app's start.
+      const { signEvent } = await import('./eventSignature');
       const url = statsUrl(this.host, EVENT_PATH, [
         ['_v', '3'],
         ['a', this.settings.appKey],

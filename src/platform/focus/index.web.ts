@@ -1,8 +1,20 @@
-import { createFocusTrap } from 'focus-trap';
+import type * as FocusTrapModule from 'focus-trap';
 import { useEffect, useRef } from 'react';
 import type { ViewProps } from 'react-native';
 
 import type { OutOfReachProps, UseModalFocus } from './types';
+
+let focusTrapModule: Promise<typeof FocusTrapModule> | null = null;
+
+// The trap library loads with the first modal, not with the app's start; a failed load is tried
+// again by the next one.
+function loadFocusTrap(): Promise<typeof FocusTrapModule> {
+  focusTrapModule ??= import('focus-trap').catch((error: unknown) => {
+    focusTrapModule = null;
+    throw new Error(`The focus trap could not be loaded: ${String(error)}`, { cause: error });
+  });
+  return focusTrapModule;
+}
 
 // On the web a view's ref is its DOM element.
 function elementOf(view: unknown): HTMLElement | null {
@@ -17,20 +29,30 @@ export const useModalFocus: UseModalFocus = (container, { active, onEscape }) =>
   useEffect(() => {
     const element = elementOf(container.current);
     if (!active || !element) return undefined;
-    const trap = createFocusTrap(element, {
-      fallbackFocus: element,
-      // Escape is the modal's to handle: it closes the modal, which then ends the trap.
-      escapeDeactivates: () => {
-        escape.current?.();
-        return false;
+    let trap: FocusTrapModule.FocusTrap | null = null;
+    let ended = false;
+    loadFocusTrap().then(
+      ({ createFocusTrap }) => {
+        if (ended) return;
+        trap = createFocusTrap(element, {
+          fallbackFocus: element,
+          // Escape is the modal's to handle: it closes the modal, which then ends the trap.
+          escapeDeactivates: () => {
+            escape.current?.();
+            return false;
+          },
+          allowOutsideClick: true,
+          returnFocusOnDeactivate: true,
+          tabbableOptions: { displayCheck: 'full' },
+        });
+        trap.activate();
       },
-      allowOutsideClick: true,
-      returnFocusOnDeactivate: true,
-      tabbableOptions: { displayCheck: 'full' },
-    });
-    trap.activate();
+      // Without the trap the modal still works; the rest of the app is out of reach anyway.
+      (error: unknown) => console.error(error instanceof Error ? error.message : error),
+    );
     return () => {
-      trap.deactivate();
+      ended = true;
+      trap?.deactivate();
     };
   }, [container, active]);
 };
