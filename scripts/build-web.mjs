@@ -110,14 +110,19 @@ export async function copyAssets({ assetsDir = path.join(REPO_ROOT, 'assets'), o
 }
 
 /**
- * Adds the manifest and the column head (from the definition built with env's settings) to the
- * export in outDir, then the service worker over the finished files.
+ * Adds the manifest, the column head (from the definition built with env's settings) and the
+ * text faces to the export in outDir, then the service worker over the finished files.
  */
 export async function makeInstallable({ outDir, env = process.env }) {
   outDir = path.resolve(outDir);
   const { tsImport } = await import('tsx/esm/api');
   const shell = await tsImport('./webAppShell.ts', import.meta.url);
   const { manifest, head } = shell.webAppShell(env);
+  const fonts = await tsImport('./webFonts.ts', import.meta.url);
+  const fontFaces = await fonts.writeWebFonts({
+    outDir,
+    resolveFrom: path.join(REPO_ROOT, 'package.json'),
+  });
   for (const icon of manifest.icons) {
     const file = path.join(outDir, icon.src);
     if (!(await stat(file).catch(() => null))?.isFile()) {
@@ -126,7 +131,8 @@ export async function makeInstallable({ outDir, env = process.env }) {
   }
   await writeFile(path.join(outDir, shell.MANIFEST_FILE), JSON.stringify(manifest, null, 2) + '\n');
   const indexFile = path.join(outDir, 'index.html');
-  await writeFile(indexFile, shell.withWebHead(await readFile(indexFile, 'utf8'), head));
+  const fullHead = `${head}\n<style id="app-fonts">\n${fontFaces}\n</style>`;
+  await writeFile(indexFile, shell.withWebHead(await readFile(indexFile, 'utf8'), fullHead));
   const worker = await writeServiceWorker({ outDir });
   return {
     manifest: shell.MANIFEST_FILE,

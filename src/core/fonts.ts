@@ -1,19 +1,21 @@
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { FontDisplay, loadAsync } from 'expo-font';
+import { FontDisplay, type FontResource } from 'expo-font';
 import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
-// The font files ship inside the app bundle; nothing is fetched at run time. In a browser, text
-// is drawn in the system font until its face has arrived, rather than hidden.
-const FONT_FILES = {
+import { loadFontFaces } from '@/platform/fontLoading';
+
+import { type FaceName, FIRST_FACE } from './fontFaces';
+
+// The font files ship with the app; nothing is fetched from elsewhere. In a browser, text is
+// drawn in the system font until its face has arrived, rather than hidden.
+export const FONT_FILES: Readonly<Record<FaceName, FontResource>> = {
   Roboto_300Light: { uri: Roboto_300Light, display: FontDisplay.SWAP },
   Roboto_400Regular: { uri: Roboto_400Regular, display: FontDisplay.SWAP },
   Lato_700Bold: { uri: Lato_700Bold, display: FontDisplay.SWAP },
-} as const;
-
-type FaceName = keyof typeof FONT_FILES;
+};
 
 // React Native names one face per weight, so a family resolves to a face by weight.
 const FAMILIES: Readonly<Record<string, Readonly<Partial<Record<number, FaceName>>>>> = {
@@ -21,10 +23,8 @@ const FAMILIES: Readonly<Record<string, Readonly<Partial<Record<number, FaceName
   Lato: { 700: 'Lato_700Bold' },
 };
 
-// The face of nearly all text, the title bars' included. On a slow network it loads alone first;
-// the faces loading side by side would each take as long as all of them together.
-const FIRST_FACE: FaceName = 'Roboto_300Light';
-
+// On a slow network the first face loads alone: the faces loading side by side would each take
+// as long as all of them together.
 type LoadFaces = (faces: Partial<typeof FONT_FILES>) => Promise<void>;
 
 /** Loads the first face alone, then the others side by side. */
@@ -41,7 +41,7 @@ let loading: Promise<void> | null = null;
  * fonts and pictures that the first screen asks for.
  */
 export function startLoadingAppFonts(): Promise<void> {
-  loading ??= loadFacesInOrder(loadAsync);
+  loading ??= loadFacesInOrder(loadFontFaces);
   return loading;
 }
 

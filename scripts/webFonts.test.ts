@@ -1,0 +1,82 @@
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { TextDecoder } from 'node:util';
+
+import { BUNDLED_FACES } from '../src/core/fontFaces';
+
+import { complementOf, FONTS_DIR, LATIN_RANGES, unicodeRange, writeWebFonts } from './webFonts';
+
+describe('code ranges', () => {
+  it('the Latin subset and its complement cover every code point exactly once', () => {
+    const all = [...LATIN_RANGES, ...complementOf(LATIN_RANGES)].sort((a, b) => a[0] - b[0]);
+    let next = 0;
+    for (const [first, last] of all) {
+      expect(first).toBe(next);
+      next = last + 1;
+    }
+    expect(next).toBe(0x110000);
+  });
+
+  it.each([
+    [[[0x41, 0x5a]], 'U+0-40, U+5B-10FFFF'],
+    [
+      [
+        [0x0, 0x7f],
+        [0x10ffff, 0x10ffff],
+      ],
+      'U+80-10FFFE',
+    ],
+  ] as const)('complements %j as %s', (ranges, expected) => {
+    expect(unicodeRange(complementOf(ranges))).toBe(expected);
+  });
+
+  it('refuses ranges out of order or overlapping, naming where', () => {
+    expect(() =>
+      complementOf([
+        [0x50, 0x60],
+        [0x55, 0x70],
+      ]),
+    ).toThrow('Code ranges must be sorted and apart: U+55 is not');
+  });
+});
+
+describe('writeWebFonts', () => {
+  let outDir: string;
+  const testDecoder = global.TextDecoder;
+  beforeAll(async () => {
+    // The build runs on Node; the test setup's stand-in decoder knows UTF-8 alone.
+    global.TextDecoder = TextDecoder as typeof global.TextDecoder;
+    outDir = await mkdtemp(path.join(tmpdir(), 'web-fonts-'));
+  });
+  afterAll(async () => {
+    global.TextDecoder = testDecoder;
+    await rm(outDir, { recursive: true, force: true });
+  });
+
+  it('declares each face as a small Latin subset and the whole face for the rest', async () => {
+    const css = await writeWebFonts({
+      outDir,
+      resolveFrom: path.join(__dirname, '..', 'package.json'),
+    });
+    const rules = [
+      ...css.matchAll(
+        /@font-face \{ font-family: "(\w+)"; src: url\("([^"]+)"\)[^}]*unicode-range: ([^;]+); \}/g,
+      ),
+    ];
+    expect(rules.map((rule) => rule[1])).toEqual(BUNDLED_FACES.flatMap((face) => [face, face]));
+    expect(css.match(/font-display: swap/g)).toHaveLength(BUNDLED_FACES.length * 2);
+
+    for (let i = 0; i < rules.length; i += 2) {
+      const [whole, subset] = [rules[i]!, rules[i + 1]!];
+      expect(whole[3]).toBe(unicodeRange(complementOf(LATIN_RANGES)));
+      expect(subset[3]).toBe(unicodeRange(LATIN_RANGES));
+      const wholeBytes = await readFile(path.join(outDir, whole[2]!));
+      const subsetBytes = await readFile(path.join(outDir, subset[2]!));
+      expect(subset[2]).toMatch(new RegExp(`^/${FONTS_DIR}/\\w+-latin\\.[0-9a-f]{16}\\.woff2$`));
+      expect(subsetBytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
+      expect(subsetBytes.length).toBeLessThan(wholeBytes.length / 2);
+    }
+    expect(await readdir(path.join(outDir, FONTS_DIR))).toHaveLength(BUNDLED_FACES.length * 2);
+  });
+});

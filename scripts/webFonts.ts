@@ -1,0 +1,134 @@
+// The browser build's text faces: for each bundled face a WOFF2 subset of the Latin characters,
+// which is all that most text needs, and the whole face for any other character. The page's
+// head declares both under the face's name; the browser fetches a file only for text that uses
+// a character of its range.
+import { createHash } from 'node:crypto';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import { BUNDLED_FACES, type FaceName, facePackageFile } from '../src/core/fontFaces';
+
+// subset-font ships no types; this is the part of it the build uses.
+type SubsetFont = (
+  font: Uint8Array,
+  text: string,
+  options: { targetFormat: 'woff2' },
+) => Promise<Buffer>;
+
+/** Folder of the export that holds the face files. */
+export const FONTS_DIR = 'fonts';
+
+type CodeRange = readonly [first: number, last: number];
+
+const LAST_CODE_POINT = 0x10ffff;
+
+/** The Latin subset: Basic Latin, Latin-1, general punctuation and a few common signs. */
+export const LATIN_RANGES: readonly CodeRange[] = [
+  [0x0000, 0x00ff],
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
+  [0x02bb, 0x02bc],
+  [0x02c6, 0x02c6],
+  [0x02da, 0x02da],
+  [0x02dc, 0x02dc],
+  [0x0304, 0x0304],
+  [0x0308, 0x0308],
+  [0x0329, 0x0329],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2191, 0x2191],
+  [0x2193, 0x2193],
+  [0x2212, 0x2212],
+  [0x2215, 0x2215],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
+];
+
+/** Every code point outside the given ranges, which must be sorted and apart. */
+export function complementOf(ranges: readonly CodeRange[]): CodeRange[] {
+  const gaps: CodeRange[] = [];
+  let next = 0;
+  for (const [first, last] of ranges) {
+    if (first < next || last < first) {
+      throw new Error(`Code ranges must be sorted and apart: U+${first.toString(16)} is not`);
+    }
+    if (first > next) gaps.push([next, first - 1]);
+    next = last + 1;
+  }
+  if (next <= LAST_CODE_POINT) gaps.push([next, LAST_CODE_POINT]);
+  return gaps;
+}
+
+/** The CSS `unicode-range` value of the ranges. */
+export function unicodeRange(ranges: readonly CodeRange[]): string {
+  const hex = (code: number) => code.toString(16).toUpperCase();
+  return ranges
+    .map(([first, last]) => (first === last ? `U+${hex(first)}` : `U+${hex(first)}-${hex(last)}`))
+    .join(', ');
+}
+
+function textOf(ranges: readonly CodeRange[]): string {
+  let text = '';
+  for (const [first, last] of ranges) {
+    for (let code = first; code <= last; code += 1) {
+      // Lone surrogates are not characters; nothing in these ranges is one, but stay safe.
+      if (code < 0xd800 || code > 0xdfff) text += String.fromCodePoint(code);
+    }
+  }
+  return text;
+}
+
+function fontFaceRule(face: FaceName, url: string, format: string, range: string): string {
+  return (
+    `@font-face { font-family: "${face}"; src: url("${url}") format("${format}");` +
+    ` font-display: swap; unicode-range: ${range}; }`
+  );
+}
+
+async function writeHashed(dir: string, name: string, ext: string, bytes: Uint8Array) {
+  const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 16);
+  const file = `${name}.${hash}${ext}`;
+  await writeFile(path.join(dir, file), bytes);
+  return `/${FONTS_DIR}/${file}`;
+}
+
+/**
+ * Writes each bundled face's Latin subset and whole face into outDir/fonts/ and returns the
+ * style sheet that declares them. The font packages are looked up from the file `resolveFrom`.
+ */
+export async function writeWebFonts({
+  outDir,
+  resolveFrom,
+}: {
+  outDir: string;
+  resolveFrom: string;
+}): Promise<string> {
+  const require = createRequire(resolveFrom);
+  // Through Node's own require: the library finds its WebAssembly file beside itself.
+  const subsetFont = require('subset-font') as SubsetFont;
+  const dir = path.join(outDir, FONTS_DIR);
+  await mkdir(dir, { recursive: true });
+  const latinText = textOf(LATIN_RANGES);
+  const rules: string[] = [];
+  for (const face of BUNDLED_FACES) {
+    const source = require.resolve(facePackageFile(face));
+    const whole = await readFile(source);
+    let subset: Buffer;
+    try {
+      subset = await subsetFont(whole, latinText, { targetFormat: 'woff2' });
+    } catch (error) {
+      throw new Error(`Cannot make the Latin subset of ${source}: ${String(error)}`, {
+        cause: error,
+      });
+    }
+    const wholeUrl = await writeHashed(dir, face, '.ttf', whole);
+    const subsetUrl = await writeHashed(dir, `${face}-latin`, '.woff2', subset);
+    rules.push(
+      fontFaceRule(face, wholeUrl, 'truetype', unicodeRange(complementOf(LATIN_RANGES))),
+      fontFaceRule(face, subsetUrl, 'woff2', unicodeRange(LATIN_RANGES)),
+    );
+  }
+  return rules.join('\n');
+}
