@@ -1,10 +1,10 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { TextDecoder } from 'node:util';
 
 import { BUNDLED_FACES } from '../src/core/fontFaces';
 
+import { useNodeTextDecoder } from './nodeTextDecoder';
 import { complementOf, FONTS_DIR, LATIN_RANGES, unicodeRange, writeWebFonts } from './webFonts';
 
 describe('code ranges', () => {
@@ -43,14 +43,11 @@ describe('code ranges', () => {
 
 describe('writeWebFonts', () => {
   let outDir: string;
-  const testDecoder = global.TextDecoder;
+  useNodeTextDecoder();
   beforeAll(async () => {
-    // The build runs on Node; the test setup's stand-in decoder knows UTF-8 alone.
-    global.TextDecoder = TextDecoder as typeof global.TextDecoder;
     outDir = await mkdtemp(path.join(tmpdir(), 'web-fonts-'));
   });
   afterAll(async () => {
-    global.TextDecoder = testDecoder;
     await rm(outDir, { recursive: true, force: true });
   });
 

@@ -7,14 +7,11 @@ import { I18nManager, StyleSheet } from 'react-native';
 import type { IconFontFamily, IconGlyph } from '@/definition/types';
 
 import {
-  CHROME_GLYPHS,
   FONT_AWESOME_5_GLYPH_MAP,
   FONT_AWESOME_5_STYLES,
-  GLYPHS,
-  GlyphIcon,
-  glyphFor,
   MATERIAL_GLYPH_MAP,
-} from './icons';
+} from './iconGlyphMaps';
+import { CHROME_GLYPHS, GLYPHS, GlyphIcon, glyphFor } from './icons';
 
 const glyph = (fontFamily: IconFontFamily, hex: string): IconGlyph => ({
   fontFamily,

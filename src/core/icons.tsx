@@ -4,28 +4,12 @@ import { I18nManager } from 'react-native';
 
 import type { IconFontFamily, IconGlyph } from '@/definition/types';
 
-// The icon sets hold only the glyphs drawn anywhere, by the fonts' own code points: the full
-// glyph maps are about 100 KiB of script for a dozen glyphs. icons.test.tsx keeps them in step
-// with the glyph table below, the chrome's glyphs and the fonts' full maps.
-export const MATERIAL_GLYPH_MAP = {
-  'info-outline': 0xe88f,
-  'arrow-back-ios': 0xe5e0,
-  search: 0xe8b6,
-  cancel: 0xe5c9,
-  menu: 0xe5d2,
-  'arrow-back': 0xe5c4,
-  'more-vert': 0xe5d4,
-} as const;
-
-export const FONT_AWESOME_5_GLYPH_MAP = { 'file-code': 0xf1c9, th: 0xf00a, info: 0xf129 } as const;
-
-type FontAwesome5Name = keyof typeof FONT_AWESOME_5_GLYPH_MAP;
-
-/** Which Font Awesome glyphs each style has (the solid face draws other glyphs than regular). */
-export const FONT_AWESOME_5_STYLES: Readonly<Record<'regular' | 'solid', FontAwesome5Name[]>> = {
-  regular: ['file-code'],
-  solid: ['th', 'info'],
-};
+import {
+  FONT_AWESOME_5_GLYPH_MAP,
+  FONT_AWESOME_5_STYLES,
+  type FontAwesome5Name,
+  MATERIAL_GLYPH_MAP,
+} from './iconGlyphMaps';
 
 /** Glyphs the chrome draws by name rather than through the definition. */
 export const CHROME_GLYPHS = ['menu', 'arrow-back', 'more-vert'] as const;
@@ -33,12 +17,12 @@ export const CHROME_GLYPHS = ['menu', 'arrow-back', 'more-vert'] as const;
 export const MaterialIcons = createIconSet(
   MATERIAL_GLYPH_MAP,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  require('../../assets/icon-fonts/MaterialIcons.ttf'),
 );
 
 const FontAwesome5 = createFA5iconSet(FONT_AWESOME_5_GLYPH_MAP, FONT_AWESOME_5_STYLES, {
-  Regular: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  Regular: require('../../assets/icon-fonts/FontAwesome5_Regular.ttf'),
+  Solid: require('../../assets/icon-fonts/FontAwesome5_Solid.ttf'),
 });
 
 type MaterialName = keyof typeof MATERIAL_GLYPH_MAP;
