@@ -11,7 +11,7 @@ import { type FaceName, FIRST_FACE } from './fontFaces';
 
 // The font files ship with the app; nothing is fetched from elsewhere. In a browser, text is
 // drawn in the system font until its face has arrived, rather than hidden.
-export const FONT_FILES: Readonly<Record<FaceName, FontResource>> = {
+const FONT_FILES: Readonly<Record<FaceName, FontResource>> = {
   Roboto_300Light: { uri: Roboto_300Light, display: FontDisplay.SWAP },
   Roboto_400Regular: { uri: Roboto_400Regular, display: FontDisplay.SWAP },
   Lato_700Bold: { uri: Lato_700Bold, display: FontDisplay.SWAP },

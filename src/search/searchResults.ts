@@ -24,21 +24,21 @@ export interface Matcher {
   readonly load: () => Promise<SearchScreens>;
 }
 
-let loading: Promise<SearchScreens> | null = null;
-let loaded: SearchScreens | null = null;
+let matcherLoad: Promise<SearchScreens> | null = null;
+let loadedMatcher: SearchScreens | null = null;
 
 /** Asked for when a search bar opens rather than with the app's start; a failed load is tried again. */
 export const searchMatcher: Matcher = {
-  loaded: () => loaded,
+  loaded: () => loadedMatcher,
   load: () => {
-    loading ??= import('./searchScreens').then(
-      (module) => (loaded = module.searchScreens),
+    matcherLoad ??= import('./searchScreens').then(
+      (module) => (loadedMatcher = module.searchScreens),
       (error: unknown) => {
-        loading = null;
+        matcherLoad = null;
         throw new Error(`The search could not be loaded: ${String(error)}`, { cause: error });
       },
     );
-    return loading;
+    return matcherLoad;
   },
 };
 

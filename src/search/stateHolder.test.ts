@@ -2,7 +2,6 @@ import { PAGE_ROUTES } from '@/definition/routes';
 import { crashReporter } from '@/platform/crashReporting';
 import { keywordApp } from '@/testing/searchFixture';
 
-
 import { createSearchBarState, type Focusable } from './searchBarState';
 import { createSearchResults, NO_QUERY, type SearchScreens, searchMatcher } from './searchResults';
 import { searchScreens } from './searchScreens';
