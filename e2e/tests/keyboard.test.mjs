@@ -128,4 +128,28 @@ describe('keyboard only', () => {
       await waitForScreen(page, MAIN_DASHBOARD);
     });
   });
+
+  it('Escape closes the launch notice before the focus trap has loaded', async () => {
+    await withAppPage(browser, async (page, context) => {
+      const held = [];
+      let release;
+      const released = new Promise((resolve) => (release = resolve));
+      await context.route('**/focus-trap-*.js', async (route) => {
+        held.push(route.request().url());
+        await released;
+        return route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      await waitForText(page, LAUNCH_NOTICE_TITLE);
+      await waitUntil(
+        () => held.length,
+        (count) => count > 0,
+        'the focus trap asked for',
+      );
+      await page.keyboard.press('Escape');
+      await waitForTextGone(page, LAUNCH_NOTICE_TITLE);
+      await waitForScreen(page, MAIN_DASHBOARD);
+      release();
+    });
+  });
 });

@@ -16,6 +16,28 @@ function loadFocusTrap(): Promise<typeof FocusTrapModule> {
   return focusTrapModule;
 }
 
+// Escape goes to the newest open modal, from the moment it opens rather than once the trap has
+// loaded; the modal decides what it closes.
+const escapeHandlers: (() => void)[] = [];
+
+function onKeyDown(event: KeyboardEvent) {
+  if (event.key !== 'Escape' && event.key !== 'Esc') return;
+  const handler = escapeHandlers[escapeHandlers.length - 1];
+  if (!handler) return;
+  event.preventDefault();
+  handler();
+}
+
+function holdEscape(handler: () => void): () => void {
+  if (escapeHandlers.length === 0) document.addEventListener('keydown', onKeyDown, true);
+  escapeHandlers.push(handler);
+  return () => {
+    const at = escapeHandlers.lastIndexOf(handler);
+    if (at >= 0) escapeHandlers.splice(at, 1);
+    if (escapeHandlers.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+  };
+}
+
 // On the web a view's ref is its DOM element.
 function elementOf(view: unknown): HTMLElement | null {
   return view instanceof HTMLElement ? view : null;
@@ -29,6 +51,7 @@ export const useModalFocus: UseModalFocus = (container, { active, onEscape }) =>
   useEffect(() => {
     const element = elementOf(container.current);
     if (!active || !element) return undefined;
+    const releaseEscape = holdEscape(() => escape.current?.());
     let trap: FocusTrapModule.FocusTrap | null = null;
     let ended = false;
     loadFocusTrap().then(
@@ -36,11 +59,8 @@ export const useModalFocus: UseModalFocus = (container, { active, onEscape }) =>
         if (ended) return;
         trap = createFocusTrap(element, {
           fallbackFocus: element,
-          // Escape is the modal's to handle: it closes the modal, which then ends the trap.
-          escapeDeactivates: () => {
-            escape.current?.();
-            return false;
-          },
+          // Escape is handled above: it closes the modal, which then ends the trap.
+          escapeDeactivates: false,
           allowOutsideClick: true,
           returnFocusOnDeactivate: true,
           tabbableOptions: { displayCheck: 'full' },
@@ -52,6 +72,7 @@ export const useModalFocus: UseModalFocus = (container, { active, onEscape }) =>
     );
     return () => {
       ended = true;
+      releaseEscape();
       trap?.deactivate();
     };
   }, [container, active]);
