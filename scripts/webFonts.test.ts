@@ -1,8 +1,8 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { BUNDLED_FACES } from '../src/core/fontFaces';
+import { BUNDLED_FACES, facePackageFile } from '../src/core/fontFaces';
 
 import { useNodeTextDecoder } from './nodeTextDecoder';
 import { complementOf, FONTS_DIR, LATIN_RANGES, unicodeRange, writeWebFonts } from './webFonts';
@@ -47,11 +47,22 @@ describe('writeWebFonts', () => {
   beforeAll(async () => {
     outDir = await mkdtemp(path.join(tmpdir(), 'web-fonts-'));
   });
+
+  /** The whole faces where the app's export puts them. */
+  async function exportFaces(into: string) {
+    for (const face of BUNDLED_FACES) {
+      const source = require.resolve(facePackageFile(face));
+      const folder = path.join(into, 'assets', 'node_modules', path.dirname(facePackageFile(face)));
+      await mkdir(folder, { recursive: true });
+      await copyFile(source, path.join(folder, `${face}.0123456789abcdef.ttf`));
+    }
+  }
   afterAll(async () => {
     await rm(outDir, { recursive: true, force: true });
   });
 
-  it('declares each face as a small Latin subset and the whole face for the rest', async () => {
+  it('declares each face as a small Latin subset and the exported whole face for the rest', async () => {
+    await exportFaces(outDir);
     const css = await writeWebFonts({
       outDir,
       resolveFrom: path.join(__dirname, '..', 'package.json'),
@@ -66,6 +77,9 @@ describe('writeWebFonts', () => {
 
     for (let i = 0; i < rules.length; i += 2) {
       const [whole, subset] = [rules[i]!, rules[i + 1]!];
+      expect(whole[2]).toMatch(
+        /^\/assets\/node_modules\/@expo-google-fonts\/.+\.0123456789abcdef\.ttf$/,
+      );
       expect(whole[3]).toBe(unicodeRange(complementOf(LATIN_RANGES)));
       expect(subset[3]).toBe(unicodeRange(LATIN_RANGES));
       const wholeBytes = await readFile(path.join(outDir, whole[2]!));
@@ -74,6 +88,17 @@ describe('writeWebFonts', () => {
       expect(subsetBytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
       expect(subsetBytes.length).toBeLessThan(wholeBytes.length / 2);
     }
-    expect(await readdir(path.join(outDir, FONTS_DIR))).toHaveLength(BUNDLED_FACES.length * 2);
+    expect(await readdir(path.join(outDir, FONTS_DIR))).toHaveLength(BUNDLED_FACES.length);
+  });
+
+  it('names the face an export lacks', async () => {
+    const bare = await mkdtemp(path.join(tmpdir(), 'web-fonts-bare-'));
+    try {
+      await expect(
+        writeWebFonts({ outDir: bare, resolveFrom: path.join(__dirname, '..', 'package.json') }),
+      ).rejects.toThrow(`holds no ${BUNDLED_FACES[0]}.<hash>.ttf`);
+    } finally {
+      await rm(bare, { recursive: true, force: true });
+    }
   });
 });

@@ -1,9 +1,9 @@
 // The browser build's text faces: for each bundled face a WOFF2 subset of the Latin characters,
-// which is all that most text needs, and the whole face for any other character. The page's
-// head declares both under the face's name; the browser fetches a file only for text that uses
+// which is all that most text needs, and for any other character the whole face that the export
+// already holds. The page's head declares both under the face's name; the browser fetches a file only for text that uses
 // a character of its range.
 import { createHash } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -95,8 +95,27 @@ async function writeHashed(dir: string, name: string, ext: string, bytes: Uint8A
 }
 
 /**
- * Writes each bundled face's Latin subset and whole face into outDir/fonts/ and returns the
- * style sheet that declares them. The font packages are looked up from the file `resolveFrom`.
+ * The URL of the whole face in the export: the app's font loading bundles it, and the bundler
+ * puts it under assets/ by its package path with a content hash (Roboto_300Light.<hash>.ttf).
+ */
+async function exportedFaceUrl(outDir: string, face: FaceName): Promise<string> {
+  const folder = path.posix.join(
+    'assets',
+    'node_modules',
+    path.posix.dirname(facePackageFile(face)),
+  );
+  const names = await readdir(path.join(outDir, folder)).catch(() => []);
+  const name = names.find((file) => file.startsWith(`${face}.`) && file.endsWith('.ttf'));
+  if (name === undefined) {
+    throw new Error(`The export in ${outDir} holds no ${face}.<hash>.ttf in ${folder}/`);
+  }
+  return `/${folder}/${name}`;
+}
+
+/**
+ * Writes each bundled face's Latin subset into outDir/fonts/ and returns the style sheet that
+ * declares it and, for other characters, the whole face the export already holds. The font
+ * packages are looked up from the file `resolveFrom`.
  */
 export async function writeWebFonts({
   outDir,
@@ -123,7 +142,7 @@ export async function writeWebFonts({
         cause: error,
       });
     }
-    const wholeUrl = await writeHashed(dir, face, '.ttf', whole);
+    const wholeUrl = await exportedFaceUrl(outDir, face);
     const subsetUrl = await writeHashed(dir, `${face}-latin`, '.woff2', subset);
     rules.push(
       fontFaceRule(face, wholeUrl, 'truetype', unicodeRange(complementOf(LATIN_RANGES))),
