@@ -1,5 +1,5 @@
 // The icon fonts cut down to the glyphs the app draws (src/core/iconGlyphMaps.ts): 600 KB of
-// fonts for about ten glyphs otherwise. Their subsets are kept in assets/icon-fonts/, which the
+// fonts for about ten glyphs otherwise. Their subsets are kept in src/core/iconFonts/, which the
 // app bundles on every platform; scripts/iconFonts.test.ts fails when they are out of step.
 //
 //   npm run icon-fonts      (after changing the glyph maps or upgrading @expo/vector-icons)
@@ -13,7 +13,7 @@ import {
   MATERIAL_GLYPH_MAP,
 } from '../src/core/iconGlyphMaps';
 
-export const ICON_FONT_DIR = path.join('assets', 'icon-fonts');
+export const ICON_FONT_DIR = path.join('src', 'core', 'iconFonts');
 
 const VENDOR_FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 

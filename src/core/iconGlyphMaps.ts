@@ -1,7 +1,7 @@
 // The icon sets hold only the glyphs drawn anywhere, by the fonts' own code points: the full
 // glyph maps are about 100 KiB of script for a dozen glyphs, and the full fonts 600 KB for
 // them. icons.test.tsx keeps the maps in step with the glyph table, the chrome's glyphs and the
-// fonts' full maps; scripts/iconFonts.ts cuts the fonts in assets/icon-fonts/ down to them.
+// fonts' full maps; scripts/iconFonts.ts cuts the fonts in iconFonts/ beside this file down to them.
 export const MATERIAL_GLYPH_MAP = {
   'info-outline': 0xe88f,
   'arrow-back-ios': 0xe5e0,

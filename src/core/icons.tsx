@@ -17,12 +17,12 @@ export const CHROME_GLYPHS = ['menu', 'arrow-back', 'more-vert'] as const;
 export const MaterialIcons = createIconSet(
   MATERIAL_GLYPH_MAP,
   'material',
-  require('../../assets/icon-fonts/MaterialIcons.ttf'),
+  require('./iconFonts/MaterialIcons.ttf'),
 );
 
 const FontAwesome5 = createFA5iconSet(FONT_AWESOME_5_GLYPH_MAP, FONT_AWESOME_5_STYLES, {
-  Regular: require('../../assets/icon-fonts/FontAwesome5_Regular.ttf'),
-  Solid: require('../../assets/icon-fonts/FontAwesome5_Solid.ttf'),
+  Regular: require('./iconFonts/FontAwesome5_Regular.ttf'),
+  Solid: require('./iconFonts/FontAwesome5_Solid.ttf'),
 });
 
 type MaterialName = keyof typeof MATERIAL_GLYPH_MAP;
