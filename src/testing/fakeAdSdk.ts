@@ -1,24 +1,22 @@
+import { LoadStateListeners } from '@/platform/adSdk/loadStateListeners';
 import type { AdSdk, NativeAdController, NativeAdLoadState } from '@/platform/adSdk/types';
 
 /** A native-ad controller that answers only when a test tells it to. */
 export class FakeNativeAdController implements NativeAdController {
   nonPersonalizedAdsOnly: boolean | null = null;
   disposed = false;
-  private listeners = new Set<(state: NativeAdLoadState) => void>();
+  private readonly listeners = new LoadStateListeners();
 
   setNonPersonalizedAds(value: boolean) {
     this.nonPersonalizedAdsOnly = value;
   }
 
   onLoadState(listener: (state: NativeAdLoadState) => void) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   emit(state: NativeAdLoadState) {
-    for (const listener of [...this.listeners]) listener(state);
+    this.listeners.emit(state);
   }
 
   get subscribers() {

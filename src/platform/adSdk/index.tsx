@@ -12,6 +12,7 @@ import MobileAds, {
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
 
+import { LoadStateListeners } from './loadStateListeners';
 import { nativeAdTextStyle } from './nativeAdTextStyle';
 import type {
   AdRequest,
@@ -88,7 +89,7 @@ function BannerAdView({ adUnitId, size, request }: BannerAdViewProps) {
 
 class SdkNativeAdController implements NativeAdController {
   private nonPersonalized = false;
-  private listeners = new Set<(state: NativeAdLoadState) => void>();
+  private readonly listeners = new LoadStateListeners();
   private started = false;
   private disposed = false;
   ad: NativeAd | null = null;
@@ -98,10 +99,7 @@ class SdkNativeAdController implements NativeAdController {
   }
 
   onLoadState(listener: (state: NativeAdLoadState) => void) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** The first build of the view starts the one load. */
@@ -132,7 +130,7 @@ class SdkNativeAdController implements NativeAdController {
   }
 
   private emit(state: NativeAdLoadState) {
-    for (const listener of [...this.listeners]) listener(state);
+    this.listeners.emit(state);
   }
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadStateListeners } from './loadStateListeners';
 import { nativeAdTextStyle } from './nativeAdTextStyle';
 import type {
   AdRequest,
@@ -158,7 +159,7 @@ export function createPreviewAdNetwork(
 }
 
 class PreviewNativeAdController implements NativeAdController {
-  private listeners = new Set<(state: NativeAdLoadState) => void>();
+  private readonly listeners = new LoadStateListeners();
   private started = false;
   private disposed = false;
   nonPersonalizedAdsOnly = false;
@@ -174,10 +175,7 @@ class PreviewNativeAdController implements NativeAdController {
   }
 
   onLoadState(listener: (state: NativeAdLoadState) => void) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** The first build of the view sends the one request. */
@@ -187,7 +185,7 @@ class PreviewNativeAdController implements NativeAdController {
     this.later(() => {
       if (this.disposed) return;
       this.state = outcomeOf(this.settings.native, 'native ad').ok ? 'loaded' : 'error';
-      for (const listener of [...this.listeners]) listener(this.state);
+      this.listeners.emit(this.state);
     });
   }
 
