@@ -2,6 +2,7 @@ import type { ScreenDefinition } from '@/definition/types';
 import type { FullScreenCallbacks, InterstitialLoadCallback } from '@/platform/adSdk/types';
 import { generatedApp } from '@/testing/appFixture';
 
+import { createAdRegistry } from './adRegistry';
 import {
   InterstitialManager,
   interstitialUnitFrom,
@@ -272,7 +273,7 @@ describe('InterstitialManager pacing', () => {
     expect(t.loads.map((l) => l.nonPersonalizedAdsOnly)).toEqual([true, false]);
   });
 
-  it('opens the screen even when presenting throws, and reports the error', () => {
+  it('when presenting throws, opens the screen only after the other handlers were asked, and reports the error', async () => {
     const t = setUp();
     t.manager.loadUnit(t.unit());
     t.loads[0]!.callback.onLoaded({
@@ -282,8 +283,19 @@ describe('InterstitialManager pacing', () => {
       },
       dispose: () => {},
     });
-    expect(t.tap()).toBe(true);
-    expect(t.opened).toEqual([withAd.route]);
+    const log: string[] = [];
+    const registry = createAdRegistry({ reportError: (error) => log.push(String(error)) });
+    registry.append(t.manager);
+    registry.append({
+      beforeNavigation: () => {
+        log.push('next handler asked');
+        return false;
+      },
+      afterNavigation: () => log.push('next handler after'),
+    });
+    registry.navigate(withAd, () => log.push('screen pushed'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual(['next handler asked', 'next handler after', 'screen pushed']);
     expect(t.manager.isShowingInterstitial()).toBe(false);
     expect(String(t.errors[0])).toContain('present broke');
     expect(t.unit().isLoading).toBe(true);

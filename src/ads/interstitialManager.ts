@@ -139,7 +139,14 @@ export class InterstitialManager implements NavigationHandler, InterstitialInter
       ad.present();
     } catch (error) {
       this.deps.reportError(error);
-      this.closed(unit, ad);
+      // Later, as for every other close: the registry asks its remaining handlers first.
+      queueMicrotask(() => {
+        try {
+          this.closed(unit, ad);
+        } catch (closeError) {
+          this.deps.reportError(closeError);
+        }
+      });
     }
   }
 
