@@ -37,6 +37,7 @@ function device(
   async function start(store: Partial<StoreReview> = {}) {
     const dialogs: RateDialogRequest[] = [];
     let overlay = false;
+    let navigatorReady = true;
     const controller = new RatePromptController({
       obtainPreferences: preferencesObtainer(recording),
       nowMs: () => now,
@@ -47,7 +48,11 @@ function device(
         openStorePage: async (page) => void opened.push(page.googlePlayId),
         ...store,
       },
-      present: (request) => dialogs.push(request),
+      present: (request) => {
+        if (!navigatorReady) return false;
+        dialogs.push(request);
+        return true;
+      },
       overlayOpen: () => overlay,
       log: (message) => logs.push(message),
       reportError: (error) => logs.push(`reported ${String(error)}`),
@@ -81,6 +86,7 @@ function device(
       press,
       dismiss,
       setOverlay: (open: boolean) => void (overlay = open),
+      setNavigatorReady: (ready: boolean) => void (navigatorReady = ready),
     };
   }
 
@@ -189,6 +195,17 @@ describe('rate prompt', () => {
     expect(await app.check()).toBe(0);
     app.setOverlay(false);
     expect(await app.check()).toBe(1);
+  });
+
+  it('shows at a later build when the dialog could not be opened, with nothing saved for it', async () => {
+    const phone = device({ [KEYS.date]: String(T0 - 1) });
+    const app = await phone.start();
+    await app.started;
+    app.setNavigatorReady(false);
+    expect(await app.check()).toBe(0);
+    app.setNavigatorReady(true);
+    expect(await app.check()).toBe(1);
+    expect(phone.writes).toHaveLength(3);
   });
 
   it('asks for the native review where one exists, and waits 48 hours', async () => {

@@ -29,7 +29,8 @@ export interface RatePromptDeps {
   obtainPreferences(): Promise<Preferences>;
   nowMs(): number;
   storeReview: StoreReview;
-  present(request: RateDialogRequest): void;
+  /** Opens the dialog; false when it could not (no navigator yet), so a later build tries again. */
+  present(request: RateDialogRequest): boolean;
   /** The launch notice or an interstitial is on screen: the prompt waits for a later build. */
   overlayOpen(): boolean;
   log(message: string): void;
@@ -106,8 +107,7 @@ export class RatePromptController {
       storeReview.requestNativeReview().catch(this.deps.reportError);
       return;
     }
-    void this.record(component, 'dialogOpened');
-    this.deps.present({
+    const presented = this.deps.present({
       title: RATE_TITLE,
       message: settings.message,
       buttons: [
@@ -124,5 +124,10 @@ export class RatePromptController {
         this.showing = false;
       },
     });
+    if (!presented) {
+      this.showing = false;
+      return;
+    }
+    void this.record(component, 'dialogOpened');
   }
 }
