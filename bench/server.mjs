@@ -19,7 +19,7 @@ export function startBenchServer({ root, host = '127.0.0.1' }) {
       const found = await resolveRequestPath(root, req.url ?? '/');
       if (!found.file) {
         res.writeHead(found.redirect ? 301 : found.status, {
-          ...(found.redirect ? { Location: encodeURI(found.redirect) } : {}),
+          ...(found.redirect ? { Location: found.redirect } : {}),
           'Content-Length': 0,
         });
         res.end();

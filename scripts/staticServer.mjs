@@ -50,8 +50,20 @@ async function fileAt(candidate) {
 }
 
 /**
- * Decides what a request path maps to: `{ file }` for a file inside root, `{ redirect }` for a
- * folder named without its trailing slash, or `{ status }`.
+ * The URL path of a folder inside root, with its trailing slash: built from the normalised
+ * location, so it always names this server (never "//host" or a scheme).
+ */
+function folderPath(root, folder) {
+  const segments = path
+    .relative(root, folder)
+    .split(path.sep)
+    .filter((segment) => segment !== '');
+  return '/' + segments.map((segment) => encodeURIComponent(segment) + '/').join('');
+}
+
+/**
+ * Decides what a request path maps to: `{ file }` for a file inside root, `{ redirect }` (an
+ * encoded path on this server) for a folder named without its trailing slash, or `{ status }`.
  * Symbolic links are followed only when their target is inside root as well.
  */
 export async function resolveRequestPath(root, requestPath) {
@@ -73,7 +85,8 @@ export async function resolveRequestPath(root, requestPath) {
     const real = await realpath(candidate);
     if (!isInside(realRoot, real)) return { status: 403 };
     // A page's relative links resolve against its folder only when the URL ends with a slash.
-    if (candidate !== target && !pathname.endsWith('/')) return { redirect: pathname + '/' };
+    if (candidate !== target && !pathname.endsWith('/'))
+      return { redirect: folderPath(realRoot, target) };
     return { file: real };
   }
   if (path.extname(pathname) === '') {
@@ -114,7 +127,7 @@ export function createStaticServer(root) {
       const found = await resolveRequestPath(absoluteRoot, url);
       if (found.redirect) {
         const query = url.includes('?') ? url.slice(url.indexOf('?')) : '';
-        res.writeHead(301, { Location: encodeURI(found.redirect) + query, 'Content-Length': 0 });
+        res.writeHead(301, { Location: found.redirect + query, 'Content-Length': 0 });
         res.end();
         return;
       }

@@ -110,11 +110,21 @@ describe('static server', () => {
     });
   }
 
-  it('redirects a page folder named without its slash, so relative links keep working', async () => {
-    const res = await rawGet(served.url, '/assets/downloaded_assets/page?q=1');
-    assert.equal(res.status, 301);
-    assert.equal(res.headers.location, '/assets/downloaded_assets/page/?q=1');
-  });
+  const folderRedirects = [
+    ['/assets/downloaded_assets/page?q=1', '/assets/downloaded_assets/page/?q=1'],
+    ['/%2fevil.example/..%2fassets/downloaded_assets/page', '/assets/downloaded_assets/page/'],
+    ['//evil.example/../assets/downloaded_assets/page', '/assets/downloaded_assets/page/'],
+    ['/%5cevil.example/..%2fassets/downloaded_assets/page', '/assets/downloaded_assets/page/'],
+    ['/assets//downloaded_assets/./page', '/assets/downloaded_assets/page/'],
+    ['/.', '/'],
+  ];
+  for (const [requestPath, location] of folderRedirects) {
+    it(`redirects the folder ${requestPath} to ${location} on this server, so relative links keep working`, async () => {
+      const res = await rawGet(served.url, requestPath);
+      assert.equal(res.status, 301);
+      assert.equal(res.headers.location, location);
+    });
+  }
 
   const refused = [
     ['/missing.png', 404],

@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import { writeServiceWorker } from '../../scripts/serviceWorker.mjs';
 import { startStaticServer } from '../../scripts/staticServer.mjs';
 import { LAUNCH_NOTICE_TITLE } from '../lib/appTexts.mjs';
-import { VIEWPORT, launchBrowser, newAppContext, waitForText } from '../lib/browser.mjs';
+import { VIEWPORT, e2eEnv, launchBrowser, newAppContext, waitForText } from '../lib/browser.mjs';
 import { MAIN_DASHBOARD, PAGES, mainDashboardCards, pageHeading } from '../lib/guideScreens.mjs';
 import {
   browserBack,
@@ -220,6 +220,17 @@ describe('addresses', () => {
       });
     });
   }
+
+  it('keeps a page folder address that names another host on this server', async () => {
+    await withContext(async (context) => {
+      const page = await context.newPage();
+      const folder = `/assets/downloaded_assets/${target.folder}`;
+      await page.goto(`/%2fevil.example/..%2f${folder.slice(1)}`);
+      const { origin, pathname } = new URL(page.url());
+      assert.deepEqual([origin, pathname], [new URL(e2eEnv().baseUrl).origin, `${folder}/`]);
+      assert.equal((await page.locator('h1').first().textContent()).trim(), pageHeading(target));
+    });
+  });
 
   it('opens an unknown address on the start dashboard, and back leaves the app', async () => {
     await withContext(async (context) => {
