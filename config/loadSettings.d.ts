@@ -3,6 +3,8 @@ export interface DeploymentSettings {
   readonly statsAppKey: string;
   readonly statsSigningKey: string;
   readonly statsEnabled: boolean;
+  /** Every statistics request, its answer included, fails after this long. */
+  readonly statsRequestTimeoutMs: number;
   readonly interstitialAdUnitId: string;
   readonly bannerAdUnitId: string;
   readonly nativeAdUnitId: string;

@@ -10,6 +10,7 @@ const FIELDS = [
   { key: 'statsAppKey', kind: 'uuid' },
   { key: 'statsSigningKey', kind: 'hex8', secret: true },
   { key: 'statsEnabled', kind: 'boolean' },
+  { key: 'statsRequestTimeoutMs', kind: 'timeoutMs' },
   { key: 'interstitialAdUnitId', kind: 'adUnitId' },
   { key: 'bannerAdUnitId', kind: 'adUnitId' },
   { key: 'nativeAdUnitId', kind: 'adUnitId' },
@@ -43,6 +44,7 @@ const CHECKS = {
   previewInterstitial: (v) => ['fill', 'no-fill', 'load-error', 'show-error'].includes(v),
   previewAd: (v) => ['fill', 'no-fill', 'load-error'].includes(v),
   latencyMs: (v) => Number.isInteger(v) && v >= 0 && v <= 60000,
+  timeoutMs: (v) => Number.isInteger(v) && v >= 1000 && v <= 600000,
   apiLevelOrNone: (v) => v === 'none' || (Number.isInteger(v) && v >= 1 && v <= 99),
 };
 
@@ -58,6 +60,7 @@ const EXPECTED = {
   previewInterstitial: 'fill, no-fill, load-error or show-error',
   previewAd: 'fill, no-fill or load-error',
   latencyMs: 'a whole number of milliseconds from 0 to 60000',
+  timeoutMs: 'a whole number of milliseconds from 1000 to 600000',
   apiLevelOrNone: 'none, or an Android API level from 1 to 99',
 };
 
@@ -66,7 +69,7 @@ function envName(key) {
 }
 
 function fromEnv(kind, text) {
-  if (kind === 'latencyMs' || kind === 'apiLevelOrNone')
+  if (kind === 'latencyMs' || kind === 'timeoutMs' || kind === 'apiLevelOrNone')
     return /^\d+$/.test(text) ? Number(text) : text;
   if (kind !== 'boolean') return text;
   if (text === 'true') return true;

@@ -35,6 +35,8 @@ const require = createRequire(import.meta.url);
 const { loadSettings } = require('../../config/loadSettings.js');
 
 const APP_KEY = loadSettings().statsAppKey;
+const STATS_REQUEST_TIMEOUT_MS = loadSettings().statsRequestTimeoutMs;
+const PING_INTERVAL_MS = 30 * 60 * 1000;
 const RATE_TITLE = 'Rate app';
 const RATE_PATH = '/rate';
 const HOUR_MS = 60 * 60 * 1000;
@@ -148,6 +150,29 @@ describe('statistics pings', () => {
       assert.ok(
         !logged.some((line) => line.includes(loadSettings().statsSigningKey)),
         'the signing key reached the console',
+      );
+    });
+  });
+
+  it('gives up on a ping that never gets an answer, logs it, and sends the timed ping 30 minutes later', async () => {
+    await setStatsAnswer({ hang: true });
+    await withAppPage(browser, async (page) => {
+      const lines = consoleLines(page);
+      await page.clock.install();
+      await page.goto('/');
+      await waitForText(page, START_DASHBOARD_TITLE);
+      await waitForPings(1, 'first ping');
+      await page.clock.fastForward(STATS_REQUEST_TIMEOUT_MS);
+      await waitUntil(
+        () => lines,
+        (seen) => seen.some((line) => /timed out/.test(line)),
+        'the time-out on the console',
+      );
+      await page.clock.fastForward(PING_INTERVAL_MS);
+      const seen = await waitForPings(2, 'the timed ping after the time-out');
+      assert.deepEqual(
+        seen.map((ping) => `l=${ping.query.l} f=${ping.query.f}`),
+        ['l=1 f=0', 'l=0 f=0'],
       );
     });
   });

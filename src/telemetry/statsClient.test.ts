@@ -1,11 +1,16 @@
 import { createHmac } from 'node:crypto';
 
 import type { StatsServerSettings } from '@/definition/types';
-import type { HttpClient, HttpResponse } from '@/platform/http';
+import { httpResponseOf, type HttpClient, type HttpResponse } from '@/platform/http';
 import type { LifecycleState } from '@/platform/lifecycle';
 
 import { hmacSha1, signatureText, signEvent } from './eventSignature';
-import { PING_INTERVAL_MS, StatsClient, type StatsClientDeps } from './statsClient';
+import {
+  PING_ANSWER_MAX_BYTES,
+  PING_INTERVAL_MS,
+  StatsClient,
+  type StatsClientDeps,
+} from './statsClient';
 
 const SETTINGS: StatsServerSettings = {
   baseUrl: 'https://Stats.Example.com:8443/some/path?x=1',
@@ -14,12 +19,13 @@ const SETTINGS: StatsServerSettings = {
   enabled: true,
 };
 const NOW = 1_700_000_000_123;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 type Answer = HttpResponse | Error | 'never' | 'later';
-const json = (value: string, contentType: string | null = 'application/json'): HttpResponse => ({
-  contentType,
-  body: new TextEncoder().encode(value),
-});
+const answerOf = (body: BodyInit, headers: Record<string, string>): HttpResponse =>
+  httpResponseOf(new Response(body, { headers }));
+const json = (value: string, contentType: string | null = 'application/json'): HttpResponse =>
+  answerOf(value, contentType ? { 'Content-Type': contentType } : {});
 
 /** A client over fake clock, timers, HTTP and lifecycle; answers are taken in request order. */
 function harness(answers: Answer[] = [], interstitial: { minIntervalMs: number } | null = null) {
@@ -65,6 +71,7 @@ function harness(answers: Answer[] = [], interstitial: { minIntervalMs: number }
     },
     subscribeLifecycle: (listener) => void (lifecycle = listener),
     log: (message) => void logs.push(message),
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
   };
   const client = new StatsClient(SETTINGS, interstitial, deps);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -72,7 +79,10 @@ function harness(answers: Answer[] = [], interstitial: { minIntervalMs: number }
     client,
     requests,
     logs,
-    timers,
+    /** The ping schedule's timers, apart from the requests' time-outs. */
+    timers: () => timers.filter((t) => t.ms === PING_INTERVAL_MS),
+    timeouts: () => timers.filter((t) => t.ms === REQUEST_TIMEOUT_MS),
+    allTimers: () => [...timers],
     closed,
     settle,
     lifecycle: (state: LifecycleState) => lifecycle(state),
@@ -165,12 +175,15 @@ describe('StatsClient', () => {
   it('follows start, timer, pause and resume with its launch and foreground flags', async () => {
     const h = harness();
     await h.settle();
-    expect(h.timers.map((t) => t.ms)).toEqual([PING_INTERVAL_MS]);
-    h.timers[0]!.fire();
+    expect(h.allTimers().map((t) => [t.ms, t.cancelled])).toEqual([
+      [REQUEST_TIMEOUT_MS, true],
+      [PING_INTERVAL_MS, false],
+    ]);
+    h.timers()[0]!.fire();
     await h.settle();
     h.lifecycle('other');
     h.lifecycle('paused');
-    expect(h.timers[1]!.cancelled).toBe(true);
+    expect(h.timers()[1]!.cancelled).toBe(true);
     h.lifecycle('resumed');
     await h.settle();
     h.lifecycle('resumed');
@@ -181,31 +194,31 @@ describe('StatsClient', () => {
   it('cancels on pause only the timer referenced at that moment', async () => {
     const h = harness([json('{}'), 'never', json('{}')]);
     await h.settle();
-    h.timers[0]!.fire(); // this ping never finishes
+    h.timers()[0]!.fire(); // this ping never finishes
     h.lifecycle('resumed');
     await h.settle();
     h.lifecycle('paused');
-    expect(h.timers.map((t) => t.cancelled)).toEqual([false, true]);
-    expect(h.timers).toHaveLength(2); // the hanging request has set no timer
+    expect(h.timers().map((t) => t.cancelled)).toEqual([false, true]);
+    expect(h.timers()).toHaveLength(2); // the hanging request has set no timer
   });
 
   it('keeps one timed chain when two pings overlap, so a pause stops every timed ping', async () => {
     const h = harness([json('{}'), 'later', json('{}'), json('{}')]);
     await h.settle();
-    h.timers[0]!.fire(); // this ping is answered only after the next one
+    h.timers()[0]!.fire(); // this ping is answered only after the next one
     h.lifecycle('resumed');
     await h.settle();
     h.answerLater();
     await h.settle();
     h.lifecycle('paused');
-    expect(h.timers.filter((t) => !t.cancelled && !t.fired)).toEqual([]);
+    expect(h.timers().filter((t) => !t.cancelled && !t.fired)).toEqual([]);
   });
 
   it('uses up the launch flag on a first ping that fails, and schedules the next one', async () => {
     const h = harness([new Error('Network request failed')]);
     await h.settle();
     expect(h.logs[1]).toBe('Network request failed');
-    h.timers[0]!.fire();
+    h.timers()[0]!.fire();
     await h.settle();
     expect(h.flags()).toEqual(['l=1 f=0', 'l=0 f=0']);
   });
@@ -252,16 +265,105 @@ describe('StatsClient', () => {
     expect(interstitial.minIntervalMs).toBe(interval);
     if (failure === LOGGED_ALONE) expect(h.logs).toHaveLength(2);
     else expect(h.logs[h.logs.length - 1]).toMatch(failure);
-    expect(h.timers).toHaveLength(1);
+    expect(h.timers()).toHaveLength(1);
+  });
+
+  it('gives up on a ping that never answers: logged, nothing applied, the next timed ping scheduled', async () => {
+    const h = harness(['never', json('{"isEnabled": false}')]);
+    await h.settle();
+    expect(h.timers()).toHaveLength(0);
+    h.timeouts()[0]!.fire();
+    await h.settle();
+    expect(h.logs[h.logs.length - 1]).toBe(`Ping timed out after ${REQUEST_TIMEOUT_MS} ms`);
+    expect(h.client.isNetworkEnabled('admob')).toBe(true);
+    expect(h.timers()).toHaveLength(1);
+    h.timers()[0]!.fire();
+    await h.settle();
+    expect(h.flags()).toEqual(['l=1 f=0', 'l=0 f=0']);
+    expect(h.client.isNetworkEnabled('admob')).toBe(false);
+  });
+
+  it('gives up on a report that never answers, and logs it', async () => {
+    const h = harness([json('{}'), 'never']);
+    await h.settle();
+    const report = h.client.sendEventReport();
+    await h.settle();
+    h.timeouts()[1]!.fire();
+    await expect(report).resolves.toBeUndefined();
+    expect(h.logs[h.logs.length - 1]).toBe(`Report timed out after ${REQUEST_TIMEOUT_MS} ms`);
+  });
+
+  const oversized = `{"isEnabled": false, "pad": "${'x'.repeat(PING_ANSWER_MAX_BYTES)}"}`;
+  /** A body sent in 8 KiB chunks, each read on demand; counts how many were read. */
+  function streamed(text: string) {
+    const bytes = new TextEncoder().encode(text);
+    const read = { chunks: 0, cancelled: false };
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const at = read.chunks * 8192;
+        if (at >= bytes.length) return controller.close();
+        read.chunks += 1;
+        controller.enqueue(bytes.subarray(at, at + 8192));
+      },
+      cancel() {
+        read.cancelled = true;
+      },
+    });
+    return { stream, read, total: Math.ceil(bytes.length / 8192) };
+  }
+
+  it.each([
+    [
+      'by its Content-Length',
+      () => answerOf(oversized, { 'Content-Length': String(oversized.length) }),
+      `${oversized.length} bytes`,
+    ],
+    [
+      'while streaming',
+      () => answerOf(streamed(oversized).stream, {}),
+      `at least ${oversized.length} bytes`,
+    ],
+  ])(
+    'fails a ping whose answer is over the size limit, %s, and logs its size',
+    async (_name, answer, size) => {
+      const h = harness([answer()]);
+      await h.settle();
+      expect(h.logs[h.logs.length - 1]).toBe(
+        `Response body is larger than the limit of ${PING_ANSWER_MAX_BYTES} bytes: ${size}`,
+      );
+      expect(h.client.isNetworkEnabled('admob')).toBe(true);
+      expect(h.timers()).toHaveLength(1);
+    },
+  );
+
+  it('stops reading an oversized answer at the limit', async () => {
+    const body = streamed(oversized + ' '.repeat(10 * PING_ANSWER_MAX_BYTES));
+    harness([answerOf(body.stream, {})]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(body.read.cancelled).toBe(true);
+    expect(body.read.chunks).toBeLessThan(body.total);
+  });
+
+  it('applies an answer of exactly the size limit, and logs a long one cut short', async () => {
+    const head = '{"isEnabled": false, "pad": "';
+    const exact = `${head}${'x'.repeat(PING_ANSWER_MAX_BYTES - head.length - 2)}"}`;
+    expect(exact).toHaveLength(PING_ANSWER_MAX_BYTES);
+    const h = harness([json(exact)]);
+    await h.settle();
+    expect(h.client.isNetworkEnabled('admob')).toBe(false);
+    const logged = h.logs[1] as string;
+    expect(logged.startsWith('{"isEnabled":false,"pad":"xxx')).toBe(true);
+    expect(logged.length).toBeLessThan(1100);
+    expect(logged).toMatch(/… \(\d+ characters\)$/);
   });
 
   it('keeps adsEnabled false until a later answer says true', async () => {
     const h = harness([json('{"isEnabled": false}'), json('{}'), json('{"isEnabled": true}')]);
     await h.settle();
-    h.timers[0]!.fire();
+    h.timers()[0]!.fire();
     await h.settle();
     expect(h.client.isNetworkEnabled('admob')).toBe(false);
-    h.timers[1]!.fire();
+    h.timers()[1]!.fire();
     await h.settle();
     expect(h.client.isNetworkEnabled('admob')).toBe(true);
   });
@@ -286,26 +388,32 @@ describe('StatsClient', () => {
   });
 
   it('decodes the body in the charset of its Content-Type, ISO-8859-1 when it names none', async () => {
-    const latin1 = {
-      contentType: 'application/json',
-      body: Uint8Array.from([
+    const latin1 = answerOf(
+      Uint8Array.from([
         ...Buffer.from('{"note":"caf', 'latin1'),
         0xe9,
         ...Buffer.from('"}', 'latin1'),
       ]),
-    };
+      { 'Content-Type': 'application/json' },
+    );
+    // Longer than one decoding chunk, cut short in the log.
+    const longLatin1 = answerOf(
+      Uint8Array.from(Buffer.from(`{"note":"${'é'.repeat(20_000)}"}`, 'latin1')),
+      {},
+    );
     const utf8 = json('{"note":"café"}', 'application/json; charset="UTF-8"');
     const unknown = json('{}', 'application/json; charset=x-nothing');
-    const h = harness([latin1, utf8, unknown]);
-    await h.settle();
-    h.timers[0]!.fire();
-    await h.settle();
-    h.timers[1]!.fire();
+    const h = harness([latin1, longLatin1, utf8, unknown]);
+    for (let ping = 0; ping < 3; ping++) {
+      await h.settle();
+      h.timers()[ping]!.fire();
+    }
     await h.settle();
     expect(
       h.logs.filter((line) => typeof line !== 'string' || !line.startsWith('Ping url')),
     ).toEqual([
       { note: 'café' },
+      `{"note":"${'é'.repeat(1024 - 9)}… (20011 characters)`,
       { note: 'café' },
       'Ping answer has an unsupported charset: x-nothing',
     ]);

@@ -1,6 +1,7 @@
 import type { AdNetworkStats, InterstitialIntervalTarget } from '@/ads/statsClientTypes';
 import type { StatsServerSettings } from '@/definition/types';
-import { createHttpClient, type HttpClient, type HttpResponse } from '@/platform/http';
+import { embeddedDeploymentSettings } from '@/platform/deploymentSettings';
+import { createHttpClient, type HttpClient } from '@/platform/http';
 import { subscribeLifecycle, type LifecycleState } from '@/platform/lifecycle';
 
 import { BufferedStream } from './bufferedStream';
@@ -9,6 +10,10 @@ import { hostOf, statsUrl } from './statsUrls';
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A larger ping answer is a failed ping. */
+export const PING_ANSWER_MAX_BYTES = 64 * 1024;
+// Longer answers are logged cut short.
+const LOGGED_ANSWER_MAX_CHARS = 1024;
 
 export type TimerHandle = unknown;
 
@@ -22,6 +27,8 @@ export interface StatsClientDeps {
   createHttpClient(): HttpClient;
   subscribeLifecycle(listener: (state: LifecycleState) => void): void;
   log(message: unknown): void;
+  /** Every request, its body included, fails after this long. */
+  requestTimeoutMs: number;
 }
 
 function messageOf(error: unknown): string {
@@ -37,13 +44,19 @@ function charsetOf(contentType: string | null): string {
 // "iso-8859-1" means windows-1252 there.
 const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1']);
 
-function decodeBody(response: HttpResponse): string {
-  const charset = charsetOf(response.contentType).toLowerCase();
-  if (LATIN1_LABELS.has(charset)) {
-    let text = '';
-    for (const byte of response.body) text += String.fromCharCode(byte);
-    return text;
+const LATIN1_CHUNK = 8192;
+
+function decodeLatin1(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let at = 0; at < bytes.length; at += LATIN1_CHUNK) {
+    parts.push(String.fromCharCode(...bytes.subarray(at, at + LATIN1_CHUNK)));
   }
+  return parts.join('');
+}
+
+function decodeBody(contentType: string | null, body: Uint8Array): string {
+  const charset = charsetOf(contentType).toLowerCase();
+  if (LATIN1_LABELS.has(charset)) return decodeLatin1(body);
   if (typeof TextDecoder === 'undefined') {
     throw new Error(`Ping answer in ${charset}: this platform has no TextDecoder`);
   }
@@ -53,7 +66,14 @@ function decodeBody(response: HttpResponse): string {
   } catch {
     throw new Error(`Ping answer has an unsupported charset: ${charset}`);
   }
-  return decoder.decode(response.body);
+  return decoder.decode(body);
+}
+
+/** The parsed answer as it is logged: whole when short, else the start of its JSON text. */
+function loggedAnswer(answer: unknown): unknown {
+  const text = JSON.stringify(answer);
+  if (text.length <= LOGGED_ANSWER_MAX_CHARS) return answer;
+  return `${text.slice(0, LOGGED_ANSWER_MAX_CHARS)}… (${text.length} characters)`;
 }
 
 function describe(value: unknown): string {
@@ -144,19 +164,41 @@ export class StatsClient implements AdNetworkStats {
     this.deps.log(`Ping url -> ${url}`);
     const client = this.deps.createHttpClient();
     try {
-      let response: HttpResponse;
+      let text: string;
       try {
-        response = await client.get(url);
+        text = await this.timed('Ping', async (signal) => {
+          const response = await client.get(url, { signal });
+          const body = await response.readBody(PING_ANSWER_MAX_BYTES);
+          return decodeBody(response.contentType, body);
+        });
       } finally {
         client.close();
       }
-      const answer: unknown = JSON.parse(decodeBody(response));
-      this.deps.log(answer);
+      const answer: unknown = JSON.parse(text);
+      this.deps.log(loggedAnswer(answer));
       this.apply(membersOf(answer));
     } catch (error) {
       this.deps.log(messageOf(error));
     } finally {
       this.scheduleNextPing();
+    }
+  }
+
+  /** Runs a request that fails, aborted, once the request time-out has passed. */
+  private async timed<T>(what: string, request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const ms = this.deps.requestTimeoutMs;
+    const abort = new AbortController();
+    let timer: TimerHandle | undefined;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = this.deps.setTimer(() => {
+        reject(new Error(`${what} timed out after ${ms} ms`));
+        abort.abort();
+      }, ms);
+    });
+    try {
+      return await Promise.race([request(abort.signal), timedOut]);
+    } finally {
+      this.deps.cancelTimer(timer);
     }
   }
 
@@ -202,7 +244,9 @@ export class StatsClient implements AdNetworkStats {
         ['_s', signEvent(this.settings.appKey, this.settings.signingKey, t)],
       ]);
       this.deps.log(`Report url -> ${url}`);
-      await this.httpClient.get(url);
+      await this.timed('Report', async (signal) =>
+        (await this.httpClient.get(url, { signal })).discardBody(),
+      );
     } catch (error) {
       this.deps.log(messageOf(error));
     }
@@ -222,5 +266,6 @@ export function startStatsClient(
     createHttpClient,
     subscribeLifecycle,
     log: (message) => console.log(message),
+    requestTimeoutMs: embeddedDeploymentSettings().statsRequestTimeoutMs,
   });
 }

@@ -1,11 +1,19 @@
+export interface HttpRequestOptions {
+  /** Aborts the request, the reading of its body included. */
+  signal?: AbortSignal;
+}
+
 export interface HttpResponse {
   /** The Content-Type header, or null when the response has none. */
   contentType: string | null;
-  body: Uint8Array;
+  /** Reads the whole body; fails, reading no further, once it is larger than maxBytes. */
+  readBody(maxBytes: number): Promise<Uint8Array>;
+  /** Drops the body unread. */
+  discardBody(): void;
 }
 
-/** An HTTPS GET client: no extra headers, no time-out of its own, the status not examined. */
+/** An HTTPS GET client: no extra headers, the status not examined. */
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
   close(): void;
 }
