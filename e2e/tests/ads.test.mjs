@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { expectNoSeriousA11yViolations } from '../lib/a11y.mjs';
+import { LOAD_WAIT_MS, adsExport, interstitial, waitForAd } from '../lib/ads.mjs';
 import {
   VIEWPORT,
   launchBrowser,
@@ -29,31 +30,16 @@ import {
   withGuide,
 } from '../lib/journey.mjs';
 
-function exportUrl(name, url) {
-  if (!url) throw new Error(`${name} not set: run the ad journeys through npm run test:e2e`);
-  return url;
-}
-
-const WITH_ADS = { baseURL: exportUrl('E2E_ADS_BASE_URL', process.env.E2E_ADS_BASE_URL) };
+const WITH_ADS = adsExport();
 
 const PAGE_4 = PAGES[3];
 const PAGE_5 = PAGES[4];
-// Longer than the preview network's 300 ms from a request to its answer.
-const LOAD_WAIT_MS = 1_000;
-
-function interstitial(page) {
-  return page.getByRole('dialog', { name: 'Test ad' });
-}
 
 /** Taps a card and checks that no ad comes in between: the page opens. */
 async function openWithoutAd(page, target) {
   await screenControl(page, target.title).click();
   await waitForScreen(page, target);
   assert.equal(await interstitial(page).count(), 0, `no ad before ${target.title}`);
-}
-
-async function waitForAd(page) {
-  await interstitial(page).waitFor({ state: 'visible', timeout: 10_000 });
 }
 
 const closes = {

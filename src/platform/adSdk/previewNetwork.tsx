@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useModalFocus } from '@/platform/focus';
+
 import { LoadStateListeners } from './loadStateListeners';
 import { nativeAdTextStyle } from './nativeAdTextStyle';
 import type {
@@ -245,44 +247,72 @@ function browserHistory(): HistoryLike | null {
 const CLOSE_FALLBACK_MS = 1000;
 
 /**
- * The preview interstitial over the whole app. It takes a history entry of its own, so that the
- * browser's back closes the ad as the system back does on a phone, and gives it back on close.
+ * Swallows the rest of the click sequence that closed the ad (the second click of a double
+ * click lands on whatever lies beneath once the ad is gone); the next fresh click goes through.
+ */
+function swallowTrailingClicks(): void {
+  if (typeof document === 'undefined') return;
+  const onClick = (event: MouseEvent) => {
+    if (event.detail > 1) {
+      event.preventDefault();
+      event.stopPropagation();
+      return;
+    }
+    document.removeEventListener('click', onClick, true);
+  };
+  document.addEventListener('click', onClick, true);
+}
+
+/**
+ * The preview interstitial over the whole app, modal for the keyboard too. It takes a history
+ * entry of its own, so that the browser's back closes the ad as the system back does on a
+ * phone, and gives it back on close. One close is one step back, whatever follows it.
  */
 function PreviewInterstitialHost({ store }: { store: ReturnType<typeof createShownStore> }) {
   const shown = useSyncExternalStore(store.subscribe, store.get);
   const close = useRef<(() => void) | null>(null);
+  const overlay = useRef<View>(null);
+  useModalFocus(overlay, {
+    active: shown !== null,
+    inertOutside: true,
+    onEscape: () => close.current?.(),
+  });
 
   useEffect(() => {
     if (!shown) return undefined;
     const history = browserHistory();
+    let closing = false;
     let done = false;
     const finish = () => {
       if (done) return;
       done = true;
       shown.dismiss();
     };
-    const onPopState = () => finish();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') closeByUser();
+    const onPopState = () => {
+      closing = true;
+      finish();
     };
     const closeByUser = () => {
+      if (closing) return;
+      closing = true;
+      swallowTrailingClicks();
       if (!history) return finish();
       history.back();
       setTimeout(finish, CLOSE_FALLBACK_MS);
     };
     history?.pushState(history.state, '', window.location.href);
     window.addEventListener?.('popstate', onPopState);
-    window.addEventListener?.('keydown', onKey);
     close.current = closeByUser;
     return () => {
+      close.current = null;
       window.removeEventListener?.('popstate', onPopState);
-      window.removeEventListener?.('keydown', onKey);
     };
   }, [shown]);
 
   if (!shown) return null;
   return (
     <View
+      ref={overlay}
       style={styles.overlay}
       role="dialog"
       aria-modal

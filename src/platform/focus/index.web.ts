@@ -43,7 +43,25 @@ function elementOf(view: unknown): HTMLElement | null {
   return view instanceof HTMLElement ? view : null;
 }
 
-export const useModalFocus: UseModalFocus = (container, { active, onEscape }) => {
+/**
+ * Makes every element beside the container and beside each of its ancestors inert, and answers
+ * how to undo it. Elements that were inert already stay so.
+ */
+function makeOutsideInert(element: HTMLElement): () => void {
+  const changed: HTMLElement[] = [];
+  for (let node: HTMLElement | null = element; node && node !== document.body; ) {
+    const parent: HTMLElement | null = node.parentElement;
+    for (const sibling of Array.from(parent?.children ?? [])) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      sibling.inert = true;
+      changed.push(sibling);
+    }
+    node = parent;
+  }
+  return () => changed.forEach((sibling) => (sibling.inert = false));
+}
+
+export const useModalFocus: UseModalFocus = (container, { active, onEscape, inertOutside }) => {
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
@@ -52,6 +70,7 @@ export const useModalFocus: UseModalFocus = (container, { active, onEscape }) =>
     const element = elementOf(container.current);
     if (!active || !element) return undefined;
     const releaseEscape = holdEscape(() => escape.current?.());
+    const releaseOutside = inertOutside ? makeOutsideInert(element) : () => {};
     let trap: FocusTrapModule.FocusTrap | null = null;
     let ended = false;
     loadFocusTrap().then(
@@ -73,9 +92,11 @@ export const useModalFocus: UseModalFocus = (container, { active, onEscape }) =>
     return () => {
       ended = true;
       releaseEscape();
+      // Focus can go back only to an element that is no longer inert.
+      releaseOutside();
       trap?.deactivate();
     };
-  }, [container, active]);
+  }, [container, active, inertOutside]);
 };
 
 // `inert` is passed through to the element by react-native-web, but is not in the view props.

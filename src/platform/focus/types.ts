@@ -6,6 +6,8 @@ export interface ModalFocusOptions {
   active: boolean;
   /** The Escape key, where there is a keyboard; the modal decides what it closes. */
   onEscape?: () => void;
+  /** For a modal drawn over the whole app: everything outside the container is inert meanwhile. */
+  inertOutside?: boolean;
 }
 
 /**
