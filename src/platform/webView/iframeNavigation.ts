@@ -78,6 +78,9 @@ export function attachIframeNavigation(
   let detachDocument: (() => void) | null = null;
   let attachedDocument: Document | null = null;
   let watchTimer: ReturnType<typeof setTimeout> | undefined;
+  // Where the frame was last sent: a load there that leaves no readable document of our own
+  // origin has failed, and the browser shows its own error page.
+  let destination: string | null = null;
 
   const frameWindow = (): FrameWindow | null => iframe.contentWindow as FrameWindow | null;
   const frameDocument = (): Document | null => {
@@ -104,6 +107,7 @@ export function attachIframeNavigation(
     const location = frameWindow()?.location;
     if (!location) return;
     passThrough = new URL(url).href;
+    destination = passThrough;
     if (replace) location.replace(url);
     else location.assign(url);
     passThrough = null;
@@ -154,6 +158,7 @@ export function attachIframeNavigation(
       scheme === 'blob:'
     ) {
       attempt++;
+      destination = url;
       watch();
       return;
     }
@@ -267,14 +272,29 @@ export function attachIframeNavigation(
     watchTimer = setTimeout(tick, 0);
   }
 
-  const onLoad = () => attach();
+  const loadFailed = (): boolean => {
+    if (destination === null || new URL(destination).origin !== ownOrigin) return false;
+    const doc = frameDocument();
+    return doc === null || new URL(doc.URL).origin !== ownOrigin;
+  };
+
+  const onLoad = () => {
+    if (disposed) return;
+    if (loadFailed()) {
+      // The error page itself failing leaves the browser's page: there is nothing else to show.
+      if (destination !== options.errorUrl) go(options.errorUrl, true);
+      return;
+    }
+    attach();
+  };
   iframe.addEventListener('load', onLoad);
 
   const first = ++attempt;
   void probe(options.url).then((ok) => {
     if (disposed || first !== attempt) return;
     watch();
-    iframe.src = ok ? options.url : options.errorUrl;
+    destination = ok ? options.url : options.errorUrl;
+    iframe.src = destination;
   });
 
   return {
