@@ -1,8 +1,8 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { COLOR_SCHEME } from '../src/definition/colorScheme';
 import { generatedApp } from '../src/testing/appFixture';
+import { COLOR_SCHEME } from '../src/testing/guideRoutes';
 
 import { APP_ICONS, argbToHex, columnStyle, webManifest, withWebHead } from './webAppShell';
 

@@ -4,6 +4,8 @@ import { loadSettings } from '../config/loadSettings';
 import { createAppDefinition } from '../src/definition/appDefinition';
 import type { AppDefinition, Argb } from '../src/definition/types';
 
+import { loadCheckedGuide } from './checkGuide';
+
 export const MANIFEST_FILE = 'manifest.webmanifest';
 
 /** Files under public/, which Expo copies into the export's root. */
@@ -82,8 +84,8 @@ export function withWebHead(html: string, head: string): string {
   return html.slice(0, at) + head + '\n' + html.slice(at);
 }
 
-/** Manifest and head for the definition built with the deployment settings of `env`. */
+/** Manifest and head for the selected guide built with the deployment settings of `env`. */
 export function webAppShell(env: NodeJS.ProcessEnv = process.env) {
-  const app = createAppDefinition(loadSettings(undefined, env));
+  const app = createAppDefinition(loadCheckedGuide(env), loadSettings(undefined, env));
   return { manifest: webManifest(app), head: webHead(app) };
 }
