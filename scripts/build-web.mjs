@@ -122,6 +122,10 @@ export async function copyAssets({
       throw new Error(`Copying ${source} into ${to} failed: ${error.message}`);
     }
   }
+  const icons = path.join(guideDir, 'icons');
+  if ((await stat(icons).catch(() => null))?.isDirectory()) {
+    await cp(icons, path.join(path.resolve(outDir), 'icons'), { recursive: true, force: true });
+  }
   return { copied: true, target };
 }
 
@@ -142,7 +146,9 @@ export async function makeInstallable({ outDir, env = process.env }) {
   for (const icon of manifest.icons) {
     const file = path.join(outDir, icon.src);
     if (!(await stat(file).catch(() => null))?.isFile()) {
-      throw new Error(`App icon ${icon.src} is missing from ${outDir} (expected from public/)`);
+      throw new Error(
+        `App icon ${icon.src} is missing from ${outDir} (expected from the guide's icons/)`,
+      );
     }
   }
   await writeFile(path.join(outDir, shell.MANIFEST_FILE), JSON.stringify(manifest, null, 2) + '\n');
@@ -178,7 +184,13 @@ export async function buildWeb({
   loadSettings(undefined, env);
   const guideDir = guideFolder(env);
   await checkGuideOrThrow(env);
-  const exported = await exportWeb({ projectRoot: REPO_ROOT, outDir, env, stdio, clearCache });
+  const exported = await exportWeb({
+    projectRoot: REPO_ROOT,
+    outDir,
+    env: { ...env, GUIDE_CHECKED: guideDir },
+    stdio,
+    clearCache,
+  });
   const assets = await copyAssets({ guideDir, outDir });
   const installable = await makeInstallable({ outDir, env });
   return {

@@ -14,6 +14,8 @@ import { checkGuide, formatProblem } from '../src/definition/checkGuide';
 import type { GuideDocument } from '../src/definition/guideSchema';
 
 const APP_ASSETS_FOLDER = path.join(PROJECT_ROOT, 'assets');
+/** The app icons every guide brings: the web manifest's and the native apps'. */
+export const APP_ICON_FILES = Object.freeze(['icons/icon-192.png', 'icons/icon-512.png']);
 
 function isInside(folder: string, target: string): boolean {
   const relative = path.relative(folder, target);
@@ -69,6 +71,7 @@ export function checkGuideFolder(
   if (!fs.existsSync(file))
     return { lines: [`${folderLabel(file)}: the guide folder has no ${GUIDE_FILE}`] };
   const settings = loadSettings(undefined, env);
+  const missingIcons = APP_ICON_FILES.filter((icon) => !fs.existsSync(path.join(folder, icon)));
   const checked = checkGuide(
     fs.readFileSync(file, 'utf8'),
     assetFolderFiles(folder),
@@ -76,8 +79,13 @@ export function checkGuideFolder(
     shippedFiles(folder),
   );
   return {
-    lines: checked.problems.map((problem) => formatProblem(problem, folderLabel(folder))),
-    ...(checked.guide ? { guide: checked.guide } : {}),
+    lines: [
+      ...missingIcons.map(
+        (icon) => `${folderLabel(path.join(folder, icon))}: the app icon (a square PNG) is missing`,
+      ),
+      ...checked.problems.map((problem) => formatProblem(problem, folderLabel(folder))),
+    ],
+    ...(checked.guide && missingIcons.length === 0 ? { guide: checked.guide } : {}),
   };
 }
 

@@ -250,6 +250,9 @@ export function newGuide(folder: string, origin: Origin = systemOrigin): void {
     },
   };
   write(path.join(folder, 'pictures', 'drawer.png'), solidPng(64, 32, [0x1f, 0x4e, 0x79]));
+  for (const size of [192, 512]) {
+    write(path.join(folder, 'icons', `icon-${size}.png`), solidPng(size, size, [0x1f, 0x4e, 0x79]));
+  }
   write(path.join(folder, GUIDE_FILE), guideText(guide));
   addPage(folder, 'Welcome', origin);
 }

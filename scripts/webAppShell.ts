@@ -8,7 +8,7 @@ import { loadCheckedGuide } from './checkGuide';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 
-/** Files under public/, which Expo copies into the export's root. */
+/** The guide's icons/ files, which the build copies into the export's root. */
 export const APP_ICONS = Object.freeze([
   { src: '/icons/icon-192.png', sizes: '192x192' },
   { src: '/icons/icon-512.png', sizes: '512x512' },
