@@ -1,12 +1,65 @@
-// Build-time configuration: app.json plus the validated deployment settings, handed to the app
-// through `extra` so that a bad setting stops the build with its name. The ad library's config
-// plugin writes the AdMob app ids into the Android manifest and the iOS Info.plist.
+// Build-time configuration: app.json plus the selected guide (GUIDE_DIR) and the validated
+// deployment settings. The guide gives the app its name, ids, version and icon and is checked
+// before anything is built from it; the settings go to the app through `extra`, so that a bad
+// setting stops the build with its name. The ad library's config plugin writes the AdMob app ids
+// into the Android manifest and the iOS Info.plist.
+const { execFileSync } = require('child_process');
+const fs = require('fs');
+const path = require('path');
+
+const { GUIDE_FILE, guideFolder } = require('./config/guideFolder');
 const { loadSettings } = require('./config/loadSettings');
+
+const APP_ICON = path.join('icons', 'icon-512.png');
+
+// Expo reads this file several times per command; the check runs once per guide and process
+// tree (the marker is inherited by the processes Expo starts).
+function checkGuideOnce(folder) {
+  if (process.env.GUIDE_CHECKED === folder) return;
+  try {
+    execFileSync(
+      process.execPath,
+      [require.resolve('tsx/cli'), path.join(__dirname, 'scripts', 'checkGuide.ts'), folder],
+      { stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' },
+    );
+  } catch (error) {
+    throw new Error(String(error.stderr || error.message).trim());
+  }
+  process.env.GUIDE_CHECKED = folder;
+}
+
+/** An Expo slug from the display name: "\"Quenlor Guide\"" -> "quenlor-guide". */
+function slugOf(displayName) {
+  return (
+    displayName
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '') || 'guide'
+  );
+}
 
 module.exports = ({ config }) => {
   const settings = loadSettings();
+  const folder = guideFolder();
+  checkGuideOnce(folder);
+  const guide = JSON.parse(fs.readFileSync(path.join(folder, GUIDE_FILE), 'utf8'));
+  const icon = path.join(folder, APP_ICON);
   return {
     ...config,
+    name: guide.displayName,
+    slug: slugOf(guide.displayName),
+    version: guide.versionName,
+    ...(fs.existsSync(icon) ? { icon } : {}),
+    android: {
+      ...config.android,
+      package: guide.applicationId,
+      versionCode: guide.versionCode,
+    },
+    ios: {
+      ...config.ios,
+      bundleIdentifier: guide.applicationId,
+      buildNumber: String(guide.versionCode),
+    },
     plugins: [
       ...(config.plugins ?? []),
       [

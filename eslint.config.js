@@ -15,6 +15,8 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    // The selected guide's document: the bundler and Jest resolve it to GUIDE_DIR's guide.json.
+    settings: { 'import/core-modules': ['@guide/document'] },
     rules: {
       'no-restricted-imports': [
         'error',

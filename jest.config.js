@@ -1,3 +1,7 @@
+const path = require('path');
+
+const { DEFAULT_GUIDE_DIR, GUIDE_FILE } = require('./config/guideFolder');
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -6,7 +10,12 @@ module.exports = {
   // A file's first rendering test also pays for loading React Native and the navigators, which
   // on a busy machine takes longer than Jest's default 5 s.
   testTimeout: 20_000,
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The bundler's name for the selected guide's document (metro.config.js); the unit tests
+    // are about the generated guide, whatever GUIDE_DIR says.
+    '^@guide/document$': path.join(__dirname, DEFAULT_GUIDE_DIR, GUIDE_FILE),
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-drawer-layout))',
   ],

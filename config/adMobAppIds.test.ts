@@ -9,6 +9,9 @@ const projectRoot = path.resolve(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const appConfig = require('../app.config.js') as (context: { config: ExpoConfig }) => ExpoConfig;
 
+// Name, slug, ids and version come from the guide, which app.config.js adds.
+const staticConfig = appJson.expo as Partial<ExpoConfig> as ExpoConfig;
+
 const APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
 
 describe('AdMob app ids in the native projects', () => {
@@ -20,7 +23,7 @@ describe('AdMob app ids in the native projects', () => {
   it('puts the app id settings into the Android manifest and the iOS Info.plist', async () => {
     process.env.GUIDE_AD_MOB_ANDROID_APP_ID = 'ca-app-pub-1111111111111111~2222222222';
     process.env.GUIDE_AD_MOB_IOS_APP_ID = 'ca-app-pub-1111111111111111~3333333333';
-    const config = appConfig({ config: appJson.expo as ExpoConfig });
+    const config = appConfig({ config: staticConfig });
     const adPlugin = (config.plugins ?? []).filter(
       (plugin) => Array.isArray(plugin) && plugin[0] === 'react-native-google-mobile-ads',
     );
@@ -47,7 +50,7 @@ describe('AdMob app ids in the native projects', () => {
 
   it('stops the build naming a malformed app id setting', () => {
     process.env.GUIDE_AD_MOB_ANDROID_APP_ID = 'ca-app-pub-1/2';
-    expect(() => appConfig({ config: appJson.expo as ExpoConfig })).toThrow(
+    expect(() => appConfig({ config: staticConfig })).toThrow(
       'environment variable GUIDE_AD_MOB_ANDROID_APP_ID is malformed',
     );
   });
@@ -58,7 +61,7 @@ describe('AdMob app ids in the native projects', () => {
     ['GUIDE_PREVIEW_AD_LATENCY_MS', '60001'],
   ])('stops the build naming a malformed preview setting %s=%s', (name, value) => {
     process.env[name] = value;
-    expect(() => appConfig({ config: appJson.expo as ExpoConfig })).toThrow(
+    expect(() => appConfig({ config: staticConfig })).toThrow(
       `environment variable ${name} is malformed`,
     );
   });

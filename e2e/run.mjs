@@ -15,7 +15,11 @@ import { findChromium } from './lib/chromium.mjs';
 import { startCrashReceiver } from './lib/crashReceiver.mjs';
 import { startStatsReceiver } from './lib/statsReceiver.mjs';
 
-const { loadSettings } = createRequire(import.meta.url)('../config/loadSettings.js');
+const localRequire = createRequire(import.meta.url);
+const { loadSettings } = localRequire('../config/loadSettings.js');
+const { DEFAULT_GUIDE_DIR } = localRequire('../config/guideFolder.js');
+
+const EXAMPLE_GUIDE_DIR = 'examples/harbour-walks';
 
 const E2E_DIR = path.dirname(fileURLToPath(import.meta.url));
 const OUT_DIR = path.join(E2E_DIR, '.out', 'dist');
@@ -26,27 +30,37 @@ const TEST_TIMEOUT_MS = 120_000;
 
 // In the main export interstitials fail to show, so its journeys open every screen at once
 // (and see that path); the ad journeys get one more export, built alongside it, in which
-// interstitials fill and native ads fail to load.
-const MAIN_BUILD_ENV = { GUIDE_PREVIEW_INTERSTITIAL: 'show-error' };
-const AD_VARIANTS = [
+// interstitials fill and native ads fail to load. The journeys are the generated guide's,
+// whatever GUIDE_DIR says; the example guide gets an export of its own.
+const MAIN_BUILD_ENV = { GUIDE_DIR: DEFAULT_GUIDE_DIR, GUIDE_PREVIEW_INTERSTITIAL: 'show-error' };
+const VARIANTS = [
   {
     name: 'ads',
     urlVariable: 'E2E_ADS_BASE_URL',
     env: {
+      GUIDE_DIR: DEFAULT_GUIDE_DIR,
       GUIDE_PREVIEW_INTERSTITIAL: 'fill',
       GUIDE_PREVIEW_BANNER: 'fill',
       GUIDE_PREVIEW_NATIVE: 'load-error',
     },
   },
+  {
+    name: 'example',
+    urlVariable: 'E2E_EXAMPLE_BASE_URL',
+    env: { GUIDE_DIR: EXAMPLE_GUIDE_DIR, GUIDE_PREVIEW_INTERSTITIAL: 'show-error' },
+  },
 ];
 
-/** The variant is built only when a selected test may open it (a folder, or ads*.test). */
-async function needsAdVariants(files) {
+/** A variant is built only when a selected test may open it (a folder, or <name>*.test). */
+async function neededVariants(files) {
+  const needed = new Set();
   for (const file of files) {
-    if (path.basename(file).startsWith('ads')) return true;
-    if ((await stat(file).catch(() => null))?.isDirectory()) return true;
+    const isFolder = (await stat(file).catch(() => null))?.isDirectory();
+    for (const variant of VARIANTS) {
+      if (isFolder || path.basename(file).startsWith(variant.name)) needed.add(variant);
+    }
   }
-  return false;
+  return VARIANTS.filter((variant) => needed.has(variant));
 }
 
 /**
@@ -145,7 +159,7 @@ async function main() {
     const fixtures = await startFixtures();
     cleanups.push(fixtures.close);
 
-    const variants = (await needsAdVariants(files)) ? AD_VARIANTS : [];
+    const variants = await neededVariants(files);
     const [build, ...variantBuilds] = await Promise.all([
       buildWeb({
         outDir: OUT_DIR,

@@ -1,30 +1,37 @@
-// Puts the project's assets/ folder into the native apps as real files, under their own names:
-// Android assets (file:///android_asset/...) and an "assets" folder in the iOS app bundle.
-// Expo's asset pipeline would store hashed copies instead, which breaks the relative links
-// between a page's files.
+// Puts the project's assets/ folder and the selected guide's pages and pictures (GUIDE_DIR)
+// into the native apps as real files, under their own names: Android assets
+// (file:///android_asset/...) and an "assets" folder in the iOS app bundle. Expo's asset pipeline
+// would store hashed copies instead, which breaks the relative links between a page's files.
 const fs = require('fs');
 const path = require('path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
+const { guideFolder, shippedEntries } = require('../config/guideFolder');
+
 const SOURCE_FOLDER = 'assets';
 const BUNDLE_FOLDER = 'assets';
 
-function sourceFolder(projectRoot) {
+/** Every file tree that ships, as [source path, name in the bundle folder]. */
+function sourceEntries(projectRoot) {
   const folder = path.join(projectRoot, SOURCE_FOLDER);
   if (!fs.existsSync(folder) || !fs.statSync(folder).isDirectory()) {
     throw new Error(`withBundledAssets: no assets folder at ${folder}`);
   }
-  return folder;
+  const guide = guideFolder();
+  return [
+    ...fs.readdirSync(folder).map((entry) => [path.join(folder, entry), entry]),
+    ...shippedEntries(guide).map((entry) => [path.join(guide, entry), entry]),
+  ];
 }
 
-// Only the entries that come from assets/ are replaced: the Android assets folder also holds
-// files other plugins put there (fonts).
-function copyEntries(from, to) {
+// Only the entries that ship are replaced: the Android assets folder also holds files other
+// plugins put there (fonts).
+function copyEntries(entries, to) {
   fs.mkdirSync(to, { recursive: true });
-  for (const entry of fs.readdirSync(from)) {
+  for (const [source, entry] of entries) {
     const target = path.join(to, entry);
     fs.rmSync(target, { recursive: true, force: true });
-    fs.cpSync(path.join(from, entry), target, { recursive: true });
+    fs.cpSync(source, target, { recursive: true });
   }
 }
 
@@ -34,7 +41,7 @@ const withAndroidAssets = (config) =>
     (config) => {
       const { projectRoot, platformProjectRoot } = config.modRequest;
       copyEntries(
-        sourceFolder(projectRoot),
+        sourceEntries(projectRoot),
         path.join(platformProjectRoot, 'app', 'src', 'main', 'assets'),
       );
       return config;
@@ -52,7 +59,7 @@ const withIosAssets = (config) => {
         BUNDLE_FOLDER,
       );
       fs.rmSync(target, { recursive: true, force: true });
-      copyEntries(sourceFolder(projectRoot), target);
+      copyEntries(sourceEntries(projectRoot), target);
       return config;
     },
   ]);

@@ -15,7 +15,9 @@ import { SERVICE_WORKER_FILE, writeServiceWorker } from './serviceWorker.mjs';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const { loadSettings } = createRequire(import.meta.url)('../config/loadSettings.js');
+const localRequire = createRequire(import.meta.url);
+const { loadSettings } = localRequire('../config/loadSettings.js');
+const { guideFolder, shippedEntries } = localRequire('../config/guideFolder.js');
 
 function expoCliPath(projectRoot) {
   const require = createRequire(path.join(projectRoot, 'package.json'));
@@ -96,15 +98,33 @@ export async function exportWeb({
   });
 }
 
-/** Merges the files of assetsDir into outDir/assets/, keeping what Expo exported there. */
-export async function copyAssets({ assetsDir = path.join(REPO_ROOT, 'assets'), outDir }) {
+/**
+ * Merges the files of assetsDir and the guide's pages and pictures into outDir/assets/, keeping
+ * what Expo exported there.
+ */
+export async function copyAssets({
+  assetsDir = path.join(REPO_ROOT, 'assets'),
+  guideDir = guideFolder(),
+  outDir,
+}) {
   const info = await stat(assetsDir).catch(() => null);
   if (!info?.isDirectory()) return { copied: false, reason: `${assetsDir} is not a folder` };
   const target = path.join(path.resolve(outDir), 'assets');
-  try {
-    await cp(assetsDir, target, { recursive: true, force: true });
-  } catch (error) {
-    throw new Error(`Copying ${assetsDir} into ${target} failed: ${error.message}`);
+  const sources = [
+    assetsDir,
+    ...shippedEntries(guideDir).map((entry) => path.join(guideDir, entry)),
+  ];
+  for (const source of sources) {
+    const to = source === assetsDir ? target : path.join(target, path.basename(source));
+    try {
+      await cp(source, to, { recursive: true, force: true });
+    } catch (error) {
+      throw new Error(`Copying ${source} into ${to} failed: ${error.message}`);
+    }
+  }
+  const icons = path.join(guideDir, 'icons');
+  if ((await stat(icons).catch(() => null))?.isDirectory()) {
+    await cp(icons, path.join(path.resolve(outDir), 'icons'), { recursive: true, force: true });
   }
   return { copied: true, target };
 }
@@ -126,7 +146,9 @@ export async function makeInstallable({ outDir, env = process.env }) {
   for (const icon of manifest.icons) {
     const file = path.join(outDir, icon.src);
     if (!(await stat(file).catch(() => null))?.isFile()) {
-      throw new Error(`App icon ${icon.src} is missing from ${outDir} (expected from public/)`);
+      throw new Error(
+        `App icon ${icon.src} is missing from ${outDir} (expected from the guide's icons/)`,
+      );
     }
   }
   await writeFile(path.join(outDir, shell.MANIFEST_FILE), JSON.stringify(manifest, null, 2) + '\n');
@@ -141,7 +163,15 @@ export async function makeInstallable({ outDir, env = process.env }) {
   };
 }
 
-/** The whole web build: export, assets, then manifest, head and service worker. */
+/** Stops with every problem of the selected guide, one per line. */
+async function checkGuideOrThrow(env) {
+  const { tsImport } = await import('tsx/esm/api');
+  const check = await tsImport('./checkGuide.ts', import.meta.url);
+  const { lines } = check.checkGuideFolder(guideFolder(env), env);
+  if (lines.length > 0) throw new Error(lines.join('\n'));
+}
+
+/** The whole web build: check, export, assets, then manifest, head and service worker. */
 export async function buildWeb({
   outDir = path.join(REPO_ROOT, 'dist'),
   env = process.env,
@@ -149,11 +179,19 @@ export async function buildWeb({
   clearCache = true,
 } = {}) {
   const started = Date.now();
-  // Checked here first: Expo's config loader would print the settings' message twice, with a
-  // stack trace, when app.config.js refuses them.
+  // Checked here first: Expo's config loader would print the messages twice, with a stack
+  // trace, when app.config.js refuses them. Nothing is built from a guide with problems.
   loadSettings(undefined, env);
-  const exported = await exportWeb({ projectRoot: REPO_ROOT, outDir, env, stdio, clearCache });
-  const assets = await copyAssets({ outDir });
+  const guideDir = guideFolder(env);
+  await checkGuideOrThrow(env);
+  const exported = await exportWeb({
+    projectRoot: REPO_ROOT,
+    outDir,
+    env: { ...env, GUIDE_CHECKED: guideDir },
+    stdio,
+    clearCache,
+  });
+  const assets = await copyAssets({ guideDir, outDir });
   const installable = await makeInstallable({ outDir, env });
   return {
     outDir: exported.outDir,

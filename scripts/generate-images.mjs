@@ -1,6 +1,6 @@
 // Draws the guide's cover pictures (page cards, native-ad card backgrounds, link card, dashboard
-// button, drawer header) into assets/downloaded_assets/, and the browser build's app icon into
-// public/icons/ (web only: Expo copies public/ into the web export). Everything is computed from fixed
+// button, drawer header) into guide/downloaded_assets/, and the browser build's app icon into
+// guide/icons/ (the build copies it into the web export). Everything is computed from fixed
 // numbers, so a second run writes the same bytes: `node scripts/generate-images.mjs`.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,8 +11,8 @@ import pngjs from 'pngjs';
 const { PNG } = pngjs;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const assetsDir = path.join(root, 'assets', 'downloaded_assets');
-const webIconsDir = path.join(root, 'public', 'icons');
+const assetsDir = path.join(root, 'guide', 'downloaded_assets');
+const webIconsDir = path.join(root, 'guide', 'icons');
 const fontDir = path.join(root, 'node_modules', '@expo-google-fonts', 'lato');
 
 // ---------------------------------------------------------------------------------------------

@@ -1,13 +1,13 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { COLOR_SCHEME } from '../src/definition/colorScheme';
 import { generatedApp } from '../src/testing/appFixture';
+import { COLOR_SCHEME } from '../src/testing/guideRoutes';
 
 import { APP_ICONS, argbToHex, columnStyle, webManifest, withWebHead } from './webAppShell';
 
 const app = generatedApp();
-const PUBLIC_FOLDER = path.resolve(__dirname, '..', 'public');
+const GUIDE_FOLDER = path.resolve(__dirname, '..', 'guide');
 
 /** Width and height from a PNG file's header. */
 function pngSize(file: string): string {
@@ -34,9 +34,9 @@ describe('web app manifest', () => {
   });
 
   it.each(APP_ICONS.map((icon) => [icon.src, icon.sizes]))(
-    'lists %s, a file of public/ of the size it declares (%s)',
+    'lists %s, a file of the guide folder of the size it declares (%s)',
     (src, sizes) => {
-      expect(pngSize(path.join(PUBLIC_FOLDER, src))).toBe(sizes);
+      expect(pngSize(path.join(GUIDE_FOLDER, src))).toBe(sizes);
     },
   );
 });

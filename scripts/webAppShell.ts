@@ -4,9 +4,11 @@ import { loadSettings } from '../config/loadSettings';
 import { createAppDefinition } from '../src/definition/appDefinition';
 import type { AppDefinition, Argb } from '../src/definition/types';
 
+import { loadCheckedGuide } from './checkGuide';
+
 export const MANIFEST_FILE = 'manifest.webmanifest';
 
-/** Files under public/, which Expo copies into the export's root. */
+/** The guide's icons/ files, which the build copies into the export's root. */
 export const APP_ICONS = Object.freeze([
   { src: '/icons/icon-192.png', sizes: '192x192' },
   { src: '/icons/icon-512.png', sizes: '512x512' },
@@ -82,8 +84,8 @@ export function withWebHead(html: string, head: string): string {
   return html.slice(0, at) + head + '\n' + html.slice(at);
 }
 
-/** Manifest and head for the definition built with the deployment settings of `env`. */
+/** Manifest and head for the selected guide built with the deployment settings of `env`. */
 export function webAppShell(env: NodeJS.ProcessEnv = process.env) {
-  const app = createAppDefinition(loadSettings(undefined, env));
+  const app = createAppDefinition(loadCheckedGuide(env), loadSettings(undefined, env));
   return { manifest: webManifest(app), head: webHead(app) };
 }

@@ -1,11 +1,13 @@
 // The generated guide's screens as the browser tests expect them: routes, titles and the card
 // order of the start dashboard. Page headings are read from the page files themselves.
 
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const ASSETS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets');
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+// The app's assets as they ship: the guide's pages and pictures beside the app's own files.
+const ASSET_DIRS = [path.join(ROOT, 'guide'), path.join(ROOT, 'assets')];
 
 export const MAIN_DASHBOARD = Object.freeze({
   route: '/dashboard_1619521745_cced0c526f',
@@ -100,7 +102,10 @@ function decodeEntities(text) {
 
 /** Text of the first <h1> of an HTML file below assets/. */
 export function headingOfAsset(relativePath) {
-  const file = path.join(ASSETS_DIR, relativePath);
+  const file =
+    ASSET_DIRS.map((dir) => path.join(dir, relativePath)).find((candidate) =>
+      existsSync(candidate),
+    ) ?? path.join(ASSET_DIRS[0], relativePath);
   const html = readFileSync(file, 'utf8');
   const match = /<h1[^>]*>([\s\S]*?)<\/h1>/i.exec(html);
   if (!match) throw new Error(`${file} has no <h1>`);

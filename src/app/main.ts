@@ -8,6 +8,7 @@ import { startAds } from '@/ads/startAds';
 import { startLoadingAppFonts } from '@/core/fonts';
 import { reportError } from '@/core/reportError';
 import { createAppDefinition } from '@/definition/appDefinition';
+import { bundledGuide } from '@/definition/bundledGuide';
 import { adSdk } from '@/platform/adSdk';
 import { analyticsSdk } from '@/platform/analytics';
 import { crashReporter } from '@/platform/crashReporting';
@@ -24,7 +25,7 @@ import { runApplication } from './runner';
 export function main(): void {
   console.debug = () => {};
   startLoadingAppFonts().catch(reportError);
-  const app = createAppDefinition(embeddedDeploymentSettings());
+  const app = createAppDefinition(bundledGuide, embeddedDeploymentSettings());
   startAdSdkOnce(app, adSdk, reportError);
   initCrashReporting(app, crashReporter);
   runApplication(app, {

@@ -1,5 +1,5 @@
-import { PAGE_ROUTES } from '@/definition/routes';
 import { generatedApp } from '@/testing/appFixture';
+import { PAGE_ROUTES } from '@/testing/guideRoutes';
 
 import { openingRoute, routeLinking } from './routeLinking';
 

@@ -5,6 +5,7 @@ import { validateSettings } from '../../config/loadSettings';
 import rawSettings from '../../config/settings.json';
 
 import { createAppDefinition } from './appDefinition';
+import { bundledGuide } from './bundledGuide';
 import type {
   AppDefinition,
   CardDefinition,
@@ -29,7 +30,7 @@ const settings = validateSettings(
   {},
 );
 
-const app: AppDefinition = createAppDefinition(settings);
+const app: AppDefinition = createAppDefinition(bundledGuide, settings);
 
 const MAIN = '/dashboard_1619521745_cced0c526f';
 const SECOND = '/dashboard_1626167373_72e576b425';

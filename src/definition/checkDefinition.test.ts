@@ -2,6 +2,7 @@ import { validateSettings } from '../../config/loadSettings';
 import rawSettings from '../../config/settings.json';
 
 import { createAppDefinition } from './appDefinition';
+import { bundledGuide } from './bundledGuide';
 import { checkDefinition, type AssetFiles } from './checkDefinition';
 import type {
   AppDefinition,
@@ -13,8 +14,8 @@ import type {
   ScreenEntry,
 } from './types';
 
-// A tiny definition made from the generated records: two pages, a dashboard and About.
-const real = createAppDefinition(validateSettings(rawSettings, {}));
+// A tiny definition made from the generated guide's records: two pages, a dashboard and About.
+const real = createAppDefinition(bundledGuide, validateSettings(rawSettings, {}));
 const realPage = real.screens[0]!.definition as PageDefinition;
 const realPageCard = real.screens[0]!.cards.values().next().value as ScreenCard;
 const realMain = real.screens[10]!.definition as DashboardDefinition;

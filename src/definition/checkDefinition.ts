@@ -15,7 +15,7 @@ export interface AssetFiles {
   read(assetPath: string): string | undefined;
 }
 
-const ROUTE_FORMS: Record<
+export const ROUTE_FORMS: Record<
   ScreenEntry['kind'],
   { readonly pattern: RegExp; readonly form: string }
 > = {

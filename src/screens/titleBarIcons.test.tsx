@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { themeForApp } from '@/core/theme/deriveTheme';
 import { ThemeProvider } from '@/core/ThemeContext';
-import { ABOUT_ACTION } from '@/definition/screens';
 import { generatedApp } from '@/testing/appFixture';
+import { ABOUT_ACTION } from '@/testing/guideRoutes';
 
 import { AppBar, type LeadingButton } from './AppBar';
 

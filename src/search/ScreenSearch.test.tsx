@@ -7,9 +7,9 @@ import { BackHandler } from 'react-native';
 import { adRegistry } from '@/ads/registry';
 import { RootView } from '@/app/RootView';
 import { pushRoute } from '@/core/navigationRef';
-import { MAIN_DASHBOARD_ROUTE, PAGE_ROUTES } from '@/definition/routes';
 import type { GuideWebViewProps, WebViewHandle } from '@/platform/webView/types';
 import { generatedApp } from '@/testing/appFixture';
+import { MAIN_DASHBOARD_ROUTE, PAGE_ROUTES } from '@/testing/guideRoutes';
 import { keywordApp, screenOf } from '@/testing/searchFixture';
 
 jest.mock('@/core/reportError', () => ({ reportError: jest.fn() }));

@@ -1,6 +1,6 @@
-import { MAIN_DASHBOARD_ROUTE, PAGE_ROUTES } from '@/definition/routes';
 import type { AppDefinition, ScreenEntry } from '@/definition/types';
 import { generatedApp } from '@/testing/appFixture';
+import { MAIN_DASHBOARD_ROUTE, PAGE_ROUTES } from '@/testing/guideRoutes';
 import { keywordApp, screenOf, withKeywords } from '@/testing/searchFixture';
 
 import { hasSearchableScreens } from './searchable';

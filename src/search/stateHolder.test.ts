@@ -1,5 +1,5 @@
-import { PAGE_ROUTES } from '@/definition/routes';
 import { crashReporter } from '@/platform/crashReporting';
+import { PAGE_ROUTES } from '@/testing/guideRoutes';
 import { keywordApp } from '@/testing/searchFixture';
 
 import { createSearchBarState, type Focusable } from './searchBarState';

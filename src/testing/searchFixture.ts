@@ -1,5 +1,5 @@
-import { MAIN_DASHBOARD_ROUTE, PAGE_ROUTES } from '@/definition/routes';
 import type { AppDefinition, ScreenDefinition, ScreenEntry } from '@/definition/types';
+import { MAIN_DASHBOARD_ROUTE, PAGE_ROUTES } from '@/testing/guideRoutes';
 
 import { generatedApp } from './appFixture';
 

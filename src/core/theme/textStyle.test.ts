@@ -1,5 +1,5 @@
-import { COLOR_SCHEME as scheme } from '@/definition/colorScheme';
 import type { TextStyleSpec } from '@/definition/types';
+import { COLOR_SCHEME as scheme } from '@/testing/guideRoutes';
 
 import { deriveThemeFromScheme } from './deriveTheme';
 import { textStyleOf } from './textStyle';

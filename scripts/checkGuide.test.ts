@@ -2,7 +2,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { assetFolderFiles } from './checkDefinition';
+import { assetFolderFiles } from './checkGuide';
 
 let outside: string;
 let assets: string;

@@ -1,0 +1,89 @@
+// The example guide, built from its document alone (GUIDE_DIR=examples/harbour-walks): its
+// titles, a page opening from its card, and a keyword search that finds a page.
+
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { launchBrowser, newAppContext, waitForText, waitForTextGone } from '../lib/browser.mjs';
+import {
+  closeOutsideNetwork,
+  frameElement,
+  screenControl,
+  titleBarButton,
+  waitForFrameHeading,
+  waitForScreen,
+} from '../lib/journey.mjs';
+
+const GUIDE_DIR = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../examples/harbour-walks',
+);
+const guide = JSON.parse(readFileSync(path.join(GUIDE_DIR, 'guide.json'), 'utf8'));
+const screenTitled = (title) => {
+  const screen = guide.screens.find((candidate) => candidate.title === title);
+  assert.ok(screen, `the example guide has no screen titled ${title}`);
+  return { route: screen.route, title };
+};
+const HOME = screenTitled('Harbour Walks');
+const LIGHTHOUSE = screenTitled('The Old Lighthouse');
+const CLIFF_PATH = screenTitled('Cliff Path at Dusk');
+
+describe('the example guide', () => {
+  let browser;
+  let baseURL;
+  before(async () => {
+    baseURL = process.env.E2E_EXAMPLE_BASE_URL;
+    assert.ok(
+      baseURL,
+      'E2E_EXAMPLE_BASE_URL not set: run the browser tests through npm run test:e2e',
+    );
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  async function withExample(body) {
+    const context = await newAppContext(browser, { baseURL });
+    try {
+      await closeOutsideNetwork(context);
+      const page = await context.newPage();
+      await page.goto('/');
+      await waitForText(page, guide.consent.title);
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await waitForTextGone(page, guide.consent.title);
+      await waitForScreen(page, HOME);
+      await body(page);
+    } finally {
+      await context.close();
+    }
+  }
+
+  it('is titled by its own document and opens a page from its card', async () => {
+    await withExample(async (page) => {
+      assert.equal(await page.title(), guide.displayName);
+      await screenControl(page, LIGHTHOUSE.title).click();
+      await waitForScreen(page, LIGHTHOUSE);
+      await waitForFrameHeading(frameElement(page, LIGHTHOUSE.title), LIGHTHOUSE.title);
+      await titleBarButton(page, 'Back').click();
+      await waitForScreen(page, HOME);
+    });
+  });
+
+  it('finds a page of the second dashboard by one of its keywords', async () => {
+    await withExample(async (page) => {
+      await titleBarButton(page, 'Search').click();
+      await page.getByPlaceholder('Search').filter({ visible: true }).fill('cliff');
+      await page
+        .getByTestId('search-results')
+        .filter({ visible: true })
+        .getByRole('button', { name: CLIFF_PATH.title, exact: true })
+        .click();
+      await waitForScreen(page, CLIFF_PATH);
+      await waitForFrameHeading(frameElement(page, CLIFF_PATH.title), CLIFF_PATH.title);
+    });
+  });
+});

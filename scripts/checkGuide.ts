@@ -1,0 +1,111 @@
+// Checks a guide folder: its guide.json against the schema, every name and route it refers to,
+// and the pages and pictures it names. Prints one line per problem to stderr and exits 1, or
+// prints nothing and exits 0. The build runs it first.
+//
+//   npm run check:guide [-- DIR]      (default: GUIDE_DIR, or guide/)
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { GUIDE_FILE, PROJECT_ROOT, guideFolder } from '../config/guideFolder';
+import { loadSettings } from '../config/loadSettings';
+import { assetPathFault } from '../src/definition/assetPath';
+import type { AssetFiles } from '../src/definition/checkDefinition';
+import { checkGuide, formatProblem } from '../src/definition/checkGuide';
+import type { GuideDocument } from '../src/definition/guideSchema';
+
+const APP_ASSETS_FOLDER = path.join(PROJECT_ROOT, 'assets');
+/** The app icons every guide brings: the web manifest's and the native apps'. */
+export const APP_ICON_FILES = Object.freeze(['icons/icon-192.png', 'icons/icon-512.png']);
+
+function isInside(folder: string, target: string): boolean {
+  const relative = path.relative(folder, target);
+  return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
+}
+
+/** Files below `folder`; a path that could leave it, also through a symbolic link, is refused. */
+export function assetFolderFiles(folder: string): AssetFiles {
+  const locate = (assetPath: string): string | undefined => {
+    const fault = assetPathFault(assetPath);
+    if (fault !== undefined) throw new Error(`refused asset path "${assetPath}": it ${fault}`);
+    const full = path.resolve(folder, ...assetPath.split('/'));
+    if (!fs.existsSync(full)) return undefined;
+    if (!isInside(fs.realpathSync(folder), fs.realpathSync(full))) {
+      throw new Error(`refused asset path "${assetPath}": it links outside the assets folder`);
+    }
+    return full;
+  };
+  return {
+    exists(assetPath) {
+      const full = locate(assetPath);
+      return full !== undefined && fs.statSync(full).isFile();
+    },
+    read(assetPath) {
+      const full = locate(assetPath);
+      return full !== undefined && fs.statSync(full).isFile()
+        ? fs.readFileSync(full, 'utf8')
+        : undefined;
+    },
+  };
+}
+
+/** The app's assets as they ship: the guide's files, then the app's own (the error page). */
+function shippedFiles(folder: string): AssetFiles {
+  const guide = assetFolderFiles(folder);
+  const app = assetFolderFiles(APP_ASSETS_FOLDER);
+  return {
+    exists: (assetPath) => guide.exists(assetPath) || app.exists(assetPath),
+    read: (assetPath) => guide.read(assetPath) ?? app.read(assetPath),
+  };
+}
+
+function folderLabel(folder: string): string {
+  return path.relative(process.cwd(), folder) || '.';
+}
+
+/** Problems of the guide in `folder` as printable lines, and the document when there are none. */
+export function checkGuideFolder(
+  folder: string,
+  env: NodeJS.ProcessEnv = process.env,
+): { readonly lines: readonly string[]; readonly guide?: GuideDocument } {
+  const file = path.join(folder, GUIDE_FILE);
+  if (!fs.existsSync(file))
+    return { lines: [`${folderLabel(file)}: the guide folder has no ${GUIDE_FILE}`] };
+  const settings = loadSettings(undefined, env);
+  const missingIcons = APP_ICON_FILES.filter((icon) => !fs.existsSync(path.join(folder, icon)));
+  const checked = checkGuide(
+    fs.readFileSync(file, 'utf8'),
+    assetFolderFiles(folder),
+    settings,
+    shippedFiles(folder),
+  );
+  return {
+    lines: [
+      ...missingIcons.map(
+        (icon) => `${folderLabel(path.join(folder, icon))}: the app icon (a square PNG) is missing`,
+      ),
+      ...checked.problems.map((problem) => formatProblem(problem, folderLabel(folder))),
+    ],
+    ...(checked.guide && missingIcons.length === 0 ? { guide: checked.guide } : {}),
+  };
+}
+
+/** The checked document of the selected guide; throws with every problem when there are any. */
+export function loadCheckedGuide(env: NodeJS.ProcessEnv = process.env): GuideDocument {
+  const { lines, guide } = checkGuideFolder(guideFolder(env), env);
+  if (guide === undefined) throw new Error(lines.join('\n'));
+  return guide;
+}
+
+function main(argv: readonly string[]): number {
+  try {
+    const env = argv[0] === undefined ? process.env : { ...process.env, GUIDE_DIR: argv[0] };
+    const { lines } = checkGuideFolder(guideFolder(env), env);
+    for (const line of lines) process.stderr.write(`${line}\n`);
+    return lines.length === 0 ? 0 : 1;
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    return 1;
+  }
+}
+
+if (require.main === module) process.exitCode = main(process.argv.slice(2));

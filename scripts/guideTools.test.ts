@@ -1,0 +1,79 @@
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import { validateSettings } from '../config/loadSettings';
+import rawSettings from '../config/settings.json';
+import { createAppDefinition } from '../src/definition/appDefinition';
+import type { DashboardDefinition } from '../src/definition/types';
+
+import { checkGuideFolder } from './checkGuide';
+import { addPage, guideText, newGuide, newRoute, type Origin } from './guideTools';
+
+let outside: string;
+beforeEach(() => {
+  outside = fs.mkdtempSync(path.join(os.tmpdir(), 'guide-tools-'));
+});
+afterEach(() => fs.rmSync(outside, { recursive: true, force: true }));
+
+function counting(): Origin {
+  let seconds = 1_700_000_000;
+  let draws = 0;
+  return { nowSeconds: () => (seconds += 1), random: () => ((draws += 1) % 16) / 16 };
+}
+
+const PAGE_ROUTE = /^\/custompage_\d{10}_[0-9a-f]{10}$/;
+
+it('writes a new guide that passes the check and builds a start dashboard showing its page', () => {
+  const folder = path.join(outside, 'my-guide');
+  newGuide(folder, counting());
+  const { lines, guide } = checkGuideFolder(folder);
+  expect(lines).toEqual([]);
+  const app = createAppDefinition(guide!, validateSettings(rawSettings, {}));
+  const start = app.screens.find((entry) => entry.definition.route === app.startRoute)!;
+  expect(start.kind).toBe('dashboard');
+  const [link] = (start.definition as DashboardDefinition).links;
+  expect(link?.screenRoute).toMatch(PAGE_ROUTE);
+  expect(app.displayName).toBe('my-guide');
+});
+
+it('adds a page: its folder, its card on the start dashboard, the link and the drawer entry', () => {
+  const folder = path.join(outside, 'guide');
+  newGuide(folder, counting());
+  const route = addPage(folder, 'Tides & "Times"', counting());
+
+  expect(route).toMatch(PAGE_ROUTE);
+  expect(
+    fs.readFileSync(path.join(folder, 'pages', route.slice(1), 'index.html'), 'utf8'),
+  ).toContain('<h1>Tides &amp; &quot;Times&quot;</h1>');
+  const { lines, guide } = checkGuideFolder(folder);
+  expect(lines).toEqual([]);
+  const start = guide!.screens.find((screen) => screen.route === guide!.startRoute)!;
+  expect(start.kind === 'dashboard' && start.links.at(-1)).toEqual({
+    screenRoute: route,
+    cardKey: start.route,
+  });
+  expect(guide!.drawer.entries.at(-1)).toEqual({ kind: 'screen', screen: route });
+  expect(guide!.screens.filter((screen) => screen.kind === 'page')).toHaveLength(2);
+});
+
+it.each<[string, (folder: string) => void, string]>([
+  ['new-guide into an existing folder', (folder) => newGuide(folder), 'already exists'],
+  [
+    'add-page to a folder with no guide.json',
+    (folder) => addPage(folder, 'Title'),
+    'does not exist',
+  ],
+])('refuses %s', (_, run, message) => {
+  expect(() => run(outside)).toThrow(message);
+});
+
+it('makes routes of the documented form from the clock and the random source', () => {
+  expect(newRoute('custompage', { nowSeconds: () => 42, random: () => 0.999 })).toBe(
+    '/custompage_0000000042_ffffffffff',
+  );
+});
+
+it('writes no-break spaces escaped, so that they stay visible in the file', () => {
+  expect(guideText({ title: 'Method 1:\u00a0PC' })).toBe('{\n  "title": "Method 1:\\u00a0PC"\n}\n');
+});

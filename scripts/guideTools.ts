@@ -1,0 +1,321 @@
+// Writes guide folders: a minimal guide that passes the check and starts, and a new page in an
+// existing guide (page folder, card on the start dashboard, dashboard link, drawer entry).
+//
+//   npm run new-guide -- DIR
+//   npm run add-page -- DIR "Title"
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { PNG } from 'pngjs';
+
+import { GUIDE_FILE, PROJECT_ROOT } from '../config/guideFolder';
+import type { GuideDocument } from '../src/definition/guideSchema';
+
+export interface Origin {
+  /** Seconds since 1970, the route's number. */
+  readonly nowSeconds: () => number;
+  /** 0 <= x < 1, for the route's ten hexadecimal digits. */
+  readonly random: () => number;
+}
+
+const systemOrigin: Origin = {
+  nowSeconds: () => Math.floor(Date.now() / 1000),
+  random: Math.random,
+};
+
+/** A route of the documented form: "/" + kind + "_" + ten digits + "_" + ten hex digits. */
+export function newRoute(kind: 'custompage' | 'dashboard', origin: Origin): string {
+  const digits = String(origin.nowSeconds()).padStart(10, '0').slice(-10);
+  const hex = Array.from({ length: 10 }, () => Math.floor(origin.random() * 16).toString(16));
+  return `/${kind}_${digits}_${hex.join('')}`;
+}
+
+// No-break and zero-width spaces are written escaped, so that a reader of the file sees them.
+export function guideText(guide: unknown): string {
+  return (
+    JSON.stringify(guide, null, 2).replace(
+      /[\u00a0\u2000-\u200f\u2028\u2029\ufeff]/g,
+      (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    ) + '\n'
+  );
+}
+
+function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+}
+
+function pageHtml(title: string): string {
+  return [
+    '<!DOCTYPE html>',
+    '<html lang="en">',
+    '<head>',
+    '<meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<title>${escapeHtml(title)}</title>`,
+    '</head>',
+    '<body>',
+    `<h1>${escapeHtml(title)}</h1>`,
+    '<p>Write this page here.</p>',
+    '</body>',
+    '</html>',
+    '',
+  ].join('\n');
+}
+
+/** A plain picture of one colour, so that a new card shows something until it gets its own. */
+function solidPng(width: number, height: number, rgb: readonly [number, number, number]): Buffer {
+  const png = new PNG({ width, height });
+  for (let i = 0; i < width * height; i += 1) {
+    png.data[i * 4] = rgb[0];
+    png.data[i * 4 + 1] = rgb[1];
+    png.data[i * 4 + 2] = rgb[2];
+    png.data[i * 4 + 3] = 255;
+  }
+  return PNG.sync.write(png);
+}
+
+function write(file: string, content: string | Buffer): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, content);
+}
+
+const CARD_TEXT = {
+  fontFamily: 'Lato',
+  fontSize: 20,
+  fontWeight: 700,
+  fontStyle: 'normal',
+} as const;
+
+function pageScreen(
+  route: string,
+  title: string,
+  names: { readonly icon: string; readonly theme: string },
+): GuideDocument['screens'][number] & { kind: 'page' } {
+  return {
+    kind: 'page',
+    route,
+    title,
+    icon: names.icon,
+    keywords: [],
+    leadingKind: 'backButton',
+    actions: ['about'],
+    theme: names.theme,
+    showBanner: true,
+    bannerKinds: ['adMobBanner'],
+    interstitialKinds: [],
+    preCheckList: [],
+    indexPath: `pages/${route.slice(1)}/index.html`,
+    cards: {},
+  };
+}
+
+function pageCard(route: string, title: string, shape: string): GuideDocument['cards'][string] {
+  return {
+    kind: 'screen',
+    target: route,
+    width: 2,
+    height: 1,
+    margin: 5,
+    shape,
+    cardColor: '0xFFB5DAEA',
+    image: `pages/${route.slice(1)}/card.png`,
+    title,
+    description: '',
+    titleStyle: { ...CARD_TEXT, color: '0xFF000000' },
+    bandColor: '0xB0FFFFFF',
+  };
+}
+
+/** Identity key of the card that shows a page on a dashboard. */
+export function pageCardKey(pageRoute: string, dashboardRoute: string): string {
+  return `${pageRoute.slice(1)}@${dashboardRoute.slice(1)}`;
+}
+
+function schemaReference(folder: string): string {
+  return path
+    .relative(folder, path.join(PROJECT_ROOT, 'guide.schema.json'))
+    .split(path.sep)
+    .join('/');
+}
+
+/** Writes a guide with a start dashboard, one page and About into `folder`, which must not exist. */
+export function newGuide(folder: string, origin: Origin = systemOrigin): void {
+  if (fs.existsSync(folder))
+    throw new Error(`${folder} already exists; new-guide writes a new folder`);
+  const name = path.basename(path.resolve(folder));
+  const idPart = name.replace(/[^A-Za-z0-9]/g, '').replace(/^[^A-Za-z]+/, '') || 'guide';
+  const dashboard = newRoute('dashboard', origin);
+  const guide: GuideDocument = {
+    $schema: schemaReference(folder),
+    displayName: name,
+    versionName: '1.0.0',
+    versionCode: 1,
+    applicationId: `com.example.${idPart.toLowerCase()}`,
+    builderVersion: '1.0.0',
+    startRoute: dashboard,
+    colorScheme: {
+      primary: '0xFF1F4E79',
+      primaryVariant: '0xFF163A5C',
+      secondary: '0xFFC2185B',
+      secondaryVariant: '0xFF018786',
+      surface: '0xFFFFFFFF',
+      background: '0xFFF4F6F8',
+      error: '0xFFB00020',
+      onPrimary: '0xFFFFFFFF',
+      onSecondary: '0xFF000000',
+      onSurface: '0xFF000000',
+      onBackground: '0xFF000000',
+      onError: '0xFFFFFFFF',
+      brightness: 'light',
+    },
+    theme: 'standard',
+    themes: { standard: { cardShape: 'standard' }, page: { cardShape: 'page' } },
+    shapes: {
+      standard: { radius: 5, outline: { color: '0xFF1F4E79', width: 1 } },
+      page: { radius: 20, outline: { color: '0xFF1F4E79', width: 1 } },
+    },
+    icons: {
+      page: { codePoint: '0xF1C9', fontFamily: 'FontAwesome5' },
+      dashboard: { codePoint: '0xF00A', fontFamily: 'FontAwesome5_Solid' },
+      about: { codePoint: '0xF129', fontFamily: 'FontAwesome5_Solid' },
+      aboutAction: { codePoint: '0xE33D', fontFamily: 'MaterialIcons' },
+    },
+    actions: {
+      about: { icon: 'aboutAction', route: '/about', menuLabel: 'About', menuItemHeight: 48 },
+    },
+    screens: [
+      {
+        kind: 'dashboard',
+        route: dashboard,
+        title: name,
+        icon: 'dashboard',
+        keywords: [],
+        leadingKind: 'drawer',
+        actions: ['about'],
+        theme: 'standard',
+        showBanner: true,
+        bannerKinds: ['adMobBanner'],
+        interstitialKinds: [],
+        preCheckList: [],
+        appBarHeight: 56,
+        columns: 2,
+        nativeKinds: ['adMobNative'],
+        links: [],
+        cards: {},
+      },
+      {
+        kind: 'about',
+        route: '/about',
+        title: 'About',
+        icon: 'about',
+        keywords: [],
+        leadingKind: 'null',
+        actions: ['about'],
+        showBanner: false,
+        bannerKinds: [],
+        interstitialKinds: [],
+        preCheckList: [],
+        developerPageUrl: '{{developerPageUrl}}',
+        termsUrl: '{{termsUrl}}',
+        cards: {},
+      },
+    ],
+    cards: {},
+    dividers: { standard: { height: 10, thickness: 1, indent: 15, endIndent: 0 } },
+    drawer: {
+      entries: [
+        { kind: 'screen', screen: dashboard },
+        { kind: 'divider', divider: 'standard' },
+      ],
+      headerTitle: name,
+      headerSubtitle: '',
+      headerImage: 'pictures/drawer.png',
+    },
+    interstitialIntervalMs: 120000,
+    interstitialWarmUp: false,
+    consent: {
+      title: 'Ads in this app',
+      body: 'We keep this app free by showing non-personalised ads.\n\nFor information about how the ad network uses data, please visit:\n{{adPolicyUrl}}\n',
+    },
+    rating: {
+      enabled: true,
+      minDays: 1,
+      remindDays: 2,
+      storeId: `com.example.${idPart.toLowerCase()}`,
+      message: 'If you enjoy this app, would you mind taking a moment to rate it?',
+    },
+  };
+  write(path.join(folder, 'pictures', 'drawer.png'), solidPng(64, 32, [0x1f, 0x4e, 0x79]));
+  for (const size of [192, 512]) {
+    write(path.join(folder, 'icons', `icon-${size}.png`), solidPng(size, size, [0x1f, 0x4e, 0x79]));
+  }
+  write(path.join(folder, GUIDE_FILE), guideText(guide));
+  addPage(folder, 'Welcome', origin);
+}
+
+/** Adds a page with its folder, its card on the start dashboard and its drawer entry. */
+export function addPage(folder: string, title: string, origin: Origin = systemOrigin): string {
+  const file = path.join(folder, GUIDE_FILE);
+  if (!fs.existsSync(file))
+    throw new Error(`${file} does not exist: add-page needs a guide folder`);
+  if (title.trim() === '')
+    throw new Error('add-page needs the page title, e.g. add-page -- DIR "Title"');
+  const guide = JSON.parse(fs.readFileSync(file, 'utf8')) as GuideDocument;
+  const start = guide.screens.find((screen) => screen.route === guide.startRoute);
+  if (start?.kind !== 'dashboard') {
+    throw new Error(
+      `${file}: startRoute ${guide.startRoute} names no dashboard to put the page card on`,
+    );
+  }
+  let route = newRoute('custompage', origin);
+  while (guide.screens.some((screen) => screen.route === route))
+    route = newRoute('custompage', origin);
+
+  // Names the guide already has, so that the new records resolve.
+  const theme = guide.themes.page !== undefined ? 'page' : guide.theme;
+  const icon = guide.icons.page !== undefined ? 'page' : Object.keys(guide.icons)[0]!;
+  const shape = guide.themes[theme]?.cardShape ?? Object.keys(guide.shapes)[0]!;
+  const screen = pageScreen(route, title, { icon, theme });
+  const key = pageCardKey(route, start.route);
+  guide.cards[key] = pageCard(route, title, shape);
+  screen.cards[start.route] = key;
+  const lastPage = guide.screens.map((s) => s.kind).lastIndexOf('page');
+  guide.screens.splice(lastPage + 1, 0, screen);
+  start.links.push({ screenRoute: route, cardKey: start.route });
+  guide.drawer.entries.push({ kind: 'screen', screen: route });
+
+  const pageFolder = path.join(folder, 'pages', route.slice(1));
+  write(path.join(pageFolder, 'index.html'), pageHtml(title));
+  write(path.join(pageFolder, 'card.png'), solidPng(64, 32, [0xb5, 0xda, 0xea]));
+  write(file, guideText(guide));
+  return route;
+}
+
+function main(argv: readonly string[]): number {
+  const [command, folder, title] = argv;
+  try {
+    if (folder === undefined)
+      throw new Error(`usage: ${command} -- DIR${command === 'add-page' ? ' "Title"' : ''}`);
+    if (command === 'new-guide') {
+      newGuide(folder);
+      console.log(`New guide in ${folder}: preview it with GUIDE_DIR=${folder} npm start`);
+    } else if (command === 'add-page') {
+      const route = addPage(folder, title ?? '');
+      console.log(
+        `Added ${route}: its page is ${path.join(folder, 'pages', route.slice(1), 'index.html')}`,
+      );
+    } else {
+      throw new Error(`unknown command ${JSON.stringify(command)}: new-guide or add-page`);
+    }
+    return 0;
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return 1;
+  }
+}
+
+if (require.main === module) process.exitCode = main(process.argv.slice(2));

@@ -1,0 +1,263 @@
+// The guide document (guide.json): everything that differs between two guides, written once.
+// Records used in several places (shapes, icons, actions, themes, dividers, cards) are named in
+// their own tables and referred to by name; screens are referred to by route. Build-time only:
+// the app reads the checked document and never loads this validator.
+import { z } from 'zod';
+
+const text = z.string();
+const name = z.string().min(1, 'a name is at least one character long');
+
+const color = z
+  .string()
+  .regex(/^0x[0-9A-Fa-f]{8}$/, 'a colour is written 0xAARRGGBB, for example "0xFF111111"')
+  .describe('Colour as "0xAARRGGBB" (alpha, red, green, blue in hexadecimal).');
+
+const route = z
+  .string()
+  .regex(/^\/\S+$/, 'a route begins with "/" and holds no blank')
+  .describe('Route name of a screen, for example "/custompage_1619538098_d091bc3ddc".');
+
+const assetPath = z
+  .string()
+  .min(1, 'an asset path is not empty')
+  .describe('A file of the guide folder, "/"-separated and relative to the folder.');
+
+// Integer-like keys would be reordered by every JSON reader, and card order is display order.
+const tableKey = z
+  .string()
+  .regex(/\D/, 'a key holds at least one character that is not a digit')
+  .describe('Key of a card table; not digits alone, so that the written order is kept.');
+
+const textList = z.array(text);
+const positive = z.number().positive();
+const nonNegative = z.number().nonnegative();
+const count = z.number().int().positive();
+
+const borderSide = z.strictObject({ color, width: nonNegative });
+
+export const cardShapeSchema = z
+  .strictObject({
+    radius: nonNegative.describe('Corner radius in logical pixels.'),
+    outline: borderSide.nullable().describe('Border of the shape; null for none.'),
+  })
+  .describe('A rounded rectangle.');
+
+const iconGlyph = z
+  .strictObject({
+    codePoint: z
+      .string()
+      .regex(
+        /^0x[0-9A-Fa-f]{1,6}$/,
+        'a code point is written in hexadecimal, for example "0xF1C9"',
+      ),
+    fontFamily: z.enum(['MaterialIcons', 'FontAwesome5', 'FontAwesome5_Solid']),
+  })
+  .describe('A glyph of an icon font.');
+
+const screenAction = z
+  .strictObject({
+    icon: name.describe('Name of an entry of icons.'),
+    route: route.describe('Route that the title-bar button and the menu entry open.'),
+    menuLabel: text,
+    menuItemHeight: positive,
+  })
+  .describe('A title-bar action: an icon button and an overflow-menu entry.');
+
+const themeRecord = z
+  .strictObject({ cardShape: name.describe('Name of an entry of shapes.') })
+  .describe('A theme: the colour scheme of the guide with this card shape.');
+
+const textStyle = z.strictObject({
+  fontFamily: z.enum(['Roboto', 'Lato']),
+  fontSize: positive,
+  fontWeight: z.union([z.literal(300), z.literal(400), z.literal(700)]),
+  fontStyle: z.literal('normal'),
+  color,
+});
+
+const screenBase = {
+  route,
+  icon: name.describe('Name of an entry of icons; shown in the drawer.'),
+  title: text.describe('Title-bar title, drawer label and search result text.'),
+  keywords: textList.describe(
+    'Search keywords. Once any screen has keywords, every title bar shows the search button.',
+  ),
+  leadingKind: text.describe(
+    '"drawer": the screen carries the drawer; "none": no leading button; anything else: a back arrow.',
+  ),
+  actions: z.array(name).describe('Names of entries of actions, in title-bar order.'),
+  theme: name.optional().describe('Name of an entry of themes; absent: the guide theme.'),
+  showBanner: z.boolean().describe('Whether a banner strip runs along the bottom.'),
+  bannerKinds: textList.describe('Ad kinds for the banner strip: "adMobBanner".'),
+  interstitialKinds: textList.describe(
+    'Ad kinds that may show before the screen opens: "adMobInterstitial", or none.',
+  ),
+  preCheckList: textList,
+  cards: z
+    .record(tableKey, name)
+    .describe(
+      "Card table: key -> name of an entry of cards. A page files the card that shows it on a dashboard under that dashboard's route.",
+    ),
+};
+
+const pageScreen = z.strictObject({
+  kind: z.literal('page'),
+  ...screenBase,
+  indexPath: assetPath.describe("The page's HTML file; its pictures lie beside it."),
+});
+
+const dashboardLink = z.strictObject({
+  screenRoute: route.describe('Route of the screen whose card table holds the card.'),
+  cardKey: text.describe('Key of the card in that table.'),
+});
+
+const dashboardScreen = z.strictObject({
+  kind: z.literal('dashboard'),
+  ...screenBase,
+  header: z
+    .strictObject({
+      items: z.tuple([]),
+      direction: z.literal('horizontal'),
+      alignment: z.literal('center'),
+    })
+    .optional(),
+  appBarHeight: positive,
+  links: z.array(dashboardLink).describe('The cards of the dashboard, in display order.'),
+  columns: count.describe('Columns of the card grid.'),
+  nativeKinds: textList.optional().describe('Native ad kinds usable here: "adMobNative".'),
+});
+
+const aboutScreen = z.strictObject({
+  kind: z.literal('about'),
+  ...screenBase,
+  developerPageUrl: text.describe('The developer\'s page; may be "{{developerPageUrl}}".'),
+  termsUrl: text.describe('The terms page; may be "{{termsUrl}}".'),
+});
+
+const tileSpan = z.strictObject({ columns: count, rows: positive });
+
+const cardAppearance = {
+  width: count.describe('Grid columns covered.'),
+  height: count.describe('Grid rows covered.'),
+  margin: nonNegative,
+  shape: name.describe('Name of an entry of shapes.'),
+  cardColor: color,
+  image: assetPath.describe('Background picture, scaled to cover the card.'),
+  title: text,
+  description: text,
+  titleStyle: textStyle.optional(),
+  descriptionStyle: textStyle.optional(),
+  bandColor: color.describe('Background of the title band.'),
+};
+
+const card = z.discriminatedUnion('kind', [
+  z.strictObject({
+    kind: z.literal('screen'),
+    ...cardAppearance,
+    target: route.describe('Route of the screen the card opens.'),
+  }),
+  z.strictObject({
+    kind: z.literal('link'),
+    ...cardAppearance,
+    url: text.describe('Address opened outside the app; may be "{{storePageUrl}}".'),
+  }),
+  z.strictObject({
+    kind: z.literal('nativeAd'),
+    dashboard: route.describe('Route of the dashboard the card sits on.'),
+    tileSpan,
+    cardColor: color,
+    image: assetPath,
+    shape: name,
+    margin: nonNegative,
+  }),
+  z.strictObject({ kind: z.literal('spacer'), tileSpan }),
+]);
+
+const drawerEntry = z.discriminatedUnion('kind', [
+  z.strictObject({ kind: z.literal('screen'), screen: route }),
+  z.strictObject({
+    kind: z.literal('divider'),
+    divider: name.describe('Name of an entry of dividers.'),
+  }),
+]);
+
+const drawerDivider = z.strictObject({
+  height: nonNegative,
+  thickness: nonNegative,
+  indent: nonNegative,
+  endIndent: nonNegative,
+});
+
+export const guideSchema = z
+  .strictObject({
+    $schema: z.string().optional().describe('The schema this document follows, for editors.'),
+    displayName: text.describe('Name of the app, shown as its title and on About.'),
+    versionName: text,
+    versionCode: count.describe('Whole version number for the stores.'),
+    applicationId: z
+      .string()
+      .regex(
+        /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/,
+        'an application id is a dotted name such as "com.example.guide"',
+      )
+      .describe('Package name of the Android app and bundle id of the iOS app.'),
+    builderVersion: text,
+    colorScheme: z
+      .strictObject({
+        primary: color,
+        primaryVariant: color,
+        secondary: color,
+        secondaryVariant: color,
+        surface: color,
+        background: color,
+        error: color,
+        onPrimary: color,
+        onSecondary: color,
+        onSurface: color,
+        onBackground: color,
+        onError: color,
+        brightness: z.enum(['light', 'dark']),
+      })
+      .describe('The one colour scheme every theme is derived from.'),
+    shapes: z.record(name, cardShapeSchema),
+    icons: z.record(name, iconGlyph),
+    actions: z.record(name, screenAction),
+    themes: z.record(name, themeRecord),
+    theme: name.describe('Name of the entry of themes that is the guide theme.'),
+    screens: z.array(z.discriminatedUnion('kind', [pageScreen, dashboardScreen, aboutScreen])),
+    cards: z.record(tableKey, card).describe('Every card, under its identity key.'),
+    dividers: z.record(name, drawerDivider),
+    drawer: z.strictObject({
+      entries: z.array(drawerEntry),
+      headerTitle: text,
+      headerSubtitle: text,
+      headerImage: assetPath,
+    }),
+    interstitialIntervalMs: z.number().int().nonnegative(),
+    interstitialWarmUp: z.boolean(),
+    consent: z
+      .strictObject({
+        title: text,
+        body: text.describe('May hold "{{adPolicyUrl}}".'),
+      })
+      .describe('The launch notice.'),
+    startRoute: route.describe('The first screen.'),
+    analyticsUserId: text.optional(),
+    rating: z.strictObject({
+      enabled: z.boolean(),
+      minDays: z.number().int().nonnegative(),
+      remindDays: z.number().int().nonnegative(),
+      storeId: text,
+      message: text,
+    }),
+  })
+  .describe('A guide: its name, screens, cards, drawer, theme and texts.');
+
+export type GuideDocument = z.output<typeof guideSchema>;
+export type GuideScreen = GuideDocument['screens'][number];
+export type GuideCard = GuideDocument['cards'][string];
+
+/** The JSON Schema that guide documents name with $schema, for editors' completion. */
+export function guideJsonSchema(): Record<string, unknown> {
+  return z.toJSONSchema(guideSchema, { target: 'draft-2020-12' }) as Record<string, unknown>;
+}
