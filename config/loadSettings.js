@@ -26,6 +26,8 @@ const FIELDS = [
   { key: 'previewNative', kind: 'previewAd' },
   { key: 'previewAdLatencyMs', kind: 'latencyMs' },
   { key: 'previewAndroidApiLevel', kind: 'apiLevelOrNone' },
+  { key: 'adConsent', kind: 'adConsent' },
+  { key: 'previewConsent', kind: 'previewConsent' },
 ];
 
 const CHECKS = {
@@ -44,6 +46,8 @@ const CHECKS = {
   previewAd: (v) => ['fill', 'no-fill', 'load-error'].includes(v),
   latencyMs: (v) => Number.isInteger(v) && v >= 0 && v <= 60000,
   apiLevelOrNone: (v) => v === 'none' || (Number.isInteger(v) && v >= 1 && v <= 99),
+  adConsent: (v) => ['notice', 'consent-sdk'].includes(v),
+  previewConsent: (v) => ['required', 'not-required', 'error'].includes(v),
 };
 
 const EXPECTED = {
@@ -59,6 +63,8 @@ const EXPECTED = {
   previewAd: 'fill, no-fill or load-error',
   latencyMs: 'a whole number of milliseconds from 0 to 60000',
   apiLevelOrNone: 'none, or an Android API level from 1 to 99',
+  adConsent: 'notice or consent-sdk',
+  previewConsent: 'required, not-required or error',
 };
 
 function envName(key) {
