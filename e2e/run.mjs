@@ -26,27 +26,38 @@ const TEST_TIMEOUT_MS = 120_000;
 
 // In the main export interstitials fail to show, so its journeys open every screen at once
 // (and see that path); the ad journeys get one more export, built alongside it, in which
-// interstitials fill and native ads fail to load.
+// interstitials fill and native ads fail to load, and the consent journeys one in which the
+// consent SDK asks first and its form is required.
 const MAIN_BUILD_ENV = { GUIDE_PREVIEW_INTERSTITIAL: 'show-error' };
 const AD_VARIANTS = [
   {
     name: 'ads',
     urlVariable: 'E2E_ADS_BASE_URL',
+    usedBy: /^ads(?!Consent)/,
     env: {
       GUIDE_PREVIEW_INTERSTITIAL: 'fill',
       GUIDE_PREVIEW_BANNER: 'fill',
       GUIDE_PREVIEW_NATIVE: 'load-error',
     },
   },
+  {
+    name: 'consent',
+    urlVariable: 'E2E_CONSENT_BASE_URL',
+    usedBy: /^adsConsent/,
+    env: { GUIDE_AD_CONSENT: 'consent-sdk', GUIDE_PREVIEW_CONSENT: 'required' },
+  },
 ];
 
-/** The variant is built only when a selected test may open it (a folder, or ads*.test). */
-async function needsAdVariants(files) {
+/** The variants a selected test may open: all for a folder, else by the file's name. */
+async function variantsFor(files) {
+  const needed = new Set();
   for (const file of files) {
-    if (path.basename(file).startsWith('ads')) return true;
-    if ((await stat(file).catch(() => null))?.isDirectory()) return true;
+    const isFolder = (await stat(file).catch(() => null))?.isDirectory();
+    for (const variant of AD_VARIANTS) {
+      if (isFolder || variant.usedBy.test(path.basename(file))) needed.add(variant);
+    }
   }
-  return false;
+  return AD_VARIANTS.filter((variant) => needed.has(variant));
 }
 
 /**
@@ -145,7 +156,7 @@ async function main() {
     const fixtures = await startFixtures();
     cleanups.push(fixtures.close);
 
-    const variants = (await needsAdVariants(files)) ? AD_VARIANTS : [];
+    const variants = await variantsFor(files);
     const [build, ...variantBuilds] = await Promise.all([
       buildWeb({
         outDir: OUT_DIR,

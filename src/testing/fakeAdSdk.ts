@@ -75,6 +75,8 @@ export function createFakeAdSdk() {
   const interstitialLoads: Parameters<AdSdk['loadInterstitial']>[] = [];
   const nativeControllers: FakeNativeAdController[] = [];
   const banners: { adUnitId: string; nonPersonalizedAdsOnly: boolean }[] = [];
+  // The native-ad component requests its ad when it is built.
+  const nativeAdViews: { adUnitId: string }[] = [];
   const sdk: AdSdk = {
     initialize: async () => {},
     loadInterstitial: (...args) => {
@@ -89,11 +91,14 @@ export function createFakeAdSdk() {
       banners.push({ adUnitId, nonPersonalizedAdsOnly: request.nonPersonalizedAdsOnly });
       return null;
     },
-    NativeAdComponent: () => null,
+    NativeAdComponent: ({ adUnitId }) => {
+      nativeAdViews.push({ adUnitId });
+      return null;
+    },
     FullScreenAdHost: () => null,
     consent: new FakeAdConsent(),
   };
-  return { sdk, interstitialLoads, nativeControllers, banners };
+  return { sdk, interstitialLoads, nativeControllers, banners, nativeAdViews };
 }
 
 export const fakeAds = createFakeAdSdk();
