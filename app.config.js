@@ -2,7 +2,8 @@
 // deployment settings. The guide gives the app its name, ids, version and icon and is checked
 // before anything is built from it; the settings go to the app through `extra`, so that a bad
 // setting stops the build with its name. The ad library's config plugin writes the AdMob app ids
-// into the Android manifest and the iOS Info.plist.
+// into the Android manifest and the iOS Info.plist; with the consent SDK it also holds app
+// measurement back until the first ad request, after consent.
 const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
@@ -64,7 +65,11 @@ module.exports = ({ config }) => {
       ...(config.plugins ?? []),
       [
         'react-native-google-mobile-ads',
-        { androidAppId: settings.adMobAndroidAppId, iosAppId: settings.adMobIosAppId },
+        {
+          androidAppId: settings.adMobAndroidAppId,
+          iosAppId: settings.adMobIosAppId,
+          ...(settings.adConsent === 'consent-sdk' && { delayAppMeasurementInit: true }),
+        },
       ],
     ],
     extra: { ...config.extra, settings },

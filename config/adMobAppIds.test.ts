@@ -20,9 +20,7 @@ describe('AdMob app ids in the native projects', () => {
     process.env = { ...env };
   });
 
-  it('puts the app id settings into the Android manifest and the iOS Info.plist', async () => {
-    process.env.GUIDE_AD_MOB_ANDROID_APP_ID = 'ca-app-pub-1111111111111111~2222222222';
-    process.env.GUIDE_AD_MOB_IOS_APP_ID = 'ca-app-pub-1111111111111111~3333333333';
+  async function compiledNativeConfig() {
     const config = appConfig({ config: staticConfig });
     const adPlugin = (config.plugins ?? []).filter(
       (plugin) => Array.isArray(plugin) && plugin[0] === 'react-native-google-mobile-ads',
@@ -40,13 +38,35 @@ describe('AdMob app ids in the native projects', () => {
     const manifest = compiled._internal?.modResults?.android
       ?.manifest as AndroidConfig.Manifest.AndroidManifest;
     const metaData = manifest.manifest.application?.[0]?.['meta-data'] ?? [];
-    expect(metaData.find((item) => item.$['android:name'] === APP_ID_KEY)?.$['android:value']).toBe(
-      'ca-app-pub-1111111111111111~2222222222',
-    );
-    expect(compiled._internal?.modResults?.ios?.infoPlist?.GADApplicationIdentifier).toBe(
-      'ca-app-pub-1111111111111111~3333333333',
-    );
+    return {
+      androidMetaData: (name: string) =>
+        metaData.find((item) => item.$['android:name'] === name)?.$['android:value'],
+      infoPlist: compiled._internal?.modResults?.ios?.infoPlist ?? {},
+    };
+  }
+
+  it('puts the app id settings into the Android manifest and the iOS Info.plist', async () => {
+    process.env.GUIDE_AD_MOB_ANDROID_APP_ID = 'ca-app-pub-1111111111111111~2222222222';
+    process.env.GUIDE_AD_MOB_IOS_APP_ID = 'ca-app-pub-1111111111111111~3333333333';
+    const { androidMetaData, infoPlist } = await compiledNativeConfig();
+    expect(androidMetaData(APP_ID_KEY)).toBe('ca-app-pub-1111111111111111~2222222222');
+    expect(infoPlist.GADApplicationIdentifier).toBe('ca-app-pub-1111111111111111~3333333333');
   });
+
+  it.each([
+    ['notice', undefined, false],
+    ['consent-sdk', 'true', true],
+  ])(
+    'with adConsent %s the SDK delays app measurement until the first ad request: Android %p, iOS %p',
+    async (mode, android, ios) => {
+      process.env.GUIDE_AD_CONSENT = mode;
+      const { androidMetaData, infoPlist } = await compiledNativeConfig();
+      expect(androidMetaData('com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT')).toBe(
+        android,
+      );
+      expect(infoPlist.GADDelayAppMeasurementInit).toBe(ios);
+    },
+  );
 
   it('stops the build naming a malformed app id setting', () => {
     process.env.GUIDE_AD_MOB_ANDROID_APP_ID = 'ca-app-pub-1/2';
@@ -59,7 +79,9 @@ describe('AdMob app ids in the native projects', () => {
     ['GUIDE_PREVIEW_INTERSTITIAL', 'sometimes'],
     ['GUIDE_PREVIEW_NATIVE', 'show-error'],
     ['GUIDE_PREVIEW_AD_LATENCY_MS', '60001'],
-  ])('stops the build naming a malformed preview setting %s=%s', (name, value) => {
+    ['GUIDE_AD_CONSENT', 'consent'],
+    ['GUIDE_PREVIEW_CONSENT', 'maybe'],
+  ])('stops the build naming a malformed ad setting %s=%s', (name, value) => {
     process.env[name] = value;
     expect(() => appConfig({ config: staticConfig })).toThrow(
       `environment variable ${name} is malformed`,

@@ -24,6 +24,10 @@ export interface DeploymentSettings {
   readonly previewAdLatencyMs: number;
   /** The browser answers as an Android device at this API level; none: it is no Android device. */
   readonly previewAndroidApiLevel: 'none' | number;
+  /** notice: the launch notice alone; consent-sdk: the ad network's consent SDK asks first. */
+  readonly adConsent: 'notice' | 'consent-sdk';
+  /** What the browser's preview consent SDK answers. */
+  readonly previewConsent: 'required' | 'not-required' | 'error';
 }
 export function validateSettings(raw: unknown, env?: Record<string, string | undefined>): DeploymentSettings;
 export function loadSettings(file?: string, env?: Record<string, string | undefined>): DeploymentSettings;

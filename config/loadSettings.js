@@ -27,6 +27,8 @@ const FIELDS = [
   { key: 'previewNative', kind: 'previewAd' },
   { key: 'previewAdLatencyMs', kind: 'latencyMs' },
   { key: 'previewAndroidApiLevel', kind: 'apiLevelOrNone' },
+  { key: 'adConsent', kind: 'adConsent' },
+  { key: 'previewConsent', kind: 'previewConsent' },
 ];
 
 const CHECKS = {
@@ -46,6 +48,8 @@ const CHECKS = {
   latencyMs: (v) => Number.isInteger(v) && v >= 0 && v <= 60000,
   timeoutMs: (v) => Number.isInteger(v) && v >= 1000 && v <= 600000,
   apiLevelOrNone: (v) => v === 'none' || (Number.isInteger(v) && v >= 1 && v <= 99),
+  adConsent: (v) => ['notice', 'consent-sdk'].includes(v),
+  previewConsent: (v) => ['required', 'not-required', 'error'].includes(v),
 };
 
 const EXPECTED = {
@@ -62,6 +66,8 @@ const EXPECTED = {
   latencyMs: 'a whole number of milliseconds from 0 to 60000',
   timeoutMs: 'a whole number of milliseconds from 1000 to 600000',
   apiLevelOrNone: 'none, or an Android API level from 1 to 99',
+  adConsent: 'notice or consent-sdk',
+  previewConsent: 'required, not-required or error',
 };
 
 function envName(key) {

@@ -30,13 +30,15 @@ const TEST_TIMEOUT_MS = 120_000;
 
 // In the main export interstitials fail to show, so its journeys open every screen at once
 // (and see that path); the ad journeys get one more export, built alongside it, in which
-// interstitials fill and native ads fail to load. The journeys are the generated guide's,
+// interstitials fill and native ads fail to load, and the consent journeys one in which the
+// consent SDK asks first and its form is required. The journeys are the generated guide's,
 // whatever GUIDE_DIR says; the example guide gets an export of its own.
 const MAIN_BUILD_ENV = { GUIDE_DIR: DEFAULT_GUIDE_DIR, GUIDE_PREVIEW_INTERSTITIAL: 'show-error' };
 const VARIANTS = [
   {
     name: 'ads',
     urlVariable: 'E2E_ADS_BASE_URL',
+    usedBy: /^ads(?!Consent)/,
     env: {
       GUIDE_DIR: DEFAULT_GUIDE_DIR,
       GUIDE_PREVIEW_INTERSTITIAL: 'fill',
@@ -45,19 +47,30 @@ const VARIANTS = [
     },
   },
   {
+    name: 'consent',
+    urlVariable: 'E2E_CONSENT_BASE_URL',
+    usedBy: /^adsConsent/,
+    env: {
+      GUIDE_DIR: DEFAULT_GUIDE_DIR,
+      GUIDE_AD_CONSENT: 'consent-sdk',
+      GUIDE_PREVIEW_CONSENT: 'required',
+    },
+  },
+  {
     name: 'example',
     urlVariable: 'E2E_EXAMPLE_BASE_URL',
+    usedBy: /^example/,
     env: { GUIDE_DIR: EXAMPLE_GUIDE_DIR, GUIDE_PREVIEW_INTERSTITIAL: 'show-error' },
   },
 ];
 
-/** A variant is built only when a selected test may open it (a folder, or <name>*.test). */
-async function neededVariants(files) {
+/** The variants a selected test may open: all for a folder, else by the file's name. */
+async function variantsFor(files) {
   const needed = new Set();
   for (const file of files) {
     const isFolder = (await stat(file).catch(() => null))?.isDirectory();
     for (const variant of VARIANTS) {
-      if (isFolder || path.basename(file).startsWith(variant.name)) needed.add(variant);
+      if (isFolder || variant.usedBy.test(path.basename(file))) needed.add(variant);
     }
   }
   return VARIANTS.filter((variant) => needed.has(variant));
@@ -159,7 +172,7 @@ async function main() {
     const fixtures = await startFixtures();
     cleanups.push(fixtures.close);
 
-    const variants = await neededVariants(files);
+    const variants = await variantsFor(files);
     const [build, ...variantBuilds] = await Promise.all([
       buildWeb({
         outDir: OUT_DIR,

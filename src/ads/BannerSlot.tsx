@@ -6,14 +6,17 @@ import type { ScreenDefinition } from '@/definition/types';
 import { adSdk } from '@/platform/adSdk';
 
 import { bannerManager } from './bannerManager';
+import { useAdConsentState } from './consentFlow';
 
 /**
  * The strip along a screen's bottom edge with one banner, created when the strip is built. The
- * banner's box keeps its size before and whatever the ad answers, so nothing moves.
+ * banner's box keeps its size before and whatever the ad answers, so nothing moves; the banner
+ * is requested only once ads may be.
  */
 export function BannerSlot({ screen }: { screen: ScreenDefinition }) {
   const [banner] = useState(() => bannerManager().bannerFor(screen));
   const insets = useSafeAreaInsets();
+  const { requests } = useAdConsentState();
   if (!banner) return <View style={styles.none} testID="banner-strip-empty" />;
   const { BannerAdView } = adSdk;
   return (
@@ -27,7 +30,9 @@ export function BannerSlot({ screen }: { screen: ScreenDefinition }) {
         }}
       >
         <View style={[styles.box, banner.size]} testID="banner-box">
-          <BannerAdView adUnitId={banner.adUnitId} size={banner.size} request={banner.request} />
+          {requests === 'allowed' && (
+            <BannerAdView adUnitId={banner.adUnitId} size={banner.size} request={banner.request} />
+          )}
         </View>
       </View>
     </View>

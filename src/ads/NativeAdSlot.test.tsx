@@ -3,8 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { themeForApp } from '@/core/theme/deriveTheme';
 import { ThemeProvider } from '@/core/ThemeContext';
 import { generatedApp } from '@/testing/appFixture';
-import { fakeAds } from '@/testing/fakeAdSdk';
+import { fakeAds, type FakeAdConsent } from '@/testing/fakeAdSdk';
 
+import { adConsent } from './consentFlow';
 import { NativeAdSlot } from './NativeAdSlot';
 import {
   afterFailed,
@@ -81,5 +82,33 @@ describe('NativeAdSlot', () => {
     view.unmount();
     expect(controller.disposed).toBe(true);
     expect(controller.subscribers).toBe(0);
+  });
+
+  // Last in the file: it takes the process-wide consent flow out of its notice mode.
+  it('under the consent SDK builds the ad only once ads may be requested, and counts a refusal as a failure', async () => {
+    const consent = fakeAds.sdk.consent as FakeAdConsent;
+    const refused = { canRequestAds: false, privacyOptionsRequired: true };
+    let gathered = Promise.resolve();
+    act(() => {
+      gathered = adConsent.gather(async () => {});
+    });
+    const { onFailed } = renderSlot();
+    const built = fakeAds.nativeAdViews.length;
+    expect(screen.getByTestId('native-ad-progress')).toBeTruthy();
+
+    consent.answer('requestInfoUpdate', refused);
+    await act(async () => {});
+    consent.answer('loadAndShowConsentFormIfRequired', refused);
+    await act(() => gathered);
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(fakeAds.nativeAdViews).toHaveLength(built);
+
+    let opened = Promise.resolve();
+    act(() => {
+      opened = adConsent.openPrivacyOptions();
+    });
+    consent.answer('showPrivacyOptionsForm', { ...refused, canRequestAds: true });
+    await act(() => opened);
+    expect(fakeAds.nativeAdViews).toHaveLength(built + 1);
   });
 });

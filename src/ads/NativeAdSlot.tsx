@@ -33,7 +33,7 @@ export function NativeAdSlot({ slot }: { slot: NativeAdSlotSpec }) {
       {overlay === 'failure notice' && <AdFailedNotice />}
       {overlay === 'progress' && (
         <View style={styles.centre} testID="native-ad-progress">
-          <ActivityIndicator />
+          <ActivityIndicator aria-label="Loading ad" />
         </View>
       )}
     </View>

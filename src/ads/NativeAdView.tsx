@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { useTheme } from '@/core/ThemeContext';
 import { adSdk } from '@/platform/adSdk';
 
+import { useAdConsentState } from './consentFlow';
 import type { NativeUnit } from './nativeAdManager';
 import { nativeAdOptions } from './nativeAdOptions';
 
@@ -13,7 +14,8 @@ function Empty() {
 
 /**
  * One native ad of a unit, through the native-ad component. Its controller lives as long as the
- * view: the subscription is cancelled and the controller disposed when the view goes.
+ * view: the subscription is cancelled and the controller disposed when the view goes. The ad is
+ * requested only once ads may be; when they may not, it counts as failed.
  */
 export function NativeAdView({
   unit,
@@ -44,6 +46,11 @@ export function NativeAdView({
       controller.dispose();
     };
   }, [controller]);
+  const { requests } = useAdConsentState();
+  useEffect(() => {
+    if (requests === 'refused') handlers.current.onFailed();
+  }, [requests]);
+  if (requests !== 'allowed') return <Empty />;
   const { NativeAdComponent } = adSdk;
   return (
     <NativeAdComponent

@@ -1,7 +1,10 @@
 import type { AppDefinition } from '@/definition/types';
+import type { AdSdk } from '@/platform/adSdk/types';
 import type { AndroidBuild } from '@/platform/deviceInfo/types';
 import { generatedApp } from '@/testing/appFixture';
+import { FakeAdConsent } from '@/testing/fakeAdSdk';
 
+import { createAdConsentFlow, gatedInterstitialLoads } from './adConsent';
 import { createAdPersonalization } from './adPersonalization';
 import { createAdRegistry } from './adRegistry';
 import type * as AdSdkStart from './adSdkStart';
@@ -13,7 +16,13 @@ import { startAds } from './startAds';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Start-up deps that log every outside step in order. */
-function setUp(build: AndroidBuild, app: AppDefinition = generatedApp()) {
+type Loads = Pick<AdSdk, 'loadInterstitial'>;
+
+function setUp(
+  build: AndroidBuild,
+  app: AppDefinition = generatedApp(),
+  wrapSdk: (sdk: Loads) => Loads = (sdk) => sdk,
+) {
   const log: string[] = [];
   const registry = createAdRegistry({ reportError: (e) => log.push(`error ${e}`) });
   const personalization = createAdPersonalization();
@@ -26,12 +35,12 @@ function setUp(build: AndroidBuild, app: AppDefinition = generatedApp()) {
       startStatsClient: (settings, manager) =>
         log.push(`stats ${settings.baseUrl} ${manager instanceof InterstitialManager}`),
       stats: () => ({ isNetworkEnabled: () => true, sendEventReport: async () => {} }),
-      sdk: {
+      sdk: wrapSdk({
         loadInterstitial: (adUnitId, request) => {
           log.push(`load ${adUnitId}`);
           loads.push({ adUnitId, nonPersonalizedAdsOnly: request.nonPersonalizedAdsOnly });
         },
-      },
+      }),
       now: () => 0,
       random: () => 0.99,
       androidBuild: async () => {
@@ -108,6 +117,35 @@ describe('startAds', () => {
     expect(t.registry.handlers).toEqual(runs ? [manager, t.banners] : []);
     expect(t.banners.units.length > 0).toBe(runs);
     expect(t.natives.units.length > 0).toBe(runs);
+  });
+
+  it('under the consent SDK holds the first interstitial load until ads may be requested, still non-personalised', async () => {
+    const consent = new FakeAdConsent();
+    const flow = createAdConsentFlow({
+      consent,
+      setTimeout: () => 0,
+      clearTimeout: () => {},
+      logWarning: () => {},
+      reportError: (e) => {
+        throw e;
+      },
+    });
+    const gathered = flow.gather(async () => {});
+    const t = setUp(null, generatedApp(), (sdk) => gatedInterstitialLoads(sdk, flow));
+    const manager = await t.run();
+    expect(t.loads).toEqual([]);
+    expect(manager.units[0]!.isLoading).toBe(true);
+
+    consent.answer('requestInfoUpdate', { canRequestAds: true, privacyOptionsRequired: false });
+    await flush();
+    consent.answer('loadAndShowConsentFormIfRequired', {
+      canRequestAds: true,
+      privacyOptionsRequired: false,
+    });
+    await gathered;
+    expect(t.loads).toEqual([
+      { adUnitId: t.app.interstitialUnits[0]!.adUnitId, nonPersonalizedAdsOnly: true },
+    ]);
   });
 
   it('keeps the interstitial manager out of the registry when there are no interstitial units', async () => {

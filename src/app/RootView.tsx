@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { adConsent } from '@/ads/consentFlow';
 import { NavigationDrawer } from '@/chrome/NavigationDrawer';
 import { TERMS_ROUTE, TermsScreen } from '@/chrome/TermsView';
 import { AppDefinitionProvider } from '@/core/AppDefinitionContext';
@@ -73,13 +74,16 @@ export function RootView({ app }: { app: AppDefinition }) {
 
   useEffect(() => {
     void startRatePrompt(app);
-    checkLaunchNotice({
-      obtainPreferences,
-      afterNextFrame,
-      openNotice: openLaunchNotice,
-      logDebug: (message) => console.debug(message),
-      reportError,
-    }).catch(reportError);
+    // Under the consent SDK its form takes the notice's place on a first start.
+    if (adConsent.get().mode === 'notice') {
+      checkLaunchNotice({
+        obtainPreferences,
+        afterNextFrame,
+        openNotice: openLaunchNotice,
+        logDebug: (message) => console.debug(message),
+        reportError,
+      }).catch(reportError);
+    }
     afterNextPaint(startOfflineCache);
   }, [app]);
 
@@ -136,6 +140,7 @@ export function RootView({ app }: { app: AppDefinition }) {
               </Stack.Navigator>
             </NavigationContainer>
             <adSdk.FullScreenAdHost />
+            <adSdk.consent.FormHost />
           </SafeAreaProvider>
         </GestureHandlerRootView>
       </DrawerContentProvider>

@@ -1,6 +1,8 @@
+import { gatedInterstitialLoads } from '@/ads/adConsent';
 import { adPersonalization } from '@/ads/adPersonalization';
 import { startAdSdkOnce } from '@/ads/adSdkStart';
 import { bannerManager } from '@/ads/bannerManager';
+import { adConsent } from '@/ads/consentFlow';
 import { setInterstitialManager } from '@/ads/interstitialOnScreen';
 import { nativeAdManager } from '@/ads/nativeAdManager';
 import { adRegistry } from '@/ads/registry';
@@ -25,8 +27,14 @@ import { runApplication } from './runner';
 export function main(): void {
   console.debug = () => {};
   startLoadingAppFonts().catch(reportError);
-  const app = createAppDefinition(bundledGuide, embeddedDeploymentSettings());
-  startAdSdkOnce(app, adSdk, reportError);
+  const settings = embeddedDeploymentSettings();
+  const app = createAppDefinition(bundledGuide, settings);
+  // Under the consent SDK the SDK starts only after consent; the first screen does not wait.
+  if (settings.adConsent === 'consent-sdk') {
+    adConsent.gather(() => startAdSdkOnce(app, adSdk, reportError)).catch(reportError);
+  } else {
+    void startAdSdkOnce(app, adSdk, reportError);
+  }
   initCrashReporting(app, crashReporter);
   runApplication(app, {
     registry: adRegistry,
@@ -35,7 +43,7 @@ export function main(): void {
         registry: adRegistry,
         startStatsClient,
         stats: () => StatsClient.instance,
-        sdk: adSdk,
+        sdk: gatedInterstitialLoads(adSdk, adConsent),
         now: Date.now,
         random: Math.random,
         androidBuild,

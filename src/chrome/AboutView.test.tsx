@@ -5,11 +5,13 @@ import type * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { adConsent } from '@/ads/consentFlow';
 import { AppDefinitionProvider } from '@/core/AppDefinitionContext';
 import { reportError } from '@/core/reportError';
 import { urlLauncher } from '@/platform/urlLauncher';
 import type { GuideWebViewProps } from '@/platform/webView/types';
 import { generatedApp } from '@/testing/appFixture';
+import { fakeAds, type FakeAdConsent } from '@/testing/fakeAdSdk';
 
 import { AboutView } from './AboutView';
 import { aboutDefinitionOf, TERMS_ROUTE, TermsScreen } from './TermsView';
@@ -145,5 +147,29 @@ describe('TermsView', () => {
 
     expect(screen.queryByText('web view')).toBeNull();
     expect(screen.getByText('VERSION 2.0.7 / 1.0.0')).toBeOnTheScreen();
+  });
+});
+
+// Last in the file: it takes the process-wide consent flow out of its notice mode.
+describe('Privacy choices', () => {
+  it('appears once the consent SDK asks for privacy options, and opens them', async () => {
+    await openAbout();
+    expect(screen.queryByRole('link', { name: 'Privacy choices' })).toBeNull();
+
+    const consent = fakeAds.sdk.consent as FakeAdConsent;
+    let gathered = Promise.resolve();
+    act(() => {
+      gathered = adConsent.gather(async () => {});
+    });
+    consent.answer('requestInfoUpdate', { canRequestAds: false, privacyOptionsRequired: true });
+    await settle();
+    consent.answer('loadAndShowConsentFormIfRequired', {
+      canRequestAds: true,
+      privacyOptionsRequired: true,
+    });
+    await act(() => gathered);
+
+    fireEvent.press(screen.getByRole('link', { name: 'Privacy choices' }));
+    expect(consent.log.at(-1)).toBe('showPrivacyOptionsForm');
   });
 });

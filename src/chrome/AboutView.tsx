@@ -2,6 +2,7 @@ import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { adConsent, useAdConsentState } from '@/ads/consentFlow';
 import { useAppDefinition } from '@/core/AppDefinitionContext';
 import { reportError } from '@/core/reportError';
 import { TextLine } from '@/core/TextLine';
@@ -15,7 +16,10 @@ import { ScreenFrame } from '@/screens/ScreenFrame';
 
 import { TERMS_ROUTE } from './TermsView';
 
-/** The About screen: versions, the application's name, the developer's page and the terms. */
+/**
+ * The About screen: versions, the application's name, the developer's page, the terms and,
+ * where the consent SDK asks for one, the way back to the privacy options.
+ */
 export function AboutView({ definition }: { definition: AboutDefinition }) {
   return (
     <ScreenFrame screen={definition}>
@@ -28,6 +32,7 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
   const app = useAppDefinition();
   const theme = useTheme();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const { privacyOptionsRequired } = useAdConsentState();
   const { onSurface, surface } = theme.colorScheme;
   const text = (role: TextRole) => textStyleOf({ ...theme.textTheme[role], color: onSurface });
   const openDeveloperPage = () => {
@@ -74,6 +79,19 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
       >
         <Text style={[text('subtitle1'), styles.underlined]}>Terms &amp; Conditions</Text>
       </Pressable>
+      {privacyOptionsRequired && (
+        // Next to the terms, and like them reached from every title bar's About action.
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Privacy choices"
+          onPress={() => {
+            adConsent.openPrivacyOptions().catch(reportError);
+          }}
+          style={styles.privacyChoices}
+        >
+          <Text style={[text('subtitle1'), styles.underlined]}>Privacy choices</Text>
+        </Pressable>
+      )}
       <Gap size={20} />
       <Gap size={10} />
     </ScrollView>
@@ -103,4 +121,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   underlined: { textDecorationLine: 'underline' },
+  privacyChoices: { marginTop: 12 },
 });

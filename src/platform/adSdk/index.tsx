@@ -2,6 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MobileAds, {
   AdEventType,
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  type AdsConsentInfo,
   BannerAd,
   BannerAdSize,
   InterstitialAd,
@@ -15,8 +18,10 @@ import MobileAds, {
 import { LoadStateListeners } from './loadStateListeners';
 import { nativeAdTextStyle } from './nativeAdTextStyle';
 import type {
+  AdConsent,
   AdRequest,
   AdSdk,
+  ConsentInfo,
   FullScreenCallbacks,
   InterstitialLoadCallback,
   BannerAdViewProps,
@@ -208,6 +213,24 @@ const styles = StyleSheet.create({
   action: { alignSelf: 'stretch', textAlign: 'center', paddingVertical: 6, borderRadius: 4 },
 });
 
+function consentInfoOf(info: AdsConsentInfo): ConsentInfo {
+  return {
+    canRequestAds: info.canRequestAds,
+    privacyOptionsRequired:
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+}
+
+// The consent SDK draws its forms in its own window and keeps the answer on the device.
+const consent: AdConsent = {
+  requestInfoUpdate: () => AdsConsent.requestInfoUpdate().then(consentInfoOf),
+  loadAndShowConsentFormIfRequired: () =>
+    AdsConsent.loadAndShowConsentFormIfRequired().then(consentInfoOf),
+  consentInfo: () => AdsConsent.getConsentInfo().then(consentInfoOf),
+  showPrivacyOptionsForm: () => AdsConsent.showPrivacyOptionsForm().then(consentInfoOf),
+  FormHost: () => null,
+};
+
 export const adSdk: AdSdk = {
   async initialize() {
     await MobileAds().initialize();
@@ -218,4 +241,5 @@ export const adSdk: AdSdk = {
   NativeAdComponent,
   // The SDK draws its full-screen ads in its own window.
   FullScreenAdHost: () => null,
+  consent,
 };

@@ -81,7 +81,7 @@ function createShownStore() {
 export function createPreviewAdNetwork(
   settings: PreviewAdSettings,
   timers: Timers = globalThis,
-): AdSdk {
+): Omit<AdSdk, 'consent'> {
   const shownStore = createShownStore();
   const later = (callback: () => void) => timers.setTimeout(callback, settings.latencyMs);
 

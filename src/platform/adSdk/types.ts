@@ -81,6 +81,28 @@ export interface NativeAdComponentProps {
   errorPlaceholder: ComponentType;
 }
 
+/** What the consent SDK holds after its latest answer. */
+export interface ConsentInfo {
+  /** The steps the ad network asks for before requests are done (or were in an earlier run). */
+  readonly canRequestAds: boolean;
+  /** The user is to be offered a way to change the choice: a privacy options entry. */
+  readonly privacyOptionsRequired: boolean;
+}
+
+/** The ad network's consent SDK; it keeps the user's answer between runs itself. */
+export interface AdConsent {
+  /** Asks the ad network whether consent is required where the user is. */
+  requestInfoUpdate(): Promise<ConsentInfo>;
+  /** Shows the consent form when the updated information requires it; answers once it closes. */
+  loadAndShowConsentFormIfRequired(): Promise<ConsentInfo>;
+  /** What the SDK holds now, from an earlier run when this run's update failed. */
+  consentInfo(): Promise<ConsentInfo>;
+  /** Opens the privacy options form; answers once it closes. */
+  showPrivacyOptionsForm(): Promise<ConsentInfo>;
+  /** Drawn once over the whole app: where the forms appear when the SDK draws them itself. */
+  FormHost: ComponentType;
+}
+
 export interface AdSdk {
   /** The SDK's one-time initialisation. */
   initialize(): Promise<void>;
@@ -91,4 +113,5 @@ export interface AdSdk {
   NativeAdComponent: ComponentType<NativeAdComponentProps>;
   /** Drawn once over the whole app: where full-screen ads appear when the SDK draws them itself. */
   FullScreenAdHost: ComponentType;
+  consent: AdConsent;
 }
