@@ -1,6 +1,6 @@
 import * as fs from 'fs';
-import * as os from 'os';
 import path from 'node:path';
+import * as os from 'os';
 
 import type { ExpoConfig } from 'expo/config';
 

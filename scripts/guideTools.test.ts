@@ -64,6 +64,14 @@ it.each<[string, (folder: string) => void, string]>([
     (folder) => addPage(folder, 'Title'),
     'does not exist',
   ],
+  [
+    'add-page to a guide that does not follow the schema',
+    (folder) => {
+      fs.writeFileSync(path.join(folder, 'guide.json'), '{"screens": 3}');
+      addPage(folder, 'Title');
+    },
+    'does not follow the schema',
+  ],
 ])('refuses %s', (_, run, message) => {
   expect(() => run(outside)).toThrow(message);
 });

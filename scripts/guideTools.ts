@@ -9,7 +9,7 @@ import * as path from 'path';
 import { PNG } from 'pngjs';
 
 import { GUIDE_FILE, PROJECT_ROOT } from '../config/guideFolder';
-import type { GuideDocument } from '../src/definition/guideSchema';
+import { guideSchema, type GuideDocument } from '../src/definition/guideSchema';
 
 export interface Origin {
   /** Seconds since 1970, the route's number. */
@@ -257,6 +257,16 @@ export function newGuide(folder: string, origin: Origin = systemOrigin): void {
   addPage(folder, 'Welcome', origin);
 }
 
+function parseJson(file: string): unknown {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(
+      `${file} is not JSON: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
 /** Adds a page with its folder, its card on the start dashboard and its drawer entry. */
 export function addPage(folder: string, title: string, origin: Origin = systemOrigin): string {
   const file = path.join(folder, GUIDE_FILE);
@@ -264,7 +274,13 @@ export function addPage(folder: string, title: string, origin: Origin = systemOr
     throw new Error(`${file} does not exist: add-page needs a guide folder`);
   if (title.trim() === '')
     throw new Error('add-page needs the page title, e.g. add-page -- DIR "Title"');
-  const guide = JSON.parse(fs.readFileSync(file, 'utf8')) as GuideDocument;
+  const parsed = guideSchema.safeParse(parseJson(file));
+  if (!parsed.success) {
+    throw new Error(
+      `${file} does not follow the schema; npm run check:guide -- ${folder} names why`,
+    );
+  }
+  const guide = parsed.data;
   const start = guide.screens.find((screen) => screen.route === guide.startRoute);
   if (start?.kind !== 'dashboard') {
     throw new Error(

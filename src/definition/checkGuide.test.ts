@@ -294,6 +294,11 @@ it('names every problem of a document in one run', () => {
   ]);
 });
 
+it('names the line and column where a document stops being JSON', () => {
+  const result = checkGuide('{\n  "displayName": "x",\n  ]', filesOf(FILES), settings);
+  expect(result.problems[0]?.message).toMatch(/\(line 3, column 3\)$/);
+});
+
 it('names a document that is not JSON, and nothing else', () => {
   const result = checkGuide('{ "displayName": ', filesOf(FILES), settings);
   expect(result.problems).toEqual([

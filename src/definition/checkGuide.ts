@@ -317,6 +317,14 @@ function linkedFile(indexPath: string, reference: string): string | { fault: str
   return resolved;
 }
 
+/** " (line L, column C)" for a parse error that gives its position, so that editors find it. */
+function whereInText(text: string, error: unknown): string {
+  const position = /position (\d+)/.exec(error instanceof Error ? error.message : '');
+  if (position === null) return '';
+  const before = text.slice(0, Number(position[1])).split('\n');
+  return ` (line ${before.length}, column ${before.at(-1)!.length + 1})`;
+}
+
 export interface GuideCheck {
   readonly problems: readonly GuideProblem[];
   /** The validated document, when there is no problem. */
@@ -342,7 +350,7 @@ export function checkGuide(
         {
           file: GUIDE_FILE,
           path: '$',
-          message: `is not JSON: ${error instanceof Error ? error.message : String(error)}`,
+          message: `is not JSON: ${error instanceof Error ? error.message : String(error)}${whereInText(text, error)}`,
         },
       ],
     };
