@@ -16,7 +16,8 @@ module.exports = {
     // are about the generated guide, whatever GUIDE_DIR says.
     '^@guide/document$': path.join(__dirname, DEFAULT_GUIDE_DIR, GUIDE_FILE),
   },
+  // Packages that ship untranspiled or ES-module-only code (@noble/hashes 2) go through Babel.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-drawer-layout))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-drawer-layout|@noble/hashes))',
   ],
 };

@@ -3,9 +3,9 @@
 // node_modules. Prints one row per measurement with both figures, their ratio and, where there
 // is one, the target the ratio or figure must meet.
 //
-// Before the builds, the median time of one keyword search (bench/searchScreens.ts) on synthetic
-// definitions of several sizes gets its own rows; after the table, tapping a page card with the
-// ads on against the ads skipped (bench/tapToPage.mjs).
+// Before the builds, the median time of one keyword search per kind of query
+// (bench/searchScreens.ts) on synthetic definitions of several sizes gets its own rows; after the
+// table, tapping a page card with the ads on against the ads skipped (bench/tapToPage.mjs).
 //
 //   node bench/run.mjs [--runs N] [--json] [--no-build]
 //
@@ -337,7 +337,7 @@ async function throttledTitleRow(session) {
 
 // ---------------------------------------------------------------------------------------------
 
-/** Rows { screens, calls, medianMs } of the keyword-search timing, run in its own process. */
+/** Rows { screens, kinds, slowest, targetMs } of the keyword-search timing, in its own process. */
 async function measureSearch() {
   const tsx = path.join(BENCH_DIR, '..', 'node_modules', '.bin', 'tsx');
   const { stdout } = await execFileAsync(
@@ -350,13 +350,29 @@ async function measureSearch() {
   return JSON.parse(stdout);
 }
 
+/** Per size, each query kind's median, then the slowest kind against its target. */
 function printSearchRows(rows) {
   console.log('');
-  console.log('searchScreens, one call, median (ms)');
+  console.log('searchScreens, one call, median (ms) per query kind');
+  const kinds = rows[0].kinds.map((timing) => timing.kind);
+  const widths = kinds.map((kind) => Math.max(kind.length, 8));
+  console.log(
+    `  ${'screens'.padStart(7)}  ${kinds.map((kind, i) => kind.padStart(widths[i])).join('  ')}  calls`,
+  );
   for (const row of rows)
     console.log(
-      `  ${String(row.screens).padStart(6)} screens  ${row.medianMs.toFixed(3).padStart(8)}  (${row.calls} calls)`,
+      `  ${String(row.screens).padStart(7)}  ${row.kinds.map((timing, i) => timing.medianMs.toFixed(3).padStart(widths[i])).join('  ')}  ${row.kinds[0].calls} each`,
     );
+  for (const row of rows) {
+    const { kind, medianMs } = row.slowest;
+    const target =
+      row.targetMs === null
+        ? ''
+        : `; target <= ${row.targetMs} ms: ${medianMs <= row.targetMs ? 'met' : 'NOT met'}`;
+    console.log(
+      `slowest query kind, ${row.screens} screens: ${medianMs.toFixed(3)} ms (${kind})${target}`,
+    );
+  }
 }
 
 function parseArgs(argv) {

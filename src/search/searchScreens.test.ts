@@ -4,7 +4,7 @@ import { MAIN_DASHBOARD_ROUTE, PAGE_ROUTES } from '@/testing/guideRoutes';
 import { keywordApp, screenOf, withKeywords } from '@/testing/searchFixture';
 
 import { hasSearchableScreens } from './searchable';
-import { buildSearchIndex, searchScreens } from './searchScreens';
+import { BIT_PARALLEL_LIMIT, buildSearchIndex, searchScreens } from './searchScreens';
 
 const app = keywordApp();
 const routesFound = (definition: AppDefinition, query: string) =>
@@ -69,13 +69,56 @@ describe('searchScreens', () => {
     expect(routesFound(app, 'instal')).toEqual([PAGE_ROUTES[3], MAIN_DASHBOARD_ROUTE]);
   });
 
-  it('matches a query longer than 32 characters without failing', () => {
-    const long = 'download install windows pc conclusion';
-    expect(long.length).toBeGreaterThan(32);
-    expect(routesFound(app, long)).toEqual([PAGE_ROUTES[3]]);
-    expect(routesFound(app, 'this is a very long query about nothing at all')).toEqual([]);
-    const exact = withKeywords(app, { [PAGE_ROUTES[0]]: [long] });
-    expect(routesFound(exact, long)[0]).toBe(PAGE_ROUTES[0]);
+  describe('a query longer than 32 characters, matched by its words', () => {
+    // Texts: "download install", "windows pc" (two screens), "conclusion summary", "c++ (beta) tips",
+    // "home start".
+    const longApp = withKeywords(app, { [PAGE_ROUTES[0]]: ['c++', '(beta)', 'tips'] });
+
+    it.each([
+      [
+        'words present, in text order',
+        'where is the conclusion for windows users',
+        [PAGE_ROUTES[6], PAGE_ROUTES[7], PAGE_ROUTES[8]],
+      ],
+      ['a word inside a longer word', 'the summ of everything you need to know', [PAGE_ROUTES[8]]],
+      ['no word present', 'xyzzy plugh frotz grue zork quux wibble', []],
+      ['capitals', 'WHERE TO DOWNLOAD THE NEWEST RELEASE NOTES', [PAGE_ROUTES[3]]],
+      [
+        'special characters taken literally',
+        'learning c++ (beta) [draft] costs $5?',
+        [PAGE_ROUTES[0]],
+      ],
+      [
+        'special characters that would match anything',
+        '.* .+ .? [^x] (.*) | \\w \\s ^ $ .{0,} (?:)',
+        [],
+      ],
+      ['only special characters', '(((((((((((((((((((((((((((((((((((', []],
+      ['only blanks', ' '.repeat(BIT_PARALLEL_LIMIT + 8), []],
+      ['leading, trailing and doubled blanks', `   xyzzy      qqq${' '.repeat(20)}`, []],
+    ])('with %s (%j) finds %j', (_case, query, routes) => {
+      expect(query.length).toBeGreaterThan(BIT_PARALLEL_LIMIT);
+      expect(routesFound(longApp, query)).toEqual(routes);
+    });
+
+    it('ranks a text equal to the whole query, in any case, before texts holding one of its words', () => {
+      const whole = 'download install windows pc conclusion';
+      const exact = withKeywords(app, { [MAIN_DASHBOARD_ROUTE]: [whole.toUpperCase()] });
+      expect(routesFound(exact, whole)).toEqual([
+        MAIN_DASHBOARD_ROUTE,
+        PAGE_ROUTES[3],
+        PAGE_ROUTES[6],
+        PAGE_ROUTES[7],
+        PAGE_ROUTES[8],
+      ]);
+    });
+
+    it('leaves a query of 32 characters to the approximate match', () => {
+      // By its words it would find "summary"; as a whole it is too far from every text.
+      const query = 'summary '.padEnd(BIT_PARALLEL_LIMIT, 'x');
+      expect(routesFound(app, query)).toEqual([]);
+      expect(routesFound(app, `${query}x`)).toEqual([PAGE_ROUTES[8]]);
+    });
   });
 
   it('indexes keywords only, not titles or routes', () => {

@@ -6,8 +6,7 @@ import { DefinitionSet } from './definitionSet';
 
 /**
  * Bitap matching of the whole query against each whole index text. Most values are Fuse's own
- * defaults, written out because the search is pinned to them. Patterns longer than 32
- * characters are matched in 32-character pieces, a limit fixed inside Fuse.
+ * defaults, written out because the search is pinned to them.
  */
 export const MATCH_OPTIONS: IFuseOptions<string> = {
   location: 0,
@@ -41,8 +40,37 @@ export function buildSearchIndex(
   return index;
 }
 
+/** Longest pattern matched bit-parallel; Fuse would cut a longer one into pieces of this length. */
+export const BIT_PARALLEL_LIMIT = 32;
+const TOKEN_SEPARATOR = / +/;
+/** A long pattern's word found in a text: halfway between an exact match (0) and none (1). */
+const WORD_MATCH_SCORE = 0.5;
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * Texts matching a pattern past the bit-parallel limit: one equal to the whole pattern scores 0,
+ * one that contains any of its blank-separated words scores 0.5, regardless of case.
+ */
+function matchLongPattern(texts: readonly string[], pattern: string): number[] {
+  const whole = pattern.toLowerCase();
+  // Empty words from leading, trailing or doubled blanks would match every text.
+  const words = whole.split(TOKEN_SEPARATOR).filter((word) => word !== '');
+  const anyWord = words.length === 0 ? null : new RegExp(words.map(escapeRegExp).join('|'));
+  const matches: { index: number; score: number }[] = [];
+  texts.forEach((text, index) => {
+    const lowered = text.toLowerCase();
+    if (lowered === whole) matches.push({ index, score: 0 });
+    else if (anyWord?.test(lowered)) matches.push({ index, score: WORD_MATCH_SCORE });
+  });
+  return matches.sort((a, b) => a.score - b.score || a.index - b.index).map(({ index }) => index);
+}
+
 /** Indices of the texts the query matches, best score first; equal scores keep text order. */
 function matchTexts(texts: readonly string[], query: string): number[] {
+  if (query.length > BIT_PARALLEL_LIMIT) return matchLongPattern(texts, query);
   // Fuse lists every text, unscored, for a query of blanks; those are matched one by one.
   if (query.trim() === '') {
     return texts

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModalFocus } from '@/platform/focus';
 
 import { LoadStateListeners } from './loadStateListeners';
 import { nativeAdTextStyle } from './nativeAdTextStyle';
+import { testPictureUri } from './testPicture';
 import type {
   AdRequest,
   AdSdk,
@@ -210,6 +211,7 @@ function PreviewNativeAd({
   if (!preview || state === 'error') return <Failed />;
   if (state !== 'loaded') return <Loading />;
   const request = { nonPersonalizedAdsOnly: preview.nonPersonalizedAdsOnly };
+  // Every part of the full layout is there, as test content, so a builder sees the card's shape.
   return (
     <View
       testID="preview-native-ad"
@@ -218,21 +220,76 @@ function PreviewNativeAd({
         options.backgroundColor !== null && { backgroundColor: options.backgroundColor },
       ]}
     >
-      <Text style={[styles.label, nativeAdTextStyle(options.adLabelTextStyle)]}>Ad</Text>
-      <Text style={nativeAdTextStyle(options.headlineTextStyle)}>Test native ad</Text>
-      <Text style={nativeAdTextStyle(options.advertiserTextStyle)}>Preview ad network</Text>
-      <Text style={nativeAdTextStyle(options.bodyTextStyle)}>No ad server was contacted.</Text>
+      <View style={styles.row}>
+        <Text style={[styles.label, nativeAdTextStyle(options.adLabelTextStyle)]}>Ad</Text>
+        <Text style={styles.flag}>{personalisationText(request)}</Text>
+      </View>
+      <View style={styles.row}>
+        <Image
+          source={{ uri: testPictureUri('Icon', NATIVE_ICON_SIZE, NATIVE_ICON_SIZE) }}
+          style={styles.icon}
+          role="img"
+          aria-label="Test icon"
+        />
+        <View style={styles.titles}>
+          <Text numberOfLines={1} style={nativeAdTextStyle(options.headlineTextStyle)}>
+            Test native ad
+          </Text>
+          <Text numberOfLines={1} style={nativeAdTextStyle(options.advertiserTextStyle)}>
+            Preview ad network
+          </Text>
+        </View>
+      </View>
+      {options.showMediaContent && <PreviewMedia />}
+      <Text numberOfLines={2} style={nativeAdTextStyle(options.bodyTextStyle)}>
+        Test body text. No ad server was contacted.
+      </Text>
       <View style={styles.row}>
         <Text style={nativeAdTextStyle(options.storeTextStyle)}>Test store</Text>
-        <Text style={nativeAdTextStyle(options.priceTextStyle)}>Free</Text>
-        <Text style={{ color: options.ratingColor }}>★★★★★</Text>
+        <Text style={nativeAdTextStyle(options.priceTextStyle)}>Test price</Text>
+        <Text style={{ color: options.ratingColor }} role="img" aria-label="Test rating: 5 stars">
+          ★★★★★
+        </Text>
       </View>
-      <Text style={styles.flag}>{personalisationText(request)}</Text>
       <Pressable role="button" style={styles.actionBox} onPress={() => {}}>
         <Text style={[styles.action, nativeAdTextStyle(options.callToActionStyle)]}>
-          Learn more
+          Test action
         </Text>
       </Pressable>
+    </View>
+  );
+}
+
+const NATIVE_ICON_SIZE = 40;
+
+/**
+ * The media view: whatever room the frame leaves it, filled with a test picture of its own size
+ * once laid out. In a frame too small for it, it shrinks to nothing rather than push the rest out.
+ */
+function PreviewMedia() {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = Math.round(event.nativeEvent.layout.width);
+    const height = Math.round(event.nativeEvent.layout.height);
+    setSize((last) => (last?.width === width && last.height === height ? last : { width, height }));
+  };
+  const shown = size !== null && size.width > 0 && size.height > 0;
+  return (
+    <View style={styles.media} onLayout={onLayout} testID="preview-native-media">
+      {shown && (
+        <Image
+          source={{
+            uri: testPictureUri(
+              `Test media ${size.width} × ${size.height}`,
+              size.width,
+              size.height,
+            ),
+          }}
+          style={StyleSheet.absoluteFill}
+          role="img"
+          aria-label="Test media"
+        />
+      )}
     </View>
   );
 }
@@ -349,10 +406,13 @@ const styles = StyleSheet.create({
   },
   bannerTitle: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
   flag: { fontSize: 11, color: '#000000' },
-  native: { flex: 1, padding: 8, gap: 2, backgroundColor: '#fffbe6', overflow: 'hidden' },
+  native: { flex: 1, padding: 8, gap: 4, backgroundColor: '#fffbe6', overflow: 'hidden' },
   label: { alignSelf: 'flex-start', paddingHorizontal: 4 },
   row: { flexDirection: 'row', gap: 6, alignItems: 'center', flexWrap: 'wrap' },
-  actionBox: { alignSelf: 'stretch', marginTop: 'auto' },
+  icon: { width: NATIVE_ICON_SIZE, height: NATIVE_ICON_SIZE, borderRadius: 4 },
+  titles: { flex: 1, minWidth: 0 },
+  media: { flex: 1, minHeight: 0, overflow: 'hidden' },
+  actionBox: { alignSelf: 'stretch' },
   action: { textAlign: 'center', paddingVertical: 6, borderRadius: 4 },
   overlay: {
     position: 'absolute',
