@@ -6,10 +6,10 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { PNG } from 'pngjs';
-
 import { GUIDE_FILE, PROJECT_ROOT } from '../config/guideFolder';
 import { guideSchema, type GuideDocument } from '../src/definition/guideSchema';
+
+import { renderPicture } from './cardPictures';
 
 export interface Origin {
   /** Seconds since 1970, the route's number. */
@@ -68,14 +68,11 @@ function pageHtml(title: string): string {
 
 /** A plain picture of one colour, so that a new card shows something until it gets its own. */
 function solidPng(width: number, height: number, rgb: readonly [number, number, number]): Buffer {
-  const png = new PNG({ width, height });
-  for (let i = 0; i < width * height; i += 1) {
-    png.data[i * 4] = rgb[0];
-    png.data[i * 4 + 1] = rgb[1];
-    png.data[i * 4 + 2] = rgb[2];
-    png.data[i * 4 + 3] = 255;
-  }
-  return PNG.sync.write(png);
+  return renderPicture(
+    `a ${width} x ${height} picture`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+      `<rect width="${width}" height="${height}" fill="rgb(${rgb.join(',')})"/></svg>`,
+  );
 }
 
 function write(file: string, content: string | Buffer): void {
