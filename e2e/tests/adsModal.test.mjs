@@ -37,21 +37,28 @@ describe('the interstitial as a modal', () => {
     assert.equal(page.url(), 'about:blank', `the history behind ${target.title} is not as before`);
   }
 
+  /**
+   * Runs the named actions ("escape", "click" on the close control) together in one later task
+   * of the page; the evaluation returns at once, so a navigation they cause cannot hold it up.
+   */
+  function inOneTask(page, actions) {
+    return page.evaluate((names) => {
+      const run = {
+        escape: () =>
+          document.activeElement.dispatchEvent(
+            new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+          ),
+        click: () => document.querySelector('[aria-label="Close ad"]').click(),
+      };
+      setTimeout(() => names.forEach((name) => run[name]()), 0);
+    }, actions);
+  }
+
   const doubleCloses = {
     'a double click on its close control': (page) =>
       page.getByRole('button', { name: 'Close ad' }).dblclick(),
-    'Escape and a click in one task': (page) =>
-      page.evaluate(() => {
-        const escape = { key: 'Escape', bubbles: true, cancelable: true };
-        document.activeElement.dispatchEvent(new KeyboardEvent('keydown', escape));
-        document.querySelector('[aria-label="Close ad"]').click();
-      }),
-    'two Escape keydowns in one task': (page) =>
-      page.evaluate(() => {
-        const escape = { key: 'Escape', bubbles: true, cancelable: true };
-        document.activeElement.dispatchEvent(new KeyboardEvent('keydown', escape));
-        document.activeElement.dispatchEvent(new KeyboardEvent('keydown', escape));
-      }),
+    'Escape and a click in one task': (page) => inOneTask(page, ['escape', 'click']),
+    'two Escape keydowns in one task': (page) => inOneTask(page, ['escape', 'escape']),
   };
   for (const [how, closeTwice] of Object.entries(doubleCloses)) {
     it(`closes the interstitial once on ${how}: the tapped page opens and stays`, async () => {
