@@ -1,5 +1,7 @@
 import { DeviceEventEmitter } from 'react-native';
 
+import { outsideCalls } from './calls';
+
 /**
  * The ad library's native half as a test sees it: its TurboModules record what they were asked,
  * and events reach the library the way the native side sends them.
@@ -107,6 +109,7 @@ function nativeError(code: string, message: string) {
 export const googleMobileAdsModule = {
   initialize: () => {
     state.initializeCalls += 1;
+    outsideCalls.push('ads initialize');
     return state.initializeFailure ? Promise.reject(state.initializeFailure) : Promise.resolve([]);
   },
   setRequestConfiguration: () => Promise.resolve(),
