@@ -38,6 +38,7 @@ const PAGE_2_FOLDER = 'custompage_1619539576_3cf400b0d8';
 const PAGE_4 = 'How to Download and Install Quenlor Dozirar Apk 2021 for Android?';
 const PAGE_4_FOLDER = 'custompage_1619541626_d35b1a7fbc';
 const NATIVE_AD_CARDS = 10;
+const HOUR_MS = 3_600_000;
 
 function queryParams(url: string) {
   return Object.fromEntries(new URL(url).searchParams);
@@ -233,6 +234,33 @@ describe(`the app on ${Platform.OS}`, () => {
     act(() => changeAppState('active'));
     await waitFor(() => expect(pings()).toHaveLength(before + 1));
     expect(queryParams(pings().at(-1)!.url)).toMatchObject({ f: '1' });
+  });
+
+  it('asks for a rating on the first screen opened 25 hours on; RATE opens the store', async () => {
+    const startedAt = Date.now();
+    const later = jest.spyOn(Date, 'now').mockImplementation(() => startedAt + 25 * HOUR_MS);
+    try {
+      await tapCard(PAGE_1);
+      await pageOnTop(PAGE_1_FOLDER);
+      if (Platform.OS === 'android') {
+        // Android asks in the app's own dialog; RATE opens the store's page for the app.
+        fireEvent.press(await screen.findByText('RATE'));
+        await waitFor(() =>
+          expect(services.openedUrls.at(-1)).toBe(
+            'market://details?id=com.QuenlorDozirarMobileGuidePro.gs',
+          ),
+        );
+        await waitFor(() => expect(screen.queryByText('Rate app')).toBeNull());
+      } else {
+        // iOS asks for the system's review dialog, which the review module shows.
+        await waitFor(() => expect(services.reviewRequests).toBe(1));
+        expect(screen.queryByText('RATE')).toBeNull();
+      }
+      pressTitleBarBack();
+      await dashboardOnTop();
+    } finally {
+      later.mockRestore();
+    }
   });
 
   it('hands an uncaught error to the crash-reporting SDK with the release and tags', async () => {
