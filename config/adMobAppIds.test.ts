@@ -17,7 +17,7 @@ describe('AdMob app ids in the native projects', () => {
     process.env = { ...env };
   });
 
-  it('puts the app id settings into the Android manifest and the iOS Info.plist', async () => {
+  it("puts the app id settings into the Android manifest and the iOS Info.plist, with Google's ad network identifier", async () => {
     process.env.GUIDE_AD_MOB_ANDROID_APP_ID = 'ca-app-pub-1111111111111111~2222222222';
     process.env.GUIDE_AD_MOB_IOS_APP_ID = 'ca-app-pub-1111111111111111~3333333333';
     const config = appConfig({ config: appJson.expo as ExpoConfig });
@@ -40,9 +40,11 @@ describe('AdMob app ids in the native projects', () => {
     expect(metaData.find((item) => item.$['android:name'] === APP_ID_KEY)?.$['android:value']).toBe(
       'ca-app-pub-1111111111111111~2222222222',
     );
-    expect(compiled._internal?.modResults?.ios?.infoPlist?.GADApplicationIdentifier).toBe(
-      'ca-app-pub-1111111111111111~3333333333',
-    );
+    const infoPlist = compiled._internal?.modResults?.ios?.infoPlist;
+    expect(infoPlist?.GADApplicationIdentifier).toBe('ca-app-pub-1111111111111111~3333333333');
+    expect(infoPlist?.SKAdNetworkItems).toContainEqual({
+      SKAdNetworkIdentifier: 'cstr6suwn9.skadnetwork',
+    });
   });
 
   it('stops the build naming a malformed app id setting', () => {
