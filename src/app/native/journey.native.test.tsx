@@ -17,7 +17,10 @@ import {
 } from '@/testing/native/googleMobileAds';
 import { changeAppState, crashEvents, pressBack, services } from '@/testing/native/services';
 import {
+  contentProcessGone,
+  failLoad,
   httpError,
+  renderProcessGone,
   type NativeWebView,
   shownWebView,
   tapLink,
@@ -199,12 +202,31 @@ describe(`the app on ${Platform.OS}`, () => {
     await dashboardOnTop();
   });
 
-  it('shows the error page for an HTTP error', async () => {
+  it.each([
+    ['an HTTP error', (page: NativeWebView) => httpError(page, page.props.source!.uri!, 404)],
+    ['a failed load', (page: NativeWebView) => failLoad(page, page.props.source!.uri!)],
+  ])('shows the error page for %s', async (_, fail) => {
+    await tapCard(PAGE_1);
+    await pageOnTop(PAGE_1_FOLDER);
+    act(() => fail(shownWebView()));
+    await waitFor(() => expect(shownWebView().props.source?.uri).toMatch(/\/error_page\.html$/));
+    pressTitleBarBack();
+    await dashboardOnTop();
+  });
+
+  it('makes a fresh view when Android ends the render process, and reloads when iOS ends the content process', async () => {
     await tapCard(PAGE_1);
     await pageOnTop(PAGE_1_FOLDER);
     const page = shownWebView();
-    act(() => httpError(page, page.props.source!.uri!, 404));
-    await waitFor(() => expect(shownWebView().props.source?.uri).toMatch(/error_page\.html$/));
+    if (Platform.OS === 'android') {
+      act(() => renderProcessGone(page));
+      await waitFor(() => expect(shownWebView()).not.toBe(page));
+      expect(page.mounted).toBe(false);
+      expect(shownWebView().props.source?.uri).toBe(page.props.source?.uri);
+    } else {
+      act(() => contentProcessGone(page));
+      expect(webViews.commands.at(-1)).toEqual({ view: page.id, command: 'reload', args: [] });
+    }
     pressTitleBarBack();
     await dashboardOnTop();
   });

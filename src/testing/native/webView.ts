@@ -7,7 +7,12 @@ import { View } from 'react-native';
  * module, which receives the answers to should-start-load requests.
  */
 
-type NativeHandler = (event: { nativeEvent: Record<string, unknown> }) => void;
+type NativeHandler = (event: {
+  nativeEvent: Record<string, unknown>;
+  persist(): void;
+  preventDefault(): void;
+  isDefaultPrevented(): boolean;
+}) => void;
 type NativeProps = Record<string, unknown> & { source?: { uri?: string } };
 
 export interface NativeWebView {
@@ -42,7 +47,16 @@ export function shownWebView(): NativeWebView {
 
 function send(view: NativeWebView, prop: string, nativeEvent: Record<string, unknown>) {
   const handler = view.props[prop] as NativeHandler | undefined;
-  handler?.({ nativeEvent });
+  // Delivered as React Native delivers a native view's event: a synthetic event around it.
+  let prevented = false;
+  handler?.({
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  });
 }
 
 function navigationState(view: NativeWebView, loading: boolean) {
