@@ -1,37 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  act,
-  cleanup,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-} from '@testing-library/react-native/pure';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native/pure';
 
 import { googleMobileAds } from '@/testing/native/googleMobileAds';
 import { changeAppState, crashEvents, services } from '@/testing/native/services';
 import { shownWebView, tapLink, webViews } from '@/testing/native/webView';
 
-import { AppRoot } from '../AppRoot';
-import { main } from '../main';
+import { layOut, START_TIMEOUT_MS, startNativeApp, stopNativeApp } from './nativeApp';
 
 // One app start on which every outside service fails in its own way: the app stays usable, and
 // what failed reaches crash reporting.
 
-const START_DASHBOARD = 'Quenlor Mobile Dozirar';
 const PAGE_1 = 'About Quenlor Dozirar app';
 const PAGE_4 = 'How to Download and Install Quenlor Dozirar Apk 2021 for Android?';
 
 const reported = () => crashEvents().map((event) => JSON.stringify(event.exception));
-
-function layOut() {
-  const layout = { x: 0, y: 0, width: 411, height: 860 };
-  for (const node of screen.UNSAFE_root.findAll(
-    (n) => typeof n.type === 'string' && typeof n.props.onLayout === 'function',
-  )) {
-    act(() => node.props.onLayout({ nativeEvent: { layout } }));
-  }
-}
 
 async function openFromDashboard(title: string) {
   fireEvent.press(screen.getAllByText(title).at(-1)!);
@@ -49,19 +31,10 @@ beforeAll(async () => {
   services.fetchHandler = () => ({ contentType: 'text/html', body: '<html>Bad gateway</html>' });
   services.openUrlFailure = new Error('No activity found to handle the link');
   jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('Disk full'));
-  main();
-  render(<AppRoot />);
-  // A cold start also transforms and loads every module of the app, slow on a busy machine.
-  await waitFor(() => expect(screen.getAllByText(START_DASHBOARD).length).toBeGreaterThan(0), {
-    timeout: 120_000,
-  });
-  layOut();
-}, 180_000);
+  await startNativeApp();
+}, START_TIMEOUT_MS);
 
-afterAll(() => {
-  act(() => changeAppState('background'));
-  cleanup();
-});
+afterAll(stopNativeApp);
 
 it('starts when the ad SDK fails to initialise, and reports it', async () => {
   await waitFor(() => expect(reported().join()).toContain('Ad SDK failed to initialise'));

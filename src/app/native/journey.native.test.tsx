@@ -1,12 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  act,
-  cleanup,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-} from '@testing-library/react-native/pure';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native/pure';
 import { Platform } from 'react-native';
 
 import { outsideCalls } from '@/testing/native/calls';
@@ -28,13 +21,18 @@ import {
 } from '@/testing/native/webView';
 
 import settings from '../../../config/settings.json';
-import { AppRoot } from '../AppRoot';
-import { main } from '../main';
+
+import {
+  layOut,
+  START_DASHBOARD,
+  START_TIMEOUT_MS,
+  startNativeApp,
+  stopNativeApp,
+} from './nativeApp';
 
 // One app start walked step by step, as a person and the outside services would see it, with our
 // real native adapters over fakes of the libraries' native halves.
 
-const START_DASHBOARD = 'Quenlor Mobile Dozirar';
 const PAGE_1 = 'About Quenlor Dozirar app';
 const PAGE_1_FOLDER = 'custompage_1619538098_d091bc3ddc';
 const PAGE_2_FOLDER = 'custompage_1619539576_3cf400b0d8';
@@ -52,16 +50,6 @@ const reports = () => services.fetches.filter((f) => f.url.includes('/v3/event/'
 
 function hostViews(type: string) {
   return screen.UNSAFE_queryAllByType(type as never);
-}
-
-/** What the phone does after each change: it lays every view out, at a phone's size. */
-function layOut() {
-  const layout = { x: 0, y: 0, width: 411, height: 860 };
-  for (const node of screen.UNSAFE_root.findAll(
-    (n) => typeof n.type === 'string' && typeof n.props.onLayout === 'function',
-  )) {
-    act(() => node.props.onLayout({ nativeEvent: { layout } }));
-  }
 }
 
 /** The title bar shows the screen's title once it is the one on top. */
@@ -100,18 +88,8 @@ async function tapCard(title: string) {
   await act(async () => {});
 }
 
-beforeAll(async () => {
-  main();
-  render(<AppRoot />);
-  // A cold start also transforms and loads every module of the app, slow on a busy machine.
-  await shownScreen(START_DASHBOARD, 120_000);
-}, 180_000);
-
-// In the background the statistics client holds no timer, so the test process can end.
-afterAll(() => {
-  act(() => changeAppState('background'));
-  cleanup();
-});
+beforeAll(startNativeApp, START_TIMEOUT_MS);
+afterAll(stopNativeApp);
 
 describe(`the app on ${Platform.OS}`, () => {
   it('starts: ads initialised once, the first ping through fetch, the analytics user id handed over', async () => {
