@@ -39,6 +39,10 @@ function slugOf(displayName) {
   );
 }
 
+// SKAdNetwork identifiers in the iOS Info.plist let ad networks attribute installs without the
+// device's advertising id; Google's own is the one the ad library's SDK needs.
+const SK_AD_NETWORK_ITEMS = ['cstr6suwn9.skadnetwork'];
+
 module.exports = ({ config }) => {
   const settings = loadSettings();
   const folder = guideFolder();
@@ -69,6 +73,7 @@ module.exports = ({ config }) => {
           androidAppId: settings.adMobAndroidAppId,
           iosAppId: settings.adMobIosAppId,
           ...(settings.adConsent === 'consent-sdk' && { delayAppMeasurementInit: true }),
+          skAdNetworkItems: SK_AD_NETWORK_ITEMS,
         },
       ],
     ],

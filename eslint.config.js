@@ -10,7 +10,14 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'assets/*', 'e2e/.out/*', 'bench/.out/*', '**/*.json'],
   },
   {
-    files: ['config/**/*.js', '*.config.js', 'jest.setup.js', 'plugins/**/*.js', '**/*.mjs'],
+    files: [
+      'config/**/*.js',
+      '*.config.js',
+      'jest.setup*.js',
+      'src/testing/native/*.js',
+      'plugins/**/*.js',
+      '**/*.mjs',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {

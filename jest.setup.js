@@ -1,12 +1,3 @@
-require('react-native-gesture-handler/jestSetup');
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-// The drawer library pulls in Reanimated, whose native half does not exist under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
-);
-// The ad library's own Jest setup does not run under jest-expo; tests use our fake of its interface.
+// The ad library's own Jest setup does not run under jest-expo; these tests use our fake of its
+// interface, and the *.native.test files fake the library's native modules instead.
 jest.mock('@/platform/adSdk', () => require('@/testing/fakeAdSdk'));

@@ -21,6 +21,7 @@ import zlib from 'node:zlib';
 
 import { launchBrowser, VIEWPORT } from '../e2e/lib/browser.mjs';
 import { findChromium } from '../e2e/lib/chromium.mjs';
+import { exportNative, nativeBundles, NATIVE_PLATFORMS } from '../scripts/build-native.mjs';
 import { buildWeb, exportWeb } from '../scripts/build-web.mjs';
 import { SERVICE_WORKER_FILE } from '../scripts/serviceWorker.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
@@ -56,6 +57,20 @@ const TARGETS = [
     outDir: path.join(OUT_DIR, 'minimal'),
     build: (outDir) =>
       exportWeb({ projectRoot: path.join(BENCH_DIR, 'fixture-minimal'), outDir, stdio: 'capture' }),
+  },
+];
+
+// The same two apps as Hermes bytecode bundles, exported the way `npm run build:native` does.
+const NATIVE_TARGETS = [
+  {
+    name: 'app',
+    outDir: path.join(OUT_DIR, 'native-app'),
+    projectRoot: path.join(BENCH_DIR, '..'),
+  },
+  {
+    name: 'floor',
+    outDir: path.join(OUT_DIR, 'native-minimal'),
+    projectRoot: path.join(BENCH_DIR, 'fixture-minimal'),
   },
 ];
 
@@ -335,6 +350,21 @@ async function throttledTitleRow(session) {
   ];
 }
 
+/** Each platform's Hermes bytecode bundle, app against the floor. */
+async function nativeBundleRows(session) {
+  const bundles = {};
+  for (const t of NATIVE_TARGETS) bundles[t.name] = await nativeBundles(t.outDir);
+  return NATIVE_PLATFORMS.map((platform) =>
+    row(
+      session,
+      `${platform} bundle, Hermes bytecode (KiB)`,
+      Object.fromEntries(
+        NATIVE_TARGETS.map((t) => [t.name, bundles[t.name][platform].bytes / KIB]),
+      ),
+    ),
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 
 /** Rows { screens, kinds, slowest, targetMs } of the keyword-search timing, in its own process. */
@@ -443,6 +473,19 @@ async function main() {
     );
   }
 
+  for (const target of NATIVE_TARGETS) {
+    if (!options.build) continue;
+    const started = Date.now();
+    await exportNative({
+      projectRoot: target.projectRoot,
+      outDir: target.outDir,
+      stdio: 'capture',
+    });
+    console.error(
+      `Built ${target.name}'s native bundles in ${((Date.now() - started) / 1000).toFixed(1)} s into ${target.outDir}`,
+    );
+  }
+
   const tapping = tapTargets(OUT_DIR);
   if (options.build) {
     const tapStarted = Date.now();
@@ -467,6 +510,7 @@ async function main() {
       ...(await allJsRows(session)),
       ...(await titleRow(session)),
       ...(await throttledTitleRow(session)),
+      ...(await nativeBundleRows(session)),
     ];
     for (const target of tapping) {
       const served = await startStaticServer({ root: target.outDir });

@@ -45,12 +45,15 @@ describe('AdMob app ids in the native projects', () => {
     };
   }
 
-  it('puts the app id settings into the Android manifest and the iOS Info.plist', async () => {
+  it("puts the app id settings into the Android manifest and the iOS Info.plist, with Google's ad network identifier", async () => {
     process.env.GUIDE_AD_MOB_ANDROID_APP_ID = 'ca-app-pub-1111111111111111~2222222222';
     process.env.GUIDE_AD_MOB_IOS_APP_ID = 'ca-app-pub-1111111111111111~3333333333';
     const { androidMetaData, infoPlist } = await compiledNativeConfig();
     expect(androidMetaData(APP_ID_KEY)).toBe('ca-app-pub-1111111111111111~2222222222');
     expect(infoPlist.GADApplicationIdentifier).toBe('ca-app-pub-1111111111111111~3333333333');
+    expect(infoPlist.SKAdNetworkItems).toContainEqual({
+      SKAdNetworkIdentifier: 'cstr6suwn9.skadnetwork',
+    });
   });
 
   it.each([

@@ -37,24 +37,27 @@ function privateTmpDir(outDir) {
 }
 
 /**
- * Runs `expo export --platform web` for projectRoot into outDir, with env passed through.
- * The app config (deployment settings included) is inlined into expo-constants at transform
- * time and is not part of the bundler's cache key, so a warm cache ships the settings of
- * whichever build ran before. Hence the cache is cleared by default, and it lives in a folder of
- * our own (through TMPDIR) so that these builds neither feed nor wipe the shared one in /tmp.
- * `stdio: 'inherit'` streams Expo's output to ours; 'stderr' streams it to our stderr only;
- * 'capture' keeps it and puts it into the error when the export fails.
+ * Runs `expo export` for projectRoot with the given arguments (platforms, output folder), with
+ * env passed through. The app config (deployment settings included) is inlined into
+ * expo-constants at transform time and is not part of the bundler's cache key, so a warm cache
+ * ships the settings of whichever build ran before. Hence the cache is cleared by default, and it
+ * lives in a folder of our own (through TMPDIR, keyed by outDir) so that these builds neither feed
+ * nor wipe the shared one in /tmp. `stdio: 'inherit'` streams Expo's output to ours; 'stderr'
+ * streams it to our stderr only; 'capture' keeps it and puts it into the error when it fails.
  */
-export async function exportWeb({
+export async function runExpoExport({
   projectRoot = REPO_ROOT,
   outDir,
+  platforms,
+  what,
   env = process.env,
   stdio = 'inherit',
   clearCache = true,
 }) {
   projectRoot = path.resolve(projectRoot);
   const cli = expoCliPath(projectRoot);
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)];
+  const args = [cli, 'export', '--output-dir', path.resolve(outDir)];
+  for (const platform of platforms) args.push('--platform', platform);
   if (clearCache) args.push('--clear');
   const tmpDir = privateTmpDir(outDir);
   await mkdir(tmpDir, { recursive: true });
@@ -81,7 +84,7 @@ export async function exportWeb({
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('error', (error) =>
-      reject(new Error(`Web export of ${projectRoot} could not start: ${error.message}`)),
+      reject(new Error(`${what} of ${projectRoot} could not start: ${error.message}`)),
     );
     child.on('close', (code, signal) => {
       if (code === 0) {
@@ -93,9 +96,14 @@ export async function exportWeb({
         stdio === 'capture'
           ? `\n${output.trimEnd().split('\n').slice(-40).join('\n')}`
           : ' (output above)';
-      reject(new Error(`Web export of ${projectRoot} failed: expo export ${how}${shown}`));
+      reject(new Error(`${what} of ${projectRoot} failed: expo export ${how}${shown}`));
     });
   });
+}
+
+/** `expo export --platform web` of projectRoot into outDir (see runExpoExport). */
+export function exportWeb(options) {
+  return runExpoExport({ ...options, platforms: ['web'], what: 'Web export' });
 }
 
 /**

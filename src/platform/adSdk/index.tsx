@@ -37,44 +37,68 @@ function requestOptions(nonPersonalizedAdsOnly: boolean) {
   return { requestNonPersonalizedAdsOnly: nonPersonalizedAdsOnly };
 }
 
+type LibraryInterstitial = ReturnType<typeof InterstitialAd.createForAdRequest>;
+
+// The library's ad object subscribes to the native events when it is made and has no way to let
+// go, so each unit keeps its objects for its reloads.
+const idleInterstitials = new Map<string, LibraryInterstitial[]>();
+
+function takeInterstitial(adUnitId: string, request: AdRequest) {
+  const key = `${request.nonPersonalizedAdsOnly}:${adUnitId}`;
+  const idle = idleInterstitials.get(key) ?? [];
+  idleInterstitials.set(key, idle);
+  const ad =
+    idle.pop() ??
+    InterstitialAd.createForAdRequest(adUnitId, requestOptions(request.nonPersonalizedAdsOnly));
+  const release = () => {
+    ad.removeAllListeners();
+    // One the library still takes as loaded (its show was refused) would never load again.
+    if (!ad.loaded) idle.push(ad);
+  };
+  return { ad, release };
+}
+
 function loadInterstitial(
   adUnitId: string,
   request: AdRequest,
   callback: InterstitialLoadCallback,
 ): void {
-  const ad = InterstitialAd.createForAdRequest(
-    adUnitId,
-    requestOptions(request.nonPersonalizedAdsOnly),
-  );
-  let loaded = false;
+  const { ad, release } = takeInterstitial(adUnitId, request);
+  let phase: 'loading' | 'loaded' | 'onScreen' | 'done' = 'loading';
   let fullScreen: FullScreenCallbacks | null = null;
+  const done = () => {
+    if (phase === 'done') return;
+    phase = 'done';
+    release();
+  };
+  const onScreen = () => (phase === 'onScreen' ? fullScreen : null);
   ad.addAdEventListener(AdEventType.LOADED, () => {
-    loaded = true;
+    phase = 'loaded';
     callback.onLoaded({
       setFullScreenCallbacks(callbacks) {
         fullScreen = callbacks;
       },
       present() {
+        phase = 'onScreen';
         ad.show().catch((error: unknown) =>
-          fullScreen?.onFailedToShow(error instanceof Error ? error : new Error(String(error))),
+          onScreen()?.onFailedToShow(error instanceof Error ? error : new Error(String(error))),
         );
       },
-      dispose() {
-        ad.removeAllListeners();
-      },
+      dispose: done,
     });
   });
   ad.addAdEventListener(AdEventType.ERROR, (error) => {
-    // Before the load answered this is a load failure; afterwards the ad failed to show.
-    if (!loaded) {
+    if (phase === 'loading') {
+      done();
       const code = (error as { code?: unknown }).code;
       callback.onFailed({ code: typeof code === 'number' ? code : -1, message: error.message });
     } else {
-      fullScreen?.onFailedToShow(error);
+      // Only the ad on screen can fail to show; an error for one merely loaded ends nothing.
+      onScreen()?.onFailedToShow(error);
     }
   });
-  ad.addAdEventListener(IMPRESSION_EVENT, () => fullScreen?.onImpression());
-  ad.addAdEventListener(AdEventType.CLOSED, () => fullScreen?.onDismissed());
+  ad.addAdEventListener(IMPRESSION_EVENT, () => onScreen()?.onImpression());
+  ad.addAdEventListener(AdEventType.CLOSED, () => onScreen()?.onDismissed());
   ad.load();
 }
 

@@ -1,4 +1,5 @@
-import { Flurry } from 'react-native-flurry-sdk';
+// The package's typings also name a Flurry export that its code does not have: only the default.
+import Flurry from 'react-native-flurry-sdk';
 
 import type { AnalyticsSdk } from './types';
 

@@ -1,0 +1,198 @@
+import { DeviceEventEmitter } from 'react-native';
+
+import { outsideCalls } from './calls';
+
+/**
+ * The ad library's native half as a test sees it: its TurboModules record what they were asked,
+ * and events reach the library the way the native side sends them.
+ */
+
+export interface InterstitialLoadRequest {
+  readonly requestId: number;
+  readonly adUnitId: string;
+  readonly requestOptions: Record<string, unknown>;
+}
+
+export interface NativeAdLoadRequest {
+  readonly adUnitId: string;
+  readonly requestOptions: Record<string, unknown>;
+  resolve(props?: Partial<NativeAdProps>): void;
+  reject(code: string, message: string): void;
+}
+
+interface NativeAdProps {
+  responseId: string;
+  advertiser: string | null;
+  body: string;
+  callToAction: string;
+  headline: string;
+  price: string | null;
+  store: string | null;
+  starRating: number | null;
+  icon: null;
+  images: null;
+  mediaContent: { aspectRatio: number; hasVideoContent: boolean; duration: number };
+  extras: null;
+}
+
+type Failure = { code: string; message: string };
+
+const state = {
+  initializeCalls: 0,
+  initializeFailure: null as Error | null,
+  interstitialLoads: [] as InterstitialLoadRequest[],
+  interstitialShows: [] as { requestId: number; adUnitId: string }[],
+  /** When set, the next show is refused with this error instead of opening. */
+  showFailure: null as Failure | null,
+  nativeAdLoads: [] as NativeAdLoadRequest[],
+  destroyedNativeAds: [] as string[],
+};
+let nativeAdCount = 0;
+
+export const googleMobileAds = state;
+
+export function resetGoogleMobileAds(): void {
+  state.initializeCalls = 0;
+  state.initializeFailure = null;
+  state.interstitialLoads.length = 0;
+  state.interstitialShows.length = 0;
+  state.showFailure = null;
+  state.nativeAdLoads.length = 0;
+  state.destroyedNativeAds.length = 0;
+}
+
+export type InterstitialEventType = 'loaded' | 'error' | 'opened' | 'clicked' | 'closed';
+
+/** Sends one interstitial event for a load, as the native module does through its emitter. */
+export function emitInterstitialEvent(
+  load: Pick<InterstitialLoadRequest, 'requestId' | 'adUnitId'>,
+  type: InterstitialEventType,
+  error?: Failure,
+): void {
+  DeviceEventEmitter.emit('rnapp_google_mobile_ads_interstitial_event', {
+    adUnitId: load.adUnitId,
+    requestId: load.requestId,
+    body: error ? { type, error } : { type },
+  });
+}
+
+/** The newest interstitial load of a unit. */
+export function lastInterstitialLoad(adUnitId: string): InterstitialLoadRequest {
+  const load = state.interstitialLoads.filter((l) => l.adUnitId === adUnitId).at(-1);
+  if (!load) throw new Error(`no interstitial load for ${adUnitId}`);
+  return load;
+}
+
+function nativeAdProps(overrides: Partial<NativeAdProps>): NativeAdProps {
+  nativeAdCount += 1;
+  return {
+    responseId: `response-${nativeAdCount}`,
+    advertiser: 'Test advertiser',
+    body: 'Test body',
+    callToAction: 'INSTALL',
+    headline: 'Test headline',
+    price: null,
+    store: null,
+    starRating: null,
+    icon: null,
+    images: null,
+    mediaContent: { aspectRatio: 1, hasVideoContent: false, duration: 0 },
+    extras: null,
+    ...overrides,
+  };
+}
+
+function nativeError(code: string, message: string) {
+  return Object.assign(new Error(message), { code, userInfo: { code, message } });
+}
+
+export const googleMobileAdsModule = {
+  initialize: () => {
+    state.initializeCalls += 1;
+    outsideCalls.push('ads initialize');
+    return state.initializeFailure ? Promise.reject(state.initializeFailure) : Promise.resolve([]);
+  },
+  setRequestConfiguration: () => Promise.resolve(),
+  openAdInspector: () => Promise.resolve(),
+  openDebugMenu: () => {},
+  setAppVolume: () => {},
+  setAppMuted: () => {},
+};
+
+export const interstitialModule = {
+  interstitialLoad: (
+    requestId: number,
+    adUnitId: string,
+    requestOptions: Record<string, unknown>,
+  ) => {
+    state.interstitialLoads.push({ requestId, adUnitId, requestOptions });
+  },
+  interstitialShow: (requestId: number, adUnitId: string) => {
+    state.interstitialShows.push({ requestId, adUnitId });
+    const failure = state.showFailure;
+    state.showFailure = null;
+    if (failure) return Promise.reject(nativeError(failure.code, failure.message));
+    emitInterstitialEvent({ requestId, adUnitId }, 'opened');
+    return Promise.resolve();
+  },
+};
+
+export const nativeAdModule = {
+  load: (adUnitId: string, requestOptions: Record<string, unknown>) =>
+    new Promise<NativeAdProps>((resolve, reject) => {
+      state.nativeAdLoads.push({
+        adUnitId,
+        requestOptions,
+        resolve: (props = {}) => resolve(nativeAdProps(props)),
+        reject: (code, message) => reject(nativeError(code, message)),
+      });
+    }),
+  destroy: (responseId: string) => {
+    state.destroyedNativeAds.push(responseId);
+  },
+  onAdEvent: () => ({ remove: () => {} }),
+};
+
+/** The library's own module behind its event emitter; events travel through DeviceEventEmitter. */
+export const appModule = {
+  addListener: () => {},
+  removeListeners: () => {},
+  eventsNotifyReady: () => {},
+  eventsAddListener: () => {},
+  eventsRemoveListener: () => {},
+  eventsGetListeners: () => Promise.resolve({}),
+  eventsPing: () => Promise.resolve({}),
+  initializeApp: () => Promise.resolve({}),
+  setAutomaticDataCollectionEnabled: () => {},
+  deleteApp: () => Promise.resolve(),
+  metaGetAll: () => Promise.resolve({}),
+  jsonGetAll: () => Promise.resolve({}),
+  preferencesSetBool: () => Promise.resolve(),
+  preferencesSetString: () => Promise.resolve(),
+  preferencesGetAll: () => Promise.resolve({}),
+  preferencesClearAll: () => Promise.resolve(),
+};
+
+/** Library listeners still subscribed to one interstitial load's native events. */
+export function interstitialSubscriptions(
+  load: Pick<InterstitialLoadRequest, 'requestId' | 'adUnitId'>,
+) {
+  const { SharedEventEmitter } = jest.requireActual<{
+    SharedEventEmitter: { listenerCount(event: string): number };
+  }>('react-native-google-mobile-ads/lib/commonjs/internal/SharedEventEmitter');
+  return SharedEventEmitter.listenerCount(
+    `google_mobile_ads_interstitial_event:${load.adUnitId}:${load.requestId}`,
+  );
+}
+
+/** Registered under the names the library looks up; ad kinds the app does not use stay empty. */
+export const nativeModules = {
+  RNGoogleMobileAdsModule: googleMobileAdsModule,
+  RNGoogleMobileAdsInterstitialModule: interstitialModule,
+  RNGoogleMobileAdsNativeModule: nativeAdModule,
+  RNAppModule: appModule,
+  RNGoogleMobileAdsConsentModule: {},
+  RNGoogleMobileAdsAppOpenModule: {},
+  RNGoogleMobileAdsRewardedModule: {},
+  RNGoogleMobileAdsRewardedInterstitialModule: {},
+};

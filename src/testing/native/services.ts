@@ -1,0 +1,182 @@
+import { DeviceEventEmitter } from 'react-native';
+
+import { outsideCalls } from './calls';
+
+/**
+ * The other outside services the app meets on a phone, faked where the libraries reach their
+ * native side (or, for fetch, Linking and AppState, where React Native hands over to it). Each
+ * records what it was asked and can fail on demand.
+ */
+
+export interface FetchCall {
+  readonly url: string;
+  readonly method: string;
+}
+
+export interface FetchAnswer {
+  status?: number;
+  contentType?: string;
+  body?: string;
+}
+
+type FetchHandler = (call: FetchCall) => FetchAnswer | Promise<FetchAnswer>;
+
+const DEFAULT_FETCH: FetchHandler = () => ({ contentType: 'application/json', body: '{}' });
+
+const state = {
+  fetches: [] as FetchCall[],
+  fetchHandler: DEFAULT_FETCH,
+  openedUrls: [] as string[],
+  /** When set, Linking.openURL rejects with it. */
+  openUrlFailure: null as Error | null,
+  appStateListeners: new Set<(status: string) => void>(),
+  exitApp: 0,
+  crashInits: [] as Record<string, unknown>[],
+  crashEnvelopes: [] as unknown[][],
+  analyticsCalls: [] as { method: string; args: unknown[] }[],
+  reviewRequests: 0,
+  reviewAvailable: true,
+};
+
+export const services = state;
+
+export function resetServices(): void {
+  state.fetches.length = 0;
+  state.fetchHandler = DEFAULT_FETCH;
+  state.openedUrls.length = 0;
+  state.openUrlFailure = null;
+  state.exitApp = 0;
+  state.crashInits.length = 0;
+  state.crashEnvelopes.length = 0;
+  state.analyticsCalls.length = 0;
+  state.reviewRequests = 0;
+  state.reviewAvailable = true;
+}
+
+export const fakeFetch = async (input: string | { url: string }, init?: { method?: string }) => {
+  const call = {
+    url: typeof input === 'string' ? input : input.url,
+    method: init?.method ?? 'GET',
+  };
+  state.fetches.push(call);
+  outsideCalls.push(`fetch ${call.url}`);
+  const answer = await state.fetchHandler(call);
+  const body = new TextEncoder().encode(answer.body ?? '');
+  const headers = new Map([['content-type', answer.contentType ?? null]]);
+  return {
+    ok: (answer.status ?? 200) < 400,
+    status: answer.status ?? 200,
+    headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
+    arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.length),
+    text: async () => answer.body ?? '',
+    json: async () => JSON.parse(answer.body ?? ''),
+  };
+};
+
+export const linking = {
+  openURL: async (url: string) => {
+    state.openedUrls.push(url);
+    if (state.openUrlFailure) throw state.openUrlFailure;
+  },
+  canOpenURL: async () => true,
+  openSettings: async () => {},
+  getInitialURL: async () => null,
+  addEventListener: () => ({ remove() {} }),
+  sendIntent: async () => {},
+};
+
+export const appState = {
+  currentState: 'active',
+  isAvailable: true,
+  addEventListener: (type: string, listener: (status: string) => void) => {
+    if (type === 'change') state.appStateListeners.add(listener);
+    return { remove: () => state.appStateListeners.delete(listener) };
+  },
+};
+
+export function changeAppState(status: 'active' | 'background' | 'inactive'): void {
+  appState.currentState = status;
+  for (const listener of [...state.appStateListeners]) listener(status);
+}
+
+/** The hardware back button, as Android reports it to React Native. */
+export function pressBack(): void {
+  DeviceEventEmitter.emit('hardwareBackPress');
+}
+
+export const deviceEventManager = {
+  invokeDefaultBackPressHandler: () => {
+    state.exitApp += 1;
+  },
+};
+
+/** Envelopes the crash-reporting SDK handed to its native side, as lists of items. */
+export function crashEvents(): Record<string, unknown>[] {
+  return state.crashEnvelopes
+    .flat()
+    .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
+    .filter((item) => 'exception' in item);
+}
+
+function decodeEnvelope(base64: string): unknown[] {
+  const text = Buffer.from(base64, 'base64').toString('utf8');
+  return text
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => {
+      try {
+        return JSON.parse(line);
+      } catch {
+        return line;
+      }
+    });
+}
+
+// Methods whose answer the SDK uses at once rather than awaiting.
+const SENTRY_SYNC = new Set([
+  'fetchNativePackageName',
+  'fetchNativeStackFramesBy',
+  'getCurrentReplayId',
+  'popTimeToDisplayFor',
+  'crashedLastRun',
+]);
+
+export const sentryModule = new Proxy(
+  {
+    initNativeSdk: async (options: Record<string, unknown>) => {
+      state.crashInits.push(options);
+      outsideCalls.push('crash reporting init');
+      return true;
+    },
+    captureEnvelope: async (envelope: string) => {
+      state.crashEnvelopes.push(decodeEnvelope(envelope));
+      return true;
+    },
+    fetchNativeRelease: async () => ({ id: 'com.example', version: '1.0.0', build: '1' }),
+    fetchNativeDeviceContexts: async () => ({}),
+    fetchModules: async () => null,
+  } as Record<string, unknown>,
+  {
+    get: (target, name: string) =>
+      name in target ? target[name] : SENTRY_SYNC.has(name) ? () => null : async () => null,
+  },
+);
+
+export const flurryModule = new Proxy({} as Record<string, unknown>, {
+  get:
+    (_, method: string) =>
+    (...args: unknown[]) => {
+      state.analyticsCalls.push({ method, args });
+      outsideCalls.push(`analytics ${method}`);
+    },
+});
+
+export const storeReviewModule = {
+  isAvailableAsync: async () => state.reviewAvailable,
+  requestReview: async () => {
+    if (!state.reviewAvailable) throw new Error('The review dialog is not available');
+    state.reviewRequests += 1;
+  },
+  hasAction: async () => state.reviewAvailable,
+  storeUrl: () => null,
+};
