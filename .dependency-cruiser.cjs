@@ -18,7 +18,7 @@ const layers = [
   ['telemetry'],
   ['screens'],
   ['chrome'],
-  ['app'],
+  ['root'],
 ];
 
 const layerRules = layers.flatMap((layer, level) =>

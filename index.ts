@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { AppRoot } from '@/app/AppRoot';
-import { main } from '@/app/main';
+import { AppRoot } from '@/root/AppRoot';
+import { main } from '@/root/main';
 
 main();
 registerRootComponent(AppRoot);

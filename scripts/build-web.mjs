@@ -6,7 +6,7 @@
 
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cp, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -42,7 +42,8 @@ function privateTmpDir(outDir) {
  * expo-constants at transform time and is not part of the bundler's cache key, so a warm cache
  * ships the settings of whichever build ran before. Hence the cache is cleared by default, and it
  * lives in a folder of our own (through TMPDIR, keyed by outDir) so that these builds neither feed
- * nor wipe the shared one in /tmp. `stdio: 'inherit'` streams Expo's output to ours; 'stderr'
+ * nor wipe the shared one in /tmp. Clearing removes that folder rather than passing `--clear`,
+ * which has the same effect but makes Expo print a warning that reads as a fault. `stdio: 'inherit'` streams Expo's output to ours; 'stderr'
  * streams it to our stderr only; 'capture' keeps it and puts it into the error when it fails.
  */
 export async function runExpoExport({
@@ -58,8 +59,8 @@ export async function runExpoExport({
   const cli = expoCliPath(projectRoot);
   const args = [cli, 'export', '--output-dir', path.resolve(outDir)];
   for (const platform of platforms) args.push('--platform', platform);
-  if (clearCache) args.push('--clear');
   const tmpDir = privateTmpDir(outDir);
+  if (clearCache) await rm(tmpDir, { recursive: true, force: true });
   await mkdir(tmpDir, { recursive: true });
   const childStdio =
     stdio === 'inherit'

@@ -3,9 +3,9 @@ import { CommonActions, StackActions, type NavigationAction } from '@react-navig
 import { act, render, screen } from '@testing-library/react-native';
 import type React from 'react';
 
-import { RootView } from '@/app/RootView';
 import { navigatorRef, pushRoute } from '@/core/navigationRef';
 import type { GuideWebViewProps } from '@/platform/webView/types';
+import { RootView } from '@/root/RootView';
 import { generatedApp } from '@/testing/appFixture';
 
 jest.mock('@/core/reportError', () => ({ reportError: jest.fn() }));

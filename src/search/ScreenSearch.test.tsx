@@ -5,9 +5,9 @@ import type * as ReactNative from 'react-native';
 import { BackHandler } from 'react-native';
 
 import { adRegistry } from '@/ads/registry';
-import { RootView } from '@/app/RootView';
 import { pushRoute } from '@/core/navigationRef';
 import type { GuideWebViewProps, WebViewHandle } from '@/platform/webView/types';
+import { RootView } from '@/root/RootView';
 import { generatedApp } from '@/testing/appFixture';
 import { MAIN_DASHBOARD_ROUTE, PAGE_ROUTES } from '@/testing/guideRoutes';
 import { keywordApp, screenOf } from '@/testing/searchFixture';

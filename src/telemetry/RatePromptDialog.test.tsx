@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { RootView } from '@/app/RootView';
+import { RootView } from '@/root/RootView';
 import { generatedApp } from '@/testing/appFixture';
 
 jest.mock('@/core/reportError', () => ({ reportError: jest.fn() }));
