@@ -148,7 +148,7 @@ export async function makeInstallable({ outDir, env = process.env }) {
   const shell = await tsImport('./webAppShell.ts', import.meta.url);
   const { manifest, head } = shell.webAppShell(env);
   const fonts = await tsImport('./webFonts.ts', import.meta.url);
-  const fontFaces = await fonts.writeWebFonts({
+  const { styleSheet, firstFaceUrl } = await fonts.writeWebFonts({
     outDir,
     resolveFrom: path.join(REPO_ROOT, 'package.json'),
   });
@@ -162,7 +162,10 @@ export async function makeInstallable({ outDir, env = process.env }) {
   }
   await writeFile(path.join(outDir, shell.MANIFEST_FILE), JSON.stringify(manifest, null, 2) + '\n');
   const indexFile = path.join(outDir, 'index.html');
-  const fullHead = `${head}\n<style id="app-fonts">\n${fontFaces}\n</style>`;
+  // The title bars' face is fetched beside the script rather than after it has run.
+  const fullHead =
+    `${head}\n<link rel="preload" href="${firstFaceUrl}" as="font" type="font/woff2" crossorigin>` +
+    `\n<style id="app-fonts">\n${styleSheet}\n</style>`;
   await writeFile(indexFile, shell.withWebHead(await readFile(indexFile, 'utf8'), fullHead));
   const worker = await writeServiceWorker({ outDir });
   return {

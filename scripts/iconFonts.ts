@@ -23,15 +23,21 @@ type SubsetFont = (
   options: { targetFormat: 'sfnt' },
 ) => Promise<Buffer>;
 
-/** Each icon font's file name and the code points kept from it. */
-export const ICON_FONTS: readonly { file: string; codePoints: readonly number[] }[] = [
-  { file: 'MaterialIcons.ttf', codePoints: Object.values(MATERIAL_GLYPH_MAP) },
+/** Each icon font's file name, the family the app draws it as, and the code points kept from it. */
+export const ICON_FONTS: readonly {
+  file: string;
+  family: string;
+  codePoints: readonly number[];
+}[] = [
+  { file: 'MaterialIcons.ttf', family: 'material', codePoints: Object.values(MATERIAL_GLYPH_MAP) },
   {
     file: 'FontAwesome5_Regular.ttf',
+    family: 'FontAwesome5Free-Regular',
     codePoints: FONT_AWESOME_5_STYLES.regular.map((name) => FONT_AWESOME_5_GLYPH_MAP[name]),
   },
   {
     file: 'FontAwesome5_Solid.ttf',
+    family: 'FontAwesome5Free-Solid',
     codePoints: FONT_AWESOME_5_STYLES.solid.map((name) => FONT_AWESOME_5_GLYPH_MAP[name]),
   },
 ];

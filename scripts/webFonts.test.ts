@@ -2,8 +2,9 @@ import { copyFile, mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promise
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { BUNDLED_FACES, facePackageFile } from '../src/core/fontFaces';
+import { BUNDLED_FACES, facePackageFile, FIRST_FACE } from '../src/core/fontFaces';
 
+import { ICON_FONTS } from './iconFonts';
 import { useNodeTextDecoder } from './nodeTextDecoder';
 import { complementOf, FONTS_DIR, LATIN_RANGES, unicodeRange, writeWebFonts } from './webFonts';
 
@@ -63,7 +64,7 @@ describe('writeWebFonts', () => {
 
   it('declares each face as a small Latin subset and the exported whole face for the rest', async () => {
     await exportFaces(outDir);
-    const css = await writeWebFonts({
+    const { styleSheet: css, firstFaceUrl } = await writeWebFonts({
       outDir,
       resolveFrom: path.join(__dirname, '..', 'package.json'),
     });
@@ -89,6 +90,24 @@ describe('writeWebFonts', () => {
       expect(subsetBytes.length).toBeLessThan(wholeBytes.length / 2);
     }
     expect(await readdir(path.join(outDir, FONTS_DIR))).toHaveLength(BUNDLED_FACES.length);
+    expect(firstFaceUrl).toMatch(new RegExp(`^/${FONTS_DIR}/${FIRST_FACE}-latin\\.`));
+  });
+
+  it('writes each icon face into the style sheet, drawn only once it is there', async () => {
+    await exportFaces(outDir);
+    const { styleSheet: css } = await writeWebFonts({
+      outDir,
+      resolveFrom: path.join(__dirname, '..', 'package.json'),
+    });
+    const rules = [
+      ...css.matchAll(
+        /@font-face \{ font-family: "([\w-]+)"; src: url\("data:font\/woff2;base64,([^"]+)"\) format\("woff2"\); font-display: block; \}/g,
+      ),
+    ];
+    expect(rules.map((rule) => rule[1])).toEqual(ICON_FONTS.map((font) => font.family));
+    for (const rule of rules) {
+      expect(Buffer.from(rule[2]!, 'base64').subarray(0, 4).toString('latin1')).toBe('wOF2');
+    }
   });
 
   it('names the face an export lacks', async () => {

@@ -1,13 +1,16 @@
 // The browser build's text faces: for each bundled face a WOFF2 subset of the Latin characters,
 // which is all that most text needs, and for any other character the whole face that the export
-// already holds. The page's head declares both under the face's name; the browser fetches a file only for text that uses
-// a character of its range.
+// already holds. The page's head declares both under the face's name; the browser fetches a file
+// only for text that uses a character of its range. The icon faces, a few glyphs each, are
+// written into the head itself, so the first screen's icons wait for no request.
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { BUNDLED_FACES, type FaceName, facePackageFile } from '../src/core/fontFaces';
+import { BUNDLED_FACES, type FaceName, facePackageFile, FIRST_FACE } from '../src/core/fontFaces';
+
+import { ICON_FONT_DIR, ICON_FONTS } from './iconFonts';
 
 // subset-font ships no types; this is the part of it the build uses.
 type SubsetFont = (
@@ -87,6 +90,27 @@ function fontFaceRule(face: FaceName, url: string, format: string, range: string
   );
 }
 
+/** The icon faces as WOFF2 in the style sheet; an icon is never drawn in a fallback font. */
+async function iconFaceRules(repoRoot: string, subsetFont: SubsetFont): Promise<string[]> {
+  const rules: string[] = [];
+  for (const { file, family, codePoints } of ICON_FONTS) {
+    const source = path.join(repoRoot, ICON_FONT_DIR, file);
+    let woff2: Buffer;
+    try {
+      woff2 = await subsetFont(await readFile(source), String.fromCodePoint(...codePoints), {
+        targetFormat: 'woff2',
+      });
+    } catch (error) {
+      throw new Error(`Cannot write ${source} as WOFF2: ${String(error)}`, { cause: error });
+    }
+    rules.push(
+      `@font-face { font-family: "${family}"; src: url("data:font/woff2;base64,${woff2.toString('base64')}")` +
+        ` format("woff2"); font-display: block; }`,
+    );
+  }
+  return rules;
+}
+
 async function writeHashed(dir: string, name: string, ext: string, bytes: Uint8Array) {
   const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 16);
   const file = `${name}.${hash}${ext}`;
@@ -114,8 +138,9 @@ async function exportedFaceUrl(outDir: string, face: FaceName): Promise<string> 
 
 /**
  * Writes each bundled face's Latin subset into outDir/fonts/ and returns the style sheet that
- * declares it and, for other characters, the whole face the export already holds. The font
- * packages are looked up from the file `resolveFrom`.
+ * declares it and, for other characters, the whole face the export already holds, then the icon
+ * faces; and the address of the first face's Latin subset, which the page fetches early. The font packages are looked up from the file `resolveFrom`, the repository's
+ * package.json, beside which the icon fonts are.
  */
 export async function writeWebFonts({
   outDir,
@@ -123,7 +148,7 @@ export async function writeWebFonts({
 }: {
   outDir: string;
   resolveFrom: string;
-}): Promise<string> {
+}): Promise<{ styleSheet: string; firstFaceUrl: string }> {
   const require = createRequire(resolveFrom);
   // Through Node's own require: the library finds its WebAssembly file beside itself.
   const subsetFont = require('subset-font') as SubsetFont;
@@ -131,6 +156,7 @@ export async function writeWebFonts({
   await mkdir(dir, { recursive: true });
   const latinText = textOf(LATIN_RANGES);
   const rules: string[] = [];
+  let firstFaceUrl = '';
   for (const face of BUNDLED_FACES) {
     const source = require.resolve(facePackageFile(face));
     const whole = await readFile(source);
@@ -144,10 +170,12 @@ export async function writeWebFonts({
     }
     const wholeUrl = await exportedFaceUrl(outDir, face);
     const subsetUrl = await writeHashed(dir, `${face}-latin`, '.woff2', subset);
+    if (face === FIRST_FACE) firstFaceUrl = subsetUrl;
     rules.push(
       fontFaceRule(face, wholeUrl, 'truetype', unicodeRange(complementOf(LATIN_RANGES))),
       fontFaceRule(face, subsetUrl, 'woff2', unicodeRange(LATIN_RANGES)),
     );
   }
-  return rules.join('\n');
+  rules.push(...(await iconFaceRules(path.dirname(resolveFrom), subsetFont)));
+  return { styleSheet: rules.join('\n'), firstFaceUrl };
 }

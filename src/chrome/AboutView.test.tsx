@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { adConsent } from '@/ads/consentFlow';
 import { AppDefinitionProvider } from '@/core/AppDefinitionContext';
+import { TERMS_ROUTE } from '@/core/navigationRef';
 import { reportError } from '@/core/reportError';
 import { urlLauncher } from '@/platform/urlLauncher';
 import type { GuideWebViewProps } from '@/platform/webView/types';
@@ -14,7 +15,7 @@ import { generatedApp } from '@/testing/appFixture';
 import { fakeAds, type FakeAdConsent } from '@/testing/fakeAdSdk';
 
 import { AboutView } from './AboutView';
-import { aboutDefinitionOf, TERMS_ROUTE, TermsScreen } from './TermsView';
+import { aboutDefinitionOf, TermsScreen } from './TermsView';
 
 // Reanimated (behind the drawer library) needs its native part; About has no drawer anyway.
 jest.mock('@/core/reportError', () => ({ reportError: jest.fn() }));

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adConsent, useAdConsentState } from '@/ads/consentFlow';
 import { useAppDefinition } from '@/core/AppDefinitionContext';
+import { TERMS_ROUTE } from '@/core/navigationRef';
 import { reportError } from '@/core/reportError';
 import { TextLine } from '@/core/TextLine';
 import { argbToCss } from '@/core/theme/color';
@@ -13,8 +14,6 @@ import { useTheme } from '@/core/ThemeContext';
 import type { AboutDefinition } from '@/definition/types';
 import { launchExternalUrl } from '@/screens/launchExternalUrl';
 import { ScreenFrame } from '@/screens/ScreenFrame';
-
-import { TERMS_ROUTE } from './TermsView';
 
 /**
  * The About screen: versions, the application's name, the developer's page, the terms and,

@@ -6,9 +6,6 @@ import type { AboutDefinition, AppDefinition } from '@/definition/types';
 import { GuideWebView } from '@/platform/webView';
 import { ScreenFrame } from '@/screens/ScreenFrame';
 
-/** Route name of the terms page; no definition route looks like it. */
-export const TERMS_ROUTE = 'about-terms';
-
 /**
  * The developer's terms page inside the application. Its navigations are the page's own, and its
  * history is never walked: back leaves the terms page at once.

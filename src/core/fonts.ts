@@ -1,7 +1,7 @@
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { FontDisplay, type FontResource } from 'expo-font';
+import type { FontDisplay, FontResource } from 'expo-font';
 import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
@@ -10,11 +10,13 @@ import { loadFontFaces } from '@/platform/fontLoading';
 import { type FaceName, FIRST_FACE } from './fontFaces';
 
 // The font files ship with the app; nothing is fetched from elsewhere. In a browser, text is
-// drawn in the system font until its face has arrived, rather than hidden.
+// drawn in the system font until its face has arrived, rather than hidden. (The display value is
+// written out so that expo-font itself stays out of the browser's first script.)
+const SWAP = 'swap' as FontDisplay.SWAP;
 const FONT_FILES: Readonly<Record<FaceName, FontResource>> = {
-  Roboto_300Light: { uri: Roboto_300Light, display: FontDisplay.SWAP },
-  Roboto_400Regular: { uri: Roboto_400Regular, display: FontDisplay.SWAP },
-  Lato_700Bold: { uri: Lato_700Bold, display: FontDisplay.SWAP },
+  Roboto_300Light: { uri: Roboto_300Light, display: SWAP },
+  Roboto_400Regular: { uri: Roboto_400Regular, display: SWAP },
+  Lato_700Bold: { uri: Lato_700Bold, display: SWAP },
 };
 
 // React Native names one face per weight, so a family resolves to a face by weight.

@@ -6,12 +6,14 @@ import { I18nManager, StyleSheet } from 'react-native';
 
 import type { IconFontFamily, IconGlyph } from '@/definition/types';
 
+import { ICON_FONTS } from '../../scripts/iconFonts';
+
 import {
   FONT_AWESOME_5_GLYPH_MAP,
   FONT_AWESOME_5_STYLES,
   MATERIAL_GLYPH_MAP,
 } from './iconGlyphMaps';
-import { CHROME_GLYPHS, GLYPHS, GlyphIcon, glyphFor } from './icons';
+import { CHROME_GLYPHS, GLYPHS, GlyphIcon, glyphFor, ICON_FACES } from './icons';
 
 const glyph = (fontFamily: IconFontFamily, hex: string): IconGlyph => ({
   fontFamily,
@@ -89,6 +91,10 @@ describe('GlyphIcon', () => {
 });
 
 describe('icon subsets', () => {
+  it('are the faces the app draws its icons in', () => {
+    expect(Object.keys(ICON_FACES).sort()).toEqual(ICON_FONTS.map((font) => font.family).sort());
+  });
+
   const drawings = Object.values(GLYPHS).flatMap((table) => [...table.values()]);
   const sorted = (names: Iterable<string>) => [...new Set(names)].sort();
 

@@ -1,31 +1,102 @@
-import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
-import createIconSet from '@expo/vector-icons/createIconSet';
-import { I18nManager } from 'react-native';
+import { useEffect, useState } from 'react';
+import { I18nManager, Text } from 'react-native';
 
 import type { IconFontFamily, IconGlyph } from '@/definition/types';
+import { facesReady, loadFontFaces } from '@/platform/fontLoading';
 
 import {
   FONT_AWESOME_5_GLYPH_MAP,
-  FONT_AWESOME_5_STYLES,
   type FontAwesome5Name,
   MATERIAL_GLYPH_MAP,
 } from './iconGlyphMaps';
+import { reportError } from './reportError';
+
+// The icon faces, by the family names the icons are drawn in. The browser build's page declares
+// them itself, so that the first screen's icons need neither a script nor a request of their own.
+export const ICON_FACES = {
+  material: require('./iconFonts/MaterialIcons.ttf'),
+  'FontAwesome5Free-Regular': require('./iconFonts/FontAwesome5_Regular.ttf'),
+  'FontAwesome5Free-Solid': require('./iconFonts/FontAwesome5_Solid.ttf'),
+} as const;
+
+type IconFace = keyof typeof ICON_FACES;
+
+const ICON_FACE_NAMES = Object.keys(ICON_FACES) as IconFace[];
+
+let iconFacesLoading: Promise<void> | null = null;
+
+function startLoadingIconFaces(): Promise<void> {
+  iconFacesLoading ??= loadFontFaces(ICON_FACES);
+  return iconFacesLoading;
+}
+
+/** Whether the icon faces can be drawn; until then an icon keeps its place empty. */
+function useIconFacesReady(): boolean {
+  const [ready, setReady] = useState(() => facesReady(ICON_FACE_NAMES));
+  useEffect(() => {
+    if (ready) return;
+    let mounted = true;
+    startLoadingIconFaces().then(() => mounted && setReady(true), reportError);
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+/** One glyph of an icon face, drawn as text of the icon's size and colour. */
+function FaceGlyph({
+  face,
+  codePoint,
+  color,
+  size,
+  mirrored = false,
+}: {
+  face: IconFace;
+  codePoint: number;
+  color: string;
+  size: number;
+  mirrored?: boolean;
+}) {
+  const ready = useIconFacesReady();
+  if (!ready) return <Text />;
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      style={{
+        fontSize: size,
+        color,
+        fontFamily: face,
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+        ...(mirrored ? { transform: [{ scaleX: -1 }] } : null),
+      }}
+    >
+      {String.fromCodePoint(codePoint)}
+    </Text>
+  );
+}
 
 /** Glyphs the chrome draws by name rather than through the definition. */
 export const CHROME_GLYPHS = ['menu', 'arrow-back', 'more-vert'] as const;
 
-export const MaterialIcons = createIconSet(
-  MATERIAL_GLYPH_MAP,
-  'material',
-  require('./iconFonts/MaterialIcons.ttf'),
-);
-
-const FontAwesome5 = createFA5iconSet(FONT_AWESOME_5_GLYPH_MAP, FONT_AWESOME_5_STYLES, {
-  Regular: require('./iconFonts/FontAwesome5_Regular.ttf'),
-  Solid: require('./iconFonts/FontAwesome5_Solid.ttf'),
-});
-
 type MaterialName = keyof typeof MATERIAL_GLYPH_MAP;
+
+/** A Material glyph by name, as the chrome draws its own buttons. */
+export function MaterialIcons({
+  name,
+  color,
+  size,
+}: {
+  name: MaterialName;
+  color: string;
+  size: number;
+}) {
+  return (
+    <FaceGlyph face="material" codePoint={MATERIAL_GLYPH_MAP[name]} color={color} size={size} />
+  );
+}
 
 export type GlyphDrawing =
   | { readonly set: 'MaterialIcons'; readonly name: MaterialName; readonly mirrorInRtl: boolean }
@@ -70,15 +141,22 @@ export function GlyphIcon({
 }) {
   const drawing = glyphFor(glyph);
   if (drawing.set === 'FontAwesome5') {
-    return <FontAwesome5 name={drawing.name} solid={drawing.solid} color={color} size={size} />;
+    return (
+      <FaceGlyph
+        face={drawing.solid ? 'FontAwesome5Free-Solid' : 'FontAwesome5Free-Regular'}
+        codePoint={FONT_AWESOME_5_GLYPH_MAP[drawing.name]}
+        color={color}
+        size={size}
+      />
+    );
   }
-  const mirrored = drawing.mirrorInRtl && I18nManager.isRTL;
   return (
-    <MaterialIcons
-      name={drawing.name}
+    <FaceGlyph
+      face="material"
+      codePoint={MATERIAL_GLYPH_MAP[drawing.name]}
       color={color}
       size={size}
-      style={mirrored ? { transform: [{ scaleX: -1 }] } : undefined}
+      mirrored={drawing.mirrorInRtl && I18nManager.isRTL}
     />
   );
 }

@@ -9,6 +9,9 @@ export const LAUNCH_NOTICE_ROUTE = 'launch-notice';
 /** Name of the rate prompt's dialog route. */
 export const RATE_PROMPT_ROUTE = 'rate-prompt';
 
+/** Route name of the terms page; no definition route looks like it. */
+export const TERMS_ROUTE = 'about-terms';
+
 /** Whether the route on top of the navigator has this name. */
 export function isRouteOnTop(route: string): boolean {
   if (!navigatorRef.isReady()) return false;

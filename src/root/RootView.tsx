@@ -6,8 +6,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { adConsent } from '@/ads/consentFlow';
-import { NavigationDrawer } from '@/chrome/NavigationDrawer';
-import { TERMS_ROUTE, TermsScreen } from '@/chrome/TermsView';
 import { AppDefinitionProvider } from '@/core/AppDefinitionContext';
 import { useAppFonts } from '@/core/fonts';
 import {
@@ -15,6 +13,7 @@ import {
   navigatorRef,
   pushRoute,
   RATE_PROMPT_ROUTE,
+  TERMS_ROUTE,
 } from '@/core/navigationRef';
 import { reportError } from '@/core/reportError';
 import type { AppDefinition } from '@/definition/types';
@@ -28,6 +27,7 @@ import { obtainPreferences } from '@/telemetry/preferences';
 import { startRatePrompt } from '@/telemetry/ratePromptCheck';
 import { RatePromptDialog } from '@/telemetry/RatePromptDialog';
 
+import { LaterNavigationDrawer, LaterTermsScreen, preloadLaterViews } from './laterViews';
 import { LaunchNotice } from './LaunchNotice';
 import { checkLaunchNotice } from './launchNotice';
 import { openingRoute, routeLinking } from './routeLinking';
@@ -85,11 +85,12 @@ export function RootView({ app }: { app: AppDefinition }) {
       }).catch(reportError);
     }
     afterNextPaint(startOfflineCache);
+    afterNextPaint(() => preloadLaterViews(reportError));
   }, [app]);
 
   return (
     <AppDefinitionProvider value={app}>
-      <DrawerContentProvider value={NavigationDrawer}>
+      <DrawerContentProvider value={LaterNavigationDrawer.Component}>
         <GestureHandlerRootView style={styles.root}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <NavigationContainer
@@ -122,7 +123,7 @@ export function RootView({ app }: { app: AppDefinition }) {
                 {screens.map((screen) => (
                   <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
                 ))}
-                <Stack.Screen name={TERMS_ROUTE} component={TermsScreen} />
+                <Stack.Screen name={TERMS_ROUTE} component={LaterTermsScreen.Component} />
                 <Stack.Screen
                   name={LAUNCH_NOTICE_ROUTE}
                   component={LaunchNotice}

@@ -1,9 +1,9 @@
-import { AboutView } from '@/chrome/AboutView';
 import { useAppDefinition } from '@/core/AppDefinitionContext';
 import { findEntry } from '@/core/screenRegistry';
 import type { ScreenEntry } from '@/definition/types';
 import { DashboardView } from '@/screens/DashboardView';
-import { PageView } from '@/screens/PageView';
+
+import { LaterAboutView, LaterPageView } from './laterViews';
 
 /** Builds the view of one registry entry: the first entry with its route wins. */
 export function buildScreen(entry: ScreenEntry) {
@@ -17,11 +17,11 @@ export function buildScreen(entry: ScreenEntry) {
     }
     switch (current.kind) {
       case 'page':
-        return <PageView page={current.definition} />;
+        return <LaterPageView.Component page={current.definition} />;
       case 'dashboard':
         return <DashboardView dashboard={current.definition} />;
       case 'about':
-        return <AboutView definition={current.definition} />;
+        return <LaterAboutView.Component definition={current.definition} />;
     }
   }
   ScreenRoute.displayName = `Screen(${entry.definition.route})`;

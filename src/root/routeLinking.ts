@@ -1,7 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { TERMS_ROUTE } from '@/chrome/TermsView';
-import { LAUNCH_NOTICE_ROUTE, RATE_PROMPT_ROUTE } from '@/core/navigationRef';
+import { LAUNCH_NOTICE_ROUTE, RATE_PROMPT_ROUTE, TERMS_ROUTE } from '@/core/navigationRef';
 import { findEntry } from '@/core/screenRegistry';
 import type { AppDefinition } from '@/definition/types';
 

@@ -2,18 +2,9 @@ import Constants from 'expo-constants';
 
 import type { DeploymentSettings } from '../../../config/loadSettings';
 
-/**
- * The settings the build embedded. The build (app.config.js) validated them, environment
- * overrides included, and stops on a bad one; the validator itself, a build-time tool, stays
- * out of the app.
- */
+import { settingsFromExtra } from './embedded';
+
+/** The settings the build embedded in the app config. */
 export function embeddedDeploymentSettings(): DeploymentSettings {
-  const extra = Constants.expoConfig?.extra as { settings?: unknown } | undefined;
-  const settings = extra?.settings;
-  if (settings === null || typeof settings !== 'object' || Array.isArray(settings)) {
-    throw new Error(
-      `Deployment settings are missing from the build (expo extra.settings is ${JSON.stringify(settings) ?? 'undefined'})`,
-    );
-  }
-  return Object.freeze(settings as DeploymentSettings);
+  return settingsFromExtra(Constants.expoConfig?.extra as { settings?: unknown } | undefined);
 }

@@ -1,20 +1,26 @@
-import { loadAsync } from 'expo-font';
+import type { FontSource } from 'expo-font';
 
-import type { LoadFontFaces } from './types';
+import type { FacesReady, LoadFontFaces } from './types';
 
-export type { LoadFontFaces } from './types';
+export type { FacesReady, LoadFontFaces } from './types';
 
 const unquote = (family: string) => family.trim().replace(/^["']|["']$/g, '');
 
-/**
- * The browser build's page declares the bundled faces itself: a small Latin subset of each, and
- * the whole face for any other character, so most pages fetch only the subsets. Those are asked
- * for at once; faces the page does not declare (the development server's) go through expo-font.
- */
-export const loadFontFaces: LoadFontFaces = async (faces) => {
+function declaredFaces(): Set<string> {
   const declared = new Set<string>();
   document.fonts.forEach((face) => declared.add(unquote(face.family)));
-  const undeclared: Record<string, (typeof faces)[string]> = {};
+  return declared;
+}
+
+/**
+ * The browser build's page declares the bundled faces itself: a small Latin subset of each text
+ * face, the whole face for any other character, and the icon faces. Those are asked for at once;
+ * faces the page does not declare (the development server's) go through expo-font, which is
+ * fetched only then, so that it stays out of the first screen's script.
+ */
+export const loadFontFaces: LoadFontFaces = async (faces) => {
+  const declared = declaredFaces();
+  const undeclared: Record<string, FontSource> = {};
   const loads: Promise<unknown>[] = [];
   for (const [name, source] of Object.entries(faces)) {
     if (declared.has(name)) {
@@ -29,6 +35,14 @@ export const loadFontFaces: LoadFontFaces = async (faces) => {
       undeclared[name] = source;
     }
   }
-  if (Object.keys(undeclared).length > 0) loads.push(loadAsync(undeclared));
+  if (Object.keys(undeclared).length > 0) {
+    loads.push(import('expo-font').then(({ loadAsync }) => loadAsync(undeclared)));
+  }
   await Promise.all(loads);
+};
+
+/** A face the page declares is drawn by the browser as soon as it has it. */
+export const facesReady: FacesReady = (names) => {
+  const declared = declaredFaces();
+  return names.every((name) => declared.has(name));
 };

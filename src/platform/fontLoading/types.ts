@@ -2,3 +2,6 @@ import type { FontSource } from 'expo-font';
 
 /** Starts loading the named faces and resolves once they have arrived. */
 export type LoadFontFaces = (faces: Readonly<Record<string, FontSource>>) => Promise<void>;
+
+/** Whether text in each of the named faces can be drawn now, without waiting for a load. */
+export type FacesReady = (names: readonly string[]) => boolean;
