@@ -68,15 +68,19 @@ type FormStore = ReturnType<typeof createFormStore>;
  */
 export function createPreviewConsent(
   setting: PreviewConsentSetting,
-  storage: ChoiceStorage | null = browserStorage(),
+  storage?: ChoiceStorage | null,
 ): AdConsent {
-  let choice = readChoice(storage);
+  // Read on first use, not while the first screen is being built: opening the browser's
+  // storage costs a few milliseconds there.
+  let choice: Choice | null | undefined;
+  const store = () => (storage === undefined ? (storage = browserStorage()) : storage);
+  const currentChoice = () => (choice === undefined ? (choice = readChoice(store())) : choice);
   let updated = false;
   let asking: Promise<ConsentInfo> | null = null;
   const form = createFormStore();
 
   const info = (): ConsentInfo => ({
-    canRequestAds: choice !== null || (updated && setting === 'not-required'),
+    canRequestAds: currentChoice() !== null || (updated && setting === 'not-required'),
     privacyOptionsRequired: updated && setting === 'required',
   });
 
@@ -86,7 +90,7 @@ export function createPreviewConsent(
         answer(next) {
           choice = next;
           try {
-            storage?.setItem(PREVIEW_CONSENT_KEY, JSON.stringify({ choice: next }));
+            store()?.setItem(PREVIEW_CONSENT_KEY, JSON.stringify({ choice: next }));
           } catch (error) {
             console.warn(`Preview consent: the answer could not be stored: ${String(error)}`);
           }
@@ -113,7 +117,7 @@ export function createPreviewConsent(
       if (!updated) {
         throw new Error('Preview consent: no consent information to show a form for');
       }
-      return setting === 'required' && choice === null ? ask() : info();
+      return setting === 'required' && currentChoice() === null ? ask() : info();
     },
     async consentInfo() {
       return info();
