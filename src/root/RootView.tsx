@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { adConsent } from '@/ads/consentFlow';
 import { AppDefinitionProvider } from '@/core/AppDefinitionContext';
+import { firstScreenPainted } from '@/core/firstPaint';
 import { useAppFonts } from '@/core/fonts';
 import {
   LAUNCH_NOTICE_ROUTE,
@@ -84,6 +85,7 @@ export function RootView({ app }: { app: AppDefinition }) {
         reportError,
       }).catch(reportError);
     }
+    afterNextPaint(firstScreenPainted);
     afterNextPaint(startOfflineCache);
     afterNextPaint(() => preloadLaterViews(reportError));
   }, [app]);

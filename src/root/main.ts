@@ -7,6 +7,7 @@ import { setInterstitialManager } from '@/ads/interstitialOnScreen';
 import { nativeAdManager } from '@/ads/nativeAdManager';
 import { adRegistry } from '@/ads/registry';
 import { startAds } from '@/ads/startAds';
+import { afterFirstPaint } from '@/core/firstPaint';
 import { startLoadingAppFonts } from '@/core/fonts';
 import { reportError } from '@/core/reportError';
 import { createAppDefinition } from '@/definition/appDefinition';
@@ -55,6 +56,7 @@ export function main(): void {
       setInterstitialManager(interstitials);
     },
     startRootView,
+    afterFirstPaint,
     obtainPreferences,
     analyticsSdk,
     reportError,

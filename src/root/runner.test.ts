@@ -8,6 +8,7 @@ import { runApplication } from './runner';
 
 function deps(log: string[], startAds: () => Promise<void>) {
   const registry = createAdRegistry({ reportError: () => {} });
+  const painting: (() => void)[] = [];
   return {
     registry,
     startAds: async () => {
@@ -20,6 +21,11 @@ function deps(log: string[], startAds: () => Promise<void>) {
       log.push('ads done');
     },
     startRootView: () => log.push(`root view with ${registry.handlers.length} handlers`),
+    afterFirstPaint: (callback: () => void) => void painting.push(callback),
+    paint: () => {
+      log.push('first paint');
+      for (const callback of painting.splice(0)) callback();
+    },
     obtainPreferences: preferencesObtainer(memoryBackend().backend),
     analyticsSdk: { setUserId: async (id: string) => void log.push(`analytics id ${id}`) },
     reportError: (error: unknown) => log.push(`reported ${String(error)}`),
@@ -34,10 +40,14 @@ describe('application runner', () => {
     const d = deps(log, async () => {});
     await runApplication(generatedApp(), d);
     await tick();
+    expect(log).toEqual(['ads started', 'ads done', 'root view with 2 handlers']);
+    d.paint();
+    await tick();
     expect(log).toEqual([
       'ads started',
       'ads done',
       'root view with 2 handlers',
+      'first paint',
       'analytics id 123',
     ]);
     expect(d.registry.handlers[1]).toHaveProperty('enabled', true);
@@ -46,26 +56,26 @@ describe('application runner', () => {
   it('makes no analytics call without a user id', async () => {
     const log: string[] = [];
     const app: AppDefinition = { ...generatedApp(), analyticsUserId: undefined };
-    await runApplication(
-      app,
-      deps(log, async () => {}),
-    );
+    const d = deps(log, async () => {});
+    await runApplication(app, d);
+    d.paint();
     await tick();
     expect(log.some((line) => line.startsWith('analytics'))).toBe(false);
   });
 
   it('reports a failed ad start-up and still starts the guide', async () => {
     const log: string[] = [];
-    await runApplication(
-      generatedApp(),
-      deps(log, async () => {
-        throw new Error('no ad sdk');
-      }),
-    );
+    const d = deps(log, async () => {
+      throw new Error('no ad sdk');
+    });
+    await runApplication(generatedApp(), d);
+    d.paint();
+    await tick();
     expect(log).toEqual([
       'ads started',
       'reported Error: no ad sdk',
       'root view with 1 handlers',
+      'first paint',
       'analytics id 123',
     ]);
   });

@@ -10,6 +10,8 @@ export interface RunnerDeps {
   registry: AdRegistry;
   startAds(app: AppDefinition): Promise<void>;
   startRootView(app: AppDefinition): void;
+  /** Runs the callback once the root view's first screen has been painted. */
+  afterFirstPaint(callback: () => void): void;
   obtainPreferences(): Promise<Preferences>;
   analyticsSdk: AnalyticsSdk;
   reportError(error: unknown): void;
@@ -17,7 +19,8 @@ export interface RunnerDeps {
 
 /**
  * Advertising first, then, in one step, the analytics handler, the root view and the analytics
- * start. Ads are optional: a failed start-up is reported and the guide starts without them.
+ * start, which waits for the first screen's paint. Ads are optional: a failed start-up is reported
+ * and the guide starts without them.
  */
 export async function runApplication(app: AppDefinition, deps: RunnerDeps): Promise<void> {
   try {
@@ -32,5 +35,5 @@ export async function runApplication(app: AppDefinition, deps: RunnerDeps): Prom
     }),
   );
   deps.startRootView(app);
-  void startAnalytics(app, deps.analyticsSdk, deps.reportError);
+  deps.afterFirstPaint(() => void startAnalytics(app, deps.analyticsSdk, deps.reportError));
 }

@@ -28,7 +28,11 @@ const json = (value: string, contentType: string | null = 'application/json'): H
   answerOf(value, contentType ? { 'Content-Type': contentType } : {});
 
 /** A client over fake clock, timers, HTTP and lifecycle; answers are taken in request order. */
-function harness(answers: Answer[] = [], interstitial: { minIntervalMs: number } | null = null) {
+function harness(
+  answers: Answer[] = [],
+  interstitial: { minIntervalMs: number } | null = null,
+  firstPing?: StatsClientDeps['firstPing'],
+) {
   const requests: string[] = [];
   const logs: unknown[] = [];
   const timers: { ms: number; fire: () => void; cancelled: boolean; fired: boolean }[] = [];
@@ -72,6 +76,7 @@ function harness(answers: Answer[] = [], interstitial: { minIntervalMs: number }
     subscribeLifecycle: (listener) => void (lifecycle = listener),
     log: (message) => void logs.push(message),
     requestTimeoutMs: REQUEST_TIMEOUT_MS,
+    firstPing,
   };
   const client = new StatsClient(SETTINGS, interstitial, deps);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -170,6 +175,15 @@ describe('StatsClient', () => {
     expect(h.logs).toEqual([`Ping url -> ${h.requests[0]}`, {}, `Report url -> ${h.requests[1]}`]);
     // One request client per ping, closed after it; reports go through the long-lived one.
     expect(h.closed).toEqual([1]);
+  });
+
+  it('holds its first ping until told to send it, still as the launch ping', async () => {
+    let send: (() => void) | undefined;
+    const h = harness([], null, (ping) => (send = ping));
+    expect(StatsClient.instance).toBe(h.client);
+    expect(h.requests).toEqual([]);
+    send!();
+    expect(h.flags()).toEqual(['l=1 f=0']);
   });
 
   it('follows start, timer, pause and resume with its launch and foreground flags', async () => {

@@ -1,4 +1,5 @@
 import type { AdNetworkStats, InterstitialIntervalTarget } from '@/ads/statsClientTypes';
+import { afterFirstPaint } from '@/core/firstPaint';
 import type { StatsServerSettings } from '@/definition/types';
 import { embeddedDeploymentSettings } from '@/platform/deploymentSettings';
 import { createHttpClient, type HttpClient } from '@/platform/http';
@@ -29,6 +30,8 @@ export interface StatsClientDeps {
   log(message: unknown): void;
   /** Every request, its body included, fails after this long. */
   requestTimeoutMs: number;
+  /** When the first ping goes out; at once unless given. */
+  firstPing?(send: () => void): void;
 }
 
 function messageOf(error: unknown): string {
@@ -123,7 +126,8 @@ export class StatsClient implements AdNetworkStats {
     this.host = hostOf(settings.baseUrl);
     processInstance = this;
     deps.subscribeLifecycle((state) => this.onLifecycleChange(state));
-    void this.sendPing();
+    const firstPing = deps.firstPing ?? ((send) => send());
+    firstPing(() => void this.sendPing());
   }
 
   /** The process-wide client. */
@@ -267,5 +271,6 @@ export function startStatsClient(
     subscribeLifecycle,
     log: (message) => console.log(message),
     requestTimeoutMs: embeddedDeploymentSettings().statsRequestTimeoutMs,
+    firstPing: afterFirstPaint,
   });
 }
