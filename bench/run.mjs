@@ -470,13 +470,9 @@ function layoutShiftRows(session) {
       for (const source of [...moved].slice(0, 10))
         session.notes.push(`${t.name}: moved: ${source}`);
     }
-    return row(
-      session,
-      label,
-      values,
-      { text: `${appName} = 0`, met: (r) => r.values[appName] === 0 },
-      formatShift,
-    );
+    const target = { text: `${appName} = 0`, met: (r) => r.values[appName] === 0 };
+    // A shift is a fault in itself: its ratio to the floor's says nothing.
+    return { ...row(session, label, values, target, formatShift), ratio: null };
   });
 }
 
