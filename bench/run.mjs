@@ -25,7 +25,7 @@ import { exportNative, nativeBundles, NATIVE_PLATFORMS } from '../scripts/build-
 import { buildWeb, exportWeb } from '../scripts/build-web.mjs';
 import { SERVICE_WORKER_FILE } from '../scripts/serviceWorker.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
-import { cumulativeLayoutShift, watchLayoutShifts } from './layoutShift.mjs';
+import { cumulativeLayoutShift, watchLayoutShifts } from './layoutShift.cjs';
 import { startBenchServer } from './server.mjs';
 import { buildTapTargets, measureTapToPage, tapTargets } from './tapToPage.mjs';
 

@@ -1,6 +1,6 @@
 // Cumulative layout shift of a load: the page keeps every layout-shift entry and the moments that
 // close the bench's windows (the first screen settled, the native ads in view drawn); the figures
-// are summed here, outside the page.
+// are summed here, outside the page. CommonJS, so that Jest runs its test as it is.
 
 // Runs in the page before any of its scripts. `__benchTakeShifts()` answers every layout shift so
 // far, with the elements that moved. `__benchSettledAt` notes when the first screen has settled:
@@ -10,7 +10,7 @@
 // `__benchAdShownAt` notes when the first ad was put in the document, and `__benchAdDrawnAt`
 // when, after that settling, an ad is in the viewport, no `adLoadingSelector` is, and every
 // picture in the viewport is decoded, two frames later.
-export function watchLayoutShifts({ gridSelector, adSelector, adLoadingSelector }) {
+function watchLayoutShifts({ gridSelector, adSelector, adLoadingSelector }) {
   window.__benchShifts = [];
   window.__benchSettledAt = null;
   window.__benchAdShownAt = null;
@@ -113,7 +113,7 @@ const SESSION_MAX_MS = 5_000;
  * The cumulative layout shift of the entries ({ startTime, value, hadRecentInput }) that start
  * within [from, to]; shifts right after user input do not count.
  */
-export function cumulativeLayoutShift(entries, { from = 0, to = Infinity } = {}) {
+function cumulativeLayoutShift(entries, { from = 0, to = Infinity } = {}) {
   const counted = entries
     .filter((entry) => !entry.hadRecentInput && entry.startTime >= from && entry.startTime <= to)
     .sort((a, b) => a.startTime - b.startTime);
@@ -136,3 +136,5 @@ export function cumulativeLayoutShift(entries, { from = 0, to = Infinity } = {})
   }
   return largest;
 }
+
+module.exports = { cumulativeLayoutShift, watchLayoutShifts };
