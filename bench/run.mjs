@@ -298,7 +298,7 @@ function ratioOf(first, second) {
  * A row of the table: a figure per target, and the ratio of the first to the second; `format`
  * prints a figure when the default's one decimal would hide it.
  */
-function row(session, label, values, target = null, format = undefined) {
+function row(session, label, values, target = null, format) {
   const [first, second] = session.targets.map((t) => values[t.name]);
   return { label, values, ratio: ratioOf(first, second), target, format };
 }
