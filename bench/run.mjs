@@ -25,6 +25,7 @@ import { exportNative, nativeBundles, NATIVE_PLATFORMS } from '../scripts/build-
 import { buildWeb, exportWeb } from '../scripts/build-web.mjs';
 import { SERVICE_WORKER_FILE } from '../scripts/serviceWorker.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
+import { cumulativeLayoutShift, watchLayoutShifts } from './layoutShift.cjs';
 import { startBenchServer } from './server.mjs';
 import { buildTapTargets, measureTapToPage, tapTargets } from './tapToPage.mjs';
 
@@ -35,8 +36,12 @@ const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const OUT_DIR = path.join(BENCH_DIR, '.out');
 const TITLE = 'Quenlor Mobile Dozirar';
 const TITLE_TIMEOUT_MS = 30_000;
+// After the title: the first screen settling, then the native ads in view drawn.
+const SETTLE_TIMEOUT_MS = 10_000;
+// Shifts this long after the ads were drawn still count as their arrival's (web-vitals' gap).
+const AD_TAIL_MS = 1_000;
 const KIB = 1024;
-const DEFAULT_RUNS = 15;
+const DEFAULT_RUNS = 30;
 
 // A slow phone network: 10 Mbit/s down, 40 ms round trip.
 const THROTTLED_NETWORK = Object.freeze({
@@ -51,12 +56,20 @@ const TARGETS = [
     name: 'app',
     outDir: path.join(OUT_DIR, 'app'),
     build: (outDir) => buildWeb({ outDir, stdio: 'capture' }),
+    // The start dashboard's grid, and the preview network's native ads (filling by default;
+    // the first native-ad card is the grid's first tile).
+    layout: {
+      gridSelector: '[data-testid="dashboard"]',
+      adSelector: '[data-testid="preview-native-ad"]',
+      adLoadingSelector: '[data-testid="native-ad-progress"]',
+    },
   },
   {
     name: 'floor',
     outDir: path.join(OUT_DIR, 'minimal'),
     build: (outDir) =>
       exportWeb({ projectRoot: path.join(BENCH_DIR, 'fixture-minimal'), outDir, stdio: 'capture' }),
+    layout: {},
   },
 ];
 
@@ -187,12 +200,22 @@ function watchForTitle(title) {
   });
 }
 
+/** Resolves once the page's `field` is set, or to null after `timeout` ms. */
+function pageTime(page, field, timeout) {
+  return page
+    .waitForFunction((name) => window[name], field, { timeout, polling: 50 })
+    .then((handle) => handle.jsonValue())
+    .catch(() => null);
+}
+
 /**
- * One cold start in a fresh context, optionally under network emulation. Resolves to
- * { titleAt, titleFaceAt, face, scripts } (times in ms since navigation start; null when the
- * title was not shown within the time limit).
+ * One cold start of a target in a fresh context, optionally under network emulation. Resolves
+ * to { titleAt, titleFaceAt, face, scripts, settledAt, adDrawnAt, firstScreenShift, adShift,
+ * shifts, windows } (times in ms since navigation start; a shift is summed over its window of
+ * `windows`; a time or shift is null when its moment did not come within the time limit; the ad
+ * fields are undefined for a target without ads).
  */
-async function loadOnce(browser, url, { network = null } = {}) {
+async function loadOnce(browser, target, { network = null } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -202,20 +225,41 @@ async function loadOnce(browser, url, { network = null } = {}) {
       await cdp.send('Network.emulateNetworkConditions', network);
     }
     await page.addInitScript(watchForTitle, TITLE);
-    await page.goto(url);
-    const handle = await page
-      .waitForFunction(() => window.__benchTitleFaceAt, null, {
-        timeout: TITLE_TIMEOUT_MS,
-        polling: 50,
-      })
-      .catch(() => null);
+    await page.addInitScript(watchLayoutShifts, target.layout);
+    await page.goto(target.url);
+    const titleFaceAt = await pageTime(page, '__benchTitleFaceAt', TITLE_TIMEOUT_MS);
+    const settledAt = titleFaceAt && (await pageTime(page, '__benchSettledAt', SETTLE_TIMEOUT_MS));
+    const ads = Boolean(target.layout.adSelector);
+    const adDrawnAt =
+      ads && settledAt && (await pageTime(page, '__benchAdDrawnAt', SETTLE_TIMEOUT_MS));
+    if (adDrawnAt) await page.waitForTimeout(AD_TAIL_MS);
     const seen = await page.evaluate(() => ({
       titleAt: window.__benchTitleAt,
-      titleFaceAt: window.__benchTitleFaceAt,
       face: window.__benchTitleFace,
       scripts: window.__benchScriptsBeforeTitle,
+      adShownAt: window.__benchAdShownAt,
+      shifts: window.__benchTakeShifts(),
     }));
-    return handle ? seen : { ...seen, titleFaceAt: null };
+    const windows = {
+      firstScreenShift: settledAt ? { from: 0, to: settledAt } : null,
+      adShift:
+        adDrawnAt && seen.adShownAt !== null
+          ? { from: seen.adShownAt, to: adDrawnAt + AD_TAIL_MS }
+          : null,
+    };
+    const shiftIn = (span) => (span ? cumulativeLayoutShift(seen.shifts, span) : null);
+    return {
+      titleAt: seen.titleAt,
+      titleFaceAt,
+      face: seen.face,
+      scripts: seen.scripts,
+      settledAt,
+      adDrawnAt: ads ? adDrawnAt : undefined,
+      firstScreenShift: shiftIn(windows.firstScreenShift),
+      adShift: ads ? shiftIn(windows.adShift) : undefined,
+      shifts: seen.shifts,
+      windows,
+    };
   } finally {
     await context.close();
   }
@@ -233,10 +277,10 @@ function median(values) {
  */
 async function interleavedLoads(session, options = {}) {
   const results = Object.fromEntries(session.targets.map((target) => [target.name, []]));
-  for (const target of session.targets) await loadOnce(session.browser, target.url, options);
+  for (const target of session.targets) await loadOnce(session.browser, target, options);
   for (let run = 0; run < session.runs; run += 1) {
     for (const target of session.targets) {
-      results[target.name].push(await loadOnce(session.browser, target.url, options));
+      results[target.name].push(await loadOnce(session.browser, target, options));
     }
   }
   return results;
@@ -246,21 +290,38 @@ function formatTimes(times) {
   return times.map((t) => (t === null ? 'not shown' : t.toFixed(0))).join(', ');
 }
 
-/** A row of the table: a figure per target, and the ratio of the first to the second. */
-function row(session, label, values, target = null) {
-  const [first, second] = session.targets.map((t) => values[t.name]);
-  const ratio = first === null || first === undefined || !second ? null : first / second;
-  return { label, values, ratio, target };
+function ratioOf(first, second) {
+  return first === null || first === undefined || !second ? null : first / second;
 }
 
-/** Median per target of one field of the load results; null when any load missed it. */
+/**
+ * A row of the table: a figure per target, and the ratio of the first to the second; `format`
+ * prints a figure when the default's one decimal would hide it.
+ */
+function row(session, label, values, target = null, format) {
+  const [first, second] = session.targets.map((t) => values[t.name]);
+  return { label, values, ratio: ratioOf(first, second), target, format };
+}
+
+/**
+ * Median per target of one field of the load results; null when any load missed it. The notes
+ * also get the ratio over each half of the loads, which shows how far it moves from run to run.
+ */
 function medianRow(session, label, loads, field, target) {
   const values = {};
+  const halves = [[], []];
   for (const t of session.targets) {
     const times = loads[t.name].map((result) => result[field]);
     session.notes.push(`${t.name}: ${label}: ${formatTimes(times)}`);
     values[t.name] = times.includes(null) ? null : median(times);
+    const middle = Math.ceil(times.length / 2);
+    for (const [half, part] of [times.slice(0, middle), times.slice(middle)].entries())
+      halves[half].push(part.length === 0 || part.includes(null) ? null : median(part));
   }
+  const shown = halves.map(([first, second]) => ratioOf(first, second)?.toFixed(2) ?? 'n/a');
+  session.notes.push(
+    `${label}: ratio over the first and the second half of the loads: ${shown.join(', ')}`,
+  );
   return row(session, label, values, target);
 }
 
@@ -272,7 +333,7 @@ async function jsBeforeFirstScreenRows(session) {
   const raw = {};
   const gzipped = {};
   for (const t of session.targets) {
-    const result = await loadOnce(session.browser, t.url);
+    const result = await loadOnce(session.browser, t);
     if (result.titleAt === null || result.scripts === null) {
       raw[t.name] = null;
       gzipped[t.name] = null;
@@ -292,8 +353,8 @@ async function jsBeforeFirstScreenRows(session) {
   return [
     row(session, 'JS before the first screen, raw (KiB)', raw),
     row(session, 'JS before the first screen, gzip -9 (KiB)', gzipped, {
-      text: 'ratio <= 1.5',
-      met: (r) => r.ratio !== null && r.ratio <= 1.5,
+      text: 'ratio <= 1.2',
+      met: (r) => r.ratio !== null && r.ratio <= 1.2,
     }),
   ];
 }
@@ -320,10 +381,11 @@ async function allJsRows(session) {
 /** Navigation start to the title laid out, median of interleaved loads on the loopback. */
 async function titleRow(session) {
   const loads = await interleavedLoads(session);
+  session.loads.push({ name: 'loopback', loads });
   return [
     medianRow(session, 'navigation start to title shown, median (ms)', loads, 'titleAt', {
-      text: 'ratio <= 1.3',
-      met: (r) => r.ratio !== null && r.ratio <= 1.3,
+      text: 'ratio <= 1.15',
+      met: (r) => r.ratio !== null && r.ratio <= 1.15,
     }),
   ];
 }
@@ -331,6 +393,7 @@ async function titleRow(session) {
 /** The same under a slow network, until the title is drawn in its own face. */
 async function throttledTitleRow(session) {
   const loads = await interleavedLoads(session, { network: THROTTLED_NETWORK });
+  session.loads.push({ name: 'throttled', loads });
   for (const t of session.targets) {
     const faces = [...new Set(loads[t.name].map((result) => result.face))];
     const laidOut = loads[t.name].map((result) => result.titleAt);
@@ -345,9 +408,72 @@ async function throttledTitleRow(session) {
       '10 Mbit/s, 40 ms RTT: title in its own face, median (ms)',
       loads,
       'titleFaceAt',
-      { text: 'ratio <= 1.3', met: (r) => r.ratio !== null && r.ratio <= 1.3 },
+      { text: 'ratio <= 1.15', met: (r) => r.ratio !== null && r.ratio <= 1.15 },
     ),
   ];
+}
+
+// A shift too small for four decimals still fails its target, so it must not read as 0.
+function formatShift(value) {
+  if (value === 0) return '0';
+  return value < 0.0001 ? value.toExponential(1) : value.toFixed(4);
+}
+
+/**
+ * Cumulative layout shift over every timed load of the two title rows, the largest of any load
+ * (any shift at all is a fault): up to the first screen settled, and from the native ads'
+ * arrival until they are drawn. The notes name the loads that shifted and what moved.
+ */
+function layoutShiftRows(session) {
+  const appName = session.targets[0].name;
+  const kinds = [
+    { field: 'firstScreenShift', label: 'CLS, first screen, largest of the loads' },
+    { field: 'adShift', label: 'CLS, native ad arriving, largest of the loads' },
+  ];
+  for (const t of session.targets) {
+    const moments = session.loads.map(({ name, loads }) => {
+      const times = (field) => loads[t.name].map((result) => result[field]);
+      const shown = (values) => (values.includes(null) ? 'n/a' : median(values).toFixed(0));
+      const ads = times('adDrawnAt');
+      return (
+        `${name} ${shown(times('settledAt'))}` +
+        (ads.includes(undefined) ? '' : `, native ads in view drawn ${shown(ads)}`)
+      );
+    });
+    session.notes.push(`${t.name}: first screen settled, median (ms): ${moments.join('; ')}`);
+  }
+  return kinds.map(({ field, label }) => {
+    const values = {};
+    for (const t of session.targets) {
+      const results = session.loads.flatMap(({ loads }) => loads[t.name]);
+      if (results.every((result) => result[field] === undefined)) {
+        values[t.name] = null; // no ads in this target
+        continue;
+      }
+      const figures = results.map((result) => result[field]);
+      values[t.name] = figures.includes(null) ? null : Math.max(...figures);
+      const odd = results.filter((result) => result[field] !== 0);
+      if (odd.length === 0) continue;
+      const perLoad = session.loads.map(
+        ({ name, loads }) =>
+          `${name}: ${loads[t.name].map((result) => (result[field] === null ? 'not reached' : formatShift(result[field]))).join(', ')}`,
+      );
+      session.notes.push(`${t.name}: ${label}, per load: ${perLoad.join('; ')}`);
+      const moved = new Set(
+        odd.flatMap((result) => {
+          const span = result.windows[field];
+          return result.shifts
+            .filter((shift) => span && shift.startTime >= span.from && shift.startTime <= span.to)
+            .flatMap((shift) => shift.sources);
+        }),
+      );
+      for (const source of [...moved].slice(0, 10))
+        session.notes.push(`${t.name}: moved: ${source}`);
+    }
+    const target = { text: `${appName} = 0`, met: (r) => r.values[appName] === 0 };
+    // A shift is a fault in itself: its ratio to the floor's says nothing.
+    return { ...row(session, label, values, target, formatShift), ratio: null };
+  });
 }
 
 /** Each platform's Hermes bytecode bundle, app against the floor. */
@@ -435,7 +561,11 @@ function printTable(rows, targetNames) {
   ];
   const lines = rows.map((r) => [
     r.label,
-    ...targetNames.map((name) => formatNumber(r.values[name])),
+    ...targetNames.map((name) =>
+      r.format && r.values[name] !== null && r.values[name] !== undefined
+        ? r.format(r.values[name])
+        : formatNumber(r.values[name]),
+    ),
     r.ratio === null ? 'n/a' : r.ratio.toFixed(2),
     r.target?.text ?? '',
     r.target ? (r.target.met(r) ? 'yes' : 'NO') : '',
@@ -504,12 +634,13 @@ async function main() {
       servers.push(served);
       targets.push({ ...target, url: `${served.url}/` });
     }
-    const session = { browser, runs: options.runs, targets, notes: [] };
+    const session = { browser, runs: options.runs, targets, notes: [], loads: [] };
     const rows = [
       ...(await jsBeforeFirstScreenRows(session)),
       ...(await allJsRows(session)),
       ...(await titleRow(session)),
       ...(await throttledTitleRow(session)),
+      ...layoutShiftRows(session),
       ...(await nativeBundleRows(session)),
     ];
     for (const target of tapping) {
