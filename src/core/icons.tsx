@@ -30,7 +30,7 @@ function startLoadingIconFaces(): Promise<void> {
   return iconFacesLoading;
 }
 
-/** Whether the icon faces can be drawn; until then an icon keeps its place empty. */
+/** Whether the icon faces can be drawn; until then an icon keeps its square empty. */
 function useIconFacesReady(): boolean {
   const [ready, setReady] = useState(() => facesReady(ICON_FACE_NAMES));
   useEffect(() => {
@@ -59,12 +59,18 @@ function FaceGlyph({
   mirrored?: boolean;
 }) {
   const ready = useIconFacesReady();
-  if (!ready) return <Text />;
+  // A square of the icon's size, whatever the face's metrics: a browser lays the glyph out in a
+  // fallback font until the face is decoded, and the icon must not move when it is.
+  if (!ready) return <Text style={{ width: size, height: size }} />;
   return (
     <Text
       selectable={false}
       allowFontScaling={false}
       style={{
+        width: size,
+        height: size,
+        lineHeight: size,
+        textAlign: 'center',
         fontSize: size,
         color,
         fontFamily: face,
