@@ -73,21 +73,22 @@ export function RootView({ app }: { app: AppDefinition }) {
   // Text drawn before the bundled faces load falls back to the system font.
   useAppFonts();
 
-  // Nothing here is needed to draw the first screen, so it waits until that screen is painted.
   useEffect(() => {
+    // Started at once: the prompt shows on a screen built after its counters are read.
+    void startRatePrompt(app);
+    // Under the consent SDK its form takes the notice's place on a first start.
+    if (adConsent.get().mode === 'notice') {
+      checkLaunchNotice({
+        obtainPreferences,
+        afterNextFrame,
+        openNotice: openLaunchNotice,
+        logDebug: (message) => console.debug(message),
+        reportError,
+      }).catch(reportError);
+    }
+    // Nothing else here is needed to draw the first screen.
     afterNextPaint(() => {
       firstScreenPainted();
-      void startRatePrompt(app);
-      // Under the consent SDK its form takes the notice's place on a first start.
-      if (adConsent.get().mode === 'notice') {
-        checkLaunchNotice({
-          obtainPreferences,
-          afterNextFrame,
-          openNotice: openLaunchNotice,
-          logDebug: (message) => console.debug(message),
-          reportError,
-        }).catch(reportError);
-      }
       startOfflineCache();
       preloadLaterViews(reportError);
     });
