@@ -24,15 +24,19 @@ type IconFace = keyof typeof ICON_FACES;
 const ICON_FACE_NAMES = Object.keys(ICON_FACES) as IconFace[];
 
 let iconFacesLoading: Promise<void> | null = null;
+// Once drawable, always: asked once, not by every icon a screen builds.
+let iconFacesDrawable = false;
 
 function startLoadingIconFaces(): Promise<void> {
-  iconFacesLoading ??= loadFontFaces(ICON_FACES);
+  iconFacesLoading ??= loadFontFaces(ICON_FACES).then(() => {
+    iconFacesDrawable = true;
+  });
   return iconFacesLoading;
 }
 
 /** Whether the icon faces can be drawn; until then an icon keeps its square empty. */
 function useIconFacesReady(): boolean {
-  const [ready, setReady] = useState(() => facesReady(ICON_FACE_NAMES));
+  const [ready, setReady] = useState(() => (iconFacesDrawable ||= facesReady(ICON_FACE_NAMES)));
   useEffect(() => {
     if (ready) return;
     let mounted = true;
