@@ -139,8 +139,9 @@ async function exportedFaceUrl(outDir: string, face: FaceName): Promise<string> 
 /**
  * Writes each bundled face's Latin subset into outDir/fonts/ and returns the style sheet that
  * declares it and, for other characters, the whole face the export already holds, then the icon
- * faces; and the address of the first face's Latin subset, which the page fetches early. The font packages are looked up from the file `resolveFrom`, the repository's
- * package.json, beside which the icon fonts are.
+ * faces; and the address of the first face's Latin subset, which the page fetches early. The
+ * font packages are looked up from the file `resolveFrom`, the repository's package.json, beside
+ * which the icon fonts are.
  */
 export async function writeWebFonts({
   outDir,
