@@ -146,11 +146,12 @@ export async function makeInstallable({ outDir, env = process.env }) {
   outDir = path.resolve(outDir);
   const { tsImport } = await import('tsx/esm/api');
   const shell = await tsImport('./webAppShell.ts', import.meta.url);
-  const { manifest, head } = shell.webAppShell(env);
+  const { manifest, head, startTitle } = shell.webAppShell(env);
   const fonts = await tsImport('./webFonts.ts', import.meta.url);
   const { styleSheet, firstFaceUrl } = await fonts.writeWebFonts({
     outDir,
     resolveFrom: path.join(REPO_ROOT, 'package.json'),
+    firstText: startTitle,
   });
   for (const icon of manifest.icons) {
     const file = path.join(outDir, icon.src);
@@ -162,10 +163,10 @@ export async function makeInstallable({ outDir, env = process.env }) {
   }
   await writeFile(path.join(outDir, shell.MANIFEST_FILE), JSON.stringify(manifest, null, 2) + '\n');
   const indexFile = path.join(outDir, 'index.html');
-  // The title bars' face is fetched beside the script rather than after it has run.
+  // The start title's face is fetched beside the script rather than after it has run.
   const fullHead =
     `${head}\n<link rel="preload" href="${firstFaceUrl}" as="font" type="font/woff2" crossorigin>` +
-    `\n<style id="app-fonts">\n${styleSheet}\n</style>`;
+    `\n<style id="${fonts.DECLARED_FACES_STYLE_ID}">\n${styleSheet}\n</style>`;
   await writeFile(indexFile, shell.withWebHead(await readFile(indexFile, 'utf8'), fullHead));
   const worker = await writeServiceWorker({ outDir });
   return {

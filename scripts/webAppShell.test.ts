@@ -4,7 +4,14 @@ import * as path from 'path';
 import { generatedApp } from '../src/testing/appFixture';
 import { COLOR_SCHEME } from '../src/testing/guideRoutes';
 
-import { APP_ICONS, argbToHex, columnStyle, webManifest, withWebHead } from './webAppShell';
+import {
+  APP_ICONS,
+  argbToHex,
+  columnStyle,
+  startTitle,
+  webManifest,
+  withWebHead,
+} from './webAppShell';
 
 const app = generatedApp();
 const GUIDE_FOLDER = path.resolve(__dirname, '..', 'guide');
@@ -84,5 +91,14 @@ describe('withWebHead', () => {
 
   it('refuses a document without a head element', () => {
     expect(() => withWebHead('<p>no head</p>', '<x>')).toThrow(/no <\/head>/);
+  });
+});
+
+describe('start title', () => {
+  it("is the start screen's title bar, and a start route without a screen is named", () => {
+    expect(startTitle(app)).toBe('Quenlor Mobile Dozirar');
+    expect(() => startTitle({ ...app, startRoute: '/nowhere' })).toThrow(
+      'No screen has the start route /nowhere',
+    );
   });
 });

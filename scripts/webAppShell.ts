@@ -84,8 +84,18 @@ export function withWebHead(html: string, head: string): string {
   return html.slice(0, at) + head + '\n' + html.slice(at);
 }
 
-/** Manifest and head for the selected guide built with the deployment settings of `env`. */
+/** The title bar of the screen the app opens on. */
+export function startTitle(app: AppDefinition): string {
+  const start = app.screens.find((entry) => entry.definition.route === app.startRoute);
+  if (start === undefined) throw new Error(`No screen has the start route ${app.startRoute}`);
+  return start.definition.title;
+}
+
+/**
+ * Manifest, head and start screen's title for the selected guide built with the deployment
+ * settings of `env`.
+ */
 export function webAppShell(env: NodeJS.ProcessEnv = process.env) {
   const app = createAppDefinition(loadCheckedGuide(env), loadSettings(undefined, env));
-  return { manifest: webManifest(app), head: webHead(app) };
+  return { manifest: webManifest(app), head: webHead(app), startTitle: startTitle(app) };
 }

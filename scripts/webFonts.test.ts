@@ -3,10 +3,18 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { BUNDLED_FACES, facePackageFile, FIRST_FACE } from '../src/core/fontFaces';
+import { declaresFace } from '../src/platform/fontLoading/declaredFaces';
 
 import { ICON_FONTS } from './iconFonts';
 import { useNodeTextDecoder } from './nodeTextDecoder';
-import { complementOf, FONTS_DIR, LATIN_RANGES, unicodeRange, writeWebFonts } from './webFonts';
+import {
+  complementOf,
+  FONTS_DIR,
+  LATIN_RANGES,
+  rangesOf,
+  unicodeRange,
+  writeWebFonts,
+} from './webFonts';
 
 describe('code ranges', () => {
   it('the Latin subset and its complement cover every code point exactly once', () => {
@@ -30,6 +38,14 @@ describe('code ranges', () => {
     ],
   ] as const)('complements %j as %s', (ranges, expected) => {
     expect(unicodeRange(complementOf(ranges))).toBe(expected);
+  });
+
+  it('joins code points, in any order and repeated, into sorted ranges', () => {
+    expect(rangesOf([0x62, 0x41, 0x61, 0x61, 0x63, 0x10ffff])).toEqual([
+      [0x41, 0x41],
+      [0x61, 0x63],
+      [0x10ffff, 0x10ffff],
+    ]);
   });
 
   it('refuses ranges out of order or overlapping, naming where', () => {
@@ -62,35 +78,66 @@ describe('writeWebFonts', () => {
     await rm(outDir, { recursive: true, force: true });
   });
 
-  it('declares each face as a small Latin subset and the exported whole face for the rest', async () => {
+  it('declares each face as small Latin subsets and the exported whole face for the rest', async () => {
     await exportFaces(outDir);
     const { styleSheet: css, firstFaceUrl } = await writeWebFonts({
       outDir,
       resolveFrom: path.join(__dirname, '..', 'package.json'),
+      firstText: 'Ab ba€ Ω',
     });
     const rules = [
       ...css.matchAll(
         /@font-face \{ font-family: "(\w+)"; src: url\("([^"]+)"\)[^}]*unicode-range: ([^;]+); \}/g,
       ),
-    ];
-    expect(rules.map((rule) => rule[1])).toEqual(BUNDLED_FACES.flatMap((face) => [face, face]));
-    expect(css.match(/font-display: swap/g)).toHaveLength(BUNDLED_FACES.length * 2);
+    ].map(([, face, url, range]) => ({ face: face!, url: url!, range: range! }));
+    expect(rules.map((rule) => rule.face)).toEqual(
+      BUNDLED_FACES.flatMap((face) => (face === FIRST_FACE ? [face, face, face] : [face, face])),
+    );
+    expect(css.match(/font-display: swap/g)).toHaveLength(rules.length);
 
-    for (let i = 0; i < rules.length; i += 2) {
-      const [whole, subset] = [rules[i]!, rules[i + 1]!];
-      expect(whole[2]).toMatch(
+    const wholeRange = unicodeRange(complementOf(LATIN_RANGES));
+    // Ω is not Latin: the whole face draws it, as for any other title.
+    const titleRange = 'U+20, U+41, U+61-62, U+20AC';
+    const latinRest = LATIN_RANGES.flatMap(([first, last]) =>
+      Array.from({ length: last - first + 1 }, (_, i) => first + i),
+    ).filter((code) => ![0x20, 0x41, 0x61, 0x62, 0x20ac].includes(code));
+    for (const face of BUNDLED_FACES) {
+      const [whole, ...subsets] = rules.filter((rule) => rule.face === face);
+      expect(whole!.url).toMatch(
         /^\/assets\/node_modules\/@expo-google-fonts\/.+\.0123456789abcdef\.ttf$/,
       );
-      expect(whole[3]).toBe(unicodeRange(complementOf(LATIN_RANGES)));
-      expect(subset[3]).toBe(unicodeRange(LATIN_RANGES));
-      const wholeBytes = await readFile(path.join(outDir, whole[2]!));
-      const subsetBytes = await readFile(path.join(outDir, subset[2]!));
-      expect(subset[2]).toMatch(new RegExp(`^/${FONTS_DIR}/\\w+-latin\\.[0-9a-f]{16}\\.woff2$`));
-      expect(subsetBytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
-      expect(subsetBytes.length).toBeLessThan(wholeBytes.length / 2);
+      expect(whole!.range).toBe(wholeRange);
+      expect(subsets.map((subset) => subset.range)).toEqual(
+        face === FIRST_FACE
+          ? [titleRange, unicodeRange(rangesOf(latinRest))]
+          : [unicodeRange(LATIN_RANGES)],
+      );
+      const wholeBytes = await readFile(path.join(outDir, whole!.url));
+      for (const subset of subsets) {
+        const subsetBytes = await readFile(path.join(outDir, subset.url));
+        expect(subset.url).toMatch(
+          new RegExp(`^/${FONTS_DIR}/${face}-(title|latin)\\.[0-9a-f]{16}\\.woff2$`),
+        );
+        expect(subsetBytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
+        expect(subsetBytes.length).toBeLessThan(wholeBytes.length / 2);
+      }
     }
-    expect(await readdir(path.join(outDir, FONTS_DIR))).toHaveLength(BUNDLED_FACES.length);
+    expect(await readdir(path.join(outDir, FONTS_DIR))).toHaveLength(BUNDLED_FACES.length + 1);
+    expect(firstFaceUrl).toMatch(new RegExp(`^/${FONTS_DIR}/${FIRST_FACE}-title\\.`));
+    const title = await readFile(path.join(outDir, firstFaceUrl));
+    const latin = await readFile(path.join(outDir, rules[2]!.url));
+    expect(title.length).toBeLessThan(latin.length / 2);
+  });
+
+  it('with no Latin character in the start title, fetches the first Latin subset early', async () => {
+    await exportFaces(outDir);
+    const { styleSheet: css, firstFaceUrl } = await writeWebFonts({
+      outDir,
+      resolveFrom: path.join(__dirname, '..', 'package.json'),
+      firstText: 'Ωμέγα',
+    });
     expect(firstFaceUrl).toMatch(new RegExp(`^/${FONTS_DIR}/${FIRST_FACE}-latin\\.`));
+    expect(css.match(/unicode-range/g)).toHaveLength(BUNDLED_FACES.length * 2);
   });
 
   it('writes each icon face into the style sheet, drawn only once it is there', async () => {
@@ -98,6 +145,7 @@ describe('writeWebFonts', () => {
     const { styleSheet: css } = await writeWebFonts({
       outDir,
       resolveFrom: path.join(__dirname, '..', 'package.json'),
+      firstText: 'Title',
     });
     const rules = [
       ...css.matchAll(
@@ -105,6 +153,11 @@ describe('writeWebFonts', () => {
       ),
     ];
     expect(rules.map((rule) => rule[1])).toEqual(ICON_FONTS.map((font) => font.family));
+    // What the app reads to know that the page has its faces.
+    for (const name of [...BUNDLED_FACES, ...ICON_FONTS.map((font) => font.family)]) {
+      expect(declaresFace(css, name)).toBe(true);
+    }
+    expect(declaresFace(css, 'Roboto')).toBe(false);
     for (const rule of rules) {
       expect(Buffer.from(rule[2]!, 'base64').subarray(0, 4).toString('latin1')).toBe('wOF2');
     }
@@ -114,7 +167,11 @@ describe('writeWebFonts', () => {
     const bare = await mkdtemp(path.join(tmpdir(), 'web-fonts-bare-'));
     try {
       await expect(
-        writeWebFonts({ outDir: bare, resolveFrom: path.join(__dirname, '..', 'package.json') }),
+        writeWebFonts({
+          outDir: bare,
+          resolveFrom: path.join(__dirname, '..', 'package.json'),
+          firstText: 'Title',
+        }),
       ).rejects.toThrow(`holds no ${BUNDLED_FACES[0]}.<hash>.ttf`);
     } finally {
       await rm(bare, { recursive: true, force: true });

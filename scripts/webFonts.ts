@@ -1,7 +1,9 @@
 // The browser build's text faces: for each bundled face a WOFF2 subset of the Latin characters,
 // which is all that most text needs, and for any other character the whole face that the export
 // already holds. The page's head declares both under the face's name; the browser fetches a file
-// only for text that uses a character of its range. The icon faces, a few glyphs each, are
+// only for text that uses a character of its range. The first face has a third file, just the
+// characters of the start screen's title, which the page fetches beside its script: a quarter of
+// the Latin subset's bytes on the first screen's path. The icon faces, a few glyphs each, are
 // written into the head itself, so the first screen's icons wait for no request.
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
@@ -11,6 +13,8 @@ import path from 'node:path';
 import { BUNDLED_FACES, type FaceName, facePackageFile, FIRST_FACE } from '../src/core/fontFaces';
 
 import { ICON_FONT_DIR, ICON_FONTS } from './iconFonts';
+
+export { DECLARED_FACES_STYLE_ID } from '../src/platform/fontLoading/declaredFaces';
 
 // subset-font ships no types; this is the part of it the build uses.
 type SubsetFont = (
@@ -72,15 +76,29 @@ export function unicodeRange(ranges: readonly CodeRange[]): string {
     .join(', ');
 }
 
-function textOf(ranges: readonly CodeRange[]): string {
-  let text = '';
-  for (const [first, last] of ranges) {
-    for (let code = first; code <= last; code += 1) {
-      // Lone surrogates are not characters; nothing in these ranges is one, but stay safe.
-      if (code < 0xd800 || code > 0xdfff) text += String.fromCodePoint(code);
-    }
+/** The code points as sorted ranges, neighbours joined. */
+export function rangesOf(codePoints: Iterable<number>): CodeRange[] {
+  const ranges: [number, number][] = [];
+  for (const code of [...new Set(codePoints)].sort((a, b) => a - b)) {
+    const last = ranges[ranges.length - 1];
+    if (last !== undefined && last[1] === code - 1) last[1] = code;
+    else ranges.push([code, code]);
   }
-  return text;
+  return ranges;
+}
+
+function codePointsOf(ranges: readonly CodeRange[]): number[] {
+  const codes: number[] = [];
+  for (const [first, last] of ranges) {
+    for (let code = first; code <= last; code += 1) codes.push(code);
+  }
+  return codes;
+}
+
+function textOf(ranges: readonly CodeRange[]): string {
+  // Lone surrogates are not characters; nothing in these ranges is one, but stay safe.
+  const characters = codePointsOf(ranges).filter((code) => code < 0xd800 || code > 0xdfff);
+  return String.fromCodePoint(...characters);
 }
 
 function fontFaceRule(face: FaceName, url: string, format: string, range: string): string {
@@ -137,44 +155,71 @@ async function exportedFaceUrl(outDir: string, face: FaceName): Promise<string> 
 }
 
 /**
- * Writes each bundled face's Latin subset into outDir/fonts/ and returns the style sheet that
- * declares it and, for other characters, the whole face the export already holds, then the icon
- * faces; and the address of the first face's Latin subset, which the page fetches early. The
+ * Writes each bundled face's Latin subset (for the first face, split into the start title's
+ * characters and the rest) into outDir/fonts/ and returns the style sheet that declares it and,
+ * for other characters, the whole face the export already holds, then the icon faces; and the
+ * address of the first face's first subset, which the page fetches early. The
  * font packages are looked up from the file `resolveFrom`, the repository's package.json, beside
  * which the icon fonts are.
  */
 export async function writeWebFonts({
   outDir,
   resolveFrom,
+  firstText,
 }: {
   outDir: string;
   resolveFrom: string;
+  /** The start screen's title (its characters outside the Latin subset are not split out). */
+  firstText: string;
 }): Promise<{ styleSheet: string; firstFaceUrl: string }> {
   const require = createRequire(resolveFrom);
   // Through Node's own require: the library finds its WebAssembly file beside itself.
   const subsetFont = require('subset-font') as SubsetFont;
   const dir = path.join(outDir, FONTS_DIR);
   await mkdir(dir, { recursive: true });
-  const latinText = textOf(LATIN_RANGES);
+  const latin = new Set(codePointsOf(LATIN_RANGES));
+  const firstCodes = new Set(
+    [...firstText].map((char) => char.codePointAt(0)!).filter((code) => latin.has(code)),
+  );
+  const subsetsOf = async (face: FaceName, source: string, whole: Buffer) => {
+    const parts: { name: string; ranges: CodeRange[] }[] = [];
+    if (face === FIRST_FACE && firstCodes.size > 0) {
+      parts.push({ name: 'title', ranges: rangesOf(firstCodes) });
+      parts.push({
+        name: 'latin',
+        ranges: rangesOf([...latin].filter((code) => !firstCodes.has(code))),
+      });
+    } else {
+      parts.push({ name: 'latin', ranges: [...LATIN_RANGES] });
+    }
+    const urls: string[] = [];
+    for (const { name, ranges } of parts) {
+      let subset: Buffer;
+      try {
+        subset = await subsetFont(whole, textOf(ranges), { targetFormat: 'woff2' });
+      } catch (error) {
+        throw new Error(`Cannot make the ${name} subset of ${source}: ${String(error)}`, {
+          cause: error,
+        });
+      }
+      urls.push(await writeHashed(dir, `${face}-${name}`, '.woff2', subset));
+    }
+    return parts.map((part, i) => ({ ...part, url: urls[i]! }));
+  };
   const rules: string[] = [];
   let firstFaceUrl = '';
   for (const face of BUNDLED_FACES) {
     const source = require.resolve(facePackageFile(face));
-    const whole = await readFile(source);
-    let subset: Buffer;
-    try {
-      subset = await subsetFont(whole, latinText, { targetFormat: 'woff2' });
-    } catch (error) {
-      throw new Error(`Cannot make the Latin subset of ${source}: ${String(error)}`, {
-        cause: error,
-      });
-    }
-    const wholeUrl = await exportedFaceUrl(outDir, face);
-    const subsetUrl = await writeHashed(dir, `${face}-latin`, '.woff2', subset);
-    if (face === FIRST_FACE) firstFaceUrl = subsetUrl;
+    const subsets = await subsetsOf(face, source, await readFile(source));
+    if (face === FIRST_FACE) firstFaceUrl = subsets[0]!.url;
     rules.push(
-      fontFaceRule(face, wholeUrl, 'truetype', unicodeRange(complementOf(LATIN_RANGES))),
-      fontFaceRule(face, subsetUrl, 'woff2', unicodeRange(LATIN_RANGES)),
+      fontFaceRule(
+        face,
+        await exportedFaceUrl(outDir, face),
+        'truetype',
+        unicodeRange(complementOf(LATIN_RANGES)),
+      ),
+      ...subsets.map(({ url, ranges }) => fontFaceRule(face, url, 'woff2', unicodeRange(ranges))),
     );
   }
   rules.push(...(await iconFaceRules(path.dirname(resolveFrom), subsetFont)));
