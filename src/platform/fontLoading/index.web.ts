@@ -1,15 +1,13 @@
 import type { FontSource } from 'expo-font';
 
+import { DECLARED_FACES_STYLE_ID, declaresFace } from './declaredFaces';
 import type { FacesReady, LoadFontFaces } from './types';
 
 export type { FacesReady, LoadFontFaces } from './types';
 
-const unquote = (family: string) => family.trim().replace(/^["']|["']$/g, '');
-
-function declaredFaces(): Set<string> {
-  const declared = new Set<string>();
-  document.fonts.forEach((face) => declared.add(unquote(face.family)));
-  return declared;
+function declaredFaces(): (name: string) => boolean {
+  const styleText = document.getElementById(DECLARED_FACES_STYLE_ID)?.textContent ?? '';
+  return (name) => declaresFace(styleText, name);
 }
 
 /**
@@ -23,7 +21,7 @@ export const loadFontFaces: LoadFontFaces = async (faces) => {
   const undeclared: Record<string, FontSource> = {};
   const loads: Promise<unknown>[] = [];
   for (const [name, source] of Object.entries(faces)) {
-    if (declared.has(name)) {
+    if (declared(name)) {
       loads.push(
         document.fonts.load(`16px "${name}"`).catch((error: unknown) => {
           throw new Error(`The face ${name} could not be loaded: ${String(error)}`, {
@@ -44,5 +42,5 @@ export const loadFontFaces: LoadFontFaces = async (faces) => {
 /** A face the page declares is drawn by the browser as soon as it has it. */
 export const facesReady: FacesReady = (names) => {
   const declared = declaredFaces();
-  return names.every((name) => declared.has(name));
+  return names.every(declared);
 };
