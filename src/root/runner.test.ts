@@ -26,7 +26,10 @@ function deps(log: string[], startAds: () => Promise<void>) {
       log.push('first paint');
       for (const callback of painting.splice(0)) callback();
     },
-    obtainPreferences: preferencesObtainer(memoryBackend().backend),
+    obtainPreferences: () => {
+      log.push('preferences read');
+      return preferencesObtainer(memoryBackend().backend)();
+    },
     analyticsSdk: { setUserId: async (id: string) => void log.push(`analytics id ${id}`) },
     reportError: (error: unknown) => log.push(`reported ${String(error)}`),
   };
@@ -49,6 +52,7 @@ describe('application runner', () => {
       'root view with 2 handlers',
       'first paint',
       'analytics id 123',
+      'preferences read',
     ]);
     expect(d.registry.handlers[1]).toHaveProperty('enabled', true);
   });
@@ -77,6 +81,7 @@ describe('application runner', () => {
       'root view with 1 handlers',
       'first paint',
       'analytics id 123',
+      'preferences read',
     ]);
   });
 });

@@ -28,9 +28,12 @@ export async function runApplication(app: AppDefinition, deps: RunnerDeps): Prom
   } catch (error) {
     deps.reportError(error);
   }
+  // Nothing reads the stored analytics switch before the analytics start, so the storage is not
+  // opened for it ahead of the first screen.
+  const afterPaint = new Promise<void>((resolve) => deps.afterFirstPaint(resolve));
   deps.registry.append(
     createAnalyticsHandler({
-      obtainPreferences: deps.obtainPreferences,
+      obtainPreferences: () => afterPaint.then(deps.obtainPreferences),
       reportError: deps.reportError,
     }),
   );
