@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AfterFirstPaint } from '@/core/firstPaint';
 import type { ScreenDefinition } from '@/definition/types';
 import { adSdk } from '@/platform/adSdk';
 
@@ -11,7 +12,7 @@ import { useAdConsentState } from './consentFlow';
 /**
  * The strip along a screen's bottom edge with one banner, created when the strip is built. The
  * banner's box keeps its size before and whatever the ad answers, so nothing moves; the banner
- * is requested only once ads may be.
+ * is requested only once ads may be, and not before the first screen has been painted.
  */
 export function BannerSlot({ screen }: { screen: ScreenDefinition }) {
   const [banner] = useState(() => bannerManager().bannerFor(screen));
@@ -31,7 +32,13 @@ export function BannerSlot({ screen }: { screen: ScreenDefinition }) {
       >
         <View style={[styles.box, banner.size]} testID="banner-box">
           {requests === 'allowed' && (
-            <BannerAdView adUnitId={banner.adUnitId} size={banner.size} request={banner.request} />
+            <AfterFirstPaint>
+              <BannerAdView
+                adUnitId={banner.adUnitId}
+                size={banner.size}
+                request={banner.request}
+              />
+            </AfterFirstPaint>
           )}
         </View>
       </View>

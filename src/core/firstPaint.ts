@@ -1,5 +1,8 @@
-// Work that no first screen needs (the first statistics ping, the analytics start) waits until
-// the first screen has been painted, so that it does not delay it.
+import { type ReactNode, useEffect, useState } from 'react';
+
+// Work that no first screen needs (the first statistics ping, the analytics start, the views
+// that stay empty on it) waits until the first screen has been painted, so that it does not
+// delay it.
 let painted = false;
 const waiting: (() => void)[] = [];
 
@@ -14,4 +17,21 @@ export function firstScreenPainted(): void {
   if (painted) return;
   painted = true;
   for (const callback of waiting.splice(0)) callback();
+}
+
+/**
+ * Its children, from the first screen's paint on; drawn later on, at once. For views that draw
+ * nothing until something arrives (an ad, a form), in a place whose size does not depend on them.
+ */
+export function AfterFirstPaint({ children }: { children: ReactNode }): ReactNode {
+  const [shown, setShown] = useState(painted);
+  useEffect(() => {
+    if (shown) return;
+    let mounted = true;
+    afterFirstPaint(() => mounted && setShown(true));
+    return () => {
+      mounted = false;
+    };
+  }, [shown]);
+  return shown ? children : null;
 }

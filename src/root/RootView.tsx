@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { adConsent } from '@/ads/consentFlow';
 import { AppDefinitionProvider } from '@/core/AppDefinitionContext';
-import { firstScreenPainted } from '@/core/firstPaint';
+import { AfterFirstPaint, firstScreenPainted } from '@/core/firstPaint';
 import { useAppFonts } from '@/core/fonts';
 import {
   LAUNCH_NOTICE_ROUTE,
@@ -146,8 +146,11 @@ export function RootView({ app }: { app: AppDefinition }) {
                 />
               </Stack.Navigator>
             </NavigationContainer>
-            <adSdk.FullScreenAdHost />
-            <adSdk.consent.FormHost />
+            {/* Both draw nothing until an ad or a form comes, which no first screen has. */}
+            <AfterFirstPaint>
+              <adSdk.FullScreenAdHost />
+              <adSdk.consent.FormHost />
+            </AfterFirstPaint>
           </SafeAreaProvider>
         </GestureHandlerRootView>
       </DrawerContentProvider>
