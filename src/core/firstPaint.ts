@@ -20,8 +20,9 @@ export function firstScreenPainted(): void {
 }
 
 /**
- * Its children, from the first screen's paint on; drawn later on, at once. For views that draw
- * nothing until something arrives (an ad, a form), in a place whose size does not depend on them.
+ * Draws its children once the first screen has been painted, and at once in views built after
+ * that. For views that draw nothing until something arrives (an ad, a form), in a place whose
+ * size does not depend on them.
  */
 export function AfterFirstPaint({ children }: { children: ReactNode }): ReactNode {
   const [shown, setShown] = useState(painted);
