@@ -64,6 +64,12 @@ describe('writeWebFonts', () => {
   beforeAll(async () => {
     outDir = await mkdtemp(path.join(tmpdir(), 'web-fonts-'));
   });
+  const write = (firstText: string, into = outDir) =>
+    writeWebFonts({
+      outDir: into,
+      resolveFrom: path.join(__dirname, '..', 'package.json'),
+      firstText,
+    });
 
   /** The whole faces where the app's export puts them. */
   async function exportFaces(into: string) {
@@ -80,11 +86,7 @@ describe('writeWebFonts', () => {
 
   it('declares each face as small Latin subsets and the exported whole face for the rest', async () => {
     await exportFaces(outDir);
-    const { styleSheet: css, firstFaceUrl } = await writeWebFonts({
-      outDir,
-      resolveFrom: path.join(__dirname, '..', 'package.json'),
-      firstText: 'Ab ba€ Ω',
-    });
+    const { styleSheet: css, firstFaceUrl } = await write('Ab ba€ Ω');
     const rules = [
       ...css.matchAll(
         /@font-face \{ font-family: "(\w+)"; src: url\("([^"]+)"\)[^}]*unicode-range: ([^;]+); \}/g,
@@ -131,22 +133,14 @@ describe('writeWebFonts', () => {
 
   it('with no Latin character in the start title, fetches the first Latin subset early', async () => {
     await exportFaces(outDir);
-    const { styleSheet: css, firstFaceUrl } = await writeWebFonts({
-      outDir,
-      resolveFrom: path.join(__dirname, '..', 'package.json'),
-      firstText: 'Ωμέγα',
-    });
+    const { styleSheet: css, firstFaceUrl } = await write('Ωμέγα');
     expect(firstFaceUrl).toMatch(new RegExp(`^/${FONTS_DIR}/${FIRST_FACE}-latin\\.`));
     expect(css.match(/unicode-range/g)).toHaveLength(BUNDLED_FACES.length * 2);
   });
 
   it('writes each icon face into the style sheet, drawn only once it is there', async () => {
     await exportFaces(outDir);
-    const { styleSheet: css } = await writeWebFonts({
-      outDir,
-      resolveFrom: path.join(__dirname, '..', 'package.json'),
-      firstText: 'Title',
-    });
+    const { styleSheet: css } = await write('Title');
     const rules = [
       ...css.matchAll(
         /@font-face \{ font-family: "([\w-]+)"; src: url\("data:font\/woff2;base64,([^"]+)"\) format\("woff2"\); font-display: block; \}/g,
@@ -166,13 +160,7 @@ describe('writeWebFonts', () => {
   it('names the face an export lacks', async () => {
     const bare = await mkdtemp(path.join(tmpdir(), 'web-fonts-bare-'));
     try {
-      await expect(
-        writeWebFonts({
-          outDir: bare,
-          resolveFrom: path.join(__dirname, '..', 'package.json'),
-          firstText: 'Title',
-        }),
-      ).rejects.toThrow(`holds no ${BUNDLED_FACES[0]}.<hash>.ttf`);
+      await expect(write('Title', bare)).rejects.toThrow(`holds no ${BUNDLED_FACES[0]}.<hash>.ttf`);
     } finally {
       await rm(bare, { recursive: true, force: true });
     }
