@@ -7,6 +7,7 @@ const platformOnly = [
   'react-native-flurry-sdk',
   'expo-store-review',
   'expo-device',
+  'react-native-gesture-handler',
 ];
 
 // One-way layering: a room imports only the rooms on the layers below its own.

@@ -2,7 +2,6 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { adConsent } from '@/ads/consentFlow';
@@ -20,6 +19,7 @@ import { reportError } from '@/core/reportError';
 import type { AppDefinition } from '@/definition/types';
 import { adSdk } from '@/platform/adSdk';
 import { crashReporter } from '@/platform/crashReporting';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { startOfflineCache } from '@/platform/offlineCache';
 import { openingAddress } from '@/platform/openingAddress';
 import { initialWindowMetrics } from '@/platform/windowMetrics';
@@ -97,7 +97,7 @@ export function RootView({ app }: { app: AppDefinition }) {
   return (
     <AppDefinitionProvider value={app}>
       <DrawerContentProvider value={LaterNavigationDrawer.Component}>
-        <GestureHandlerRootView style={styles.root}>
+        <GestureRoot style={styles.root}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <NavigationContainer
               ref={navigatorRef}
@@ -152,7 +152,7 @@ export function RootView({ app }: { app: AppDefinition }) {
               <adSdk.consent.FormHost />
             </AfterFirstPaint>
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </DrawerContentProvider>
     </AppDefinitionProvider>
   );

@@ -6,6 +6,7 @@ import {
   type ChoiceStorage,
   type PreviewConsentSetting,
 } from './previewConsent';
+import { loadPreviewViews } from './previewViewsLoader';
 import type { AdConsent, ConsentInfo } from './types';
 
 function memoryStorage(initial?: string): ChoiceStorage & { value: string | null } {
@@ -36,6 +37,8 @@ async function gather(consent: AdConsent, press?: string): Promise<ConsentInfo> 
 }
 
 describe('preview consent', () => {
+  beforeAll(() => loadPreviewViews());
+
   it.each<[string, string]>([
     ['Consent', 'consent'],
     ['Do not consent', 'no-consent'],

@@ -1,13 +1,8 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { useModalFocus } from '@/platform/focus';
-
+import { type ConsentChoice, createStore, type OpenConsentForm, type Store } from './previewState';
+import { usePreviewViews } from './previewViewsLoader';
 import type { AdConsent, ConsentInfo } from './types';
 
 export type PreviewConsentSetting = 'required' | 'not-required' | 'error';
-
-type Choice = 'consent' | 'no-consent';
 
 /** Where the preview network keeps the answer, as the consent SDK keeps its own on a phone. */
 export const PREVIEW_CONSENT_KEY = 'previewAdNetwork.consent';
@@ -27,7 +22,7 @@ function browserStorage(): ChoiceStorage | null {
 }
 
 /** A stored answer that cannot be read as one counts as none: the form asks again. */
-function readChoice(storage: ChoiceStorage | null): Choice | null {
+function readChoice(storage: ChoiceStorage | null): ConsentChoice | null {
   try {
     const raw = storage?.getItem(PREVIEW_CONSENT_KEY);
     if (raw === null || raw === undefined) return null;
@@ -37,30 +32,6 @@ function readChoice(storage: ChoiceStorage | null): Choice | null {
     return null;
   }
 }
-
-interface OpenForm {
-  answer(choice: Choice): void;
-}
-
-function createFormStore() {
-  let open: OpenForm | null = null;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => open,
-    set(next: OpenForm | null) {
-      open = next;
-      listeners.forEach((listener) => listener());
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-}
-
-type FormStore = ReturnType<typeof createFormStore>;
 
 /**
  * The preview network's consent SDK: a clearly marked test form instead of the ad network's
@@ -72,12 +43,12 @@ export function createPreviewConsent(
 ): AdConsent {
   // Read on first use, not while the first screen is being built: opening the browser's
   // storage costs a few milliseconds there.
-  let choice: Choice | null | undefined;
+  let choice: ConsentChoice | null | undefined;
   const store = () => (storage === undefined ? (storage = browserStorage()) : storage);
   const currentChoice = () => (choice === undefined ? (choice = readChoice(store())) : choice);
   let updated = false;
   let asking: Promise<ConsentInfo> | null = null;
-  const form = createFormStore();
+  const form = createStore<OpenConsentForm | null>(null);
 
   const info = (): ConsentInfo => ({
     canRequestAds: currentChoice() !== null || (updated && setting === 'not-required'),
@@ -128,115 +99,12 @@ export function createPreviewConsent(
       }
       return ask();
     },
-    FormHost: () => <PreviewConsentHost store={form} />,
+    FormHost: () => <FormHost store={form} />,
   };
 }
 
-function PreviewConsentHost({ store }: { store: FormStore }) {
-  const open = useSyncExternalStore(store.subscribe, store.get);
-  return open ? <ConsentDialog answer={open.answer} /> : null;
+function FormHost({ store }: { store: Store<OpenConsentForm | null> }) {
+  const views = usePreviewViews();
+  // A form opened before the views have come is drawn once they have.
+  return views ? <views.PreviewConsentHost store={store} /> : null;
 }
-
-// On the web a view's ref is its DOM element.
-function focusView(view: View | null) {
-  (view as unknown as { focus?: () => void } | null)?.focus?.();
-}
-
-/** Like the ad network's form, it closes only with an answer: Escape does nothing. */
-function ConsentDialog({ answer }: { answer(choice: Choice): void }) {
-  const [page, setPage] = useState<'choices' | 'options'>('choices');
-  const dialog = useRef<View>(null);
-  useModalFocus(dialog, { active: true });
-  useEffect(() => {
-    // The control that switched pages is gone; focus stays in the dialog.
-    if (page === 'options') focusView(dialog.current);
-  }, [page]);
-  return (
-    <View style={styles.scrim}>
-      <View
-        ref={dialog}
-        style={styles.dialog}
-        role="dialog"
-        aria-modal
-        aria-labelledby="preview-consent-title"
-        tabIndex={-1}
-        testID="preview-consent-form"
-      >
-        <Text style={styles.title} nativeID="preview-consent-title">
-          Test consent form
-        </Text>
-        {page === 'choices' ? (
-          <>
-            <Text style={styles.body}>
-              Preview ad network: this form stands for the ad network&apos;s consent message. The
-              answer stays in this browser.
-            </Text>
-            <View style={styles.actions}>
-              <FormButton text="Do not consent" onPress={() => answer('no-consent')} />
-              <FormButton text="Consent" onPress={() => answer('consent')} />
-            </View>
-            <Pressable role="link" style={styles.linkBox} onPress={() => setPage('options')}>
-              <Text style={styles.link}>Manage options</Text>
-            </Pressable>
-          </>
-        ) : (
-          <>
-            <Text style={styles.body}>
-              Preview ad network: there are no partners or purposes to choose from here. Confirming
-              gives no consent.
-            </Text>
-            <View style={styles.actions}>
-              <FormButton text="Confirm choices" onPress={() => answer('no-consent')} />
-            </View>
-          </>
-        )}
-      </View>
-    </View>
-  );
-}
-
-function FormButton({ text, onPress }: { text: string; onPress(): void }) {
-  return (
-    <Pressable role="button" style={styles.button} onPress={onPress}>
-      <Text style={styles.buttonText}>{text}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  scrim: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1100,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    borderWidth: 4,
-    borderColor: '#ffcc66',
-    padding: 20,
-    gap: 16,
-  },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#000000' },
-  body: { fontSize: 14, lineHeight: 20, color: '#000000' },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
-  button: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-    borderRadius: 4,
-    backgroundColor: '#1a4fa0',
-  },
-  buttonText: { fontSize: 14, fontWeight: 'bold', color: '#ffffff' },
-  linkBox: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
-  link: { fontSize: 14, color: '#0b57d0', textDecorationLine: 'underline' },
-});

@@ -1,12 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { nativeAdOptions } from '@/ads/nativeAdOptions';
 import { generatedApp } from '@/testing/appFixture';
 
 import { createPreviewAdNetwork } from './previewNetwork';
+import { loadPreviewViews } from './previewViewsLoader';
 
 function Empty() {
   return null;
+}
+
+function Waiting() {
+  return <Text>waiting</Text>;
 }
 
 function renderLoadedNativeAd() {
@@ -25,7 +31,7 @@ function renderLoadedNativeAd() {
       options={nativeAdOptions(generatedApp().theme.colorScheme)}
       layout="full"
       numberOfAds={1}
-      loadingPlaceholder={Empty}
+      loadingPlaceholder={Waiting}
       errorPlaceholder={Empty}
     />,
   );
@@ -40,7 +46,20 @@ const layout = (width: number, height: number) => ({
   nativeEvent: { layout: { x: 0, y: 0, width, height } },
 });
 
+// First in the file: the views' script is fetched once per module registry.
+describe('preview native ad before its views have come', () => {
+  it('stays on the loading placeholder until they have, then draws the ad', async () => {
+    renderLoadedNativeAd();
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(() => loadPreviewViews());
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(screen.getByText('Test native ad')).toBeTruthy();
+  });
+});
+
 describe('preview native ad', () => {
+  beforeAll(() => loadPreviewViews());
+
   it('draws every part of the full layout as test content', () => {
     renderLoadedNativeAd();
     for (const text of [
