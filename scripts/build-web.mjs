@@ -163,11 +163,11 @@ export async function makeInstallable({ outDir, env = process.env }) {
   }
   await writeFile(path.join(outDir, shell.MANIFEST_FILE), JSON.stringify(manifest, null, 2) + '\n');
   const indexFile = path.join(outDir, 'index.html');
+  const fullHead = `${head}\n<style id="${fonts.DECLARED_FACES_STYLE_ID}">\n${styleSheet}\n</style>`;
   // The start title's face is fetched beside the script rather than after it has run.
-  const fullHead =
-    `${head}\n<link rel="preload" href="${firstFaceUrl}" as="font" type="font/woff2" crossorigin>` +
-    `\n<style id="${fonts.DECLARED_FACES_STYLE_ID}">\n${styleSheet}\n</style>`;
-  await writeFile(indexFile, shell.withWebHead(await readFile(indexFile, 'utf8'), fullHead));
+  const titleFace = `<link rel="preload" href="${firstFaceUrl}" as="font" type="font/woff2" crossorigin>`;
+  const html = shell.withWebHead(await readFile(indexFile, 'utf8'), fullHead);
+  await writeFile(indexFile, shell.withFirstRequests(html, titleFace));
   const worker = await writeServiceWorker({ outDir });
   return {
     manifest: shell.MANIFEST_FILE,

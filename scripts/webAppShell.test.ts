@@ -10,6 +10,7 @@ import {
   columnStyle,
   startTitle,
   webManifest,
+  withFirstRequests,
   withWebHead,
 } from './webAppShell';
 
@@ -91,6 +92,29 @@ describe('withWebHead', () => {
 
   it('refuses a document without a head element', () => {
     expect(() => withWebHead('<p>no head</p>', '<x>')).toThrow(/no <\/head>/);
+  });
+});
+
+describe('withFirstRequests', () => {
+  const exported =
+    '<html><head>\n<meta charset="utf-8" />\n<title>t</title><style>x</style></head>' +
+    '<body><div id="root"></div>\n<script src="/a.js" defer></script>\n' +
+    '<script src="/b.js" defer></script>\n</body></html>';
+
+  it('moves the deferred scripts, in their order, then the tags, to just after the charset', () => {
+    expect(withFirstRequests(exported, '<link rel="preload" href="/f.woff2">')).toBe(
+      '<html><head>\n<meta charset="utf-8" />' +
+        '\n    <script src="/a.js" defer></script>\n    <script src="/b.js" defer></script>' +
+        '\n    <link rel="preload" href="/f.woff2">' +
+        '\n<title>t</title><style>x</style></head><body><div id="root"></div>\n</body></html>',
+    );
+  });
+
+  it.each([
+    ['a script that runs at once', exported.replaceAll(' defer', ''), /no deferred script/],
+    ['no charset', exported.replace('<meta charset="utf-8" />', ''), /no <meta charset>/],
+  ])('refuses a document with %s', (_case, html, error) => {
+    expect(() => withFirstRequests(html, '')).toThrow(error);
   });
 });
 

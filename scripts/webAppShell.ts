@@ -84,6 +84,25 @@ export function withWebHead(html: string, head: string): string {
   return html.slice(0, at) + head + '\n' + html.slice(at);
 }
 
+const DEFERRED_SCRIPT = /<script\b[^>]*\bdefer\b[^>]*><\/script>\s*/g;
+const CHARSET = /<meta charset="[^"]*"\s*\/?>/i;
+
+/**
+ * The exported index.html with its deferred scripts, then `tags`, moved up to just after the
+ * charset: the browser starts fetching them with the page's first bytes instead of after the
+ * whole head, and a deferred script still runs once the document has been parsed.
+ */
+export function withFirstRequests(html: string, tags: string): string {
+  const scripts = html.match(DEFERRED_SCRIPT)?.map((tag) => tag.trim()) ?? [];
+  if (scripts.length === 0) throw new Error('The exported index.html has no deferred script');
+  const rest = html.replace(DEFERRED_SCRIPT, '');
+  const charset = CHARSET.exec(rest);
+  if (!charset) throw new Error('The exported index.html has no <meta charset> in its head');
+  const at = charset.index + charset[0].length;
+  const first = [...scripts, tags].filter(Boolean).map((tag) => `\n    ${tag}`).join('');
+  return rest.slice(0, at) + first + rest.slice(at);
+}
+
 /** The title bar of the screen the app opens on. */
 export function startTitle(app: AppDefinition): string {
   const start = app.screens.find((entry) => entry.definition.route === app.startRoute);
