@@ -1,12 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { createStore } from './previewState';
 import type * as PreviewViewsModule from './previewViews';
 
 type PreviewViews = typeof PreviewViewsModule;
 
-let views: PreviewViews | null = null;
+const views = createStore<PreviewViews | null>(null);
 let loading: Promise<PreviewViews> | null = null;
-const listeners = new Set<() => void>();
 
 /**
  * Fetches the preview network's views, a script of their own; later calls share the one fetch,
@@ -15,8 +15,7 @@ const listeners = new Set<() => void>();
 export function loadPreviewViews(): Promise<PreviewViews> {
   loading ??= import('./previewViews').then(
     (module) => {
-      views = module;
-      listeners.forEach((listener) => listener());
+      views.set(module);
       return module;
     },
     (error: unknown) => {
@@ -29,22 +28,15 @@ export function loadPreviewViews(): Promise<PreviewViews> {
   return loading;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 /**
  * The preview network's views, or null until their script has come. The fetch starts once the
  * asking view has been drawn, so that it never delays the screen it is drawn on.
  */
 export function usePreviewViews(): PreviewViews | null {
-  const current = useSyncExternalStore(subscribe, () => views);
+  const current = useSyncExternalStore(views.subscribe, views.get);
   useEffect(() => {
     // The ads are test content and optional: the view keeps its placeholder.
-    if (!views) loadPreviewViews().catch((error: unknown) => console.error(error));
+    if (!views.get()) loadPreviewViews().catch((error: unknown) => console.error(error));
   }, []);
   return current;
 }
