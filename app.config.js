@@ -3,7 +3,8 @@
 // before anything is built from it; the settings go to the app through `extra`, so that a bad
 // setting stops the build with its name. The ad library's config plugin writes the AdMob app ids
 // into the Android manifest and the iOS Info.plist; with the consent SDK it also holds app
-// measurement back until the first ad request, after consent.
+// measurement back until the first ad request, after consent, and the iOS tracking prompt's
+// text when a setting gives one.
 const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
@@ -73,6 +74,9 @@ module.exports = ({ config }) => {
           androidAppId: settings.adMobAndroidAppId,
           iosAppId: settings.adMobIosAppId,
           ...(settings.adConsent === 'consent-sdk' && { delayAppMeasurementInit: true }),
+          ...(settings.trackingUsageDescription !== '' && {
+            userTrackingUsageDescription: settings.trackingUsageDescription,
+          }),
           skAdNetworkItems: SK_AD_NETWORK_ITEMS,
         },
       ],

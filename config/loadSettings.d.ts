@@ -28,6 +28,12 @@ export interface DeploymentSettings {
   readonly adConsent: 'notice' | 'consent-sdk';
   /** What the browser's preview consent SDK answers. */
   readonly previewConsent: 'required' | 'not-required' | 'error';
+  /** The app's privacy policy; empty: About shows no "Privacy policy" entry. */
+  readonly privacyPolicyUrl: string;
+  /** The consent SDK shows the ad network's IDFA explainer on iOS (published in its console). */
+  readonly idfaExplainer: boolean;
+  /** The iOS tracking prompt's text (NSUserTrackingUsageDescription); empty: none. */
+  readonly trackingUsageDescription: string;
 }
 export function validateSettings(raw: unknown, env?: Record<string, string | undefined>): DeploymentSettings;
 export function loadSettings(file?: string, env?: Record<string, string | undefined>): DeploymentSettings;

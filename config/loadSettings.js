@@ -29,6 +29,9 @@ const FIELDS = [
   { key: 'previewAndroidApiLevel', kind: 'apiLevelOrNone' },
   { key: 'adConsent', kind: 'adConsent' },
   { key: 'previewConsent', kind: 'previewConsent' },
+  { key: 'privacyPolicyUrl', kind: 'httpsUrlOrEmpty' },
+  { key: 'idfaExplainer', kind: 'boolean' },
+  { key: 'trackingUsageDescription', kind: 'plainTextOrEmpty' },
 ];
 
 const CHECKS = {
@@ -50,6 +53,12 @@ const CHECKS = {
   apiLevelOrNone: (v) => v === 'none' || (Number.isInteger(v) && v >= 1 && v <= 99),
   adConsent: (v) => ['notice', 'consent-sdk'].includes(v),
   previewConsent: (v) => ['required', 'not-required', 'error'].includes(v),
+  httpsUrlOrEmpty: (v) => v === '' || (typeof v === 'string' && HTTPS_URL.test(v)),
+  // One line of the system's tracking prompt; control characters would garble the Info.plist.
+  plainTextOrEmpty: (v) =>
+    typeof v === 'string' &&
+    v.length <= 500 &&
+    ![...v].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f),
 };
 
 const EXPECTED = {
@@ -68,6 +77,8 @@ const EXPECTED = {
   apiLevelOrNone: 'none, or an Android API level from 1 to 99',
   adConsent: 'notice or consent-sdk',
   previewConsent: 'required, not-required or error',
+  httpsUrlOrEmpty: 'empty, or an https URL',
+  plainTextOrEmpty: 'empty, or one line of at most 500 characters',
 };
 
 function envName(key) {

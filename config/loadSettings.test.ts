@@ -18,3 +18,32 @@ describe('statistics request time-out setting', () => {
     },
   );
 });
+
+describe('release settings', () => {
+  it('leave the privacy policy and the tracking prompt unset by default', () => {
+    const settings = validateSettings(committed, {});
+    expect(settings.privacyPolicyUrl).toBe('');
+    expect(settings.trackingUsageDescription).toBe('');
+    expect(settings.idfaExplainer).toBe(false);
+  });
+
+  it.each([
+    ['GUIDE_PRIVACY_POLICY_URL', 'https://developer.example.com/privacy', 'privacyPolicyUrl'],
+    ['GUIDE_TRACKING_USAGE_DESCRIPTION', 'Lets ads fit you better.', 'trackingUsageDescription'],
+    ['GUIDE_IDFA_EXPLAINER', true, 'idfaExplainer'],
+  ] as const)('take %s from the environment', (name, value, key) => {
+    expect(validateSettings(committed, { [name]: String(value) })[key]).toBe(value);
+  });
+
+  it.each([
+    ['GUIDE_PRIVACY_POLICY_URL', 'http://developer.example.com/privacy'],
+    ['GUIDE_PRIVACY_POLICY_URL', 'privacy.html'],
+    ['GUIDE_TRACKING_USAGE_DESCRIPTION', 'two\nlines'],
+    ['GUIDE_TRACKING_USAGE_DESCRIPTION', 'x'.repeat(501)],
+    ['GUIDE_IDFA_EXPLAINER', 'yes'],
+  ])('stop on a malformed %s (case %#)', (name, value) => {
+    expect(() => validateSettings(committed, { [name]: value })).toThrow(
+      `environment variable ${name} is malformed`,
+    );
+  });
+});

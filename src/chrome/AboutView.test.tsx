@@ -9,10 +9,15 @@ import { adConsent } from '@/ads/consentFlow';
 import { AppDefinitionProvider } from '@/core/AppDefinitionContext';
 import { TERMS_ROUTE } from '@/core/navigationRef';
 import { reportError } from '@/core/reportError';
+import { createAppDefinition } from '@/definition/appDefinition';
+import { bundledGuide } from '@/definition/bundledGuide';
 import { urlLauncher } from '@/platform/urlLauncher';
 import type { GuideWebViewProps } from '@/platform/webView/types';
 import { generatedApp } from '@/testing/appFixture';
 import { fakeAds, type FakeAdConsent } from '@/testing/fakeAdSdk';
+
+import { validateSettings } from '../../config/loadSettings';
+import settingsFile from '../../config/settings.json';
 
 import { AboutView } from './AboutView';
 import { aboutDefinitionOf, TermsScreen } from './TermsView';
@@ -47,14 +52,16 @@ function Home() {
   return <Text>home</Text>;
 }
 
+let shownAbout = about;
 function AboutRoute() {
-  return <AboutView definition={about} />;
+  return <AboutView definition={shownAbout} />;
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockWebViews.length = 0;
+  shownAbout = about;
 });
 
 // About is never the first route, so it opens on top of another screen, as in the application.
@@ -116,6 +123,35 @@ describe('AboutView', () => {
     expect(reportError).toHaveBeenCalledWith(
       new Error(`Could not launch ${about.developerPageUrl}`),
     );
+    expect(screen.getByText('VERSION 2.0.7 / 1.0.0')).toBeOnTheScreen();
+  });
+
+  it('shows no privacy policy entry while the deployment sets none', async () => {
+    await openAbout();
+    expect(about.privacyPolicyUrl).toBeUndefined();
+    expect(screen.queryByText('Privacy policy')).toBeNull();
+  });
+
+  it('lists the privacy policy after its other entries and opens it outside', async () => {
+    const privacyPolicyUrl = 'https://developer.example.com/privacy';
+    shownAbout = aboutDefinitionOf(
+      createAppDefinition(
+        bundledGuide,
+        validateSettings(settingsFile, { GUIDE_PRIVACY_POLICY_URL: privacyPolicyUrl }),
+      ),
+    );
+    launcher.canOpenURL.mockResolvedValue(true);
+    await openAbout();
+
+    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
+      'Terms & Conditions',
+      'Privacy policy',
+    ]);
+    fireEvent.press(screen.getByRole('link', { name: 'Privacy policy' }));
+    await settle();
+
+    expect(launcher.openURL).toHaveBeenCalledWith(privacyPolicyUrl);
+    expect(mockWebViews).toHaveLength(0);
     expect(screen.getByText('VERSION 2.0.7 / 1.0.0')).toBeOnTheScreen();
   });
 });

@@ -16,8 +16,9 @@ import { launchExternalUrl } from '@/screens/launchExternalUrl';
 import { ScreenFrame } from '@/screens/ScreenFrame';
 
 /**
- * The About screen: versions, the application's name, the developer's page, the terms and,
- * where the consent SDK asks for one, the way back to the privacy options.
+ * The About screen: versions, the application's name, the developer's page, the terms,
+ * where the consent SDK asks for one the way back to the privacy options, and the privacy
+ * policy when the deployment has one.
  */
 export function AboutView({ definition }: { definition: AboutDefinition }) {
   return (
@@ -34,8 +35,8 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
   const { privacyOptionsRequired } = useAdConsentState();
   const { onSurface, surface } = theme.colorScheme;
   const text = (role: TextRole) => textStyleOf({ ...theme.textTheme[role], color: onSurface });
-  const openDeveloperPage = () => {
-    launchExternalUrl(definition.developerPageUrl).catch(reportError);
+  const openOutside = (url: string) => () => {
+    launchExternalUrl(url).catch(reportError);
   };
 
   return (
@@ -56,7 +57,7 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="DEVELOPER'S PAGE (AD)"
-        onPress={openDeveloperPage}
+        onPress={openOutside(definition.developerPageUrl)}
         style={({ pressed }) => [
           styles.outlined,
           { borderColor: argbToCss(onSurface) },
@@ -86,9 +87,19 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
           onPress={() => {
             adConsent.openPrivacyOptions().catch(reportError);
           }}
-          style={styles.privacyChoices}
+          style={styles.laterLink}
         >
           <Text style={[text('subtitle1'), styles.underlined]}>Privacy choices</Text>
+        </Pressable>
+      )}
+      {definition.privacyPolicyUrl !== undefined && (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Privacy policy"
+          onPress={openOutside(definition.privacyPolicyUrl)}
+          style={styles.laterLink}
+        >
+          <Text style={[text('subtitle1'), styles.underlined]}>Privacy policy</Text>
         </Pressable>
       )}
       <Gap size={20} />
@@ -120,5 +131,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   underlined: { textDecorationLine: 'underline' },
-  privacyChoices: { marginTop: 12 },
+  laterLink: { marginTop: 12 },
 });

@@ -196,6 +196,9 @@ export function createAppDefinition(
           ...base,
           developerPageUrl: fill(screen.developerPageUrl),
           termsUrl: fill(screen.termsUrl),
+          ...(settings.privacyPolicyUrl === ''
+            ? {}
+            : { privacyPolicyUrl: settings.privacyPolicyUrl }),
         });
     }
   }

@@ -117,6 +117,8 @@ export interface AboutDefinition extends ScreenDefinitionBase {
   readonly kind: 'about';
   readonly developerPageUrl: string;
   readonly termsUrl: string;
+  /** The deployment's privacy policy, opened outside the app; absent when none is set. */
+  readonly privacyPolicyUrl?: string;
 }
 
 export type ScreenDefinition = PageDefinition | DashboardDefinition | AboutDefinition;
