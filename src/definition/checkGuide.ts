@@ -9,6 +9,7 @@ import { assetPathFault, resolveAssetReference } from './assetPath';
 import { checkDefinition, ROUTE_FORMS, type AssetFiles } from './checkDefinition';
 import { guideSchema, type GuideDocument } from './guideSchema';
 import { internalLinkRoute, scanPageLinks } from './pageLinks';
+import { withStoreRules } from './storeRules';
 import type { DeploymentSettings } from './types';
 
 export const GUIDE_FILE = 'guide.json';
@@ -356,10 +357,10 @@ export function checkGuide(
     };
   }
   const parsed = guideSchema.safeParse(document);
-  const problems = [
+  const problems = withStoreRules(document, [
     ...(parsed.success ? [] : schemaProblems(document, parsed.error.issues)),
     ...contentProblems(document, guideFiles),
-  ];
+  ]);
   if (!parsed.success || problems.length > 0) return { problems };
   // What the app relies on, checked once more on the records it will hold.
   const built = checkDefinition(createAppDefinition(parsed.data, settings), assets);
