@@ -10,6 +10,8 @@ export interface DeploymentSettings {
   readonly nativeAdUnitId: string;
   /** Empty: crash reporting sends nothing. */
   readonly crashReportDsn: string;
+  /** false: crash reporting is off, whatever the DSN says. */
+  readonly crashReportEnabled: boolean;
   readonly crashReportProjectNumber: string;
   readonly adPolicyUrl: string;
   readonly developerPageUrl: string;

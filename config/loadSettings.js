@@ -15,6 +15,7 @@ const FIELDS = [
   { key: 'bannerAdUnitId', kind: 'adUnitId' },
   { key: 'nativeAdUnitId', kind: 'adUnitId' },
   { key: 'crashReportDsn', kind: 'dsnOrEmpty' },
+  { key: 'crashReportEnabled', kind: 'boolean' },
   { key: 'crashReportProjectNumber', kind: 'digits' },
   { key: 'adPolicyUrl', kind: 'httpsUrl' },
   { key: 'developerPageUrl', kind: 'httpsUrl' },

@@ -439,6 +439,11 @@ describe('application record', () => {
     expect(read(app)).toEqual(expected);
   });
 
+  it('sends no crash report when crash reporting is turned off, even with a DSN', () => {
+    const off = createAppDefinition(bundledGuide, { ...settings, crashReportEnabled: false });
+    expect(off.crashReport).toEqual({ projectNumber: '777', dsn: '' });
+  });
+
   it('derives every theme from the one colour scheme', () => {
     expect(app.theme.colorScheme).toMatchObject({
       primary: 0xff111111,

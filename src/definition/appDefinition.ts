@@ -319,7 +319,8 @@ export function createAppDefinition(
     rating: Object.freeze({ ...guide.rating }),
     crashReport: Object.freeze({
       projectNumber: settings.crashReportProjectNumber,
-      dsn: settings.crashReportDsn,
+      // An empty DSN is the crash-reporting client's own way of sending nothing.
+      dsn: settings.crashReportEnabled ? settings.crashReportDsn : '',
     }),
     storePageUrl: settings.storePageUrl,
   });

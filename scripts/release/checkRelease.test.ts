@@ -1,0 +1,183 @@
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import { PROJECT_ROOT } from '../../config/guideFolder';
+import { validateSettings } from '../../config/loadSettings';
+import committed from '../../config/settings.json';
+
+import { runReleaseCheck } from './checkRelease';
+import { releaseFindings } from './releaseRules';
+
+/** Settings a builder would give a release build. */
+const RELEASE_ENV = Object.freeze({
+  GUIDE_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
+  GUIDE_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
+  GUIDE_NATIVE_AD_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
+  GUIDE_AD_MOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~4444444444',
+  GUIDE_AD_MOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~5555555555',
+  GUIDE_PRIVACY_POLICY_URL: 'https://guides.quenlor.net/privacy',
+  GUIDE_STATS_SERVER_BASE_URL: 'https://stats.quenlor.net/',
+  GUIDE_STATS_APP_KEY: '6f1c2a9e-3b7d-4c2e-9a1f-2b3c4d5e6f70',
+  GUIDE_CRASH_REPORT_DSN: 'https://abc123@o42.ingest.crash.quenlor.net/42',
+});
+
+const findings = (env: Record<string, string>) => {
+  const { problems, warnings } = releaseFindings(validateSettings(committed, env));
+  return {
+    problems: problems.map((finding) => finding.setting),
+    warnings: warnings.map((finding) => finding.setting),
+  };
+};
+
+describe('release rules of the settings', () => {
+  it('refuse every development default at once', () => {
+    expect(findings({})).toEqual({
+      problems: [
+        'interstitialAdUnitId',
+        'bannerAdUnitId',
+        'nativeAdUnitId',
+        'adMobAndroidAppId',
+        'adMobIosAppId',
+        'privacyPolicyUrl',
+        'statsServerBaseUrl',
+        'statsAppKey',
+        'crashReportDsn',
+      ],
+      warnings: ['adConsent'],
+    });
+  });
+
+  it('pass a release set-up, warning that the launch notice is no certified consent platform', () => {
+    const { problems, warnings } = releaseFindings(validateSettings(committed, RELEASE_ENV));
+    expect(problems).toEqual([]);
+    expect(warnings).toEqual([
+      expect.objectContaining({
+        setting: 'adConsent',
+        message: expect.stringMatching(/not a certified consent .*EEA and the UK.*"consent-sdk"/),
+      }),
+    ]);
+  });
+
+  it('take statistics and crash reporting turned off on purpose', () => {
+    expect(
+      findings({
+        ...RELEASE_ENV,
+        GUIDE_STATS_SERVER_BASE_URL: 'https://127.0.0.1:8443/stats',
+        GUIDE_STATS_ENABLED: 'false',
+        GUIDE_CRASH_REPORT_DSN: '',
+        GUIDE_CRASH_REPORT_ENABLED: 'false',
+        GUIDE_AD_CONSENT: 'consent-sdk',
+      }),
+    ).toEqual({ problems: [], warnings: [] });
+  });
+
+  it.each([
+    ['a loopback address', 'https://localhost/privacy'],
+    ['an example address', 'https://developer.example.com/privacy'],
+    ['a private address', 'https://192.168.1.4/privacy'],
+  ])('refuse a privacy policy on %s', (_, url) => {
+    expect(findings({ ...RELEASE_ENV, GUIDE_PRIVACY_POLICY_URL: url }).problems).toEqual([
+      'privacyPolicyUrl',
+    ]);
+  });
+
+  it.each([
+    [
+      'the explainer without the consent SDK or a prompt text',
+      { GUIDE_IDFA_EXPLAINER: 'true' },
+      ['idfaExplainer', 'trackingUsageDescription'],
+      ['adConsent'],
+    ],
+    [
+      'the explainer with the consent SDK but no prompt text',
+      { GUIDE_IDFA_EXPLAINER: 'true', GUIDE_AD_CONSENT: 'consent-sdk' },
+      ['trackingUsageDescription'],
+      [],
+    ],
+    [
+      'the explainer with the consent SDK and a prompt text',
+      {
+        GUIDE_IDFA_EXPLAINER: 'true',
+        GUIDE_AD_CONSENT: 'consent-sdk',
+        GUIDE_TRACKING_USAGE_DESCRIPTION: 'Lets the ads fit you better.',
+      },
+      [],
+      [],
+    ],
+    [
+      'a prompt text that nothing shows',
+      { GUIDE_AD_CONSENT: 'consent-sdk', GUIDE_TRACKING_USAGE_DESCRIPTION: 'Lets ads fit.' },
+      [],
+      ['trackingUsageDescription'],
+    ],
+  ])('judge %s', (_, env, problems, warnings) => {
+    expect(findings({ ...RELEASE_ENV, ...env })).toEqual({ problems, warnings });
+  });
+});
+
+describe('npm run check:release', () => {
+  let folder: string;
+
+  beforeAll(() => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'release-check-'));
+    fs.cpSync(path.join(PROJECT_ROOT, 'examples', 'harbour-walks'), folder, { recursive: true });
+  });
+  afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+  const writeGuide = (fields: Record<string, unknown>) => {
+    const file = path.join(folder, 'guide.json');
+    const guide = JSON.parse(fs.readFileSync(file, 'utf8'));
+    fs.writeFileSync(file, JSON.stringify({ ...guide, ...fields }, null, 2));
+  };
+
+  const run = (argv: string[], env: Record<string, string>) => {
+    const lines: string[] = [];
+    const code = runReleaseCheck(argv, env, (line) => lines.push(line));
+    return { code, lines };
+  };
+
+  it('names the guide problems and the settings problems together, and fails', () => {
+    writeGuide({ applicationId: 'com.harbour_walks.guide', versionCode: 2_200_000_000 });
+    const { code, lines } = run([folder], {});
+    expect(code).toBe(1);
+    const label = path.relative(process.cwd(), folder);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(
+          new RegExp(`^${label}/guide\\.json: \\$\\.applicationId: the App Store refuses "_"`),
+        ),
+        expect.stringContaining(
+          '$.versionCode: Google Play takes a whole version code from 1 to 2,100,000,000 (value: 2200000000)',
+        ),
+        'setting "bannerAdUnitId" (GUIDE_BANNER_AD_UNIT_ID): is one of the ad network\'s public test ids; a release needs the app\'s own (value: "ca-app-pub-3940256099942544/6300978111")',
+        expect.stringMatching(/^setting "privacyPolicyUrl" \(GUIDE_PRIVACY_POLICY_URL\): is empty/),
+        expect.stringMatching(/^warning: setting "adConsent" \(GUIDE_AD_CONSENT\)/),
+      ]),
+    );
+    expect(lines.filter((line) => line.startsWith('setting '))).toHaveLength(9);
+  });
+
+  it('passes a clean guide with release settings, printing only its warning', () => {
+    writeGuide({ applicationId: 'com.harbourwalks.guide', versionCode: 3 });
+    const { code, lines } = run([folder], { ...RELEASE_ENV });
+    expect(code).toBe(0);
+    expect(lines).toEqual([expect.stringMatching(/^warning: setting "adConsent"/)]);
+  });
+
+  it('as the build hook, checks only the builds whose profile asks for it', () => {
+    writeGuide({ applicationId: 'com.harbour_walks.guide' });
+    expect(run(['--eas-build-hook'], { GUIDE_DIR: folder })).toEqual({ code: 0, lines: [] });
+    const { code, lines } = run(['--eas-build-hook'], { GUIDE_DIR: folder, RELEASE_CHECK: '1' });
+    expect(code).toBe(1);
+    expect(lines.some((line) => line.includes('$.applicationId'))).toBe(true);
+  });
+
+  it('names a malformed setting instead of checking with it', () => {
+    const { code, lines } = run([folder], { GUIDE_PRIVACY_POLICY_URL: 'privacy.html' });
+    expect(code).toBe(1);
+    expect(lines.join('\n')).toContain(
+      'environment variable GUIDE_PRIVACY_POLICY_URL is malformed',
+    );
+  });
+});

@@ -1,0 +1,44 @@
+// The release check: the guide check plus what only a build for the stores needs of the
+// deployment settings. Prints every problem at once to stderr and exits 1, or prints only its
+// warnings and exits 0.
+//
+//   npm run check:release [-- DIR]            (default: GUIDE_DIR, or guide/)
+//   tsx scripts/release/checkRelease.ts --eas-build-hook
+//       the build service's hook: checks only builds whose profile sets RELEASE_CHECK=1
+import { guideFolder } from '../../config/guideFolder';
+import { loadSettings } from '../../config/loadSettings';
+import { checkGuideFolder } from '../checkGuide';
+
+import { formatFinding, releaseFindings } from './releaseRules';
+
+export const EAS_HOOK_FLAG = '--eas-build-hook';
+
+/** Runs the check for a guide folder (or GUIDE_DIR) and returns the exit code. */
+export function runReleaseCheck(
+  argv: readonly string[],
+  env: NodeJS.ProcessEnv,
+  writeError: (line: string) => void,
+): number {
+  if (argv[0] === EAS_HOOK_FLAG) {
+    if (env.RELEASE_CHECK !== '1') return 0;
+    argv = argv.slice(1);
+  }
+  try {
+    const checked = argv[0] === undefined ? env : { ...env, GUIDE_DIR: argv[0] };
+    const settings = loadSettings(undefined, checked);
+    const { lines } = checkGuideFolder(guideFolder(checked), checked);
+    const { problems, warnings } = releaseFindings(settings);
+    for (const line of lines) writeError(line);
+    for (const problem of problems) writeError(formatFinding(problem));
+    for (const warning of warnings) writeError(`warning: ${formatFinding(warning)}`);
+    return lines.length + problems.length === 0 ? 0 : 1;
+  } catch (error) {
+    writeError(error instanceof Error ? error.message : String(error));
+    return 1;
+  }
+}
+
+if (require.main === module)
+  process.exitCode = runReleaseCheck(process.argv.slice(2), process.env, (line) =>
+    process.stderr.write(`${line}\n`),
+  );

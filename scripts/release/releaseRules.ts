@@ -1,0 +1,137 @@
+// What only a build for the stores needs of the deployment settings: the app's own ad ids, a
+// privacy policy, the outside services either named or turned off, and the consent set-up the
+// stores and the ad network ask for. The development defaults pass the ordinary check and fail
+// this one.
+import { envName, type DeploymentSettings } from '../../config/loadSettings';
+
+export interface ReleaseFinding {
+  /** The setting concerned. */
+  readonly setting: keyof DeploymentSettings;
+  readonly message: string;
+  /** The value found; never given for a secret. */
+  readonly value?: unknown;
+}
+
+export interface ReleaseFindings {
+  /** What stops a release build. */
+  readonly problems: readonly ReleaseFinding[];
+  /** What a builder should know and may accept. */
+  readonly warnings: readonly ReleaseFinding[];
+}
+
+/** The ad network's public test publisher: its units and app ids serve only test ads. */
+const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+const AD_IDS = [
+  'interstitialAdUnitId',
+  'bannerAdUnitId',
+  'nativeAdUnitId',
+  'adMobAndroidAppId',
+  'adMobIosAppId',
+] as const;
+
+/** The statistics app key of the development settings: no server knows it. */
+const DEVELOPMENT_STATS_APP_KEY = '00000000-0000-4000-8000-000000000000';
+
+/** Hosts that no public service answers on: loopback, private ranges and reserved names. */
+export function isPlaceholderHost(url: string): boolean {
+  let host: string;
+  try {
+    host = new URL(url).hostname.toLowerCase();
+  } catch {
+    return true;
+  }
+  return (
+    host === 'localhost' ||
+    /\.(localhost|test|example|invalid|local)$/.test(host) ||
+    /(^|\.)example\.(com|net|org)$/.test(host) ||
+    /^(127|10|0)\./.test(host) ||
+    /^192\.168\./.test(host) ||
+    /^172\.(1[6-9]|2\d|3[01])\./.test(host) ||
+    host === '[::1]'
+  );
+}
+
+/** "setting "key" (GUIDE_KEY): message (value: …)" */
+export function formatFinding(finding: ReleaseFinding): string {
+  const value = finding.value === undefined ? '' : ` (value: ${JSON.stringify(finding.value)})`;
+  return `setting "${finding.setting}" (${envName(finding.setting)}): ${finding.message}${value}`;
+}
+
+export function releaseFindings(settings: DeploymentSettings): ReleaseFindings {
+  const problems: ReleaseFinding[] = [];
+  const warnings: ReleaseFinding[] = [];
+
+  for (const setting of AD_IDS) {
+    const value = settings[setting];
+    if (value.startsWith(`${TEST_PUBLISHER}/`) || value.startsWith(`${TEST_PUBLISHER}~`))
+      problems.push({
+        setting,
+        message: "is one of the ad network's public test ids; a release needs the app's own",
+        value,
+      });
+  }
+
+  if (settings.privacyPolicyUrl === '')
+    problems.push({
+      setting: 'privacyPolicyUrl',
+      message: "is empty; both stores ask for the app's privacy policy (an https URL)",
+    });
+  else if (isPlaceholderHost(settings.privacyPolicyUrl))
+    problems.push({
+      setting: 'privacyPolicyUrl',
+      message: 'names a local or example address; the stores need a public privacy policy',
+      value: settings.privacyPolicyUrl,
+    });
+
+  if (settings.statsEnabled) {
+    const turnOff = 'name your statistics server, or set statsEnabled to false';
+    if (isPlaceholderHost(settings.statsServerBaseUrl))
+      problems.push({
+        setting: 'statsServerBaseUrl',
+        message: `names a local or example address; ${turnOff}`,
+        value: settings.statsServerBaseUrl,
+      });
+    if (settings.statsAppKey === DEVELOPMENT_STATS_APP_KEY)
+      problems.push({
+        setting: 'statsAppKey',
+        message: `is the development key; ${turnOff}`,
+        value: settings.statsAppKey,
+      });
+  }
+
+  if (settings.crashReportEnabled && settings.crashReportDsn === '')
+    problems.push({
+      setting: 'crashReportDsn',
+      message: 'is empty; name the crash-reporting DSN, or set crashReportEnabled to false',
+    });
+
+  if (settings.idfaExplainer) {
+    if (settings.adConsent !== 'consent-sdk')
+      problems.push({
+        setting: 'idfaExplainer',
+        message: 'is true, but only the consent SDK (adConsent "consent-sdk") shows the explainer',
+      });
+    if (settings.trackingUsageDescription === '')
+      problems.push({
+        setting: 'trackingUsageDescription',
+        message:
+          "is empty, but the IDFA explainer (idfaExplainer) needs the iOS tracking prompt's text",
+      });
+  } else if (settings.trackingUsageDescription !== '') {
+    warnings.push({
+      setting: 'trackingUsageDescription',
+      message:
+        'is set, but nothing shows the tracking prompt (idfaExplainer is false); App Review may ask why the app declares one',
+    });
+  }
+
+  if (settings.adConsent === 'notice')
+    warnings.push({
+      setting: 'adConsent',
+      message:
+        'is "notice": the launch notice is not a certified consent management platform, which the ad network requires for users in the EEA and the UK; set adConsent to "consent-sdk" to ask them through its consent SDK',
+    });
+
+  return { problems, warnings };
+}
