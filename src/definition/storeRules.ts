@@ -9,6 +9,9 @@ export interface StoreProblem {
   readonly value?: unknown;
 }
 
+/** What the App Store takes as a version name: one to three whole numbers and dots. */
+export const DOTTED_VERSION = /^\d+(\.\d+){0,2}$/;
+
 /** Google Play refuses any higher version code. */
 export const MAX_VERSION_CODE = 2_100_000_000;
 
@@ -69,7 +72,7 @@ export function storeRuleProblems(document: unknown): StoreProblem[] {
       'Google Play takes a whole version code from 1 to 2,100,000,000',
       versionCode,
     );
-  if (typeof versionName === 'string' && !/^\d+(\.\d+){0,2}$/.test(versionName))
+  if (typeof versionName === 'string' && !DOTTED_VERSION.test(versionName))
     report(
       'versionName',
       'the App Store takes one to three whole numbers separated by dots, such as 1.0.0',
