@@ -133,7 +133,7 @@ describe('npm run check:release', () => {
 
   const run = (argv: string[], env: Record<string, string>) => {
     const lines: string[] = [];
-    const code = runReleaseCheck(argv, env, (line) => lines.push(line));
+    const code = runReleaseCheck(argv, env as NodeJS.ProcessEnv, (line) => lines.push(line));
     return { code, lines };
   };
 

@@ -1,0 +1,131 @@
+import { execFileSync } from 'child_process';
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+import type { ExpoConfig } from 'expo/config';
+
+import appJson from '../../app.json';
+import { GUIDE_FILE, PROJECT_ROOT } from '../../config/guideFolder';
+import packageJson from '../../package.json';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const appConfig = require('../../app.config.js') as (context: { config: ExpoConfig }) => ExpoConfig;
+
+const accessor = () => EasJsonAccessor.fromProjectPath(PROJECT_ROOT);
+const PLATFORMS = [Platform.ANDROID, Platform.IOS] as const;
+const BUILD_PROFILES = ['preview', 'production'] as const;
+
+describe("eas.json, read by the build service's own library", () => {
+  it.each([
+    ['preview', Platform.ANDROID, { distribution: 'internal', buildType: 'apk' }],
+    ['preview', Platform.IOS, { distribution: 'internal' }],
+    ['production', Platform.ANDROID, { distribution: 'store', buildType: 'app-bundle' }],
+    ['production', Platform.IOS, { distribution: 'store' }],
+  ])(
+    'builds %s for %s as %j, signed with managed credentials',
+    async (name, platform, expected) => {
+      const profile = await EasJsonUtils.getBuildProfileAsync(accessor(), platform, name);
+      expect(profile).toMatchObject({ ...expected, credentialsSource: 'remote' });
+      expect(profile).not.toHaveProperty('developmentClient');
+      if (platform === Platform.IOS) expect(profile).not.toHaveProperty('simulator', true);
+    },
+  );
+
+  it('takes the versions from the app config, that is the guide, and never counts them up', async () => {
+    expect(await EasJsonUtils.getCliConfigAsync(accessor())).toMatchObject({
+      appVersionSource: 'local',
+    });
+    for (const name of BUILD_PROFILES)
+      for (const platform of PLATFORMS)
+        expect(
+          (await EasJsonUtils.getBuildProfileAsync(accessor(), platform, name)).autoIncrement,
+        ).toBeUndefined();
+  });
+
+  it.each(PLATFORMS)('submits the production build for %s', async (platform) => {
+    await expect(
+      EasJsonUtils.getSubmitProfileAsync(accessor(), platform, 'production'),
+    ).resolves.toBeDefined();
+  });
+
+  it('is a real check: a malformed profile is refused', async () => {
+    const text = fs
+      .readFileSync(path.join(PROJECT_ROOT, 'eas.json'), 'utf8')
+      .replace('"app-bundle"', '"aab"');
+    await expect(
+      EasJsonUtils.getBuildProfileAsync(EasJsonAccessor.fromRawString(text), Platform.ANDROID),
+    ).rejects.toThrow('buildType');
+  });
+});
+
+describe('what reaches the build', () => {
+  const env = { ...process.env };
+  afterEach(() => {
+    process.env = { ...env };
+  });
+
+  it.each(BUILD_PROFILES)(
+    'the %s profile names a guide folder, and the app config makes the app of it with the settings of the build environment',
+    async (name) => {
+      for (const platform of PLATFORMS) {
+        const profile = await EasJsonUtils.getBuildProfileAsync(accessor(), platform, name);
+        // The build service exports the profile's env and the variables of its environment.
+        expect(profile.environment).toBe(name);
+        const guideDir = profile.env?.GUIDE_DIR;
+        expect(guideDir).toEqual(expect.any(String));
+        const guide = JSON.parse(
+          fs.readFileSync(path.join(PROJECT_ROOT, guideDir!, GUIDE_FILE), 'utf8'),
+        );
+        process.env = {
+          ...env,
+          ...profile.env,
+          GUIDE_PRIVACY_POLICY_URL: 'https://guides.quenlor.net/privacy',
+        };
+        const config = appConfig({ config: appJson.expo as Partial<ExpoConfig> as ExpoConfig });
+        expect(config).toMatchObject({
+          name: guide.displayName,
+          version: guide.versionName,
+          android: { package: guide.applicationId, versionCode: guide.versionCode },
+          ios: { bundleIdentifier: guide.applicationId, buildNumber: String(guide.versionCode) },
+          extra: { settings: { privacyPolicyUrl: 'https://guides.quenlor.net/privacy' } },
+        });
+      }
+    },
+    60_000,
+  );
+
+  it('runs the release check in the production build only', async () => {
+    const hook = packageJson.scripts['eas-build-post-install'];
+    expect(hook).toBe('tsx scripts/release/checkRelease.ts --eas-build-hook');
+    const release = (name: string) =>
+      EasJsonUtils.getBuildProfileAsync(accessor(), Platform.ANDROID, name).then(
+        (profile) => profile.env?.RELEASE_CHECK,
+      );
+    expect(await release('production')).toBe('1');
+    expect(await release('preview')).toBeUndefined();
+  });
+
+  // The build service uploads the project as git sees it (.easignore would replace .gitignore).
+  it('uploads the settings, the guide and the tools, and no committed native project', () => {
+    expect(fs.existsSync(path.join(PROJECT_ROOT, '.easignore'))).toBe(false);
+    const ignored = (file: string) => {
+      try {
+        execFileSync('git', ['check-ignore', '--no-index', '--quiet', file], { cwd: PROJECT_ROOT });
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    for (const file of [
+      'eas.json',
+      'config/settings.json',
+      `guide/${GUIDE_FILE}`,
+      'guide/icons/icon-512.png',
+      'scripts/release/checkRelease.ts',
+    ])
+      expect([file, ignored(file)]).toEqual([file, false]);
+    for (const folder of ['android/app/build.gradle', 'ios/Podfile'])
+      expect([folder, ignored(folder)]).toEqual([folder, true]);
+  });
+});
