@@ -165,6 +165,15 @@ describe('npm run check:release', () => {
     expect(lines).toEqual([expect.stringMatching(/^warning: setting "adConsent"/)]);
   });
 
+  it('refuses the placeholder id that new-guide writes, by file and path', () => {
+    writeGuide({ applicationId: 'com.example.harbourwalks', versionCode: 3 });
+    const { code, lines } = run([folder], { ...RELEASE_ENV });
+    expect(code).toBe(1);
+    expect(lines[0]).toBe(
+      `${path.relative(process.cwd(), folder)}/guide.json: $.applicationId: Google Play refuses ids under com.example; use a domain of your own, reversed (value: "com.example.harbourwalks")`,
+    );
+  });
+
   it('as the build hook, checks only the builds whose profile asks for it', () => {
     writeGuide({ applicationId: 'com.harbour_walks.guide' });
     expect(run(['--eas-build-hook'], { GUIDE_DIR: folder })).toEqual({ code: 0, lines: [] });

@@ -5,11 +5,14 @@
 //   npm run check:release [-- DIR]            (default: GUIDE_DIR, or guide/)
 //   tsx scripts/release/checkRelease.ts --eas-build-hook
 //       the build service's hook: checks only builds whose profile sets RELEASE_CHECK=1
+import * as path from 'path';
+
 import { guideFolder } from '../../config/guideFolder';
 import { loadSettings } from '../../config/loadSettings';
+import { formatProblem } from '../../src/definition/checkGuide';
 import { checkGuideFolder } from '../checkGuide';
 
-import { formatFinding, releaseFindings } from './releaseRules';
+import { formatFinding, releaseFindings, releaseGuideProblems } from './releaseRules';
 
 export const EAS_HOOK_FLAG = '--eas-build-hook';
 
@@ -26,12 +29,20 @@ export function runReleaseCheck(
   try {
     const checked = argv[0] === undefined ? env : { ...env, GUIDE_DIR: argv[0] };
     const settings = loadSettings(undefined, checked);
-    const { lines } = checkGuideFolder(guideFolder(checked), checked);
+    const folder = guideFolder(checked);
+    const { lines, guide } = checkGuideFolder(folder, checked);
+    const label = path.relative(process.cwd(), folder) || '.';
+    const guideLines = [
+      ...lines,
+      ...(guide === undefined ? [] : releaseGuideProblems(guide)).map((problem) =>
+        formatProblem(problem, label),
+      ),
+    ];
     const { problems, warnings } = releaseFindings(settings);
-    for (const line of lines) writeError(line);
+    for (const line of guideLines) writeError(line);
     for (const problem of problems) writeError(formatFinding(problem));
     for (const warning of warnings) writeError(`warning: ${formatFinding(warning)}`);
-    return lines.length + problems.length === 0 ? 0 : 1;
+    return guideLines.length + problems.length === 0 ? 0 : 1;
   } catch (error) {
     writeError(error instanceof Error ? error.message : String(error));
     return 1;

@@ -3,6 +3,8 @@
 // stores and the ad network ask for. The development defaults pass the ordinary check and fail
 // this one.
 import { envName, type DeploymentSettings } from '../../config/loadSettings';
+import type { GuideProblem } from '../../src/definition/checkGuide';
+import type { GuideDocument } from '../../src/definition/guideSchema';
 
 export interface ReleaseFinding {
   /** The setting concerned. */
@@ -134,4 +136,19 @@ export function releaseFindings(settings: DeploymentSettings): ReleaseFindings {
     });
 
   return { problems, warnings };
+}
+
+/** What a release refuses in a guide that the ordinary check passes. */
+export function releaseGuideProblems(guide: GuideDocument): GuideProblem[] {
+  // The id new-guide writes until the builder picks one; Google Play refuses the com.example prefix.
+  if (/^com\.example(\.|$)/i.test(guide.applicationId))
+    return [
+      {
+        file: 'guide.json',
+        path: '$.applicationId',
+        message: 'Google Play refuses ids under com.example; use a domain of your own, reversed',
+        value: guide.applicationId,
+      },
+    ];
+  return [];
 }
