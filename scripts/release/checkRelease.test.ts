@@ -20,6 +20,8 @@ const RELEASE_ENV = Object.freeze({
   GUIDE_STATS_SERVER_BASE_URL: 'https://stats.quenlor.net/',
   GUIDE_STATS_APP_KEY: '6f1c2a9e-3b7d-4c2e-9a1f-2b3c4d5e6f70',
   GUIDE_CRASH_REPORT_DSN: 'https://abc123@o42.ingest.crash.quenlor.net/42',
+  GUIDE_DEVELOPER_PAGE_URL: 'https://quenlor.net/',
+  GUIDE_TERMS_URL: 'https://quenlor.net/terms',
 });
 
 const findings = (env: Record<string, string>) => {
@@ -40,6 +42,8 @@ describe('release rules of the settings', () => {
         'adMobAndroidAppId',
         'adMobIosAppId',
         'privacyPolicyUrl',
+        'developerPageUrl',
+        'termsUrl',
         'statsServerBaseUrl',
         'statsAppKey',
         'crashReportDsn',
@@ -155,7 +159,7 @@ describe('npm run check:release', () => {
         expect.stringMatching(/^warning: setting "adConsent" \(GUIDE_AD_CONSENT\)/),
       ]),
     );
-    expect(lines.filter((line) => line.startsWith('setting '))).toHaveLength(9);
+    expect(lines.filter((line) => line.startsWith('setting '))).toHaveLength(11);
   });
 
   it('passes a clean guide with release settings, printing only its warning', () => {

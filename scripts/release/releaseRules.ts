@@ -86,6 +86,15 @@ export function releaseFindings(settings: DeploymentSettings): ReleaseFindings {
       value: settings.privacyPolicyUrl,
     });
 
+  // About opens these; the development defaults point at an example site.
+  for (const setting of ['developerPageUrl', 'termsUrl'] as const)
+    if (isPlaceholderHost(settings[setting]))
+      problems.push({
+        setting,
+        message: 'names a local or example address; a release needs your own page',
+        value: settings[setting],
+      });
+
   if (settings.statsEnabled) {
     const turnOff = 'name your statistics server, or set statsEnabled to false';
     if (isPlaceholderHost(settings.statsServerBaseUrl))
