@@ -61,8 +61,10 @@ function mount(props: Partial<GuideWebViewProps> = {}) {
   );
 }
 
+/** The view's own source starts loading. */
 function startLoad() {
-  act(() => shown().onLoadStart!(event({ url: 'x' })));
+  const { uri } = shown().source as { uri: string };
+  act(() => shown().onLoadStart!(event({ url: uri, canGoBack: false })));
 }
 
 describe('navigation requests', () => {
@@ -70,7 +72,7 @@ describe('navigation requests', () => {
     const decide = jest.fn<NavigationAnswer, [string]>(() => 'cancel');
     mount({ onNavigationRequest: decide });
 
-    expect(ask('file:///bundle/assets/downloaded_assets/page_a/index.html')).toBe(true);
+    expect(ask(assetUri('downloaded_assets/page_a/index.html'))).toBe(true);
     expect(decide).not.toHaveBeenCalled();
     startLoad();
 
