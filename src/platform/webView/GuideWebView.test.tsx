@@ -98,6 +98,21 @@ describe('navigation requests', () => {
     expect(ask('file:///android_asset/downloaded_assets/page_a/steps.html')).toBe(loads);
   });
 
+  it('does not follow a navigation whose decision throws, and reports the error', () => {
+    const failure = new Error('decision failed for tel:123');
+    const reported = jest.fn();
+    mount({
+      onNavigationRequest: () => {
+        throw failure;
+      },
+      onNavigationError: reported,
+    });
+    startLoad();
+
+    expect(ask('tel:123')).toBe(false);
+    expect(reported).toHaveBeenCalledWith(failure);
+  });
+
   it('follows everything when there is no decision', () => {
     mount();
     startLoad();
