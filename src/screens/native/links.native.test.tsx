@@ -155,6 +155,15 @@ describe(`a page's links on ${Platform.OS}`, () => {
     expect(shownWebView()).toBe(page);
   });
 
+  it('lets the web view fail on an internal scheme written in capitals, showing the error page', async () => {
+    expect(await tap(page, 'VELANTOV3://about')).toBe(true);
+    await waitFor(() => expect(shownWebView().props.source?.uri).toMatch(/\/error_page\.html$/));
+    expect(services.openedUrls).not.toContain('VELANTOV3://about');
+    await backToDashboard();
+    page = await openPage1();
+    expect(page.history).toEqual([start]);
+  });
+
   describe('new windows (target=_blank, window.open)', () => {
     it('opens an https one outside, leaving the page as it was', async () => {
       const views = webViews.views.length;

@@ -131,6 +131,35 @@ async function load(view: NativeWebView, url: string, navigationType: string, re
   send(view, 'onLoadingFinish', baseEvent(view, url));
 }
 
+// What the platform's web view can load itself; any other scheme fails.
+const LOADABLE = /^(https?|file|about|data|blob):/i;
+
+/** A let-through URL of a scheme the web view cannot load. */
+async function failUnloadable(view: NativeWebView, url: string) {
+  await turn();
+  if (android()) {
+    // Chromium commits an error page for it, which the history keeps; then onReceivedError.
+    view.history.push(url);
+    send(view, 'onLoadingFinish', baseEvent(view, url));
+    send(view, 'onLoadingError', {
+      ...baseEvent(view, url),
+      code: -10,
+      description: 'net::ERR_UNKNOWN_URL_SCHEME',
+    });
+  } else {
+    send(view, 'onLoadingError', {
+      ...baseEvent(view),
+      didFailProvisionalNavigation: true,
+      domain: 'NSURLErrorDomain',
+      code: -1002,
+      description: 'unsupported URL',
+    });
+  }
+}
+
+const followLink = (view: NativeWebView, url: string) =>
+  LOADABLE.test(url) ? load(view, url, 'click', false) : failUnloadable(view, url);
+
 function newLock(): number {
   const lockIdentifier = nextLock++;
   state.locks.set(lockIdentifier, undefined);
@@ -196,7 +225,7 @@ export function tapLink(view: NativeWebView, url: string, options: TapOptions = 
       if (!android()) {
         const answer = await askIos(view, url, 'click');
         if (answer === undefined) throw new Error(`no answer for the request to load ${url}`);
-        if (answer) await load(view, url, 'click', false);
+        if (answer) await followLink(view, url);
         return answer;
       }
       const lockIdentifier = newLock();
@@ -207,7 +236,7 @@ export function tapLink(view: NativeWebView, url: string, options: TapOptions = 
       // No answer in time: "defaulting to allow loading".
       const followed = answer ?? true;
       if (options.late) askAndroid(view, request);
-      if (followed) await load(view, url, 'click', false);
+      if (followed) await followLink(view, url);
       else await turn();
       return followed;
     })(),
