@@ -203,6 +203,15 @@ describe(`a page's links on ${Platform.OS}`, () => {
       expect(shownWebView()).toBe(page);
     });
 
+    it('decides a link whose load reaches the app before its request, as if tapped, once', async () => {
+      const url = 'https://www.android.com/later';
+      expect(await tap(page, url, { late: 'after-load' })).toBe(true);
+      await waitFor(() => expect(page.history).toEqual([start]));
+      expect(services.openedUrls.filter((u) => u === url)).toHaveLength(1);
+      expect(webViews.lateAnswers.at(-1)).toMatchObject({ shouldStart: false });
+      expect(shownWebView()).toBe(page);
+    });
+
     it('takes the view back to the page and opens the screen of an internal link', async () => {
       expect(await tap(page, PAGE_2_LINK, { late: true })).toBe(true);
       await page2OpenedOver(page, [start]);

@@ -211,8 +211,11 @@ async function askIos(
 }
 
 export interface TapOptions {
-  /** Android: the JavaScript thread is busy past the 250 ms the native side waits. */
-  late?: boolean;
+  /**
+   * Android: the JavaScript thread is busy past the 250 ms the native side waits, and gets to the
+   * request before the load's events, or (`'after-load'`) only after them.
+   */
+  late?: boolean | 'after-load';
 }
 
 /**
@@ -235,6 +238,12 @@ export function tapLink(view: NativeWebView, url: string, options: TapOptions = 
       const answer = takeAnswer(lockIdentifier);
       // No answer in time: "defaulting to allow loading".
       const followed = answer ?? true;
+      if (options.late === 'after-load') {
+        await followLink(view, url);
+        askAndroid(view, request);
+        await turn();
+        return followed;
+      }
       if (options.late) askAndroid(view, request);
       if (followed) await followLink(view, url);
       else await turn();
