@@ -55,7 +55,8 @@ function shippedPath(url: string): string {
   const root =
     Platform.OS === 'android'
       ? 'file:///android_asset/'
-      : (Paths.bundle as { uri: string }).uri.replace(/\/*$/, '/');
+      : // Typed through the web twin's declarations in the browser type check, which lack `uri`.
+        `${(Paths.bundle as { uri?: string }).uri}`.replace(/\/*$/, '/');
   if (!url.startsWith(root)) throw new Error(`${url} is not below the app's files at ${root}`);
   return decodeURIComponent(url.slice(root.length));
 }
