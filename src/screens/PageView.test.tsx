@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type React from 'react';
 
 import { navigatorRef, pushRoute } from '@/core/navigationRef';
+import { reportError } from '@/core/reportError';
 import type { GuideWebViewProps } from '@/platform/webView/types';
 import { RootView } from '@/root/RootView';
 import { generatedApp } from '@/testing/appFixture';
@@ -14,10 +15,16 @@ jest.mock('@/platform/crashReporting', () => ({
 }));
 
 /** The page's own history, as the web view would hold it; answered at once or later (web). */
-const mockHistory = { entries: [] as string[], answersLater: false };
+const mockHistory = {
+  entries: [] as string[],
+  answersLater: false,
+  props: undefined as GuideWebViewProps | undefined,
+};
 
 jest.mock('@/platform/webView', () => ({
-  GuideWebView: ({ onCreated }: GuideWebViewProps) => {
+  GuideWebView: (props: GuideWebViewProps) => {
+    const { onCreated } = props;
+    mockHistory.props = props;
     const { useEffect } = jest.requireActual<typeof React>('react');
     useEffect(() => {
       onCreated?.({
@@ -100,4 +107,11 @@ describe('leaving a page that has its own history', () => {
     expect(currentRoute()).toBe(app.startRoute);
     expect(mockHistory.entries).toHaveLength(3);
   });
+});
+
+it('sends a link decision that failed inside the web view to crash reporting', async () => {
+  await openPage();
+  const failure = new Error('decision failed');
+  mockHistory.props?.onNavigationError?.(failure);
+  expect(reportError).toHaveBeenCalledWith(failure);
 });

@@ -38,6 +38,7 @@ export function PageView({ page }: { page: PageDefinition }) {
         source={{ asset: page.indexPath }}
         errorAsset={ERROR_PAGE_ASSET}
         onNavigationRequest={links.decide}
+        onNavigationError={reportError}
         onCreated={(handle) => {
           controller.current = handle;
         }}

@@ -44,8 +44,8 @@ describe('link decision', () => {
     ${'velantoV3://a://b'}                                       | ${'cancel'} | ${'/a'}           | ${undefined}                                                 | ${undefined}
     ${'VELANTOV3://about'}                                       | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
     ${'Velantov3://about'}                                       | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
-    ${'velantov3://lookup_fails'}                                | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${'registry lookup failed for /lookup_fails'}
-    ${'velantov3://open_fails'}                                  | ${'allow'}  | ${BROKEN_OPEN}    | ${undefined}                                                 | ${'navigator refused /open_fails'}
+    ${'velantov3://lookup_fails'}                                | ${'cancel'} | ${undefined}      | ${undefined}                                                 | ${'registry lookup failed for /lookup_fails'}
+    ${'velantov3://open_fails'}                                  | ${'cancel'} | ${BROKEN_OPEN}    | ${undefined}                                                 | ${'navigator refused /open_fails'}
     ${'HTTPS://Example.COM/Some/Path?Q=A'}                       | ${'cancel'} | ${undefined}      | ${'HTTPS://Example.COM/Some/Path?Q=A'}                       | ${undefined}
     ${'http://example.com/'}                                     | ${'cancel'} | ${undefined}      | ${'http://example.com/'}                                     | ${undefined}
     ${'httpfoo://x'}                                             | ${'cancel'} | ${undefined}      | ${'httpfoo://x'}                                             | ${undefined}
@@ -74,10 +74,11 @@ describe('link decision', () => {
       expect(deps.launchExternalUrl.mock.calls).toEqual(launched ? [[launched]] : []);
       if (logged) {
         expect(deps.logDebug).toHaveBeenCalledWith(expect.stringContaining(logged));
+        expect(deps.reportError).toHaveBeenCalledWith(new Error(logged));
       } else {
         expect(deps.logDebug).not.toHaveBeenCalled();
+        expect(deps.reportError).not.toHaveBeenCalled();
       }
-      expect(deps.reportError).not.toHaveBeenCalled();
     },
   );
 

@@ -34,8 +34,11 @@ export function createLinkRouter(deps: LinkRouterDeps): LinkRouter {
       }
       return 'cancel';
     } catch (error) {
+      // Not followed inside the view: the web view cannot load an internal link, and would show
+      // the error page over the page the link was tapped on.
       deps.logDebug(String(error));
-      return 'allow';
+      deps.reportError(error);
+      return 'cancel';
     }
   }
 

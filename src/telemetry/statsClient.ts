@@ -57,10 +57,29 @@ function decodeLatin1(bytes: Uint8Array): string {
   return parts.join('');
 }
 
+const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+const UTF8_BOM = [0xef, 0xbb, 0xbf];
+
+// For engines without TextDecoder: the bytes percent-encoded, which decodeURIComponent reads as
+// UTF-8 and rejects when they are not.
+function decodeUtf8(bytes: Uint8Array): string {
+  const start = UTF8_BOM.every((b, i) => bytes[i] === b) ? UTF8_BOM.length : 0;
+  let escaped = '';
+  for (let at = start; at < bytes.length; at += 1) {
+    escaped += `%${bytes[at]!.toString(16).padStart(2, '0')}`;
+  }
+  try {
+    return decodeURIComponent(escaped);
+  } catch {
+    throw new Error(`Ping answer is not valid UTF-8 (${bytes.length} bytes)`);
+  }
+}
+
 function decodeBody(contentType: string | null, body: Uint8Array): string {
   const charset = charsetOf(contentType).toLowerCase();
   if (LATIN1_LABELS.has(charset)) return decodeLatin1(body);
   if (typeof TextDecoder === 'undefined') {
+    if (UTF8_LABELS.has(charset)) return decodeUtf8(body);
     throw new Error(`Ping answer in ${charset}: this platform has no TextDecoder`);
   }
   let decoder: TextDecoder;

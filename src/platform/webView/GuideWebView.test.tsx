@@ -61,8 +61,10 @@ function mount(props: Partial<GuideWebViewProps> = {}) {
   );
 }
 
+/** The view's own source starts loading. */
 function startLoad() {
-  act(() => shown().onLoadStart!(event({ url: 'x' })));
+  const { uri } = shown().source as { uri: string };
+  act(() => shown().onLoadStart!(event({ url: uri, canGoBack: false })));
 }
 
 describe('navigation requests', () => {
@@ -70,7 +72,7 @@ describe('navigation requests', () => {
     const decide = jest.fn<NavigationAnswer, [string]>(() => 'cancel');
     mount({ onNavigationRequest: decide });
 
-    expect(ask('file:///bundle/assets/downloaded_assets/page_a/index.html')).toBe(true);
+    expect(ask(assetUri('downloaded_assets/page_a/index.html'))).toBe(true);
     expect(decide).not.toHaveBeenCalled();
     startLoad();
 
@@ -94,6 +96,21 @@ describe('navigation requests', () => {
     mount({ onNavigationRequest: () => answer });
     startLoad();
     expect(ask('file:///android_asset/downloaded_assets/page_a/steps.html')).toBe(loads);
+  });
+
+  it('does not follow a navigation whose decision throws, and reports the error', () => {
+    const failure = new Error('decision failed for tel:123');
+    const reported = jest.fn();
+    mount({
+      onNavigationRequest: () => {
+        throw failure;
+      },
+      onNavigationError: reported,
+    });
+    startLoad();
+
+    expect(ask('tel:123')).toBe(false);
+    expect(reported).toHaveBeenCalledWith(failure);
   });
 
   it('follows everything when there is no decision', () => {

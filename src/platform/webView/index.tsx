@@ -31,24 +31,42 @@ export function GuideWebView(props: GuideWebViewProps) {
   return <GuideWebViewFor key={uri} uri={uri} {...props} />;
 }
 
+// Loads the view makes of its own history: decided when they were first made, never again.
+const HISTORY_NAVIGATIONS = new Set(['backforward', 'reload']);
+
+type LoadRequest = Parameters<Handler<'onShouldStartLoadWithRequest'>>[0];
+type LoadEvent = Parameters<Handler<'onLoadStart'>>[0];
+
+function reportToConsole(error: unknown): void {
+  console.error('A web view navigation decision failed; the navigation was not followed', error);
+}
+
 function GuideWebViewFor({
   uri,
   errorAsset,
   onNavigationRequest,
+  onNavigationError = reportToConsole,
   onCreated,
   title,
   testID,
 }: GuideWebViewProps & { uri: string }) {
   const webView = useRef<WebView>(null);
   const [shown, setShown] = useState<Shown>({ uri, generation: 0, again: false });
-  // Set while a load of our own (source, error page, new-window target) has not started yet:
-  // iOS asks about it like any navigation, Android does not ask at all.
-  const ownLoadPending = useRef(true);
+  // A load of our own (source, error page, new-window target) that has not started yet: iOS asks
+  // about it like any navigation, Android does not ask at all.
+  const ownLoad = useRef<string | null>(uri);
   // Loads started in a view made for the error page; null in any other view. Failures up to and
   // including the error page's own load must not bring the error page up again.
   const errorViewLoads = useRef<number | null>(null);
   const canGoBack = useRef(false);
   const lastUrl = useRef(uri);
+  // URLs let into this view, and URLs it must never show. Android gives a decision only 250 ms
+  // (RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT) and then loads the URL anyway, so a
+  // refused URL can still start loading; and a load can even start before its request is seen.
+  const letIn = useRef(new Set<string>());
+  const refused = useRef(new Set<string>());
+  const decidedAtLoad = useRef(new Set<string>());
+  const leaving = useRef<string | null>(null);
 
   const handle = useMemo<WebViewHandle>(
     () => ({
@@ -65,8 +83,25 @@ function GuideWebViewFor({
     onCreatedLatest.current?.(handle);
   }, [handle]);
 
+  const decide = useCallback(
+    (url: string): boolean => {
+      let allowed = true;
+      if (onNavigationRequest) {
+        try {
+          allowed = onNavigationRequest(url) === 'allow';
+        } catch (error) {
+          allowed = false;
+          onNavigationError(error);
+        }
+      }
+      (allowed ? letIn : refused).current.add(url);
+      return allowed;
+    },
+    [onNavigationRequest, onNavigationError],
+  );
+
   const freshView = useCallback((next: string, forErrorPage: boolean) => {
-    ownLoadPending.current = true;
+    ownLoad.current = next;
     canGoBack.current = false;
     errorViewLoads.current = forErrorPage ? 0 : null;
     setShown((s) => ({ uri: next, generation: s.generation + 1, again: false }));
@@ -77,37 +112,83 @@ function GuideWebViewFor({
     freshView(assetUri(errorAsset), true);
   }, [errorAsset, freshView]);
 
+  // A refused URL that loaded all the same: back to the page it was tapped on.
+  const leave = useCallback(
+    (url: string, canStepBack: boolean) => {
+      if (leaving.current === url) return;
+      leaving.current = url;
+      if (canStepBack) webView.current?.goBack();
+      else freshView(lastUrl.current, false);
+    },
+    [freshView],
+  );
+
   const onShouldStartLoadWithRequest = useCallback<Handler<'onShouldStartLoadWithRequest'>>(
-    (request) => {
-      if (ownLoadPending.current) {
-        ownLoadPending.current = false;
+    (request: LoadRequest & { navigationType?: string }) => {
+      const { url } = request;
+      if (url === ownLoad.current) {
+        letIn.current.add(url);
         return true;
       }
       // iOS also asks about sub-frames (an embedded video): content, not a navigation of the page.
-      if (!request.isTopFrame) return true;
-      return !onNavigationRequest || onNavigationRequest(request.url) === 'allow';
+      // Android's request has no isTopFrame: every one it sends is the page's own navigation.
+      if (request.isTopFrame === false) return true;
+      if (request.navigationType && HISTORY_NAVIGATIONS.has(request.navigationType)) return true;
+      if (decidedAtLoad.current.delete(url)) return false;
+      return decide(url);
     },
-    [onNavigationRequest],
+    [decide],
+  );
+
+  const onLoadStart = useCallback(
+    ({ nativeEvent: { url, canGoBack: canStepBack } }: LoadEvent) => {
+      if (url === ownLoad.current) {
+        ownLoad.current = null;
+        letIn.current.add(url);
+      } else if (refused.current.has(url)) {
+        leave(url, canStepBack);
+        return;
+      } else if (!letIn.current.has(url) && !decide(url)) {
+        // Decided as if tapped; its request, when it comes, is answered without deciding again.
+        decidedAtLoad.current.add(url);
+        leave(url, canStepBack);
+        return;
+      }
+      ownLoad.current = null;
+      leaving.current = null;
+      if (errorViewLoads.current !== null) errorViewLoads.current += 1;
+    },
+    [decide, leave],
   );
 
   // target=_blank and window.open: decided like any navigation and followed in this same view,
   // never in a second one.
   const onOpenWindow = useCallback<Handler<'onOpenWindow'>>(
     ({ nativeEvent: { targetUrl } }) => {
-      if (onNavigationRequest && onNavigationRequest(targetUrl) !== 'allow') return;
-      ownLoadPending.current = true;
+      if (!decide(targetUrl)) return;
+      ownLoad.current = targetUrl;
       setShown((s) => ({ ...s, uri: targetUrl, again: s.uri === targetUrl ? !s.again : s.again }));
     },
-    [onNavigationRequest],
+    [decide],
   );
 
   const onError = useCallback<Handler<'onError'>>(
     (event) => {
       // Keeps the library's own error view (which shows the code and message) away.
       event.preventDefault();
-      showErrorPage();
+      const { url, canGoBack: canStepBack } = event.nativeEvent;
+      if (refused.current.has(url)) leave(url, canStepBack);
+      else showErrorPage();
     },
-    [showErrorPage],
+    [showErrorPage, leave],
+  );
+
+  const onHttpError = useCallback<Handler<'onHttpError'>>(
+    ({ nativeEvent: { url, canGoBack: canStepBack } }) => {
+      if (refused.current.has(url)) leave(url, canStepBack);
+      else showErrorPage();
+    },
+    [showErrorPage, leave],
   );
 
   const source = useMemo(
@@ -148,14 +229,11 @@ function GuideWebViewFor({
       allowsLinkPreview={false}
       onNavigationStateChange={(state) => {
         canGoBack.current = state.canGoBack;
-        lastUrl.current = state.url;
+        if (!refused.current.has(state.url)) lastUrl.current = state.url;
       }}
-      onLoadStart={() => {
-        ownLoadPending.current = false;
-        if (errorViewLoads.current !== null) errorViewLoads.current += 1;
-      }}
+      onLoadStart={onLoadStart}
       onError={onError}
-      onHttpError={showErrorPage}
+      onHttpError={onHttpError}
       onRenderProcessGone={() => freshView(lastUrl.current, false)}
       onContentProcessDidTerminate={() => webView.current?.reload()}
     />

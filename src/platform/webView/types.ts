@@ -18,6 +18,8 @@ export interface GuideWebViewProps {
    * the app's own asset files, which are the web's stand-in for the phones' local file URLs.
    */
   onNavigationRequest?: (url: string) => NavigationAnswer;
+  /** A decision that threw: the navigation was not followed; this reports what failed. */
+  onNavigationError?: (error: unknown) => void;
   /** Called once, when the view exists. */
   onCreated?: (handle: WebViewHandle) => void;
   /**

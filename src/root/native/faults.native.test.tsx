@@ -52,8 +52,8 @@ it('stays usable when the store cannot write and the ping answers an HTML page',
 it('keeps the page when the launcher refuses a link, and reports it with the link', async () => {
   const page = shownWebView();
   let followed = true;
-  act(() => {
-    followed = tapLink(page, 'https://www.android.com/');
+  await act(async () => {
+    followed = await tapLink(page, 'https://www.android.com/');
   });
   expect(followed).toBe(false);
   await waitFor(() => expect(reported().join()).toContain('No activity found to handle the link'));

@@ -15,6 +15,7 @@ import {
   httpError,
   renderProcessGone,
   type NativeWebView,
+  settle,
   shownWebView,
   tapLink,
   webViews,
@@ -59,10 +60,11 @@ async function shownScreen(title: string, timeout = 5_000) {
 }
 
 /** Taps a link in the page: the web view asks first and follows it only when let through. */
-function tap(page: NativeWebView, url: string): boolean {
+async function tap(page: NativeWebView, url: string): Promise<boolean> {
   let followed = false;
-  act(() => {
-    followed = tapLink(page, url);
+  await act(async () => {
+    followed = await tapLink(page, url);
+    await settle();
   });
   return followed;
 }
@@ -148,10 +150,10 @@ describe(`the app on ${Platform.OS}`, () => {
     const page = shownWebView();
     expect(page.props.source?.uri).toMatch(/\/index\.html$/);
 
-    expect(tap(page, 'https://www.android.com/')).toBe(false);
+    expect(await tap(page, 'https://www.android.com/')).toBe(false);
     await waitFor(() => expect(services.openedUrls).toEqual(['https://www.android.com/']));
 
-    expect(tap(page, 'velantov3://custompage_1619539576_3cf400b0d8')).toBe(false);
+    expect(await tap(page, 'velantov3://custompage_1619539576_3cf400b0d8')).toBe(false);
     await pageOnTop(PAGE_2_FOLDER);
     pressTitleBarBack();
     await pageOnTop(PAGE_1_FOLDER);
@@ -162,12 +164,13 @@ describe(`the app on ${Platform.OS}`, () => {
     const page = shownWebView();
     const start = page.props.source!.uri!;
     const subPage = start.replace(/index\.html$/, 'index.html#more');
-    expect(tap(page, subPage)).toBe(true);
+    expect(await tap(page, subPage)).toBe(true);
     expect(page.history).toEqual([start, subPage]);
 
     await act(async () => {
       if (Platform.OS === 'android') pressBack();
       else pressTitleBarBack();
+      await settle();
     });
     expect(webViews.commands.map((c) => c.command)).toContain('goBack');
     expect(page.history).toEqual([start]);
@@ -186,7 +189,7 @@ describe(`the app on ${Platform.OS}`, () => {
   ])('shows the error page for %s', async (_, fail) => {
     await tapCard(PAGE_1);
     await pageOnTop(PAGE_1_FOLDER);
-    act(() => fail(shownWebView()));
+    await act(() => fail(shownWebView()));
     await waitFor(() => expect(shownWebView().props.source?.uri).toMatch(/\/error_page\.html$/));
     pressTitleBarBack();
     await dashboardOnTop();

@@ -1,4 +1,4 @@
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { outsideCalls } from './calls';
 
@@ -16,10 +16,24 @@ export interface FetchCall {
 export interface FetchAnswer {
   status?: number;
   contentType?: string;
+  /** Text, sent in the charset the content type names (UTF-8 when it names none). */
   body?: string;
+  /** Sent as they are, in place of `body`. */
+  bytes?: Uint8Array;
 }
 
-type FetchHandler = (call: FetchCall) => FetchAnswer | Promise<FetchAnswer>;
+type FetchHandler = (
+  call: FetchCall,
+  signal: AbortSignal | undefined,
+) => FetchAnswer | Promise<FetchAnswer>;
+
+/** Schemes some app on the phone opens. iOS has no Play store to take market: links. */
+function defaultLaunchableSchemes(): string[] {
+  const schemes = ['http', 'https', 'mailto', 'tel', 'sms'];
+  return Platform.OS === 'android' ? [...schemes, 'market'] : schemes;
+}
+
+const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
 
 const DEFAULT_FETCH: FetchHandler = () => ({ contentType: 'application/json', body: '{}' });
 
@@ -27,6 +41,8 @@ const state = {
   fetches: [] as FetchCall[],
   fetchHandler: DEFAULT_FETCH,
   openedUrls: [] as string[],
+  canOpenUrlCalls: [] as string[],
+  launchableSchemes: new Set(defaultLaunchableSchemes()),
   /** When set, Linking.openURL rejects with it. */
   openUrlFailure: null as Error | null,
   appStateListeners: new Set<(status: string) => void>(),
@@ -44,6 +60,8 @@ export function resetServices(): void {
   state.fetches.length = 0;
   state.fetchHandler = DEFAULT_FETCH;
   state.openedUrls.length = 0;
+  state.canOpenUrlCalls.length = 0;
+  state.launchableSchemes = new Set(defaultLaunchableSchemes());
   state.openUrlFailure = null;
   state.exitApp = 0;
   state.crashInits.length = 0;
@@ -53,32 +71,75 @@ export function resetServices(): void {
   state.reviewAvailable = true;
 }
 
-export const fakeFetch = async (input: string | { url: string }, init?: { method?: string }) => {
+function abortError(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('Aborted', 'AbortError');
+}
+
+function encoded(answer: FetchAnswer): Uint8Array {
+  if (answer.bytes) return answer.bytes;
+  const text = answer.body ?? '';
+  const charset = /charset=([^;\s]+)/i.exec(answer.contentType ?? '')?.[1]?.toLowerCase();
+  if (charset === 'iso-8859-1' || charset === 'latin1') {
+    return Uint8Array.from(text, (c) => {
+      const code = c.charCodeAt(0);
+      if (code > 0xff) throw new Error(`"${c}" has no Latin-1 byte`);
+      return code;
+    });
+  }
+  return new TextEncoder().encode(text);
+}
+
+/**
+ * React Native's fetch (whatwg-fetch over XMLHttpRequest): no body stream, the body arrives
+ * whole, and an aborted signal rejects the call with the signal's reason.
+ */
+export const fakeFetch = async (
+  input: string | { url: string },
+  init?: { method?: string; signal?: AbortSignal },
+) => {
   const call = {
     url: typeof input === 'string' ? input : input.url,
     method: init?.method ?? 'GET',
   };
+  const signal = init?.signal;
+  if (signal?.aborted) throw abortError(signal);
   state.fetches.push(call);
   outsideCalls.push(`fetch ${call.url}`);
-  const answer = await state.fetchHandler(call);
-  const body = new TextEncoder().encode(answer.body ?? '');
+  const answered = Promise.resolve(state.fetchHandler(call, signal));
+  const answer = signal
+    ? await new Promise<FetchAnswer>((resolve, reject) => {
+        const onAbort = () => reject(abortError(signal));
+        signal.addEventListener('abort', onAbort, { once: true });
+        answered.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+      })
+    : await answered;
+  const body = encoded(answer);
   const headers = new Map([['content-type', answer.contentType ?? null]]);
   return {
     ok: (answer.status ?? 200) < 400,
     status: answer.status ?? 200,
     headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
+    body: null,
     arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.length),
     text: async () => answer.body ?? '',
     json: async () => JSON.parse(answer.body ?? ''),
   };
 };
 
+const launchable = (url: string) => state.launchableSchemes.has(schemeOf(url));
+
 export const linking = {
   openURL: async (url: string) => {
     state.openedUrls.push(url);
+    outsideCalls.push(`open ${url}`);
     if (state.openUrlFailure) throw state.openUrlFailure;
+    // What React Native's native Linking rejects with when no app takes the URL.
+    if (!launchable(url)) throw new Error(`Unable to open URL: ${url}`);
   },
-  canOpenURL: async () => true,
+  canOpenURL: async (url: string) => {
+    state.canOpenUrlCalls.push(url);
+    return launchable(url);
+  },
   openSettings: async () => {},
   getInitialURL: async () => null,
   addEventListener: () => ({ remove() {} }),

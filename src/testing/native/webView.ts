@@ -1,10 +1,20 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 /**
  * The web view library's native half: its native component, which here keeps a history the way
- * the platform's web view does and sends its events as the native side sends them, and its
- * module, which receives the answers to should-start-load requests.
+ * the platform's web view does and sends each platform's own events in its own order, and its
+ * module, which receives the answers to should-start-load requests. Every load runs in later
+ * turns of the event loop, as on a phone; `settle()` waits for all of them.
+ *
+ * Android (android/.../RNCWebViewClient.java): a page's navigation is asked about through the
+ * messaging module, with no isTopFrame, while the UI thread waits at most 250 ms for the answer
+ * on its lock and then loads the URL anyway; its own source and back/forward loads are never
+ * asked about; a load starts with doUpdateVisitedHistory and a failed one sends its finish event
+ * before its error event. iOS (apple/RNCWebViewImpl.m): every top-frame and sub-frame navigation
+ * is asked about, its own first load and back/forward and reload loads included, and waits for
+ * the answer without a limit; target=_blank and window.open come as onOpenWindow, never asked.
  */
 
 type NativeHandler = (event: {
@@ -13,7 +23,11 @@ type NativeHandler = (event: {
   preventDefault(): void;
   isDefaultPrevented(): boolean;
 }) => void;
-type NativeProps = Record<string, unknown> & { source?: { uri?: string } };
+type NativeProps = Record<string, unknown> & {
+  source?: { uri?: string; headers?: unknown };
+  messagingModuleName?: string;
+  hasOnOpenWindowEvent?: boolean;
+};
 
 export interface NativeWebView {
   readonly id: number;
@@ -22,11 +36,21 @@ export interface NativeWebView {
   mounted: boolean;
 }
 
+/** How long Android's UI thread waits for a decision (RNCWebViewClient's timeout). */
+export const ANDROID_DECISION_TIMEOUT_MS = 250;
+
 const state = {
   views: [] as NativeWebView[],
   commands: [] as { view: number; command: string; args: unknown[] }[],
-  /** Answers to should-start-load requests, by lock identifier. */
-  answers: new Map<number, boolean>(),
+  /** Open locks of should-start-load requests and their answers, undefined until answered. */
+  locks: new Map<number, boolean | undefined>(),
+  /** Answers that came for a lock that was no longer waiting (Android, after its time-out). */
+  lateAnswers: [] as { lockIdentifier: number; shouldStart: boolean }[],
+  /** iOS requests nobody answered: WebKit would wait for them for ever. */
+  unanswered: [] as string[],
+  /** Every request sent to JavaScript, as the native side sent it. */
+  requests: [] as Record<string, unknown>[],
+  pending: new Set<Promise<unknown>>(),
 };
 let nextLock = 1;
 
@@ -35,7 +59,25 @@ export const webViews = state;
 export function resetWebViews(): void {
   state.views.length = 0;
   state.commands.length = 0;
-  state.answers.clear();
+  state.locks.clear();
+  state.lateAnswers.length = 0;
+  state.unanswered.length = 0;
+  state.requests.length = 0;
+}
+
+const android = () => Platform.OS === 'android';
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function track<T>(work: Promise<T>): Promise<T> {
+  state.pending.add(work);
+  void work.finally(() => state.pending.delete(work)).catch(() => undefined);
+  return work;
+}
+
+/** Waits until every load the fake has started has sent its last event. */
+export async function settle(): Promise<void> {
+  while (state.pending.size > 0) await Promise.all([...state.pending]);
+  await turn();
 }
 
 /** The newest web view still on screen. */
@@ -46,6 +88,7 @@ export function shownWebView(): NativeWebView {
 }
 
 function send(view: NativeWebView, prop: string, nativeEvent: Record<string, unknown>) {
+  if (!view.mounted) return;
   const handler = view.props[prop] as NativeHandler | undefined;
   // Delivered as React Native delivers a native view's event: a synthetic event around it.
   let prevented = false;
@@ -59,54 +102,226 @@ function send(view: NativeWebView, prop: string, nativeEvent: Record<string, unk
   });
 }
 
-function navigationState(view: NativeWebView, loading: boolean) {
-  const url = view.history.at(-1) ?? '';
-  return { url, title: url, loading, canGoBack: view.history.length > 1, canGoForward: false };
-}
-
-/** Loads a URL as the native view does once it is let through: load start, then load end. */
-export function finishLoad(view: NativeWebView, url: string): void {
-  view.history.push(url);
-  send(view, 'onLoadingStart', { ...navigationState(view, true), navigationType: 'other' });
-  send(view, 'onLoadingFinish', { ...navigationState(view, false), navigationType: 'other' });
-}
-
-/** A navigation the page starts (a link tap): asked about first, followed when let through. */
-export function tapLink(view: NativeWebView, url: string): boolean {
-  const lockIdentifier = nextLock++;
-  send(view, 'onShouldStartLoadWithRequest', {
-    ...navigationState(view, false),
+/** Android's createWebViewEvent and iOS's baseEvent. */
+function baseEvent(view: NativeWebView, url = view.history.at(-1) ?? '') {
+  const event = {
     url,
-    isTopFrame: true,
-    navigationType: 'click',
-    mainDocumentURL: url,
-    lockIdentifier,
-  });
-  const answer = state.answers.get(lockIdentifier);
-  if (answer === undefined) throw new Error(`no answer for the request to load ${url}`);
-  if (answer) finishLoad(view, url);
+    title: url,
+    loading: false,
+    canGoBack: view.history.length > 1,
+    canGoForward: false,
+  };
+  return android() ? { target: view.id, ...event } : event;
+}
+
+/** A load let through: it starts, then finishes, each in a later turn. */
+async function load(view: NativeWebView, url: string, navigationType: string, replace: boolean) {
+  await turn();
+  if (!view.mounted) return;
+  if (replace) view.history.pop();
+  if (android()) {
+    // doUpdateVisitedHistory: the entry is in the history when the start is sent.
+    if (!replace) view.history.push(url);
+    send(view, 'onLoadingStart', { ...baseEvent(view, url), loading: true });
+  } else {
+    send(view, 'onLoadingStart', { ...baseEvent(view), url, navigationType });
+    if (!replace) view.history.push(url);
+  }
+  await turn();
+  send(view, 'onLoadingFinish', baseEvent(view, url));
+}
+
+// What the platform's web view can load itself; any other scheme fails.
+const LOADABLE = /^(https?|file|about|data|blob):/i;
+
+/** A let-through URL of a scheme the web view cannot load. */
+async function failUnloadable(view: NativeWebView, url: string) {
+  await turn();
+  if (android()) {
+    // Chromium commits an error page for it, which the history keeps; then onReceivedError.
+    view.history.push(url);
+    send(view, 'onLoadingFinish', baseEvent(view, url));
+    send(view, 'onLoadingError', {
+      ...baseEvent(view, url),
+      code: -10,
+      description: 'net::ERR_UNKNOWN_URL_SCHEME',
+    });
+  } else {
+    send(view, 'onLoadingError', {
+      ...baseEvent(view),
+      didFailProvisionalNavigation: true,
+      domain: 'NSURLErrorDomain',
+      code: -1002,
+      description: 'unsupported URL',
+    });
+  }
+}
+
+const followLink = (view: NativeWebView, url: string) =>
+  LOADABLE.test(url) ? load(view, url, 'click', false) : failUnloadable(view, url);
+
+function newLock(): number {
+  const lockIdentifier = nextLock++;
+  state.locks.set(lockIdentifier, undefined);
+  return lockIdentifier;
+}
+
+function takeAnswer(lockIdentifier: number): boolean | undefined {
+  const answer = state.locks.get(lockIdentifier);
+  state.locks.delete(lockIdentifier);
   return answer;
 }
 
-export function failLoad(view: NativeWebView, url: string): void {
-  send(view, 'onLoadingError', {
-    ...navigationState(view, false),
-    url,
-    code: -2,
-    description: 'net::ERR_NAME_NOT_RESOLVED',
+/** Android's RNCWebView.dispatchDirectShouldStartLoadWithRequest. */
+function askAndroid(view: NativeWebView, nativeEvent: Record<string, unknown>) {
+  state.requests.push(nativeEvent);
+  const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+    onShouldStartLoadWithRequest(event: unknown): void;
+  } | null;
+  if (!messaging) throw new Error('the web view library registered no messaging module');
+  messaging.onShouldStartLoadWithRequest({
+    nativeEvent,
+    messagingModuleName: view.props.messagingModuleName,
   });
 }
 
-export function httpError(view: NativeWebView, url: string, statusCode: number): void {
-  send(view, 'onHttpError', { ...navigationState(view, false), url, statusCode, description: '' });
+/** iOS's decidePolicyForNavigationAction: asks, and the decision comes back later. */
+async function askIos(
+  view: NativeWebView,
+  url: string,
+  navigationType: string,
+  mainDocumentURL = url,
+): Promise<boolean | undefined> {
+  const lockIdentifier = newLock();
+  const request = {
+    ...baseEvent(view),
+    mainDocumentURL,
+    url,
+    navigationType,
+    isTopFrame: url === mainDocumentURL,
+    hasTargetFrame: true,
+    lockIdentifier,
+  };
+  state.requests.push(request);
+  send(view, 'onShouldStartLoadWithRequest', request);
+  await turn();
+  const answer = takeAnswer(lockIdentifier);
+  if (answer === undefined) state.unanswered.push(url);
+  return answer;
+}
+
+export interface TapOptions {
+  /**
+   * Android: the JavaScript thread is busy past the 250 ms the native side waits, and gets to the
+   * request before the load's events, or (`'after-load'`) only after them.
+   */
+  late?: boolean | 'after-load';
+}
+
+/**
+ * A navigation the page starts (a link tap): asked about first, followed when let through.
+ * Resolves, once its loads are over, to whether the web view followed it.
+ */
+export function tapLink(view: NativeWebView, url: string, options: TapOptions = {}) {
+  return track(
+    (async () => {
+      if (!android()) {
+        const answer = await askIos(view, url, 'click');
+        if (answer === undefined) throw new Error(`no answer for the request to load ${url}`);
+        if (answer) await followLink(view, url);
+        return answer;
+      }
+      const lockIdentifier = newLock();
+      const request = { ...baseEvent(view, url), lockIdentifier };
+      // The UI thread waits on the lock while the JavaScript thread decides.
+      if (!options.late) askAndroid(view, request);
+      const answer = takeAnswer(lockIdentifier);
+      // No answer in time: "defaulting to allow loading".
+      const followed = answer ?? true;
+      if (options.late === 'after-load') {
+        await followLink(view, url);
+        askAndroid(view, request);
+        await turn();
+        return followed;
+      }
+      if (options.late) askAndroid(view, request);
+      if (followed) await followLink(view, url);
+      else await turn();
+      return followed;
+    })(),
+  );
+}
+
+/** iOS only: an embedded frame (a video) navigates; the page itself stays. */
+export function loadSubFrame(view: NativeWebView, url: string) {
+  return track(askIos(view, url, 'other', view.history.at(-1) ?? ''));
+}
+
+/** target=_blank or window.open: each platform sends onOpenWindow and asks nothing. */
+export function openWindow(view: NativeWebView, targetUrl: string) {
+  return track(
+    (async () => {
+      await turn();
+      if (!view.props.hasOnOpenWindowEvent) throw new Error('the web view has no onOpenWindow');
+      send(view, 'onOpenWindow', android() ? { targetUrl } : { ...baseEvent(view), targetUrl });
+      await turn();
+    })(),
+  );
+}
+
+export function failLoad(view: NativeWebView, url: string) {
+  return track(
+    (async () => {
+      await turn();
+      if (android()) {
+        // onReceivedError: "JS side expect to get a finish event first, and then get an error event".
+        send(view, 'onLoadingFinish', baseEvent(view, url));
+        send(view, 'onLoadingError', {
+          ...baseEvent(view, url),
+          code: -2,
+          description: 'net::ERR_NAME_NOT_RESOLVED',
+        });
+      } else {
+        send(view, 'onLoadingError', {
+          ...baseEvent(view, url),
+          didFailProvisionalNavigation: true,
+          domain: 'NSURLErrorDomain',
+          code: -1003,
+          description: 'A server with the specified hostname could not be found.',
+        });
+      }
+    })(),
+  );
+}
+
+/** An HTTP error status of the page: reported, and the answer's page still finishes loading. */
+export function httpError(view: NativeWebView, url: string, statusCode: number) {
+  return track(
+    (async () => {
+      await turn();
+      send(view, 'onHttpError', {
+        ...baseEvent(view, url),
+        statusCode,
+        ...(android() ? { description: 'Not Found' } : {}),
+      });
+      await turn();
+      send(view, 'onLoadingFinish', baseEvent(view, url));
+    })(),
+  );
 }
 
 export function renderProcessGone(view: NativeWebView): void {
-  send(view, 'onRenderProcessGone', { didCrash: true });
+  send(view, 'onRenderProcessGone', { ...baseEvent(view), didCrash: true });
 }
 
 export function contentProcessGone(view: NativeWebView): void {
-  send(view, 'onContentProcessDidTerminate', navigationState(view, false));
+  send(view, 'onContentProcessDidTerminate', baseEvent(view));
+}
+
+/** The view's own load of its source: Android loads it, iOS asks about it first. */
+async function loadSource(view: NativeWebView, uri: string) {
+  if (!android() && !(await askIos(view, uri, 'other'))) return;
+  await load(view, uri, 'other', false);
 }
 
 const RNCWebView = forwardRef(function RNCWebView(props: NativeProps, ref: Ref<unknown>) {
@@ -118,6 +333,8 @@ const RNCWebView = forwardRef(function RNCWebView(props: NativeProps, ref: Ref<u
   view.current.props = props;
   useImperativeHandle(ref, () => ({ fakeWebView: view.current }));
   const uri = props.source?.uri;
+  // Changed headers load the same URL again.
+  const sourceKey = JSON.stringify(props.source ?? null);
   useEffect(() => {
     const current = view.current!;
     current.mounted = true;
@@ -126,22 +343,33 @@ const RNCWebView = forwardRef(function RNCWebView(props: NativeProps, ref: Ref<u
     };
   }, []);
   useEffect(() => {
-    // Its source is loaded without asking on Android; iOS asks about it like any navigation.
-    if (uri) finishLoad(view.current!, uri);
-  }, [uri]);
+    if (uri) void track(loadSource(view.current!, uri));
+  }, [uri, sourceKey]);
   return createElement(View, { testID: props.testID as string | undefined });
 });
+
+async function goBack(view: NativeWebView) {
+  if (view.history.length < 2) return;
+  const previous = view.history.at(-2)!;
+  if (!android() && !(await askIos(view, previous, 'backforward'))) return;
+  await load(view, previous, 'backforward', true);
+}
+
+async function reload(view: NativeWebView) {
+  const current = view.history.at(-1);
+  if (!current) return;
+  if (!android() && !(await askIos(view, current, 'reload'))) return;
+  view.history.pop();
+  await load(view, current, 'reload', false);
+}
 
 function command(name: string) {
   return (ref: { fakeWebView?: NativeWebView } | null, ...args: unknown[]) => {
     const view = ref?.fakeWebView;
     if (!view) throw new Error(`web view command ${name} without a view`);
     state.commands.push({ view: view.id, command: name, args });
-    if (name === 'goBack' && view.history.length > 1) {
-      view.history.pop();
-      const previous = view.history.pop()!;
-      finishLoad(view, previous);
-    }
+    if (name === 'goBack') void track(goBack(view));
+    if (name === 'reload') void track(reload(view));
   };
 }
 
@@ -167,7 +395,10 @@ export const nativeComponentModule = {
 
 export const webViewModule = {
   isFileUploadSupported: () => Promise.resolve(false),
+  // RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier: an answer for a lock that no longer
+  // waits is dropped.
   shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) => {
-    state.answers.set(lockIdentifier, shouldStart);
+    if (state.locks.has(lockIdentifier)) state.locks.set(lockIdentifier, shouldStart);
+    else state.lateAnswers.push({ lockIdentifier, shouldStart });
   },
 };

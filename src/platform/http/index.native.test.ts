@@ -1,0 +1,38 @@
+import { resetServices, services } from '@/testing/native/services';
+
+import { createHttpClient } from './index';
+
+// Our HTTP client over React Native's fetch as the phones have it: no body stream, and an
+// aborted signal ends the request with the signal's reason.
+
+afterEach(resetServices);
+
+it('ends a request that has not been answered when its signal is aborted', async () => {
+  services.fetchHandler = () => new Promise(() => {});
+  const abort = new AbortController();
+  const request = createHttpClient().get('https://stats.invalid/v3/ping/', {
+    signal: abort.signal,
+  });
+  abort.abort(new Error('Ping timed out after 30000 ms'));
+  await expect(request).rejects.toThrow('Ping timed out after 30000 ms');
+});
+
+it('never sends a request whose signal is already aborted', async () => {
+  const abort = new AbortController();
+  abort.abort();
+  await expect(
+    createHttpClient().get('https://stats.invalid/v3/ping/', { signal: abort.signal }),
+  ).rejects.toMatchObject({ name: 'AbortError' });
+  expect(services.fetches).toHaveLength(0);
+});
+
+it('reads the whole body, in the bytes of its charset, up to the limit', async () => {
+  services.fetchHandler = () => ({ contentType: 'text/plain; charset=iso-8859-1', body: 'café' });
+  const response = await createHttpClient().get('https://stats.invalid/v3/ping/');
+  expect(response.contentType).toBe('text/plain; charset=iso-8859-1');
+  expect([...(await response.readBody(4))]).toEqual([0x63, 0x61, 0x66, 0xe9]);
+  const again = await createHttpClient().get('https://stats.invalid/v3/ping/');
+  await expect(again.readBody(3)).rejects.toThrow(
+    'Response body is larger than the limit of 3 bytes: 4 bytes',
+  );
+});
