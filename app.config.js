@@ -10,6 +10,7 @@ const path = require('path');
 
 const { GUIDE_FILE, guideFolder } = require('./config/guideFolder');
 const { loadSettings } = require('./config/loadSettings');
+const { privacyManifest } = require('./config/privacyTable');
 
 const APP_ICON = path.join('icons', 'icon-512.png');
 
@@ -64,6 +65,7 @@ module.exports = ({ config }) => {
       ...config.ios,
       bundleIdentifier: guide.applicationId,
       buildNumber: String(guide.versionCode),
+      privacyManifests: privacyManifest(settings),
     },
     plugins: [
       ...(config.plugins ?? []),
