@@ -11,6 +11,7 @@ const path = require('path');
 const { GUIDE_FILE, guideFolder } = require('./config/guideFolder');
 const { loadSettings } = require('./config/loadSettings');
 const { privacyManifest } = require('./config/privacyTable');
+const { adaptiveIcon, launchScreenPlugins } = require('./config/launchArt');
 
 const APP_ICON = path.join('icons', 'icon-512.png');
 
@@ -60,6 +61,7 @@ module.exports = ({ config }) => {
       ...config.android,
       package: guide.applicationId,
       versionCode: guide.versionCode,
+      ...adaptiveIcon(folder),
     },
     ios: {
       ...config.ios,
@@ -69,6 +71,7 @@ module.exports = ({ config }) => {
     },
     plugins: [
       ...(config.plugins ?? []),
+      ...launchScreenPlugins(guide, icon),
       [
         'react-native-google-mobile-ads',
         {

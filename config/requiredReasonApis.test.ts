@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import packageJson from '../package.json';
+
 import { REQUIRED_REASON_APIS } from './privacyTable';
 
 const nodeModules = path.resolve(__dirname, '..', 'node_modules');

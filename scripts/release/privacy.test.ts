@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { loadSettings } from '../../config/loadSettings';
+
 import { PRIVACY_FILES, writePrivacyAnswers } from './privacy';
 import { appStorePrivacy, playDataSafety, privacyPolicyTable } from './privacyAnswers';
 

@@ -10,6 +10,7 @@ import * as path from 'path';
 import { guideFolder } from '../../config/guideFolder';
 import { loadSettings } from '../../config/loadSettings';
 import { checkGuideFolder } from '../checkGuide';
+
 import { appStorePrivacy, playDataSafety, privacyPolicyTable } from './privacyAnswers';
 
 export const PRIVACY_FILES = Object.freeze({
