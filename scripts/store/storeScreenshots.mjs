@@ -7,16 +7,15 @@
 import { mkdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { launchBrowser } from '../../e2e/lib/browser.mjs';
 import { findChromium } from '../../e2e/lib/chromium.mjs';
+import { waitForPictures } from '../../e2e/lib/pictures.mjs';
 import {
   closeOutsideNetwork,
   frameElement,
   openDrawer,
   titleBarButton,
-  waitUntil,
 } from '../../e2e/lib/journey.mjs';
 import { buildWeb } from '../build-web.mjs';
 import { startStaticServer } from '../staticServer.mjs';
@@ -28,7 +27,6 @@ const SCREENSHOT_SIZES = Object.freeze([
 ]);
 // The ad start-up skips the ads on an Android device below API level 20: no strip, no ad card.
 const ADS_OFF = { GUIDE_PREVIEW_ANDROID_API_LEVEL: '19' };
-const SETTLE_MS = 600;
 const NOTICE_WAIT_MS = 5_000;
 
 function parseArgs(argv) {
@@ -44,27 +42,6 @@ function parseArgs(argv) {
   }
   if (!args.guide || !args.out) throw new Error('Both --guide DIR and --out FOLDER are needed');
   return args;
-}
-
-/** Waits until every picture and font of the document (and of its frames) has loaded. */
-async function waitForPictures(page) {
-  await waitUntil(
-    () =>
-      page.evaluate(() => {
-        const docs = [document];
-        for (const frame of document.querySelectorAll('iframe')) {
-          if (frame.contentDocument) docs.push(frame.contentDocument);
-        }
-        return docs.every(
-          (doc) =>
-            doc.fonts.status === 'loaded' &&
-            [...doc.images].every((image) => image.complete && image.naturalWidth > 0),
-        );
-      }),
-    Boolean,
-    'pictures and fonts loaded',
-  );
-  await sleep(SETTLE_MS);
 }
 
 function visibleHeading(page, title) {
