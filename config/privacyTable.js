@@ -149,10 +149,14 @@ function privacyTable(settings) {
       sent: crashReporting
         ? 'crash reports and session counts'
         : 'nothing: no crash-reporting DSN is set',
-      when: crashReporting ? 'when an error is not handled, and once a session' : 'never',
+      when: crashReporting
+        ? 'when an error is not handled or an optional service reports its failure, and once a session'
+        : 'never',
       encrypted: !crashReporting || settings.crashReportDsn.startsWith('https://'),
     },
     {
+      // The SDK starts only in FlurryAgent.Builder.build(context, apiKey), which the JS build()
+      // calls (android/.../FlurryModule.java); the app calls setUserId alone.
       id: 'analytics',
       name: 'Analytics (Flurry Analytics SDK)',
       role: "linked in; the app only hands it the guide's fixed user id",
