@@ -11,6 +11,8 @@ const path = require('path');
 
 const { GUIDE_FILE, guideFolder } = require('./config/guideFolder');
 const { loadSettings } = require('./config/loadSettings');
+const { privacyManifest } = require('./config/privacyTable');
+const { adaptiveIcon, launchScreenPlugins } = require('./config/launchArt');
 
 const APP_ICON = path.join('icons', 'icon-512.png');
 
@@ -60,14 +62,17 @@ module.exports = ({ config }) => {
       ...config.android,
       package: guide.applicationId,
       versionCode: guide.versionCode,
+      ...adaptiveIcon(folder),
     },
     ios: {
       ...config.ios,
       bundleIdentifier: guide.applicationId,
       buildNumber: String(guide.versionCode),
+      privacyManifests: privacyManifest(settings),
     },
     plugins: [
       ...(config.plugins ?? []),
+      ...launchScreenPlugins(guide, icon),
       [
         'react-native-google-mobile-ads',
         {

@@ -7,8 +7,8 @@ const path = require('path');
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const DEFAULT_GUIDE_DIR = 'guide';
 const GUIDE_FILE = 'guide.json';
-/** What a guide folder holds besides the files that ship as app assets. */
-const NOT_SHIPPED = new Set([GUIDE_FILE, 'icons']);
+/** What a guide folder holds besides the files that ship as app assets (store/: the listing kit). */
+const NOT_SHIPPED = new Set([GUIDE_FILE, 'icons', 'store']);
 
 /** Absolute path of the selected guide folder; throws one line when it is not a folder. */
 function guideFolder(env = process.env) {

@@ -8,11 +8,11 @@
 import { mkdir } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { launchBrowser, newAppContext } from '../e2e/lib/browser.mjs';
 import { findChromium } from '../e2e/lib/chromium.mjs';
 import { PAGES, pageHeading } from '../e2e/lib/guideScreens.mjs';
+import { waitForPictures } from '../e2e/lib/pictures.mjs';
 import {
   closeOutsideNetwork,
   frameElement,
@@ -31,8 +31,6 @@ import { startStaticServer } from './staticServer.mjs';
 const BUILD_DIR = path.join(os.tmpdir(), 'quenlor-guide-screenshots');
 const SHOWN_PAGE = PAGES[0];
 const DESKTOP = Object.freeze({ width: 1280, height: 800 });
-// Cross-fades and the drawer's slide are short; this lets the last frame of one finish drawing.
-const SETTLE_MS = 600;
 
 function parseArgs(argv) {
   let outDir = path.join(REPO_ROOT, 'docs');
@@ -50,27 +48,6 @@ function parseArgs(argv) {
     }
   }
   return { outDir };
-}
-
-/** Waits until every picture and font of the document (and of its frames) has loaded. */
-async function waitForPictures(page) {
-  await waitUntil(
-    () =>
-      page.evaluate(() => {
-        const docs = [document];
-        for (const frame of document.querySelectorAll('iframe')) {
-          if (frame.contentDocument) docs.push(frame.contentDocument);
-        }
-        return docs.every(
-          (doc) =>
-            doc.fonts.status === 'loaded' &&
-            [...doc.images].every((image) => image.complete && image.naturalWidth > 0),
-        );
-      }),
-    Boolean,
-    'pictures and fonts loaded',
-  );
-  await sleep(SETTLE_MS);
 }
 
 async function shoot(page, file) {

@@ -4,6 +4,8 @@
 // the app reads the checked document and never loads this validator.
 import { z } from 'zod';
 
+import { storeListingSchema } from './storeListing';
+
 const text = z.string();
 const name = z.string().min(1, 'a name is at least one character long');
 
@@ -250,6 +252,7 @@ export const guideSchema = z
       storeId: text,
       message: text,
     }),
+    store: storeListingSchema.optional(),
   })
   .describe('A guide: its name, screens, cards, drawer, theme and texts.');
 

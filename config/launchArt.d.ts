@@ -1,0 +1,8 @@
+export function hexColor(argb: string): string;
+export function launchScreenPlugins(
+  guide: { readonly colorScheme: { readonly background: string } },
+  icon: string,
+): [string, Record<string, unknown>][];
+export function adaptiveIcon(folder: string): {
+  adaptiveIcon?: { foregroundImage: string; backgroundImage: string };
+};

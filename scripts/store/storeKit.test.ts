@@ -1,0 +1,120 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+
+import { hexColor } from '../../config/launchArt';
+
+import { decodePng, pngFacts } from './png';
+import { LISTING_FILE, writeStoreKit } from './storeKit';
+
+const example = path.resolve(__dirname, '..', '..', 'examples', 'harbour-walks');
+const RED = [255, 0, 0, 255];
+// A round icon: transparent corners show where a picture must get the guide's background.
+const roundIcon = Buffer.from(
+  new Resvg(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512"><circle cx="256" cy="256" r="256" fill="#FF0000"/></svg>',
+  )
+    .render()
+    .asPng(),
+);
+
+/** Reads pixels of a PNG, decoded once. */
+function pixels(png: Buffer): (x: number, y: number) => number[] {
+  const { width, rgba } = decodePng(png);
+  return (x, y) => [...rgba.subarray((y * width + x) * 4, (y * width + x) * 4 + 4)];
+}
+
+function rgbaOf(argb: string): number[] {
+  const hex = hexColor(argb);
+  return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).concat(255);
+}
+
+describe('npm run store-kit', () => {
+  let guideDir: string;
+  let guide: { colorScheme: { background: string }; [key: string]: unknown };
+  const env = () => ({ ...process.env, GUIDE_DIR: guideDir });
+  const read = (file: string) => fs.readFileSync(path.join(guideDir, 'store', file));
+  const editGuide = (change: (document: typeof guide) => object) =>
+    fs.writeFileSync(path.join(guideDir, 'guide.json'), JSON.stringify(change(guide), null, 2));
+
+  beforeEach(() => {
+    guideDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'store-kit-')), 'guide');
+    fs.cpSync(example, guideDir, { recursive: true });
+    fs.writeFileSync(path.join(guideDir, 'icons', 'icon-512.png'), roundIcon);
+    guide = JSON.parse(fs.readFileSync(path.join(guideDir, 'guide.json'), 'utf8'));
+  });
+  afterEach(() => fs.rmSync(path.dirname(guideDir), { recursive: true, force: true }));
+
+  it.each([
+    ['play/icon-512.png', 512, 512, false],
+    ['app-store/icon-1024.png', 1024, 1024, true],
+    ['play/feature-graphic-1024x500.png', 1024, 500, true],
+    ['android/adaptive-foreground.png', 432, 432, false],
+    ['android/adaptive-background.png', 432, 432, true],
+  ])('writes %s at %dx%d (without alpha: %s)', (file, width, height, opaque) => {
+    const kit = writeStoreKit(env());
+    expect(kit.problems).toEqual([]);
+    const facts = pngFacts(read(file));
+    expect([facts.width, facts.height]).toEqual([width, height]);
+    if (opaque) expect(facts.hasAlpha).toBe(false);
+  });
+
+  it('puts the App Store icon on the background colour and keeps the adaptive icon in its safe zone', () => {
+    writeStoreKit(env());
+    const background = rgbaOf(guide.colorScheme.background);
+    const appStore = pixels(read('app-store/icon-1024.png'));
+    expect(appStore(0, 0)).toEqual(background);
+    expect(appStore(512, 512)).toEqual(RED);
+    const foreground = pixels(read('android/adaptive-foreground.png'));
+    // 66 of 108 dp: the icon spans pixels 84 to 347 of the 432-pixel layer.
+    expect(foreground(216, 80)[3]).toBe(0);
+    expect(foreground(216, 88)).toEqual(RED);
+    expect(pixels(read('android/adaptive-background.png'))(10, 10)).toEqual(background);
+  });
+
+  it('without a store section writes the pictures and names every missing text', () => {
+    const kit = writeStoreKit(env());
+    expect(kit.missing).toEqual([
+      'store.name: the name in both stores (at most 30 characters)',
+      'store.shortDescription: the short description on Google Play (at most 80 characters)',
+      'store.description: the description in both stores (at most 4000 characters)',
+    ]);
+    expect(fs.existsSync(path.join(guideDir, 'store', 'play', 'icon-512.png'))).toBe(true);
+  });
+
+  it('writes the texts of the store section with their lengths and names the one missing', () => {
+    editGuide((document) => ({
+      ...document,
+      store: { name: 'Harbour Walks', shortDescription: 'Three short walks by the sea.' },
+    }));
+    const kit = writeStoreKit(env());
+    expect(kit.missing).toEqual([
+      'store.description: the description in both stores (at most 4000 characters)',
+    ]);
+    const listing = read(LISTING_FILE).toString('utf8');
+    expect(listing).toContain('## Name in both stores (13 of 30 characters)\n\nHarbour Walks');
+    expect(listing).toContain('Three short walks by the sea.');
+  });
+
+  it('builds nothing for a guide with problems and names each, too long texts included', () => {
+    editGuide((document) => ({
+      ...document,
+      versionCode: 'seven',
+      store: { name: 'x'.repeat(31), shortDescription: 'y'.repeat(81), description: '' },
+    }));
+    const kit = writeStoreKit(env());
+    const problems = kit.problems.join('\n');
+    for (const where of [
+      'versionCode',
+      'store.name',
+      'store.shortDescription',
+      'store.description',
+    ]) {
+      expect(problems).toContain(where);
+    }
+    expect(kit.written).toEqual([]);
+    expect(fs.existsSync(path.join(guideDir, 'store'))).toBe(false);
+  });
+});
