@@ -25,6 +25,7 @@ import { exportNative, nativeBundles, NATIVE_PLATFORMS } from '../scripts/build-
 import { buildWeb, exportWeb } from '../scripts/build-web.mjs';
 import { SERVICE_WORKER_FILE } from '../scripts/serviceWorker.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
+import { bundlePackageNotes } from './bundlePackages.mjs';
 import { cumulativeLayoutShift, watchLayoutShifts } from './layoutShift.cjs';
 import { startBenchServer } from './server.mjs';
 import { buildTapTargets, measureTapToPage, tapTargets } from './tapToPage.mjs';
@@ -78,11 +79,13 @@ const NATIVE_TARGETS = [
   {
     name: 'app',
     outDir: path.join(OUT_DIR, 'native-app'),
+    mapsOutDir: path.join(OUT_DIR, 'native-app-maps'),
     projectRoot: path.join(BENCH_DIR, '..'),
   },
   {
     name: 'floor',
     outDir: path.join(OUT_DIR, 'native-minimal'),
+    mapsOutDir: path.join(OUT_DIR, 'native-minimal-maps'),
     projectRoot: path.join(BENCH_DIR, 'fixture-minimal'),
   },
 ];
@@ -480,6 +483,10 @@ function layoutShiftRows(session) {
 async function nativeBundleRows(session) {
   const bundles = {};
   for (const t of NATIVE_TARGETS) bundles[t.name] = await nativeBundles(t.outDir);
+  // Hermes writes smaller bytecode beside a source map, so the lists come from a second export.
+  const mapped = [];
+  for (const t of NATIVE_TARGETS) mapped.push([t.name, await nativeBundles(t.mapsOutDir)]);
+  session.notes.push(...(await bundlePackageNotes(mapped, NATIVE_PLATFORMS)));
   return NATIVE_PLATFORMS.map((platform) =>
     row(
       session,
@@ -487,6 +494,9 @@ async function nativeBundleRows(session) {
       Object.fromEntries(
         NATIVE_TARGETS.map((t) => [t.name, bundles[t.name][platform].bytes / KIB]),
       ),
+      platform === 'android'
+        ? { text: 'ratio <= 1.35', met: (r) => r.ratio !== null && r.ratio <= 1.35 }
+        : null,
     ),
   );
 }
@@ -610,6 +620,12 @@ async function main() {
       projectRoot: target.projectRoot,
       outDir: target.outDir,
       stdio: 'capture',
+    });
+    await exportNative({
+      projectRoot: target.projectRoot,
+      outDir: target.mapsOutDir,
+      stdio: 'capture',
+      extraArgs: ['--source-maps'],
     });
     console.error(
       `Built ${target.name}'s native bundles in ${((Date.now() - started) / 1000).toFixed(1)} s into ${target.outDir}`,
