@@ -27,6 +27,7 @@ import { SERVICE_WORKER_FILE } from '../scripts/serviceWorker.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { bundlePackageNotes } from './bundlePackages.mjs';
 import { cumulativeLayoutShift, watchLayoutShifts } from './layoutShift.cjs';
+import { measurePageOpen, writeFloorPage } from './pageOpen.mjs';
 import { startBenchServer } from './server.mjs';
 import { buildTapTargets, measureTapToPage, tapTargets } from './tapToPage.mjs';
 
@@ -641,6 +642,7 @@ async function main() {
     );
   }
 
+  await writeFloorPage(TARGETS[0].outDir);
   const servers = [];
   const browser = await launchBrowser({ executablePath: chromiumPath });
   try {
@@ -665,6 +667,7 @@ async function main() {
       target.url = served.url;
     }
     const tap = await measureTapToPage(tapping, { ...session, median });
+    const pageOpen = await measurePageOpen({ ...session, median }, targets[0].url);
 
     if (options.json) {
       const shown = rows.map((r) => ({
@@ -683,6 +686,8 @@ async function main() {
             tapToPage: tap.row,
             notes: session.notes,
             tapToPageNotes: tap.notes,
+            pageOpen: { ...pageOpen.row, target: pageOpen.row.target.text },
+            pageOpenNotes: pageOpen.notes,
           },
           null,
           2,
@@ -707,6 +712,9 @@ async function main() {
       tapping.map((target) => target.name),
     );
     for (const note of tap.notes) console.log(note);
+    console.log('');
+    printTable([pageOpen.row], ['app', 'floor']);
+    for (const note of pageOpen.notes) console.log(note);
   } finally {
     await browser.close();
     for (const served of servers) await served.close();

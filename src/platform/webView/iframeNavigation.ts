@@ -289,12 +289,14 @@ export function attachIframeNavigation(
   };
   iframe.addEventListener('load', onLoad);
 
+  // The page starts loading at once; a missing one is swapped for the error page when the probe,
+  // asked at the same time, says so.
   const first = ++attempt;
+  watch();
+  destination = options.url;
+  iframe.src = options.url;
   void probe(options.url).then((ok) => {
-    if (disposed || first !== attempt) return;
-    watch();
-    destination = ok ? options.url : options.errorUrl;
-    iframe.src = destination;
+    if (!ok && !disposed && first === attempt) go(options.errorUrl, true);
   });
 
   return {
