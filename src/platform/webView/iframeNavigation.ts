@@ -289,15 +289,19 @@ export function attachIframeNavigation(
   };
   iframe.addEventListener('load', onLoad);
 
-  // The page starts loading at once; a missing one is swapped for the error page when the probe,
-  // asked at the same time, says so.
+  // The page starts loading at once. The probe waits for its load, so as not to compete with it,
+  // and a missing page is then swapped for the error page.
   const first = ++attempt;
+  const probeFirst = () => {
+    iframe.removeEventListener('load', probeFirst);
+    void probe(options.url).then((ok) => {
+      if (!ok && !disposed && first === attempt) go(options.errorUrl, true);
+    });
+  };
+  iframe.addEventListener('load', probeFirst);
   watch();
   destination = options.url;
   iframe.src = options.url;
-  void probe(options.url).then((ok) => {
-    if (!ok && !disposed && first === attempt) go(options.errorUrl, true);
-  });
 
   return {
     canGoBack: () => frameNavigation()?.canGoBack ?? false,
