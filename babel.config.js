@@ -3,7 +3,10 @@ module.exports = function babelConfig(api) {
   api.cache.using(() => process.env.NODE_ENV);
   return {
     presets: ['babel-preset-expo'],
-    // Jest runs CommonJS, where a chunk loaded with import() is a require in a promise.
-    plugins: process.env.NODE_ENV === 'test' ? ['@babel/plugin-transform-dynamic-import'] : [],
+    plugins: [
+      './config/sentryDebugOff.js',
+      // Jest runs CommonJS, where a chunk loaded with import() is a require in a promise.
+      ...(process.env.NODE_ENV === 'test' ? ['@babel/plugin-transform-dynamic-import'] : []),
+    ],
   };
 };

@@ -25,7 +25,9 @@ import { exportNative, nativeBundles, NATIVE_PLATFORMS } from '../scripts/build-
 import { buildWeb, exportWeb } from '../scripts/build-web.mjs';
 import { SERVICE_WORKER_FILE } from '../scripts/serviceWorker.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
+import { bundlePackageNotes } from './bundlePackages.mjs';
 import { cumulativeLayoutShift, watchLayoutShifts } from './layoutShift.cjs';
+import { measurePageOpen, writeFloorPage } from './pageOpen.mjs';
 import { startBenchServer } from './server.mjs';
 import { buildTapTargets, measureTapToPage, tapTargets } from './tapToPage.mjs';
 
@@ -78,11 +80,13 @@ const NATIVE_TARGETS = [
   {
     name: 'app',
     outDir: path.join(OUT_DIR, 'native-app'),
+    mapsOutDir: path.join(OUT_DIR, 'native-app-maps'),
     projectRoot: path.join(BENCH_DIR, '..'),
   },
   {
     name: 'floor',
     outDir: path.join(OUT_DIR, 'native-minimal'),
+    mapsOutDir: path.join(OUT_DIR, 'native-minimal-maps'),
     projectRoot: path.join(BENCH_DIR, 'fixture-minimal'),
   },
 ];
@@ -480,6 +484,10 @@ function layoutShiftRows(session) {
 async function nativeBundleRows(session) {
   const bundles = {};
   for (const t of NATIVE_TARGETS) bundles[t.name] = await nativeBundles(t.outDir);
+  // Hermes writes smaller bytecode beside a source map, so the lists come from a second export.
+  const mapped = [];
+  for (const t of NATIVE_TARGETS) mapped.push([t.name, await nativeBundles(t.mapsOutDir)]);
+  session.notes.push(...(await bundlePackageNotes(mapped, NATIVE_PLATFORMS)));
   return NATIVE_PLATFORMS.map((platform) =>
     row(
       session,
@@ -487,6 +495,9 @@ async function nativeBundleRows(session) {
       Object.fromEntries(
         NATIVE_TARGETS.map((t) => [t.name, bundles[t.name][platform].bytes / KIB]),
       ),
+      platform === 'android'
+        ? { text: 'ratio <= 1.35', met: (r) => r.ratio !== null && r.ratio <= 1.35 }
+        : null,
     ),
   );
 }
@@ -611,6 +622,12 @@ async function main() {
       outDir: target.outDir,
       stdio: 'capture',
     });
+    await exportNative({
+      projectRoot: target.projectRoot,
+      outDir: target.mapsOutDir,
+      stdio: 'capture',
+      extraArgs: ['--source-maps'],
+    });
     console.error(
       `Built ${target.name}'s native bundles in ${((Date.now() - started) / 1000).toFixed(1)} s into ${target.outDir}`,
     );
@@ -625,6 +642,7 @@ async function main() {
     );
   }
 
+  await writeFloorPage(TARGETS[0].outDir);
   const servers = [];
   const browser = await launchBrowser({ executablePath: chromiumPath });
   try {
@@ -649,6 +667,7 @@ async function main() {
       target.url = served.url;
     }
     const tap = await measureTapToPage(tapping, { ...session, median });
+    const pageOpen = await measurePageOpen({ ...session, median }, targets[0].url);
 
     if (options.json) {
       const shown = rows.map((r) => ({
@@ -667,6 +686,8 @@ async function main() {
             tapToPage: tap.row,
             notes: session.notes,
             tapToPageNotes: tap.notes,
+            pageOpen: { ...pageOpen.row, target: pageOpen.row.target.text },
+            pageOpenNotes: pageOpen.notes,
           },
           null,
           2,
@@ -691,6 +712,9 @@ async function main() {
       tapping.map((target) => target.name),
     );
     for (const note of tap.notes) console.log(note);
+    console.log('');
+    printTable([pageOpen.row], ['app', 'floor']);
+    for (const note of pageOpen.notes) console.log(note);
   } finally {
     await browser.close();
     for (const served of servers) await served.close();

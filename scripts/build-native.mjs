@@ -56,8 +56,10 @@ export async function exportNative({
   env = process.env,
   stdio = 'inherit',
   clearCache = true,
+  extraArgs = [],
 }) {
   const exported = await runExpoExport({
+    extraArgs,
     projectRoot,
     outDir,
     platforms,

@@ -54,10 +54,11 @@ export async function runExpoExport({
   env = process.env,
   stdio = 'inherit',
   clearCache = true,
+  extraArgs = [],
 }) {
   projectRoot = path.resolve(projectRoot);
   const cli = expoCliPath(projectRoot);
-  const args = [cli, 'export', '--output-dir', path.resolve(outDir)];
+  const args = [cli, 'export', '--output-dir', path.resolve(outDir), ...extraArgs];
   for (const platform of platforms) args.push('--platform', platform);
   const tmpDir = privateTmpDir(outDir);
   if (clearCache) await rm(tmpDir, { recursive: true, force: true });

@@ -1,4 +1,6 @@
-import Fuse, { type IFuseOptions } from 'fuse.js';
+// The basic build: Bitap matching without the extended and logical query syntax, which the search
+// never turns on.
+import Fuse, { type IFuseOptions } from 'fuse.js/basic';
 
 import type { AppDefinition, ScreenDefinition } from '@/definition/types';
 

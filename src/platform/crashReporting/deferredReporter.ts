@@ -1,15 +1,9 @@
+import { followRoutes, type NavigationBreadcrumb } from './navigationBreadcrumbs';
 import type { CrashReporter, CrashReporterOptions } from './types';
 
-export type UncaughtKind = 'error' | 'unhandledrejection';
+export type { NavigationBreadcrumb };
 
-export interface NavigationBreadcrumb {
-  category: 'navigation';
-  type: 'navigation';
-  message: string;
-  data: { from: string | undefined; to: string };
-  /** Seconds since the epoch, when the route changed. */
-  timestamp: number;
-}
+export type UncaughtKind = 'error' | 'unhandledrejection';
 
 /** The crash-reporting client once its code has loaded. */
 export interface LoadedClient {
@@ -40,23 +34,6 @@ export interface DeferredReporterDeps {
 
 // Loads anyway when no navigator is ever registered, so that nothing waits for ever.
 export const LOAD_DEADLINE_MS = 10_000;
-
-interface RouteLike {
-  key: string;
-  name: string;
-}
-
-interface NavigationContainerLike {
-  addListener(type: 'state', listener: () => void): unknown;
-  getCurrentRoute(): RouteLike | undefined;
-}
-
-function isNavigationContainer(value: unknown): value is NavigationContainerLike {
-  const candidate = value as Partial<NavigationContainerLike> | null;
-  return (
-    typeof candidate?.addListener === 'function' && typeof candidate.getCurrentRoute === 'function'
-  );
-}
 
 function uncaughtError(kind: UncaughtKind, event: unknown): unknown {
   if (kind === 'unhandledrejection') return (event as { reason?: unknown }).reason;
@@ -126,27 +103,11 @@ export function createDeferredReporter(deps: DeferredReporterDeps): CrashReporte
     setTag: (key, value) => call((loaded) => loaded.setTag(key, value)),
     captureException: (error) => call((loaded) => loaded.captureException(error)),
     registerNavigationContainer(container) {
-      if (!isNavigationContainer(container)) {
-        throw new Error(
-          `Crash reporting cannot follow ${String(container)}: it is not a navigation container`,
-        );
-      }
-      let previous: RouteLike | undefined;
-      const recordRoute = () => {
-        const route = container.getCurrentRoute();
-        if (!route || route.key === previous?.key) return;
-        const breadcrumb: NavigationBreadcrumb = {
-          category: 'navigation',
-          type: 'navigation',
-          message: `Navigation to ${route.name}`,
-          data: { from: previous?.name, to: route.name },
-          timestamp: deps.now() / 1000,
-        };
-        previous = route;
-        call((loaded) => loaded.addBreadcrumb(breadcrumb));
-      };
-      container.addListener('state', recordRoute);
-      recordRoute();
+      followRoutes(
+        container,
+        (breadcrumb) => call((loaded) => loaded.addBreadcrumb(breadcrumb)),
+        deps.now,
+      );
       deps.afterPaint(load);
     },
   };

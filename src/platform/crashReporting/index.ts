@@ -1,4 +1,4 @@
-import { captureException } from '@sentry/react-native';
+import { captureException } from '@sentry/core';
 
 import { createSentryReporter } from './sentryReporter';
 

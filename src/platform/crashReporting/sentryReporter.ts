@@ -1,26 +1,23 @@
-import {
-  captureException,
-  init,
-  reactNavigationIntegration,
-  setTag,
-  setUser,
-} from '@sentry/react-native';
+import { addBreadcrumb, captureException, setTag, setUser } from '@sentry/core';
 
+import { followRoutes } from './navigationBreadcrumbs';
+import { initSentryNative } from './sentryNativeInit';
 import type { CrashReporter, CrashReporterOptions } from './types';
 
-const navigation = reactNavigationIntegration();
-
-/** The Sentry client behind our interface; `installGlobalHandler` is the target's own part. */
+/**
+ * The Sentry client behind our interface; `installGlobalHandler` is the target's own part.
+ * Route changes become breadcrumbs through our own listener: the SDK's navigation integration
+ * brings its whole tracing code for the same breadcrumbs, and tracing is off.
+ */
 export function createSentryReporter(installGlobalHandler: () => void): CrashReporter {
   return {
     init(options: CrashReporterOptions) {
-      init({
+      initSentryNative({
         dsn: options.dsn || undefined,
         enabled: options.dsn !== '',
         release: options.release,
         beforeSend: (event, hint) => options.beforeSend(event as never, hint as never) as never,
-        integrations: [navigation],
-        debug: false,
+        integrations: [],
       });
       installGlobalHandler();
     },
@@ -29,6 +26,7 @@ export function createSentryReporter(installGlobalHandler: () => void): CrashRep
     captureException: (error) => {
       captureException(error);
     },
-    registerNavigationContainer: (container) => navigation.registerNavigationContainer(container),
+    registerNavigationContainer: (container) =>
+      followRoutes(container, (breadcrumb) => addBreadcrumb(breadcrumb), Date.now),
   };
 }

@@ -289,13 +289,19 @@ export function attachIframeNavigation(
   };
   iframe.addEventListener('load', onLoad);
 
+  // The page starts loading at once. The probe waits for its load, so as not to compete with it,
+  // and a missing page is then swapped for the error page.
   const first = ++attempt;
-  void probe(options.url).then((ok) => {
-    if (disposed || first !== attempt) return;
-    watch();
-    destination = ok ? options.url : options.errorUrl;
-    iframe.src = destination;
-  });
+  const probeFirst = () => {
+    iframe.removeEventListener('load', probeFirst);
+    void probe(options.url).then((ok) => {
+      if (!ok && !disposed && first === attempt) go(options.errorUrl, true);
+    });
+  };
+  iframe.addEventListener('load', probeFirst);
+  watch();
+  destination = options.url;
+  iframe.src = options.url;
 
   return {
     canGoBack: () => frameNavigation()?.canGoBack ?? false,

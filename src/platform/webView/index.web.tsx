@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { assetUri } from '@/platform/assets';
@@ -55,7 +55,8 @@ function FrameFor({
     [],
   );
 
-  useEffect(() => {
+  // Before the first paint, so that the page's load starts with the screen that shows it.
+  useLayoutEffect(() => {
     const iframe = frame.current;
     if (!iframe) return undefined;
     const attached = attachIframeNavigation(iframe, {

@@ -277,5 +277,19 @@ describe(`the app on ${Platform.OS}`, () => {
       release: expect.stringContaining('com.QuenlorDozirarMobileGuidePro.gs+'),
       tags: expect.objectContaining({ appId: 'com.QuenlorDozirarMobileGuidePro.gs' }),
     });
+    // The route changes of the journey, as the SDK's navigation integration words them.
+    expect(event.breadcrumbs).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          category: 'navigation',
+          message: 'Navigation to /dashboard_1619521745_cced0c526f',
+        }),
+        expect.objectContaining({
+          category: 'navigation',
+          message: expect.stringMatching(/^Navigation to \/custompage_/),
+          data: { from: '/dashboard_1619521745_cced0c526f', to: expect.any(String) },
+        }),
+      ]),
+    );
   });
 });
