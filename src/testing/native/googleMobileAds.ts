@@ -1,4 +1,4 @@
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { outsideCalls } from './calls';
 
@@ -37,13 +37,34 @@ interface NativeAdProps {
 
 type Failure = { code: string; message: string };
 
+/**
+ * What the next interstitial show does on the phone:
+ * - `opens`: the ad comes up ('opened', after show() has resolved);
+ * - `fails`: the SDK cannot present it. Android's module resolves show() once it has asked the
+ *   SDK and forwards no failed-to-show callback, so nothing more comes; iOS resolves too, and its
+ *   content delegate sends 'error' (RNGoogleMobileAdsFullScreenContentDelegate.mm);
+ * - `stalls`: show() resolves and nothing comes yet; the test sends what follows, if anything;
+ * - `refused`: show() rejects (no activity or view controller, not ready); no event follows.
+ */
+export type ShowOutcome =
+  | { kind: 'opens' }
+  | { kind: 'fails'; error?: Failure }
+  | { kind: 'stalls' }
+  | { kind: 'refused'; error: Failure };
+
+// What iOS's SDK answers when a used or expired ad is presented again.
+const PRESENTATION_FAILURE: Failure = {
+  code: 'ad-already-used',
+  message: 'Ad has already been used. Please request a new ad.',
+};
+
 const state = {
   initializeCalls: 0,
   initializeFailure: null as Error | null,
   interstitialLoads: [] as InterstitialLoadRequest[],
   interstitialShows: [] as { requestId: number; adUnitId: string }[],
-  /** When set, the next show is refused with this error instead of opening. */
-  showFailure: null as Failure | null,
+  /** What the next show does; then back to opening. */
+  nextShow: { kind: 'opens' } as ShowOutcome,
   nativeAdLoads: [] as NativeAdLoadRequest[],
   destroyedNativeAds: [] as string[],
 };
@@ -56,7 +77,7 @@ export function resetGoogleMobileAds(): void {
   state.initializeFailure = null;
   state.interstitialLoads.length = 0;
   state.interstitialShows.length = 0;
-  state.showFailure = null;
+  state.nextShow = { kind: 'opens' };
   state.nativeAdLoads.length = 0;
   state.destroyedNativeAds.length = 0;
 }
@@ -128,11 +149,21 @@ export const interstitialModule = {
     state.interstitialLoads.push({ requestId, adUnitId, requestOptions });
   },
   interstitialShow: (requestId: number, adUnitId: string) => {
-    state.interstitialShows.push({ requestId, adUnitId });
-    const failure = state.showFailure;
-    state.showFailure = null;
-    if (failure) return Promise.reject(nativeError(failure.code, failure.message));
-    emitInterstitialEvent({ requestId, adUnitId }, 'opened');
+    const load = { requestId, adUnitId };
+    state.interstitialShows.push(load);
+    const outcome = state.nextShow;
+    state.nextShow = { kind: 'opens' };
+    if (outcome.kind === 'refused') {
+      return Promise.reject(nativeError(outcome.error.code, outcome.error.message));
+    }
+    // Both modules resolve as soon as they have asked the SDK
+    // (ReactNativeGoogleMobileAdsFullScreenAdModule.kt, RNGoogleMobileAdsFullScreenAd.mm); the
+    // SDK's answer reaches JavaScript later, through the event channel.
+    const later = (send: () => void) => setTimeout(send, 0);
+    if (outcome.kind === 'opens') later(() => emitInterstitialEvent(load, 'opened'));
+    if (outcome.kind === 'fails' && Platform.OS === 'ios') {
+      later(() => emitInterstitialEvent(load, 'error', outcome.error ?? PRESENTATION_FAILURE));
+    }
     return Promise.resolve();
   },
 };
