@@ -67,8 +67,39 @@ const state = {
   nextShow: { kind: 'opens' } as ShowOutcome,
   nativeAdLoads: [] as NativeAdLoadRequest[],
   destroyedNativeAds: [] as string[],
+  consent: freshConsent(),
 };
 let nativeAdCount = 0;
+
+type ConsentStatus = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+type PrivacyOptions = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
+
+/** A form of the consent SDK on screen, waiting for the user's answer. */
+export interface ConsentForm {
+  readonly kind: 'consent' | 'privacy-options';
+  /** The user answers; the SDK then counts consent as gathered, whatever the answer. */
+  answer(): void;
+}
+
+/**
+ * The consent SDK's side (UMP behind ReactNativeGoogleMobileAdsConsentModule.java and
+ * RNGoogleMobileAdsConsentModule.mm): what it keeps on the device, where the user is, and the
+ * failures to send. Both modules reject with the same codes.
+ */
+function freshConsent() {
+  return {
+    /** Kept on the device between runs: set before a start to stand for an earlier answer. */
+    status: 'UNKNOWN' as ConsentStatus,
+    canRequestAds: false,
+    privacyOptions: 'UNKNOWN' as PrivacyOptions,
+    /** The user is where the regulations ask for consent (the EEA, the UK). */
+    regulated: false,
+    updateFailure: null as string | null,
+    formFailure: null as string | null,
+    updates: [] as Record<string, unknown>[],
+    forms: [] as ConsentForm[],
+  };
+}
 
 export const googleMobileAds = state;
 
@@ -80,6 +111,7 @@ export function resetGoogleMobileAds(): void {
   state.nextShow = { kind: 'opens' };
   state.nativeAdLoads.length = 0;
   state.destroyedNativeAds.length = 0;
+  state.consent = freshConsent();
 }
 
 export type InterstitialEventType = 'loaded' | 'error' | 'opened' | 'clicked' | 'closed';
@@ -184,6 +216,103 @@ export const nativeAdModule = {
   onAdEvent: () => ({ remove: () => {} }),
 };
 
+function consentInfo() {
+  const { consent } = state;
+  return {
+    status: consent.status,
+    canRequestAds: consent.canRequestAds,
+    privacyOptionsRequirementStatus: consent.privacyOptions,
+    isConsentFormAvailable: consent.regulated,
+  };
+}
+
+/** Shows a form; the promise answers once the user has. */
+function showConsentForm(kind: ConsentForm['kind']) {
+  return new Promise<ReturnType<typeof consentInfo>>((resolve) => {
+    const form: ConsentForm = {
+      kind,
+      answer: () => {
+        state.consent.forms.splice(state.consent.forms.indexOf(form), 1);
+        Object.assign(state.consent, { status: 'OBTAINED', canRequestAds: true });
+        resolve(consentInfo());
+      },
+    };
+    state.consent.forms.push(form);
+  });
+}
+
+export const consentModule = {
+  requestInfoUpdate: async (options: Record<string, unknown>) => {
+    const { consent } = state;
+    consent.updates.push(options);
+    outsideCalls.push('consent update');
+    if (consent.updateFailure !== null) {
+      throw nativeError('consent-update-failed', consent.updateFailure);
+    }
+    if (!consent.regulated) {
+      Object.assign(consent, {
+        status: 'NOT_REQUIRED',
+        canRequestAds: true,
+        privacyOptions: 'NOT_REQUIRED',
+      });
+    } else {
+      // An answer kept from an earlier run still lets ads go; the entry to change it stays.
+      const obtained = consent.status === 'OBTAINED';
+      Object.assign(consent, {
+        status: obtained ? 'OBTAINED' : 'REQUIRED',
+        canRequestAds: obtained,
+        privacyOptions: 'REQUIRED',
+      });
+    }
+    return consentInfo();
+  },
+  loadAndShowConsentFormIfRequired: async () => {
+    const { consent } = state;
+    if (consent.formFailure !== null) throw nativeError('consent-form-error', consent.formFailure);
+    return consent.status === 'REQUIRED' ? showConsentForm('consent') : consentInfo();
+  },
+  showForm: () => showConsentForm('consent'),
+  showPrivacyOptionsForm: async () => {
+    if (state.consent.privacyOptions !== 'REQUIRED') {
+      throw nativeError('privacy-options-form-error', 'Privacy options form is not required.');
+    }
+    return showConsentForm('privacy-options');
+  },
+  getConsentInfo: async () => consentInfo(),
+  reset: () => {
+    state.consent = freshConsent();
+  },
+  getTCString: async () => null,
+  getGdprApplies: async () => state.consent.regulated,
+  getPurposeConsents: async () => '',
+  getPurposeLegitimateInterests: async () => '',
+};
+
+/** The banner view's events as its native view sends them through onNativeEvent. */
+type BannerView = { props: { onNativeEvent(event: { nativeEvent: object }): void } };
+
+/** The ad filled: both platforms report the ad's size in points (dp on Android). */
+export function bannerLoaded(view: BannerView, size = { width: 320, height: 50 }): void {
+  view.props.onNativeEvent({ nativeEvent: { type: 'onAdLoaded', ...size } });
+}
+
+/**
+ * No fill, with each platform's payload: Android maps the error code to its own texts
+ * (ReactNativeGoogleMobileAdsCommon.errorCodeToMap), iOS sends the SDK's description
+ * (RNGoogleMobileAdsCommon.getCodeAndMessageFromAdError).
+ */
+export function bannerFailedToLoad(view: BannerView): void {
+  const error =
+    Platform.OS === 'android'
+      ? {
+          code: 'error-code-no-fill',
+          message:
+            'The ad request was successful, but no ad was returned due to lack of ad inventory.',
+        }
+      : { code: 'no-fill', message: 'Request Error: No ad to show.' };
+  view.props.onNativeEvent({ nativeEvent: { type: 'onAdFailedToLoad', ...error } });
+}
+
 /** The library's own module behind its event emitter; events travel through DeviceEventEmitter. */
 export const appModule = {
   addListener: () => {},
@@ -222,7 +351,7 @@ export const nativeModules = {
   RNGoogleMobileAdsInterstitialModule: interstitialModule,
   RNGoogleMobileAdsNativeModule: nativeAdModule,
   RNAppModule: appModule,
-  RNGoogleMobileAdsConsentModule: {},
+  RNGoogleMobileAdsConsentModule: consentModule,
   RNGoogleMobileAdsAppOpenModule: {},
   RNGoogleMobileAdsRewardedModule: {},
   RNGoogleMobileAdsRewardedInterstitialModule: {},
