@@ -11,9 +11,10 @@ import {
   type ShowOutcome,
 } from '@/testing/native/googleMobileAds';
 
+import { INTERSTITIAL_OPEN_TIMEOUT_MS } from './interstitialOpenBound';
 import type { InterstitialLoadCallback, LoadedInterstitial } from './types';
 
-import { adSdk, INTERSTITIAL_OPEN_TIMEOUT_MS } from './index';
+import { adSdk } from './index';
 
 beforeEach(resetGoogleMobileAds);
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native/pure';
 import { Platform, StyleSheet } from 'react-native';
 
-import { INTERSTITIAL_OPEN_TIMEOUT_MS } from '@/platform/adSdk';
+import { INTERSTITIAL_OPEN_TIMEOUT_MS } from '@/platform/adSdk/interstitialOpenBound';
 import {
   bannerFailedToLoad,
   bannerLoaded,

@@ -288,12 +288,18 @@ export const consentModule = {
   getPurposeLegitimateInterests: async () => '',
 };
 
-/** The banner view's events as its native view sends them through onNativeEvent. */
-type BannerView = { props: { onNativeEvent(event: { nativeEvent: object }): void } };
+/** The banner's native view, as rendered: its events arrive through onNativeEvent. */
+type BannerView = { props: Record<string, unknown> };
+
+function sendBannerEvent(view: BannerView, nativeEvent: Record<string, unknown>) {
+  const handler = view.props.onNativeEvent;
+  if (typeof handler !== 'function') throw new Error('the banner view has no onNativeEvent');
+  handler({ nativeEvent });
+}
 
 /** The ad filled: both platforms report the ad's size in points (dp on Android). */
 export function bannerLoaded(view: BannerView, size = { width: 320, height: 50 }): void {
-  view.props.onNativeEvent({ nativeEvent: { type: 'onAdLoaded', ...size } });
+  sendBannerEvent(view, { type: 'onAdLoaded', ...size });
 }
 
 /**
@@ -310,7 +316,7 @@ export function bannerFailedToLoad(view: BannerView): void {
             'The ad request was successful, but no ad was returned due to lack of ad inventory.',
         }
       : { code: 'no-fill', message: 'Request Error: No ad to show.' };
-  view.props.onNativeEvent({ nativeEvent: { type: 'onAdFailedToLoad', ...error } });
+  sendBannerEvent(view, { type: 'onAdFailedToLoad', ...error });
 }
 
 /** The library's own module behind its event emitter; events travel through DeviceEventEmitter. */
