@@ -229,3 +229,40 @@ describe('an interstitial on screen', () => {
     expect(manager.units.find((u) => u.adUnitId === shown.adUnitId)?.isLoaded).toBe(true);
   });
 });
+
+describe('the consent SDK', () => {
+  type Kept = Partial<typeof googleMobileAds.consent>;
+  it.each<[string, Kept, { canRequestAds: boolean; privacyOptionsRequired: boolean }, number]>([
+    ['where consent is not required', {}, { canRequestAds: true, privacyOptionsRequired: false }, 0],
+    [
+      'on a first start where it is',
+      { regulated: true },
+      { canRequestAds: true, privacyOptionsRequired: true },
+      1,
+    ],
+    [
+      'where it was given on an earlier start',
+      { regulated: true, status: 'OBTAINED', canRequestAds: true },
+      { canRequestAds: true, privacyOptionsRequired: true },
+      0,
+    ],
+  ])('answers %s, showing the form only when required', async (_, kept, answer, forms) => {
+    Object.assign(googleMobileAds.consent, kept);
+    await adSdk.consent.requestInfoUpdate();
+    const shown = adSdk.consent.loadAndShowConsentFormIfRequired();
+    await Promise.resolve();
+    expect(googleMobileAds.consent.forms).toHaveLength(forms);
+    googleMobileAds.consent.forms[0]?.answer();
+    await expect(shown).resolves.toEqual(answer);
+    await expect(adSdk.consent.consentInfo()).resolves.toEqual(answer);
+  });
+
+  it('answers nothing allowed before the first update, and rejects a failed one', async () => {
+    await expect(adSdk.consent.consentInfo()).resolves.toEqual({
+      canRequestAds: false,
+      privacyOptionsRequired: false,
+    });
+    googleMobileAds.consent.updateFailure = 'offline';
+    await expect(adSdk.consent.requestInfoUpdate()).rejects.toThrow('offline');
+  });
+});
