@@ -70,6 +70,10 @@ beforeAll(async () => {
   await startNativeApp();
   fireEvent.press(await screen.findByText('OK'));
   await waitFor(() => expect(screen.queryByText('OK')).toBeNull());
+  await waitFor(() => expect(googleMobileAds.nativeAdLoads.length).toBeGreaterThan(0));
+  await act(async () => {
+    for (const load of googleMobileAds.nativeAdLoads) load.resolve({ headline: 'Native test ad' });
+  });
 }, START_TIMEOUT_MS);
 
 afterAll(() => {
@@ -84,14 +88,10 @@ describe(`ads on ${Platform.OS}`, () => {
     expect(JSON.parse(banner?.props.request)).toEqual(NON_PERSONALISED);
     await waitFor(() => expect(interstitialLoads().length).toBeGreaterThan(0));
     for (const load of interstitialLoads()) expect(load.requestOptions).toEqual(NON_PERSONALISED);
-    await waitFor(() => expect(googleMobileAds.nativeAdLoads.length).toBeGreaterThan(0));
     for (const load of googleMobileAds.nativeAdLoads) {
       expect(load.adUnitId).toBe(settings.nativeAdUnitId);
       expect(load.requestOptions).toEqual(NON_PERSONALISED);
     }
-    await act(async () => {
-      for (const load of googleMobileAds.nativeAdLoads) load.resolve({ headline: 'Native test ad' });
-    });
 
     expect(sizeOf(banner!)).toEqual({ width: 0, height: 0 });
     act(() => bannerLoaded(banner!));
