@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { InterstitialManager, interstitialUnitFrom } from '@/ads/interstitialManager';
 import { generatedApp } from '@/testing/appFixture';
 import {
@@ -6,8 +8,10 @@ import {
   interstitialSubscriptions,
   lastInterstitialLoad,
   resetGoogleMobileAds,
+  type ShowOutcome,
 } from '@/testing/native/googleMobileAds';
 
+import { INTERSTITIAL_OPEN_TIMEOUT_MS } from './interstitialOpenBound';
 import type { InterstitialLoadCallback, LoadedInterstitial } from './types';
 
 import { adSdk } from './index';
@@ -32,15 +36,20 @@ function subscriptionsOf(adUnitId: string) {
 
 const noCallbacks = { onDismissed() {}, onImpression() {}, onFailedToShow() {} };
 
-type Ending = (unit: string, ad: LoadedInterstitial) => void;
+/** Lets the fake's native side answer: its events come a tick after show() resolved. */
+const nativeTick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const dismissed: Ending = (unit, ad) => {
+type Ending = (unit: string, ad: LoadedInterstitial) => Promise<void>;
+
+const dismissed: Ending = async (unit, ad) => {
   ad.setFullScreenCallbacks(noCallbacks);
   ad.present();
+  await nativeTick();
   emitInterstitialEvent(lastInterstitialLoad(unit), 'closed');
   ad.dispose();
 };
-const failedToShow: Ending = (unit, ad) => {
+const failedToShow: Ending = async (unit, ad) => {
+  googleMobileAds.nextShow = { kind: 'stalls' };
   ad.setFullScreenCallbacks(noCallbacks);
   ad.present();
   emitInterstitialEvent(lastInterstitialLoad(unit), 'error', { code: 'internal', message: 'x' });
@@ -59,8 +68,7 @@ describe('interstitial reloads', () => {
       emitInterstitialEvent(lastInterstitialLoad(unit), 'loaded');
       const ad = answers[0];
       if (!ad || ad === 'failed') throw new Error(`round ${round}: no ad, ${String(ad)}`);
-      end(unit, ad);
-      await Promise.resolve();
+      await end(unit, ad);
     }
     expect(googleMobileAds.interstitialLoads.filter((l) => l.adUnitId === unit)).toHaveLength(5);
     expect(subscriptionsOf(unit)).toBe(1);
@@ -97,11 +105,24 @@ describe('an interstitial on screen', () => {
     .map((entry) => entry.definition)
     .find((screen) => screen.interstitialKinds.length > 0)!;
 
-  function twoLoadedUnits({ refuseShow = false } = {}) {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  function twoLoadedUnits(show: ShowOutcome = { kind: 'opens' }) {
     const errors: unknown[] = [];
+    const impressions: number[] = [];
     const manager = new InterstitialManager({
       sdk: adSdk,
-      stats: () => ({ isNetworkEnabled: () => true, sendEventReport: async () => {} }),
+      stats: () => ({
+        isNetworkEnabled: () => true,
+        sendEventReport: async () => {
+          impressions.push(1);
+        },
+      }),
       now: () => 1_700_000_000_000,
       reportError: (error) => errors.push(error),
     });
@@ -114,39 +135,134 @@ describe('an interstitial on screen', () => {
       emitInterstitialEvent(lastInterstitialLoad(id), 'loaded');
     }
     const opened: string[] = [];
-    if (refuseShow) googleMobileAds.showFailure = { code: 'not-ready', message: 'Ad not ready' };
+    googleMobileAds.nextShow = show;
     expect(manager.maybeShowInterstitial(page, () => opened.push(page.route))).toBe(true);
     const [shown] = googleMobileAds.interstitialShows;
     const other = ids.find((id) => id !== shown?.adUnitId)!;
-    return { manager, opened, shown: shown!, other, errors };
+    const loadsOf = (id: string) =>
+      googleMobileAds.interstitialLoads.filter((l) => l.adUnitId === id).length;
+    return { manager, opened, shown: shown!, other, errors, impressions, loadsOf };
   }
 
-  it('holds its screen back when another loaded unit reports an error', () => {
-    const { manager, opened, shown, other } = twoLoadedUnits();
-    emitInterstitialEvent(lastInterstitialLoad(other), 'error', {
-      code: 'internal',
-      message: 'expired',
-    });
+  it('opens after show() resolved, counts one impression, and opens the screen when closed', async () => {
+    const { manager, opened, shown, impressions } = twoLoadedUnits();
+    await Promise.resolve();
+    expect(impressions).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(impressions).toHaveLength(1);
+    // Reading an ad longer than the bound is not a failure.
+    await jest.advanceTimersByTimeAsync(INTERSTITIAL_OPEN_TIMEOUT_MS * 5);
     expect(opened).toEqual([]);
-    expect(manager.isShowingInterstitial()).toBe(true);
     emitInterstitialEvent(shown, 'closed');
     expect(opened).toEqual([page.route]);
     expect(manager.isShowingInterstitial()).toBe(false);
   });
 
   it.each([
-    ['its own error event', false],
-    ['a refused show', true],
-  ])('opens its screen once on %s, and the unit loads anew', async (_, refuseShow) => {
-    const { opened, shown } = twoLoadedUnits({ refuseShow });
-    if (!refuseShow) {
-      emitInterstitialEvent(shown, 'error', { code: 'internal', message: 'cannot show' });
-    }
-    await Promise.resolve();
+    ['error', { code: 'internal', message: 'expired' }],
+    ['opened', undefined],
+    ['closed', undefined],
+  ] as const)(
+    "holds its screen back when another loaded unit sends '%s'",
+    async (type, error) => {
+      const { manager, opened, shown, other, impressions, loadsOf } = twoLoadedUnits();
+      await jest.advanceTimersByTimeAsync(0);
+      emitInterstitialEvent(lastInterstitialLoad(other), type, error);
+      expect(opened).toEqual([]);
+      expect(manager.isShowingInterstitial()).toBe(true);
+      expect(impressions).toHaveLength(1);
+      expect(loadsOf(other)).toBe(1);
+      emitInterstitialEvent(shown, 'closed');
+      expect(opened).toEqual([page.route]);
+      expect(manager.isShowingInterstitial()).toBe(false);
+    },
+  );
+
+  // What each platform does when the SDK cannot present: Android resolves show() and sends
+  // nothing, iOS sends 'error'; a refused show rejects; a stalled one sends nothing on either.
+  const failures: [string, ShowOutcome, number][] = [
+    [
+      'a failed presentation',
+      { kind: 'fails' },
+      Platform.OS === 'android' ? INTERSTITIAL_OPEN_TIMEOUT_MS : 0,
+    ],
+    [
+      'a refused show',
+      { kind: 'refused', error: { code: 'null-activity', message: 'No activity' } },
+      0,
+    ],
+    ['a show that neither opens nor fails', { kind: 'stalls' }, INTERSTITIAL_OPEN_TIMEOUT_MS],
+  ];
+
+  it.each(failures)(
+    'opens its screen once on %s, and the unit loads anew with nothing left on screen',
+    async (_, outcome, afterMs) => {
+      const { manager, opened, shown, impressions, loadsOf } = twoLoadedUnits(outcome);
+      if (afterMs > 0) {
+        await jest.advanceTimersByTimeAsync(afterMs - 1);
+        expect(opened).toEqual([]);
+        expect(manager.isShowingInterstitial()).toBe(true);
+      }
+      await jest.advanceTimersByTimeAsync(1);
+      expect(opened).toEqual([page.route]);
+      expect(manager.isShowingInterstitial()).toBe(false);
+      expect(loadsOf(shown.adUnitId)).toBe(2);
+      expect(impressions).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(INTERSTITIAL_OPEN_TIMEOUT_MS * 2);
+      expect(opened).toEqual([page.route]);
+      expect(loadsOf(shown.adUnitId)).toBe(2);
+    },
+  );
+
+  it('lets an ad that opens after the bound close over the screen the user is on', async () => {
+    const { manager, opened, shown, impressions, loadsOf } = twoLoadedUnits({ kind: 'stalls' });
+    await jest.advanceTimersByTimeAsync(INTERSTITIAL_OPEN_TIMEOUT_MS);
+    expect(opened).toEqual([page.route]);
+    emitInterstitialEvent(shown, 'opened');
     emitInterstitialEvent(shown, 'closed');
     expect(opened).toEqual([page.route]);
-    expect(
-      googleMobileAds.interstitialLoads.filter((l) => l.adUnitId === shown.adUnitId),
-    ).toHaveLength(2);
+    expect(manager.isShowingInterstitial()).toBe(false);
+    expect(loadsOf(shown.adUnitId)).toBe(2);
+    expect(impressions).toHaveLength(0);
+    // The reload still answers and can be shown.
+    emitInterstitialEvent(lastInterstitialLoad(shown.adUnitId), 'loaded');
+    expect(manager.units.find((u) => u.adUnitId === shown.adUnitId)?.isLoaded).toBe(true);
+  });
+});
+
+describe('the consent SDK', () => {
+  type Kept = Partial<typeof googleMobileAds.consent>;
+  it.each<[string, Kept, { canRequestAds: boolean; privacyOptionsRequired: boolean }, number]>([
+    ['where consent is not required', {}, { canRequestAds: true, privacyOptionsRequired: false }, 0],
+    [
+      'on a first start where it is',
+      { regulated: true },
+      { canRequestAds: true, privacyOptionsRequired: true },
+      1,
+    ],
+    [
+      'where it was given on an earlier start',
+      { regulated: true, status: 'OBTAINED', canRequestAds: true },
+      { canRequestAds: true, privacyOptionsRequired: true },
+      0,
+    ],
+  ])('answers %s, showing the form only when required', async (_, kept, answer, forms) => {
+    Object.assign(googleMobileAds.consent, kept);
+    await adSdk.consent.requestInfoUpdate();
+    const shown = adSdk.consent.loadAndShowConsentFormIfRequired();
+    await Promise.resolve();
+    expect(googleMobileAds.consent.forms).toHaveLength(forms);
+    googleMobileAds.consent.forms[0]?.answer();
+    await expect(shown).resolves.toEqual(answer);
+    await expect(adSdk.consent.consentInfo()).resolves.toEqual(answer);
+  });
+
+  it('answers nothing allowed before the first update, and rejects a failed one', async () => {
+    await expect(adSdk.consent.consentInfo()).resolves.toEqual({
+      canRequestAds: false,
+      privacyOptionsRequired: false,
+    });
+    googleMobileAds.consent.updateFailure = 'offline';
+    await expect(adSdk.consent.requestInfoUpdate()).rejects.toThrow('offline');
   });
 });

@@ -15,6 +15,7 @@ import MobileAds, {
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
 
+import { INTERSTITIAL_OPEN_TIMEOUT_MS } from './interstitialOpenBound';
 import { LoadStateListeners } from './loadStateListeners';
 import { nativeAdTextStyle } from './nativeAdTextStyle';
 import type {
@@ -64,14 +65,29 @@ function loadInterstitial(
   callback: InterstitialLoadCallback,
 ): void {
   const { ad, release } = takeInterstitial(adUnitId, request);
-  let phase: 'loading' | 'loaded' | 'onScreen' | 'done' = 'loading';
+  // presenting: asked to show, not yet opened; over: dismissed or failed, later events ignored.
+  let phase: 'loading' | 'loaded' | 'presenting' | 'onScreen' | 'over' = 'loading';
   let fullScreen: FullScreenCallbacks | null = null;
-  const done = () => {
-    if (phase === 'done') return;
-    phase = 'done';
+  let openTimer: ReturnType<typeof setTimeout> | null = null;
+  let released = false;
+  const stopTimer = () => {
+    if (openTimer !== null) clearTimeout(openTimer);
+    openTimer = null;
+  };
+  const dispose = () => {
+    stopTimer();
+    if (released) return;
+    released = true;
     release();
   };
-  const onScreen = () => (phase === 'onScreen' ? fullScreen : null);
+  const shownOrPresenting = () => phase === 'presenting' || phase === 'onScreen';
+  // An ad that opens after this has been reported closes over whatever the user is on.
+  const failShow = (error: Error) => {
+    if (!shownOrPresenting()) return;
+    phase = 'over';
+    stopTimer();
+    fullScreen?.onFailedToShow(error);
+  };
   ad.addAdEventListener(AdEventType.LOADED, () => {
     phase = 'loaded';
     callback.onLoaded({
@@ -79,26 +95,46 @@ function loadInterstitial(
         fullScreen = callbacks;
       },
       present() {
-        phase = 'onScreen';
+        phase = 'presenting';
+        openTimer = setTimeout(
+          () =>
+            failShow(
+              new Error(
+                `Interstitial ${adUnitId} did not open within ${INTERSTITIAL_OPEN_TIMEOUT_MS} ms of its show`,
+              ),
+            ),
+          INTERSTITIAL_OPEN_TIMEOUT_MS,
+        );
         ad.show().catch((error: unknown) =>
-          onScreen()?.onFailedToShow(error instanceof Error ? error : new Error(String(error))),
+          failShow(error instanceof Error ? error : new Error(String(error))),
         );
       },
-      dispose: done,
+      dispose,
     });
   });
   ad.addAdEventListener(AdEventType.ERROR, (error) => {
     if (phase === 'loading') {
-      done();
+      phase = 'over';
+      dispose();
       const code = (error as { code?: unknown }).code;
       callback.onFailed({ code: typeof code === 'number' ? code : -1, message: error.message });
     } else {
       // Only the ad on screen can fail to show; an error for one merely loaded ends nothing.
-      onScreen()?.onFailedToShow(error);
+      failShow(error);
     }
   });
-  ad.addAdEventListener(IMPRESSION_EVENT, () => onScreen()?.onImpression());
-  ad.addAdEventListener(AdEventType.CLOSED, () => onScreen()?.onDismissed());
+  ad.addAdEventListener(IMPRESSION_EVENT, () => {
+    if (phase !== 'presenting') return;
+    phase = 'onScreen';
+    stopTimer();
+    fullScreen?.onImpression();
+  });
+  ad.addAdEventListener(AdEventType.CLOSED, () => {
+    if (!shownOrPresenting()) return;
+    phase = 'over';
+    stopTimer();
+    fullScreen?.onDismissed();
+  });
   ad.load();
 }
 

@@ -22,6 +22,7 @@ import {
 } from '@/testing/native/webView';
 
 import settings from '../../../config/settings.json';
+import guide from '../../../guide/guide.json';
 
 import {
   layOut,
@@ -41,6 +42,12 @@ const PAGE_4 = 'How to Download and Install Quenlor Dozirar Apk 2021 for Android
 const PAGE_4_FOLDER = 'custompage_1619541626_d35b1a7fbc';
 const NATIVE_AD_CARDS = 10;
 const HOUR_MS = 3_600_000;
+const RELEASE = 'com.QuenlorDozirarMobileGuidePro.gs+1.0.0+1004@2.0.7';
+// What the ad SDK's native side reads of a request; its builders add "npa": "1" for the flag.
+const NON_PERSONALISED = {
+  requestAgent: expect.stringMatching(/^rn-invertase-/),
+  requestNonPersonalizedAdsOnly: true,
+};
 
 function queryParams(url: string) {
   return Object.fromEntries(new URL(url).searchParams);
@@ -105,9 +112,8 @@ describe(`the app on ${Platform.OS}`, () => {
     expect(outsideCalls.indexOf('ads initialize')).toBeLessThan(
       outsideCalls.findIndex((call) => call.includes('/v3/ping/')),
     );
-    const userId = services.analyticsCalls.find((c) => c.method === 'setUserId')!.args[0];
-    expect(typeof userId).toBe('string');
-    expect(String(userId).length).toBeGreaterThan(0);
+    const userIds = services.analyticsCalls.filter((c) => c.method === 'setUserId');
+    expect(userIds.map((c) => c.args)).toEqual([[guide.analyticsUserId]]);
     await waitFor(() => expect(services.crashInits).toHaveLength(1));
     expect(services.crashInits[0]).toMatchObject({ dsn: process.env.GUIDE_CRASH_REPORT_DSN });
   });
@@ -122,14 +128,15 @@ describe(`the app on ${Platform.OS}`, () => {
   it('asks for a non-personalised banner and one native ad per native-ad card; a failed one drops its card', async () => {
     const [banner] = hostViews('RNGoogleMobileAdsBannerView');
     expect(banner?.props.unitId).toBe(settings.bannerAdUnitId);
-    expect(JSON.parse(banner?.props.request)).toMatchObject({
-      requestNonPersonalizedAdsOnly: true,
-    });
+    expect(JSON.parse(banner?.props.request)).toEqual(NON_PERSONALISED);
+    expect(lastInterstitialLoad(settings.interstitialAdUnitId).requestOptions).toEqual(
+      NON_PERSONALISED,
+    );
 
     await waitFor(() => expect(googleMobileAds.nativeAdLoads).toHaveLength(NATIVE_AD_CARDS));
     for (const load of googleMobileAds.nativeAdLoads) {
       expect(load.adUnitId).toBe(settings.nativeAdUnitId);
-      expect(load.requestOptions).toMatchObject({ requestNonPersonalizedAdsOnly: true });
+      expect(load.requestOptions).toEqual(NON_PERSONALISED);
     }
     const [failing, ...filling] = googleMobileAds.nativeAdLoads;
     await act(async () => {
@@ -247,11 +254,12 @@ describe(`the app on ${Platform.OS}`, () => {
       await pageOnTop(PAGE_1_FOLDER);
       if (Platform.OS === 'android') {
         // Android asks in the app's own dialog; RATE opens the store's page for the app.
+        const openedBefore = services.openedUrls.length;
         fireEvent.press(await screen.findByText('RATE'));
         await waitFor(() =>
-          expect(services.openedUrls.at(-1)).toBe(
+          expect(services.openedUrls.slice(openedBefore)).toEqual([
             'market://details?id=com.QuenlorDozirarMobileGuidePro.gs',
-          ),
+          ]),
         );
         await waitFor(() => expect(screen.queryByText('Rate app')).toBeNull());
       } else {
@@ -273,12 +281,19 @@ describe(`the app on ${Platform.OS}`, () => {
     act(() => errorUtils!.getGlobalHandler()(new Error('journey crash'), false));
     await waitFor(() => expect(crashEvents()).toHaveLength(1));
     const [event] = crashEvents();
-    expect(event).toMatchObject({
-      release: expect.stringContaining('com.QuenlorDozirarMobileGuidePro.gs+'),
-      tags: expect.objectContaining({ appId: 'com.QuenlorDozirarMobileGuidePro.gs' }),
-    });
-    // The route changes of the journey, as the SDK's navigation integration words them.
-    expect(event.breadcrumbs).toEqual(
+    expect(event?.release).toBe(RELEASE);
+    expect(services.crashInits[0]?.release).toBe(RELEASE);
+    expect(event?.user).toEqual({ id: settings.crashReportProjectNumber });
+    // Ours in the order they are set; the SDK adds its own "event.*" tags.
+    const tags = Object.entries(event?.tags as Record<string, unknown>);
+    expect(tags.filter(([key]) => !key.startsWith('event.'))).toEqual([
+      ['builderVersion', '2.0.7'],
+      ['appId', 'com.QuenlorDozirarMobileGuidePro.gs'],
+      ['appVersion', '1.0.0'],
+      ['versionCode', '1004'],
+    ]);
+    // The route changes of the journey, as navigation breadcrumbs.
+    expect(event?.breadcrumbs).toEqual(
       expect.arrayContaining([
         expect.objectContaining({
           category: 'navigation',

@@ -21,10 +21,15 @@ export function layOut(): void {
 export async function startNativeApp(): Promise<void> {
   main();
   render(<AppRoot />);
-  // A cold start also transforms and loads every module of the app, slow on a busy machine.
-  await waitFor(() => expect(screen.getAllByText(START_DASHBOARD).length).toBeGreaterThan(0), {
-    timeout: 120_000,
-  });
+  // A cold start also transforms and loads every module of the app, slow on a busy machine; by
+  // the time it is seen, the launch notice may already hide the dashboard from the reader.
+  await waitFor(
+    () =>
+      expect(
+        screen.getAllByText(START_DASHBOARD, { includeHiddenElements: true }).length,
+      ).toBeGreaterThan(0),
+    { timeout: 120_000 },
+  );
   layOut();
 }
 

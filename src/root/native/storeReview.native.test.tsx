@@ -39,6 +39,13 @@ it('asks in its own dialog a day on, and RATE leaves the guide usable', async ()
       await waitFor(() =>
         expect(reported().join()).toContain('No activity found to handle the link'),
       );
+      expect(services.openedUrls).toEqual([
+        'market://details?id=com.QuenlorDozirarMobileGuidePro.gs',
+        'https://play.google.com/store/apps/details?id=com.QuenlorDozirarMobileGuidePro.gs',
+      ]);
+    } else {
+      // This guide has no App Store id: there is no page to open.
+      expect(services.openedUrls).toEqual([]);
     }
     expect(shownWebView().props.source?.uri).toContain('/custompage_1619538098_d091bc3ddc/');
     fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);

@@ -1,4 +1,4 @@
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { outsideCalls } from './calls';
 
@@ -37,17 +37,69 @@ interface NativeAdProps {
 
 type Failure = { code: string; message: string };
 
+/**
+ * What the next interstitial show does on the phone:
+ * - `opens`: the ad comes up ('opened', after show() has resolved);
+ * - `fails`: the SDK cannot present it. Android's module resolves show() once it has asked the
+ *   SDK and forwards no failed-to-show callback, so nothing more comes; iOS resolves too, and its
+ *   content delegate sends 'error' (RNGoogleMobileAdsFullScreenContentDelegate.mm);
+ * - `stalls`: show() resolves and nothing comes yet; the test sends what follows, if anything;
+ * - `refused`: show() rejects (no activity or view controller, not ready); no event follows.
+ */
+export type ShowOutcome =
+  | { kind: 'opens' }
+  | { kind: 'fails'; error?: Failure }
+  | { kind: 'stalls' }
+  | { kind: 'refused'; error: Failure };
+
+// What iOS's SDK answers when a used or expired ad is presented again.
+const PRESENTATION_FAILURE: Failure = {
+  code: 'ad-already-used',
+  message: 'Ad has already been used. Please request a new ad.',
+};
+
 const state = {
   initializeCalls: 0,
   initializeFailure: null as Error | null,
   interstitialLoads: [] as InterstitialLoadRequest[],
   interstitialShows: [] as { requestId: number; adUnitId: string }[],
-  /** When set, the next show is refused with this error instead of opening. */
-  showFailure: null as Failure | null,
+  /** What the next show does; then back to opening. */
+  nextShow: { kind: 'opens' } as ShowOutcome,
   nativeAdLoads: [] as NativeAdLoadRequest[],
   destroyedNativeAds: [] as string[],
+  consent: freshConsent(),
 };
 let nativeAdCount = 0;
+
+type ConsentStatus = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+type PrivacyOptions = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
+
+/** A form of the consent SDK on screen, waiting for the user's answer. */
+export interface ConsentForm {
+  readonly kind: 'consent' | 'privacy-options';
+  /** The user answers; the SDK then counts consent as gathered, whatever the answer. */
+  answer(): void;
+}
+
+/**
+ * The consent SDK's side (UMP behind ReactNativeGoogleMobileAdsConsentModule.java and
+ * RNGoogleMobileAdsConsentModule.mm): what it keeps on the device, where the user is, and the
+ * failures to send. Both modules reject with the same codes.
+ */
+function freshConsent() {
+  return {
+    /** Kept on the device between runs: set before a start to stand for an earlier answer. */
+    status: 'UNKNOWN' as ConsentStatus,
+    canRequestAds: false,
+    privacyOptions: 'UNKNOWN' as PrivacyOptions,
+    /** The user is where the regulations ask for consent (the EEA, the UK). */
+    regulated: false,
+    updateFailure: null as string | null,
+    formFailure: null as string | null,
+    updates: [] as Record<string, unknown>[],
+    forms: [] as ConsentForm[],
+  };
+}
 
 export const googleMobileAds = state;
 
@@ -56,9 +108,10 @@ export function resetGoogleMobileAds(): void {
   state.initializeFailure = null;
   state.interstitialLoads.length = 0;
   state.interstitialShows.length = 0;
-  state.showFailure = null;
+  state.nextShow = { kind: 'opens' };
   state.nativeAdLoads.length = 0;
   state.destroyedNativeAds.length = 0;
+  state.consent = freshConsent();
 }
 
 export type InterstitialEventType = 'loaded' | 'error' | 'opened' | 'clicked' | 'closed';
@@ -128,11 +181,21 @@ export const interstitialModule = {
     state.interstitialLoads.push({ requestId, adUnitId, requestOptions });
   },
   interstitialShow: (requestId: number, adUnitId: string) => {
-    state.interstitialShows.push({ requestId, adUnitId });
-    const failure = state.showFailure;
-    state.showFailure = null;
-    if (failure) return Promise.reject(nativeError(failure.code, failure.message));
-    emitInterstitialEvent({ requestId, adUnitId }, 'opened');
+    const load = { requestId, adUnitId };
+    state.interstitialShows.push(load);
+    const outcome = state.nextShow;
+    state.nextShow = { kind: 'opens' };
+    if (outcome.kind === 'refused') {
+      return Promise.reject(nativeError(outcome.error.code, outcome.error.message));
+    }
+    // Both modules resolve as soon as they have asked the SDK
+    // (ReactNativeGoogleMobileAdsFullScreenAdModule.kt, RNGoogleMobileAdsFullScreenAd.mm); the
+    // SDK's answer reaches JavaScript later, through the event channel.
+    const later = (send: () => void) => setTimeout(send, 0);
+    if (outcome.kind === 'opens') later(() => emitInterstitialEvent(load, 'opened'));
+    if (outcome.kind === 'fails' && Platform.OS === 'ios') {
+      later(() => emitInterstitialEvent(load, 'error', outcome.error ?? PRESENTATION_FAILURE));
+    }
     return Promise.resolve();
   },
 };
@@ -152,6 +215,109 @@ export const nativeAdModule = {
   },
   onAdEvent: () => ({ remove: () => {} }),
 };
+
+function consentInfo() {
+  const { consent } = state;
+  return {
+    status: consent.status,
+    canRequestAds: consent.canRequestAds,
+    privacyOptionsRequirementStatus: consent.privacyOptions,
+    isConsentFormAvailable: consent.regulated,
+  };
+}
+
+/** Shows a form; the promise answers once the user has. */
+function showConsentForm(kind: ConsentForm['kind']) {
+  return new Promise<ReturnType<typeof consentInfo>>((resolve) => {
+    const form: ConsentForm = {
+      kind,
+      answer: () => {
+        state.consent.forms.splice(state.consent.forms.indexOf(form), 1);
+        Object.assign(state.consent, { status: 'OBTAINED', canRequestAds: true });
+        resolve(consentInfo());
+      },
+    };
+    state.consent.forms.push(form);
+  });
+}
+
+export const consentModule = {
+  requestInfoUpdate: async (options: Record<string, unknown>) => {
+    const { consent } = state;
+    consent.updates.push(options);
+    outsideCalls.push('consent update');
+    if (consent.updateFailure !== null) {
+      throw nativeError('consent-update-failed', consent.updateFailure);
+    }
+    if (!consent.regulated) {
+      Object.assign(consent, {
+        status: 'NOT_REQUIRED',
+        canRequestAds: true,
+        privacyOptions: 'NOT_REQUIRED',
+      });
+    } else {
+      // An answer kept from an earlier run still lets ads go; the entry to change it stays.
+      const obtained = consent.status === 'OBTAINED';
+      Object.assign(consent, {
+        status: obtained ? 'OBTAINED' : 'REQUIRED',
+        canRequestAds: obtained,
+        privacyOptions: 'REQUIRED',
+      });
+    }
+    return consentInfo();
+  },
+  loadAndShowConsentFormIfRequired: async () => {
+    const { consent } = state;
+    if (consent.formFailure !== null) throw nativeError('consent-form-error', consent.formFailure);
+    return consent.status === 'REQUIRED' ? showConsentForm('consent') : consentInfo();
+  },
+  showForm: () => showConsentForm('consent'),
+  showPrivacyOptionsForm: async () => {
+    if (state.consent.privacyOptions !== 'REQUIRED') {
+      throw nativeError('privacy-options-form-error', 'Privacy options form is not required.');
+    }
+    return showConsentForm('privacy-options');
+  },
+  getConsentInfo: async () => consentInfo(),
+  reset: () => {
+    state.consent = freshConsent();
+  },
+  getTCString: async () => null,
+  getGdprApplies: async () => state.consent.regulated,
+  getPurposeConsents: async () => '',
+  getPurposeLegitimateInterests: async () => '',
+};
+
+/** The banner's native view, as rendered: its events arrive through onNativeEvent. */
+type BannerView = { props: Record<string, unknown> };
+
+function sendBannerEvent(view: BannerView, nativeEvent: Record<string, unknown>) {
+  const handler = view.props.onNativeEvent;
+  if (typeof handler !== 'function') throw new Error('the banner view has no onNativeEvent');
+  handler({ nativeEvent });
+}
+
+/** The ad filled: both platforms report the ad's size in points (dp on Android). */
+export function bannerLoaded(view: BannerView, size = { width: 320, height: 50 }): void {
+  sendBannerEvent(view, { type: 'onAdLoaded', ...size });
+}
+
+/**
+ * No fill, with each platform's payload: Android maps the error code to its own texts
+ * (ReactNativeGoogleMobileAdsCommon.errorCodeToMap), iOS sends the SDK's description
+ * (RNGoogleMobileAdsCommon.getCodeAndMessageFromAdError).
+ */
+export function bannerFailedToLoad(view: BannerView): void {
+  const error =
+    Platform.OS === 'android'
+      ? {
+          code: 'error-code-no-fill',
+          message:
+            'The ad request was successful, but no ad was returned due to lack of ad inventory.',
+        }
+      : { code: 'no-fill', message: 'Request Error: No ad to show.' };
+  sendBannerEvent(view, { type: 'onAdFailedToLoad', ...error });
+}
 
 /** The library's own module behind its event emitter; events travel through DeviceEventEmitter. */
 export const appModule = {
@@ -191,7 +357,7 @@ export const nativeModules = {
   RNGoogleMobileAdsInterstitialModule: interstitialModule,
   RNGoogleMobileAdsNativeModule: nativeAdModule,
   RNAppModule: appModule,
-  RNGoogleMobileAdsConsentModule: {},
+  RNGoogleMobileAdsConsentModule: consentModule,
   RNGoogleMobileAdsAppOpenModule: {},
   RNGoogleMobileAdsRewardedModule: {},
   RNGoogleMobileAdsRewardedInterstitialModule: {},
