@@ -12,6 +12,7 @@ import type { TextRole } from '@/core/theme/deriveTheme';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { AboutDefinition } from '@/definition/types';
+import { linkKeyProps } from '@/platform/linkKeys';
 import { launchExternalUrl } from '@/screens/launchExternalUrl';
 import { ScreenFrame } from '@/screens/ScreenFrame';
 
@@ -36,6 +37,10 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
   const text = (role: TextRole) => textStyleOf({ ...theme.textTheme[role], color: onSurface });
   const openDeveloperPage = () => {
     launchExternalUrl(definition.developerPageUrl).catch(reportError);
+  };
+  const openTerms = () => navigation.push(TERMS_ROUTE);
+  const openPrivacyChoices = () => {
+    adConsent.openPrivacyOptions().catch(reportError);
   };
 
   return (
@@ -74,7 +79,8 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Terms & Conditions"
-        onPress={() => navigation.push(TERMS_ROUTE)}
+        onPress={openTerms}
+        {...linkKeyProps(openTerms)}
       >
         <Text style={[text('subtitle1'), styles.underlined]}>Terms &amp; Conditions</Text>
       </Pressable>
@@ -83,9 +89,8 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Privacy choices"
-          onPress={() => {
-            adConsent.openPrivacyOptions().catch(reportError);
-          }}
+          onPress={openPrivacyChoices}
+          {...linkKeyProps(openPrivacyChoices)}
           style={styles.privacyChoices}
         >
           <Text style={[text('subtitle1'), styles.underlined]}>Privacy choices</Text>

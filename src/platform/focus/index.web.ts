@@ -1,5 +1,5 @@
 import type * as FocusTrapModule from 'focus-trap';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ViewProps } from 'react-native';
 
 import type { OutOfReachProps, UseModalFocus } from './types';
@@ -66,11 +66,17 @@ export const useModalFocus: UseModalFocus = (container, { active, onEscape, iner
   useEffect(() => {
     escape.current = onEscape;
   });
+  // Before the modal's first frame is painted, not after: no key or click reaches the app
+  // behind it meanwhile. Undone before the trap below gives focus back, on closing as well.
+  useLayoutEffect(() => {
+    const element = elementOf(container.current);
+    if (!active || !inertOutside || !element) return undefined;
+    return makeOutsideInert(element);
+  }, [container, active, inertOutside]);
   useEffect(() => {
     const element = elementOf(container.current);
     if (!active || !element) return undefined;
     const releaseEscape = holdEscape(() => escape.current?.());
-    const releaseOutside = inertOutside ? makeOutsideInert(element) : () => {};
     let trap: FocusTrapModule.FocusTrap | null = null;
     let ended = false;
     loadFocusTrap().then(
@@ -92,11 +98,9 @@ export const useModalFocus: UseModalFocus = (container, { active, onEscape, iner
     return () => {
       ended = true;
       releaseEscape();
-      // Focus can go back only to an element that is no longer inert.
-      releaseOutside();
       trap?.deactivate();
     };
-  }, [container, active, inertOutside]);
+  }, [container, active]);
 };
 
 // `inert` is passed through to the element by react-native-web, but is not in the view props.
