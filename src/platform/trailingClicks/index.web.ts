@@ -1,25 +1,47 @@
 import type { SwallowTrailingClicks } from './types';
 
-/** How long after an overlay closes a click is taken for a trailing one and swallowed. */
+/** How long after an overlay closes a click at the same spot is taken for a trailing one. */
 export const TRAILING_CLICK_MS = 500;
+/** How far from the press that closed the overlay a trailing click may land. */
+export const TRAILING_CLICK_SLOP_PX = 24;
 
-let swallowUntil = -Infinity;
+let lastPress: { x: number; y: number; at: number } | null = null;
+let swallowAt: { x: number; y: number; until: number } | null = null;
 let listening = false;
 
-// Clicks of the same sequence (a double or triple click) go on being swallowed after the window,
-// until a fresh click comes; that one goes through.
+// Where the press that closes an overlay came down, known before its click arrives.
+function onPress(event: MouseEvent) {
+  lastPress = { x: event.clientX, y: event.clientY, at: performance.now() };
+}
+if (typeof document !== 'undefined') {
+  document.addEventListener('pointerdown', onPress, { capture: true, passive: true });
+  document.addEventListener('mousedown', onPress, { capture: true, passive: true });
+}
+
+function isTrailing(event: MouseEvent): boolean {
+  // The rest of a double or triple click, however late it comes.
+  if (event.detail > 1) return true;
+  // A deliberate click elsewhere goes through at once; one at the same spot soon after does not.
+  return (
+    swallowAt !== null &&
+    performance.now() < swallowAt.until &&
+    Math.hypot(event.clientX - swallowAt.x, event.clientY - swallowAt.y) <= TRAILING_CLICK_SLOP_PX
+  );
+}
+
 function onClick(event: MouseEvent) {
-  if (event.detail > 1 || performance.now() < swallowUntil) {
+  if (isTrailing(event)) {
     event.preventDefault();
     event.stopImmediatePropagation();
     return;
   }
+  if (swallowAt !== null && performance.now() < swallowAt.until) return;
   stopListening();
 }
 
 function stopListening() {
-  if (!listening) return;
   listening = false;
+  swallowAt = null;
   document.removeEventListener('click', onClick, true);
   document.removeEventListener('auxclick', onClick, true);
   document.removeEventListener('dblclick', onClick, true);
@@ -27,7 +49,10 @@ function stopListening() {
 
 export const swallowTrailingClicks: SwallowTrailingClicks = () => {
   if (typeof document === 'undefined') return;
-  swallowUntil = performance.now() + TRAILING_CLICK_MS;
+  const now = performance.now();
+  // A press long before belongs to something else: the overlay was closed from the keyboard.
+  const press = lastPress && now - lastPress.at < TRAILING_CLICK_MS ? lastPress : null;
+  swallowAt = press && { x: press.x, y: press.y, until: now + TRAILING_CLICK_MS };
   if (listening) return;
   listening = true;
   document.addEventListener('click', onClick, true);
