@@ -115,20 +115,10 @@ describe('the interstitial as a modal', () => {
       browser,
       async ({ page }) => {
         await settle(LOAD_WAIT_MS);
-        const card = screenControl(page, PAGE_4.title);
-        await card.focus();
-        // Both presses in one task of the page: the second comes before the ad can be drawn.
-        await card.evaluate((element) => {
-          setTimeout(() => {
-            for (let press = 0; press < 2; press += 1) {
-              for (const type of ['keydown', 'keyup']) {
-                element.dispatchEvent(
-                  new KeyboardEvent(type, { key: 'Enter', bubbles: true, cancelable: true }),
-                );
-              }
-            }
-          }, 0);
-        });
+        await screenControl(page, PAGE_4.title).focus();
+        // The second press is sent without waiting for the first one's answer, as a quick
+        // double press comes: before the ad is drawn.
+        await Promise.all([page.keyboard.press('Enter'), page.keyboard.press('Enter')]);
         await waitForAd(page);
         await settle();
         assert.deepEqual(await shownScreen(page), {

@@ -14,7 +14,6 @@ describe('trailing clicks after an overlay closes', () => {
     );
   /** A press at x that closes the overlay, from its click, as a pressable's press does. */
   const closeAt = (x: number) => {
-    fire('mousedown', x);
     target.addEventListener('click', () => swallowTrailingClicks(), { once: true });
     fire('click', x);
   };
@@ -51,9 +50,8 @@ describe('trailing clicks after an overlay closes', () => {
   });
 
   it('after a close from the keyboard swallows only the rest of a double click', () => {
-    fire('mousedown', 100);
-    jest.advanceTimersByTime(TRAILING_CLICK_MS);
-    swallowTrailingClicks();
+    target.addEventListener('keydown', () => swallowTrailingClicks(), { once: true });
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(fire('click', 100, 2)).toBe(false);
     expect(fire('click', 100)).toBe(true);
   });

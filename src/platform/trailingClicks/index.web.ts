@@ -5,17 +5,16 @@ export const TRAILING_CLICK_MS = 500;
 /** How far from the press that closed the overlay a trailing click may land. */
 export const TRAILING_CLICK_SLOP_PX = 24;
 
-let lastPress: { x: number; y: number; at: number } | null = null;
 let swallowAt: { x: number; y: number; until: number } | null = null;
 let listening = false;
 
-// Where the press that closes an overlay came down, known before its click arrives.
-function onPress(event: MouseEvent) {
-  lastPress = { x: event.clientX, y: event.clientY, at: performance.now() };
-}
-if (typeof document !== 'undefined') {
-  document.addEventListener('pointerdown', onPress, { capture: true, passive: true });
-  document.addEventListener('mousedown', onPress, { capture: true, passive: true });
+// Where the press that closes the overlay is, read from the event being handled: a pressable's
+// press runs in its click. A close from the keyboard has no spot.
+function pressSpot(): { x: number; y: number } | null {
+  const current = (globalThis as { event?: Event }).event;
+  return typeof MouseEvent !== 'undefined' && current instanceof MouseEvent
+    ? { x: current.clientX, y: current.clientY }
+    : null;
 }
 
 function isTrailing(event: MouseEvent): boolean {
@@ -49,10 +48,8 @@ function stopListening() {
 
 export const swallowTrailingClicks: SwallowTrailingClicks = () => {
   if (typeof document === 'undefined') return;
-  const now = performance.now();
-  // A press long before belongs to something else: the overlay was closed from the keyboard.
-  const press = lastPress && now - lastPress.at < TRAILING_CLICK_MS ? lastPress : null;
-  swallowAt = press && { x: press.x, y: press.y, until: now + TRAILING_CLICK_MS };
+  const spot = pressSpot();
+  swallowAt = spot && { ...spot, until: performance.now() + TRAILING_CLICK_MS };
   if (listening) return;
   listening = true;
   document.addEventListener('click', onClick, true);
