@@ -201,7 +201,26 @@ describe('ads under the consent SDK', () => {
   it('a double click on an answer opens nothing under the form', async () => {
     await withConsentExport(browser, async (page) => {
       await firstStart(page);
-      await formButton(page, 'Consent').dblclick();
+      // A spot of an answer button that lies over a card.
+      let spot = null;
+      for (const name of ['Consent', 'Do not consent']) {
+        const button = await formButton(page, name).boundingBox();
+        for (const screen of PAGES) {
+          const card = await screenControl(page, screen.title).first().boundingBox();
+          if (!button || !card) continue;
+          const top = Math.max(button.y, card.y);
+          const bottom = Math.min(button.y + button.height, card.y + card.height);
+          const left = Math.max(button.x, card.x);
+          const right = Math.min(button.x + button.width, card.x + card.width);
+          if (bottom - top >= 4 && right - left >= 4) {
+            spot = [(left + right) / 2, (top + bottom) / 2];
+            break;
+          }
+        }
+        if (spot) break;
+      }
+      assert.ok(spot, 'no answer button lies over a card');
+      await page.mouse.dblclick(...spot);
       await consentForm(page).waitFor({ state: 'hidden' });
       await settle();
       assert.deepEqual(await shownScreen(page), {
