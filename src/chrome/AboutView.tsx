@@ -12,7 +12,7 @@ import type { TextRole } from '@/core/theme/deriveTheme';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { AboutDefinition } from '@/definition/types';
-import { linkKeyProps } from '@/platform/linkKeys';
+import { linkKeyProps } from '@/platform/focus';
 import { launchExternalUrl } from '@/screens/launchExternalUrl';
 import { ScreenFrame } from '@/screens/ScreenFrame';
 

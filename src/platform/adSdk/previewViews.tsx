@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useModalFocus } from '@/platform/focus';
-import { linkKeyProps } from '@/platform/linkKeys';
+import { linkKeyProps, useModalFocus } from '@/platform/focus';
 import { swallowTrailingClicks } from '@/platform/trailingClicks';
 
 import { nativeAdTextStyle } from './nativeAdTextStyle';

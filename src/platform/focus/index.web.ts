@@ -1,8 +1,8 @@
 import type * as FocusTrapModule from 'focus-trap';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { ViewProps } from 'react-native';
+import type { PressableProps, ViewProps } from 'react-native';
 
-import type { OutOfReachProps, UseModalFocus } from './types';
+import type { LinkKeyProps, OutOfReachProps, UseModalFocus } from './types';
 
 let focusTrapModule: Promise<typeof FocusTrapModule> | null = null;
 
@@ -106,3 +106,27 @@ export const useModalFocus: UseModalFocus = (container, { active, onEscape, iner
 // `inert` is passed through to the element by react-native-web, but is not in the view props.
 export const outOfReachProps: OutOfReachProps = (outOfReach) =>
   ({ 'aria-hidden': outOfReach, inert: outOfReach }) as ViewProps;
+
+interface KeyEventLike {
+  key: string;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  shiftKey: boolean;
+  nativeEvent: { repeat?: boolean; isComposing?: boolean };
+  preventDefault(): void;
+}
+
+// react-native-web leaves Enter on an element with the link role to the browser, which only
+// follows a link with an address; these links have none, so the key is handled here.
+export const linkKeyProps: LinkKeyProps = (onPress) =>
+  ({
+    onKeyDown: (event: KeyEventLike) => {
+      if (event.key !== 'Enter' || event.nativeEvent.repeat || event.nativeEvent.isComposing) {
+        return;
+      }
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      event.preventDefault();
+      onPress();
+    },
+  }) as PressableProps;
