@@ -14,6 +14,7 @@ import {
   closeOutsideNetwork,
   screenControl,
   settle,
+  shownScreen,
   titleBarButton,
   waitForScreen,
   withGuide,
@@ -148,6 +149,84 @@ describe('ads under the consent SDK', () => {
       await expectNoSeriousA11yViolations(page, 'consent form, options');
       await answer(page, 'Confirm choices');
       await waitForScreen(page, ABOUT_SCREEN);
+    });
+  });
+
+  it('answers Enter on its links: "Privacy choices" on About and the form\'s "Manage options"', async () => {
+    await withConsentExport(browser, async (page) => {
+      await firstStart(page);
+      await answer(page, 'Consent');
+      await titleBarButton(page, 'About').click();
+      await waitForScreen(page, ABOUT_SCREEN);
+      await page.getByRole('link', { name: 'Privacy choices', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await consentForm(page).waitFor({ state: 'visible' });
+      await consentForm(page).getByRole('link', { name: 'Manage options', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await formButton(page, 'Confirm choices').waitFor();
+    });
+  });
+
+  it('holds the app behind it inert from the start, before the focus trap has loaded', async () => {
+    await withConsentExport(browser, async (page) => {
+      let release;
+      const released = new Promise((resolve) => (release = resolve));
+      await page.context().route('**/focus-trap-*.js', async (route) => {
+        await released;
+        return route.continue();
+      });
+      try {
+        await firstStart(page);
+        const card = screenControl(page, PAGE_4.title);
+        assert.equal(await card.evaluate((element) => element.closest('[inert]') !== null), true);
+        for (let step = 0; step < 6; step += 1) {
+          await page.keyboard.press('Tab');
+          assert.ok(
+            await page.evaluate(
+              () => !document.activeElement || !document.activeElement.closest('[inert]'),
+            ),
+            `focus went behind the form after ${step + 1} Tab presses`,
+          );
+        }
+        assert.deepEqual(await shownScreen(page), {
+          path: MAIN_DASHBOARD.route,
+          titles: [START_DASHBOARD_TITLE],
+        });
+      } finally {
+        release();
+      }
+    });
+  });
+
+  it('a double click on an answer opens nothing under the form', async () => {
+    await withConsentExport(browser, async (page) => {
+      await firstStart(page);
+      // A spot of an answer button that lies over a card.
+      let spot = null;
+      for (const name of ['Consent', 'Do not consent']) {
+        const button = await formButton(page, name).boundingBox();
+        for (const screen of PAGES) {
+          const card = await screenControl(page, screen.title).first().boundingBox();
+          if (!button || !card) continue;
+          const top = Math.max(button.y, card.y);
+          const bottom = Math.min(button.y + button.height, card.y + card.height);
+          const left = Math.max(button.x, card.x);
+          const right = Math.min(button.x + button.width, card.x + card.width);
+          if (bottom - top >= 4 && right - left >= 4) {
+            spot = [(left + right) / 2, (top + bottom) / 2];
+            break;
+          }
+        }
+        if (spot) break;
+      }
+      assert.ok(spot, 'no answer button lies over a card');
+      await page.mouse.dblclick(...spot);
+      await consentForm(page).waitFor({ state: 'hidden' });
+      await settle();
+      assert.deepEqual(await shownScreen(page), {
+        path: MAIN_DASHBOARD.route,
+        titles: [START_DASHBOARD_TITLE],
+      });
     });
   });
 

@@ -110,4 +110,48 @@ describe('the interstitial as a modal', () => {
       WITH_ADS,
     );
   });
+  it('a second Enter on the card before the ad is up opens nothing behind it; closing it opens the page', async () => {
+    await withGuide(
+      browser,
+      async ({ page }) => {
+        await settle(LOAD_WAIT_MS);
+        await screenControl(page, PAGE_4.title).focus();
+        // The second press is sent without waiting for the first one's answer, as a quick
+        // double press comes: before the ad is drawn.
+        await Promise.all([page.keyboard.press('Enter'), page.keyboard.press('Enter')]);
+        await waitForAd(page);
+        await settle();
+        assert.deepEqual(await shownScreen(page), {
+          path: MAIN_DASHBOARD.route,
+          titles: [MAIN_DASHBOARD.title],
+        });
+        await page.getByRole('button', { name: 'Close ad' }).click();
+        await waitForScreen(page, PAGE_4);
+        await settle();
+        assert.deepEqual(await shownScreen(page), { path: PAGE_4.route, titles: [PAGE_4.title] });
+        await expectPlainHistoryFrom(page, PAGE_4);
+      },
+      WITH_ADS,
+    );
+  });
+
+  it('swallows a separate click 30 ms after "Close ad": only the tapped page opens', async () => {
+    await withGuide(
+      browser,
+      async ({ page }) => {
+        await settle(LOAD_WAIT_MS);
+        await screenControl(page, PAGE_4.title).click();
+        await waitForAd(page);
+        const box = await page.getByRole('button', { name: 'Close ad' }).boundingBox();
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        await page.mouse.click(x, y);
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        await page.mouse.click(x, y);
+        await waitForScreen(page, PAGE_4);
+        await settle();
+        assert.deepEqual(await shownScreen(page), { path: PAGE_4.route, titles: [PAGE_4.title] });
+      },
+      WITH_ADS,
+    );
+  });
 });

@@ -162,6 +162,40 @@ describe('navigation drawer', () => {
     });
   });
 
+  const backdropClicks = {
+    'a double click': (page, x, y) => page.mouse.dblclick(x, y),
+    'two clicks 200 ms apart': async (page, x, y) => {
+      await page.mouse.click(x, y);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      await page.mouse.click(x, y);
+    },
+  };
+  for (const [how, clickTwice] of Object.entries(backdropClicks)) {
+    it(`closes the drawer on ${how} on its backdrop over a card, and opens nothing`, async () => {
+      await withGuide(browser, async ({ page }) => {
+        const drawerWidth = 304;
+        let point = null;
+        for (const screen of PAGES) {
+          const box = await screenControl(page, screen.title).first().boundingBox();
+          if (box && box.x + box.width > drawerWidth + 20 && box.y + box.height < VIEWPORT.height) {
+            const left = Math.max(box.x, drawerWidth + 10);
+            point = [(left + box.x + box.width) / 2, box.y + box.height / 2];
+            break;
+          }
+        }
+        assert.ok(point, 'no card reaches out beside the open drawer');
+        await openDrawer(page);
+        await clickTwice(page, ...point);
+        await waitForDrawersClosed(page);
+        await settle();
+        assert.deepEqual(await shownScreen(page), {
+          path: MAIN_DASHBOARD.route,
+          titles: [MAIN_DASHBOARD.title],
+        });
+      });
+    });
+  }
+
   it('stacks a second copy for the entry of the dashboard already shown; back returns to the first', async () => {
     await withGuide(browser, async ({ page }) => {
       const card = screenControl(page, PAGES[0].title);

@@ -6,12 +6,14 @@ import { after, before, describe, it } from 'node:test';
 
 import { LAUNCH_NOTICE_TITLE } from '../lib/appTexts.mjs';
 import { launchBrowser, waitForText, waitForTextGone, withAppPage } from '../lib/browser.mjs';
-import { MAIN_DASHBOARD, PAGES, pageHeading } from '../lib/guideScreens.mjs';
+import { ABOUT_SCREEN, MAIN_DASHBOARD, PAGES, TERMS_PATH, pageHeading } from '../lib/guideScreens.mjs';
 import { focusedControl, tabCycle, tabTo } from '../lib/keyboard.mjs';
 import {
   closeOutsideNetwork,
   drawerBoxes,
   frameElement,
+  screenControl,
+  titleBarButton,
   waitForDrawersClosed,
   waitForFrameHeading,
   waitForScreen,
@@ -115,6 +117,17 @@ describe('keyboard only', () => {
       assert.ok(card.ringVisible, 'the focused card shows no focus ring');
       await page.keyboard.press('Enter');
       await waitForScreen(page, PAGES[0]);
+    });
+  });
+
+  it('About\'s "Terms & Conditions" is a link that opens the terms with Enter', async () => {
+    await withGuide(browser, async ({ page }) => {
+      await titleBarButton(page, 'About').click();
+      await waitForScreen(page, ABOUT_SCREEN);
+      const terms = screenControl(page, 'Terms & Conditions', 'link');
+      await terms.focus();
+      await page.keyboard.press('Enter');
+      await waitForScreen(page, { route: TERMS_PATH, title: ABOUT_SCREEN.title });
     });
   });
 

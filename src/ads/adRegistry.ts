@@ -20,7 +20,10 @@ const noPermissionsNeeded: PreCheck = async () => true;
 export interface AdRegistry {
   readonly handlers: readonly NavigationHandler[];
   append(handler: NavigationHandler): void;
-  /** Returns at once; the handlers are asked in a later turn, then `proceed` runs. */
+  /**
+   * Returns at once; the handlers are asked in a later turn, then `proceed` runs. Dropped while
+   * a handler holds another navigation back.
+   */
   navigate(screen: ScreenDefinition, proceed: () => void): void;
   openScreen(navigator: RoutePusher, screen: ScreenDefinition): void;
 }
@@ -31,12 +34,17 @@ export function createAdRegistry(deps: {
 }): AdRegistry {
   const handlers: NavigationHandler[] = [];
   const preCheck = deps.preCheck ?? noPermissionsNeeded;
+  // A navigation a handler holds back (an interstitial on its way or on screen): until it goes
+  // ahead, any other would open behind the ad and the held one would be lost.
+  let held = false;
 
   const offer = (screen: ScreenDefinition, proceed: () => void) => {
+    if (held) return;
     let done = false;
     const continuation = () => {
       if (done) return;
       done = true;
+      held = false;
       for (const handler of handlers) {
         try {
           handler.afterNavigation(screen);
@@ -56,6 +64,7 @@ export function createAdRegistry(deps: {
       }
     }
     if (!taken) continuation();
+    else if (!done) held = true;
   };
 
   const registry: AdRegistry = {

@@ -322,3 +322,35 @@ describe('InterstitialManager pacing', () => {
     expect(errors).toHaveLength(2);
   });
 });
+
+describe('one navigation at a time while an interstitial is pending or on screen', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['the same card again, before the ad is up', withAd, false],
+    ['the same card again, with the ad on screen', withAd, true],
+    ['another page (a page script), with the ad on screen', withoutAd, true],
+  ])('%s: nothing opens behind the ad, and closing it opens the chosen page', async (_case, second, afterShow) => {
+    const t = setUp();
+    ready(t);
+    const registry = createAdRegistry({ reportError: (error) => t.errors.push(error) });
+    registry.append(t.manager);
+    const pushed: string[] = [];
+    const navigator = { push: (route: string) => pushed.push(route) };
+    registry.openScreen(navigator, withAd);
+    if (afterShow) await flush();
+    registry.openScreen(navigator, second);
+    await flush();
+    expect(t.shown).toHaveLength(1);
+    expect(pushed).toEqual([]);
+    t.lastShown().onDismissed();
+    await flush();
+    expect(pushed).toEqual([withAd.route]);
+    expect(t.manager.navigationCount).toBe(1);
+    // Once the ad is closed, navigations go ahead again.
+    registry.openScreen(navigator, withoutAd);
+    await flush();
+    expect(pushed).toEqual([withAd.route, withoutAd.route]);
+    expect(t.errors).toEqual([]);
+  });
+});

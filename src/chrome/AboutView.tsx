@@ -12,6 +12,7 @@ import type { TextRole } from '@/core/theme/deriveTheme';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { AboutDefinition } from '@/definition/types';
+import { linkKeyProps } from '@/platform/focus';
 import { launchExternalUrl } from '@/screens/launchExternalUrl';
 import { ScreenFrame } from '@/screens/ScreenFrame';
 
@@ -37,6 +38,11 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
   const text = (role: TextRole) => textStyleOf({ ...theme.textTheme[role], color: onSurface });
   const openOutside = (url: string) => () => {
     launchExternalUrl(url).catch(reportError);
+  };
+  const openPrivacyPolicy = openOutside(definition.privacyPolicyUrl ?? '');
+  const openTerms = () => navigation.push(TERMS_ROUTE);
+  const openPrivacyChoices = () => {
+    adConsent.openPrivacyOptions().catch(reportError);
   };
 
   return (
@@ -75,7 +81,8 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Terms & Conditions"
-        onPress={() => navigation.push(TERMS_ROUTE)}
+        onPress={openTerms}
+        {...linkKeyProps(openTerms)}
       >
         <Text style={[text('subtitle1'), styles.underlined]}>Terms &amp; Conditions</Text>
       </Pressable>
@@ -84,9 +91,8 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Privacy choices"
-          onPress={() => {
-            adConsent.openPrivacyOptions().catch(reportError);
-          }}
+          onPress={openPrivacyChoices}
+          {...linkKeyProps(openPrivacyChoices)}
           style={styles.laterLink}
         >
           <Text style={[text('subtitle1'), styles.underlined]}>Privacy choices</Text>
@@ -96,7 +102,8 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Privacy policy"
-          onPress={openOutside(definition.privacyPolicyUrl)}
+          onPress={openPrivacyPolicy}
+          {...linkKeyProps(openPrivacyPolicy)}
           style={styles.laterLink}
         >
           <Text style={[text('subtitle1'), styles.underlined]}>Privacy policy</Text>

@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { outOfReachProps, useModalFocus } from '@/platform/focus';
+import { swallowTrailingClicks } from '@/platform/trailingClicks';
 
 interface DrawerControl {
   open(): void;
@@ -70,7 +71,11 @@ export function DrawerHost({ enabled, children }: { enabled: boolean; children: 
       <Drawer
         open={open}
         onOpen={control.open}
-        onClose={control.close}
+        onClose={() => {
+          // Closed by the backdrop under the pointer: the next click would hit what lay beneath.
+          swallowTrailingClicks();
+          control.close();
+        }}
         onGestureStart={() => setPulled(true)}
         drawerType="front"
         swipeEdgeWidth={24}

@@ -36,7 +36,7 @@ function harness(
   const requests: string[] = [];
   const logs: unknown[] = [];
   const timers: { ms: number; fire: () => void; cancelled: boolean; fired: boolean }[] = [];
-  const held: (() => void)[] = [];
+  const held: ((answer?: HttpResponse | Error) => void)[] = [];
   const closed: number[] = [];
   let lifecycle: (state: LifecycleState) => void = () => {};
   let clients = 0;
@@ -67,7 +67,11 @@ function harness(
           const answer = queue.shift() ?? json('{}');
           if (answer === 'never') return new Promise(() => {});
           if (answer === 'later')
-            return new Promise((resolve) => held.push(() => resolve(json('{}'))));
+            return new Promise((resolve, reject) =>
+              held.push((late = json('{}')) =>
+                late instanceof Error ? reject(late) : resolve(late),
+              ),
+            );
           return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
         },
         close: () => void closed.push(id),
@@ -93,7 +97,7 @@ function harness(
     lifecycle: (state: LifecycleState) => lifecycle(state),
     advance: (ms: number) => void (now += ms),
     /** Answers the oldest request held back by a 'later' answer. */
-    answerLater: () => held.shift()!(),
+    answerLater: (answer?: HttpResponse | Error) => held.shift()!(answer),
     flags: () =>
       requests.map((url) => {
         const query = new URL(url).searchParams;
@@ -226,6 +230,23 @@ describe('StatsClient', () => {
     await h.settle();
     h.lifecycle('paused');
     expect(h.timers().filter((t) => !t.cancelled && !t.fired)).toEqual([]);
+  });
+
+  it.each([
+    ['answered', () => json('{}')],
+    ['failed', () => new Error('Network request failed')],
+  ])('schedules no timed ping when a ping in flight at a pause is %s; the resume starts the chain', async (_case, answer) => {
+    const h = harness([json('{}'), 'later']);
+    await h.settle();
+    h.timers()[0]!.fire(); // in flight when the app goes to the background
+    h.lifecycle('paused');
+    h.answerLater(answer());
+    await h.settle();
+    expect(h.timers().filter((t) => !t.cancelled && !t.fired)).toEqual([]);
+    h.lifecycle('resumed');
+    await h.settle();
+    expect(h.timers().filter((t) => !t.cancelled && !t.fired)).toHaveLength(1);
+    expect(h.flags()).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=1']);
   });
 
   it('uses up the launch flag on a first ping that fails, and schedules the next one', async () => {

@@ -132,6 +132,8 @@ export class StatsClient implements AdNetworkStats {
   private readonly host: string;
   private launchPending = true;
   private pausedSincePing = false;
+  // In the background no timed ping runs; the ping of the next resume starts the chain again.
+  private inBackground = false;
   private pendingPingTimer: TimerHandle | undefined;
   private adsEnabled = true;
   private readonly networkSwitches = new Map<string, boolean>();
@@ -167,9 +169,11 @@ export class StatsClient implements AdNetworkStats {
   onLifecycleChange(state: LifecycleState): void {
     if (state === 'paused') {
       this.pausedSincePing = true;
+      this.inBackground = true;
       if (this.pendingPingTimer !== undefined) this.deps.cancelTimer(this.pendingPingTimer);
       this.pendingPingTimer = undefined;
     } else if (state === 'resumed') {
+      this.inBackground = false;
       void this.sendPing();
     }
   }
@@ -229,6 +233,8 @@ export class StatsClient implements AdNetworkStats {
   // timer instead of leaving it running, where no pause could reach it.
   private scheduleNextPing(): void {
     if (this.pendingPingTimer !== undefined) this.deps.cancelTimer(this.pendingPingTimer);
+    this.pendingPingTimer = undefined;
+    if (this.inBackground) return;
     const timer = this.deps.setTimer(() => {
       if (this.pendingPingTimer === timer) this.pendingPingTimer = undefined;
       void this.sendPing();

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useModalFocus } from '@/platform/focus';
+import { linkKeyProps, useModalFocus } from '@/platform/focus';
+import { swallowTrailingClicks } from '@/platform/trailingClicks';
 
 import { nativeAdTextStyle } from './nativeAdTextStyle';
 import type { ConsentChoice, OpenConsentForm, ShownInterstitial, Store } from './previewState';
@@ -125,23 +126,6 @@ function browserHistory(): HistoryLike | null {
 const CLOSE_FALLBACK_MS = 1000;
 
 /**
- * Swallows the rest of the click sequence that closed the ad (the second click of a double
- * click lands on whatever lies beneath once the ad is gone); the next fresh click goes through.
- */
-function swallowTrailingClicks(): void {
-  if (typeof document === 'undefined') return;
-  const onClick = (event: MouseEvent) => {
-    if (event.detail > 1) {
-      event.preventDefault();
-      event.stopPropagation();
-      return;
-    }
-    document.removeEventListener('click', onClick, true);
-  };
-  document.addEventListener('click', onClick, true);
-}
-
-/**
  * The preview interstitial over the whole app, modal for the keyboard too. It takes a history
  * entry of its own, so that the browser's back closes the ad as the system back does on a
  * phone, and gives it back on close. One close is one step back, whatever follows it.
@@ -225,10 +209,16 @@ function focusView(view: View | null) {
 }
 
 /** Like the ad network's form, it closes only with an answer: Escape does nothing. */
-function ConsentDialog({ answer }: { answer(choice: ConsentChoice): void }) {
+function ConsentDialog({ answer: give }: { answer(choice: ConsentChoice): void }) {
   const [page, setPage] = useState<'choices' | 'options'>('choices');
   const dialog = useRef<View>(null);
-  useModalFocus(dialog, { active: true });
+  // Over the whole app, like the ad: nothing behind it is reachable, trap loaded or not.
+  useModalFocus(dialog, { active: true, inertOutside: true });
+  const showOptions = () => setPage('options');
+  const answer = (choice: ConsentChoice) => {
+    swallowTrailingClicks();
+    give(choice);
+  };
   useEffect(() => {
     // The control that switched pages is gone; focus stays in the dialog.
     if (page === 'options') focusView(dialog.current);
@@ -257,7 +247,12 @@ function ConsentDialog({ answer }: { answer(choice: ConsentChoice): void }) {
               <FormButton text="Do not consent" onPress={() => answer('no-consent')} />
               <FormButton text="Consent" onPress={() => answer('consent')} />
             </View>
-            <Pressable role="link" style={styles.linkBox} onPress={() => setPage('options')}>
+            <Pressable
+              role="link"
+              style={styles.linkBox}
+              onPress={showOptions}
+              {...linkKeyProps(showOptions)}
+            >
               <Text style={styles.link}>Manage options</Text>
             </Pressable>
           </>

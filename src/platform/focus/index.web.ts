@@ -1,8 +1,8 @@
 import type * as FocusTrapModule from 'focus-trap';
-import { useEffect, useRef } from 'react';
-import type { ViewProps } from 'react-native';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { PressableProps, ViewProps } from 'react-native';
 
-import type { OutOfReachProps, UseModalFocus } from './types';
+import type { LinkKeyProps, OutOfReachProps, UseModalFocus } from './types';
 
 let focusTrapModule: Promise<typeof FocusTrapModule> | null = null;
 
@@ -66,11 +66,17 @@ export const useModalFocus: UseModalFocus = (container, { active, onEscape, iner
   useEffect(() => {
     escape.current = onEscape;
   });
+  // Before the modal's first frame is painted, not after: no key or click reaches the app
+  // behind it meanwhile. Undone before the trap below gives focus back, on closing as well.
+  useLayoutEffect(() => {
+    const element = elementOf(container.current);
+    if (!active || !inertOutside || !element) return undefined;
+    return makeOutsideInert(element);
+  }, [container, active, inertOutside]);
   useEffect(() => {
     const element = elementOf(container.current);
     if (!active || !element) return undefined;
     const releaseEscape = holdEscape(() => escape.current?.());
-    const releaseOutside = inertOutside ? makeOutsideInert(element) : () => {};
     let trap: FocusTrapModule.FocusTrap | null = null;
     let ended = false;
     loadFocusTrap().then(
@@ -92,13 +98,35 @@ export const useModalFocus: UseModalFocus = (container, { active, onEscape, iner
     return () => {
       ended = true;
       releaseEscape();
-      // Focus can go back only to an element that is no longer inert.
-      releaseOutside();
       trap?.deactivate();
     };
-  }, [container, active, inertOutside]);
+  }, [container, active]);
 };
 
 // `inert` is passed through to the element by react-native-web, but is not in the view props.
 export const outOfReachProps: OutOfReachProps = (outOfReach) =>
   ({ 'aria-hidden': outOfReach, inert: outOfReach }) as ViewProps;
+
+interface KeyEventLike {
+  key: string;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  shiftKey: boolean;
+  nativeEvent: { repeat?: boolean; isComposing?: boolean };
+  preventDefault(): void;
+}
+
+// react-native-web leaves Enter on an element with the link role to the browser, which only
+// follows a link with an address; these links have none, so the key is handled here.
+export const linkKeyProps: LinkKeyProps = (onPress) =>
+  ({
+    onKeyDown: (event: KeyEventLike) => {
+      if (event.key !== 'Enter' || event.nativeEvent.repeat || event.nativeEvent.isComposing) {
+        return;
+      }
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      event.preventDefault();
+      onPress();
+    },
+  }) as PressableProps;

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View, ViewProps } from 'react-native';
+import type { PressableProps, View, ViewProps } from 'react-native';
 
 export interface ModalFocusOptions {
   /** While true, keyboard focus is held inside the container. */
@@ -18,3 +18,9 @@ export type UseModalFocus = (container: RefObject<View | null>, options: ModalFo
 
 /** Props that take a view and everything in it out of reach of focus and assistive technology. */
 export type OutOfReachProps = (outOfReach: boolean) => ViewProps;
+
+/**
+ * Props that make a pressable with the link role answer the keyboard like a link: Enter
+ * presses it. Space stays the page's scroll key, as on a link.
+ */
+export type LinkKeyProps = (onPress: () => void) => PressableProps;
