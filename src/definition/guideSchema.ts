@@ -116,7 +116,8 @@ const dashboardScreen = z.strictObject({
   ...screenBase,
   header: z
     .strictObject({
-      items: z.tuple([]),
+      // Never written as an empty tuple: `prefixItems: []` is not valid JSON Schema.
+      items: z.array(z.never()).max(0).describe('Header items; none are drawn.'),
       direction: z.literal('horizontal'),
       alignment: z.literal('center'),
     })
