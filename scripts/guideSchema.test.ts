@@ -52,7 +52,9 @@ describe('guide.schema.json, read as an editor reads it', () => {
     ) as { screens: { bannerKinds: string[] }[] };
     document.screens[0]!.bannerKinds = ['adMobBaner'];
     expect(errorsOf(document)).toEqual(
-      expect.arrayContaining([expect.objectContaining({ instancePath: '/screens/0/bannerKinds/0' })]),
+      expect.arrayContaining([
+        expect.objectContaining({ instancePath: '/screens/0/bannerKinds/0' }),
+      ]),
     );
   });
 });
