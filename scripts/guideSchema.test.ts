@@ -1,7 +1,8 @@
-import Ajv2020 from 'ajv/dist/2020';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
+
+import Ajv2020 from 'ajv/dist/2020';
 
 import { SCHEMA_FILE, schemaText } from './guideSchema';
 import { addPage, newGuide } from './guideTools';

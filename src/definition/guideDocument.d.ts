@@ -5,3 +5,9 @@ declare module '@guide/document' {
   const guide: GuideDocument;
   export default guide;
 }
+
+// The icon fonts cut for the selected guide (scripts/iconFonts.ts), and the code points of each.
+declare module '@guide/icon-fonts/glyphs.json' {
+  const glyphs: Readonly<Record<string, readonly number[]>>;
+  export default glyphs;
+}

@@ -9,8 +9,15 @@ import { MATERIAL_TOOLKIT_GLYPHS } from './icons';
 import type { IconFontFamily } from './types';
 
 const fontAwesome = FontAwesome5Glyphs as Record<string, number>;
+// Listed in every style of the glyph map, drawn by none of the Free fonts.
+const NOT_IN_FREE_FONTS = new Set(['font-awesome-logo-full']);
 const styleCodePoints = (names: readonly string[]) =>
-  new Set(names.map((name) => fontAwesome[name]).filter((c): c is number => c !== undefined));
+  new Set(
+    names
+      .filter((name) => !NOT_IN_FREE_FONTS.has(name))
+      .map((name) => fontAwesome[name])
+      .filter((c): c is number => c !== undefined),
+  );
 
 /** The code points a guide may write for each family. */
 export const FAMILY_CODE_POINTS: Readonly<Record<IconFontFamily, ReadonlySet<number>>> = {
