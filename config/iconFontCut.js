@@ -17,8 +17,10 @@ const ICON_CUT_FILES = Object.freeze([
 
 /** One folder per guide folder, so that two guides built side by side never share one. */
 function iconFontCutDir(guideDir) {
-  const key = createHash('sha1').update(path.resolve(guideDir)).digest('hex').slice(0, 12);
-  return path.join(PROJECT_ROOT, 'node_modules', '.cache', 'guide-icon-fonts', key);
+  // Short: the path is part of each font's address in the bundle.
+  const key = createHash('sha1').update(path.resolve(guideDir)).digest('hex').slice(0, 8);
+  // Not under a dot folder: the web build's service worker precaches no such path.
+  return path.join(PROJECT_ROOT, 'generated', `icons-${key}`);
 }
 
 /**

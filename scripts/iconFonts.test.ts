@@ -5,7 +5,7 @@ import path from 'node:path';
 import { iconFontCutDir } from '../config/iconFontCut';
 import { MATERIAL_GLYPH_MAP } from '../src/core/iconGlyphMaps';
 import { FAMILY_CODE_POINTS } from '../src/definition/iconFamilies';
-import { MATERIAL_TOOLKIT_GLYPHS } from '../src/definition/icons';
+import { MATERIAL_TOOLKIT_GLYPHS } from '../src/definition/iconFaces';
 import type { IconFontFamily } from '../src/definition/types';
 
 import { fontCodePoints } from './fontCodePoints';
@@ -30,9 +30,10 @@ describe('icon font cuts', () => {
 
   it('hold for the generated guide its glyphs and the chrome’s, no more, and stay small', async () => {
     const dir = iconFontCutDir(path.join(ROOT, 'guide'));
-    const glyphs = JSON.parse(readFileSync(path.join(dir, GLYPH_LIST_FILE), 'utf8'));
+    const lists = JSON.parse(readFileSync(path.join(dir, GLYPH_LIST_FILE), 'utf8'));
+    const glyphs = Object.fromEntries(ICON_FONTS.map(({ face }, i) => [face, lists[i]]));
     expect(glyphs).toEqual({
-      material: sorted(Object.values(MATERIAL_GLYPH_MAP)),
+      material: sorted([...Object.values(MATERIAL_GLYPH_MAP), ...MATERIAL_TOOLKIT_GLYPHS.values()]),
       'FontAwesome5Free-Regular': [0xf1c9],
       'FontAwesome5Free-Solid': [0xf00a, 0xf129],
     });
@@ -57,7 +58,9 @@ describe('icon font cuts', () => {
       expect(dir).toBe(iconFontCutDir(folder));
       expect(glyphs['FontAwesome5Free-Solid']).toEqual([0xf015]);
       expect(glyphs['FontAwesome5Free-Regular']).toEqual([]);
-      expect(glyphs.material).toEqual(sorted([...Object.values(MATERIAL_GLYPH_MAP), 0xe536]));
+      expect(glyphs.material).toEqual(
+        sorted([...Object.values(MATERIAL_GLYPH_MAP), ...MATERIAL_TOOLKIT_GLYPHS.values(), 0xe536]),
+      );
       expect(fontCodePoints(files.get('FontAwesome5_Solid.ttf')!)).toEqual(new Set([0xf015]));
       expect(fontCodePoints(files.get('MaterialIcons.ttf')!).has(0xe536)).toBe(true);
       rmSync(dir, { recursive: true, force: true });
@@ -88,8 +91,7 @@ describe('the families a guide may use', () => {
     (family) => {
       const inFont = fontCodePoints(readFileSync(path.join(VENDOR, fontOf[family])));
       const allowed = [...FAMILY_CODE_POINTS[family]].map(
-        (code) =>
-          (family === 'MaterialIcons' && MATERIAL_TOOLKIT_GLYPHS.get(code)?.fontCodePoint) || code,
+        (code) => (family === 'MaterialIcons' && MATERIAL_TOOLKIT_GLYPHS.get(code)) || code,
       );
       expect(allowed.filter((code) => !inFont.has(code))).toEqual([]);
       expect(allowed.length).toBeGreaterThan(100);

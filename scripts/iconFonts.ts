@@ -1,8 +1,9 @@
 // The icon fonts cut down to the glyphs one guide draws, plus the app's own (the chrome's): the
 // whole fonts are 600 KB for about ten glyphs. A guide may use any glyph of the bundled families,
 // so the cut is made for the selected guide by every build (metro.config.js asks for it) into a
-// folder of its own under node_modules/.cache, never kept in the repository. Beside the fonts,
-// glyphs.json lists the code points each face holds, so that the app knows what it can draw.
+// folder of its own under generated/ (ignored by git), never kept in the repository. Beside the fonts,
+// glyphs.json lists the code points each face holds (a list per font, in ICON_FONTS order: it
+// rides in the first screen's script), so that the app knows what it can draw.
 //
 //   npm run icon-fonts [-- DIR]      (default: GUIDE_DIR, or guide/)
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
@@ -13,7 +14,7 @@ import { GUIDE_FILE, guideFolder } from '../config/guideFolder';
 import { iconFontCutDir } from '../config/iconFontCut';
 import { MATERIAL_GLYPH_MAP } from '../src/core/iconGlyphMaps';
 import { FAMILY_CODE_POINTS } from '../src/definition/iconFamilies';
-import { ICON_FACE_OF, iconFaceGlyph, type IconFace } from '../src/definition/icons';
+import { iconFaceGlyph, MATERIAL_TOOLKIT_GLYPHS, type IconFace } from '../src/definition/iconFaces';
 import type { IconFontFamily } from '../src/definition/types';
 
 const VENDOR_FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
@@ -35,9 +36,9 @@ export const GLYPH_LIST_FILE = 'glyphs.json';
 
 export type FaceGlyphs = Record<IconFace, number[]>;
 
-/** The faces' code points the app draws whatever the guide: the chrome's Material glyphs. */
+/** The faces' code points the app draws whatever the guide: its own Material glyphs. */
 export const APP_GLYPHS: Readonly<FaceGlyphs> = {
-  material: Object.values(MATERIAL_GLYPH_MAP),
+  material: [...Object.values(MATERIAL_GLYPH_MAP), ...MATERIAL_TOOLKIT_GLYPHS.values()],
   'FontAwesome5Free-Regular': [],
   'FontAwesome5Free-Solid': [],
 };
@@ -54,12 +55,12 @@ export function glyphsOfGuide(document: unknown): FaceGlyphs {
   for (const icon of Object.values(typeof icons === 'object' && icons !== null ? icons : {})) {
     const { codePoint, fontFamily } = (icon ?? {}) as { codePoint?: unknown; fontFamily?: unknown };
     if (typeof codePoint !== 'string' || typeof fontFamily !== 'string') continue;
-    if (!Object.prototype.hasOwnProperty.call(ICON_FACE_OF, fontFamily)) continue;
+    if (!Object.prototype.hasOwnProperty.call(FAMILY_CODE_POINTS, fontFamily)) continue;
     const family = fontFamily as IconFontFamily;
     const written = parseInt(codePoint, 16);
     if (!FAMILY_CODE_POINTS[family].has(written)) continue;
     const drawn = iconFaceGlyph({ fontFamily: family, codePoint: written });
-    glyphs.get(drawn.face)!.add(drawn.codePoint);
+    glyphs.get(drawn.face!)!.add(drawn.codePoint);
   }
   return Object.fromEntries(
     [...glyphs].map(([face, codes]) => [face, [...codes].sort((a, b) => a - b)]),
@@ -114,7 +115,8 @@ export async function cutIconFonts(
   }
   const glyphs = glyphsOfGuide(document);
   const files = await iconFontSubsets(glyphs, resolveFrom);
-  files.set(GLYPH_LIST_FILE, Buffer.from(`${JSON.stringify(glyphs)}\n`));
+  const lists = ICON_FONTS.map(({ face }) => glyphs[face]);
+  files.set(GLYPH_LIST_FILE, Buffer.from(`${JSON.stringify(lists)}\n`));
   const dir = iconFontCutDir(guideDir);
   await mkdir(dir, { recursive: true });
   for (const [file, bytes] of files) await writeIfChanged(path.join(dir, file), bytes);

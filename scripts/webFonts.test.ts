@@ -6,7 +6,6 @@ import { iconFontCutDir } from '../config/iconFontCut';
 import { BUNDLED_FACES, facePackageFile, FIRST_FACE } from '../src/core/fontFaces';
 import { declaresFace } from '../src/platform/fontLoading/declaredFaces';
 
-
 import { ICON_FONTS } from './iconFonts';
 import { useNodeTextDecoder } from './nodeTextDecoder';
 import {

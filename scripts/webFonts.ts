@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import { BUNDLED_FACES, type FaceName, facePackageFile, FIRST_FACE } from '../src/core/fontFaces';
 
-import { GLYPH_LIST_FILE, ICON_FONTS, type FaceGlyphs } from './iconFonts';
+import { GLYPH_LIST_FILE, ICON_FONTS } from './iconFonts';
 
 export { DECLARED_FACES_STYLE_ID } from '../src/platform/fontLoading/declaredFaces';
 
@@ -116,9 +116,9 @@ async function iconFaceRules(iconFontDir: string, subsetFont: SubsetFont): Promi
     await readFile(listFile, 'utf8').catch((error: unknown) => {
       throw new Error(`The icon font cut has no glyph list ${listFile}: ${String(error)}`);
     }),
-  ) as FaceGlyphs;
-  for (const { file, face: family } of ICON_FONTS) {
-    const codePoints = glyphs[family];
+  ) as number[][];
+  for (const [index, { file, face: family }] of ICON_FONTS.entries()) {
+    const codePoints = glyphs[index]!;
     const source = path.join(iconFontDir, file);
     let woff2: Buffer;
     try {

@@ -4,13 +4,13 @@ import { act, render } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { MATERIAL_TOOLKIT_GLYPHS } from '@/definition/icons';
+import { MATERIAL_TOOLKIT_GLYPHS } from '@/definition/iconFaces';
 import type { IconFontFamily, IconGlyph } from '@/definition/types';
 
 import { ICON_FONTS } from '../../scripts/iconFonts';
 
 import { MATERIAL_GLYPH_MAP } from './iconGlyphMaps';
-import { CHROME_GLYPHS, GlyphIcon, glyphFor, ICON_FACES } from './icons';
+import { GlyphIcon, glyphFor, ICON_FACES } from './icons';
 import { reportError } from './reportError';
 
 jest.mock('./reportError', () => ({ reportError: jest.fn() }));
@@ -37,12 +37,12 @@ describe('glyphFor', () => {
     [
       'FontAwesome5_Solid',
       'F015',
-      'No icon for code point 0xF015 of font FontAwesome5_Solid: the icon fonts of this build were not cut for it',
+      'No icon for code point 0xF015 of font FontAwesome5_Solid in this build',
     ],
     [
       'Octicons' as IconFontFamily,
       'F015',
-      'No icon for code point 0xF015 of font Octicons: no bundled icon font has that family',
+      'No icon for code point 0xF015 of font Octicons in this build',
     ],
   ])('says why %s 0x%s cannot be drawn', (family, hex, fault) => {
     expect(glyphFor(glyph(family, hex))).toEqual({ fault });
@@ -102,9 +102,7 @@ describe('GlyphIcon', () => {
     ]);
     expect(jest.mocked(reportError)).toHaveBeenCalledTimes(1);
     expect(jest.mocked(reportError).mock.calls[0]![0]).toEqual(
-      new Error(
-        'No icon for code point 0xF015 of font FontAwesome5_Solid: the icon fonts of this build were not cut for it',
-      ),
+      new Error('No icon for code point 0xF015 of font FontAwesome5_Solid in this build'),
     );
   });
 });
@@ -114,20 +112,19 @@ describe('the app’s own glyphs', () => {
     expect(Object.keys(ICON_FACES).sort()).toEqual(ICON_FONTS.map((font) => font.face).sort());
   });
 
-  it('are numbered as the Material font numbers them, the chrome’s and the toolkit’s included', () => {
-    expect(MATERIAL_GLYPH_MAP).toEqual(
-      Object.fromEntries(
-        Object.keys(MATERIAL_GLYPH_MAP).map((name) => [
-          name,
-          MaterialGlyphs[name as keyof typeof MaterialGlyphs],
-        ]),
-      ),
+  it('are numbered as the Material font numbers them, the chrome’s and the toolkit’s', () => {
+    expect(MATERIAL_GLYPH_MAP).toEqual({
+      menu: MaterialGlyphs.menu,
+      'arrow-back': MaterialGlyphs['arrow-back'],
+      'more-vert': MaterialGlyphs['more-vert'],
+    });
+    expect(MATERIAL_TOOLKIT_GLYPHS).toEqual(
+      new Map([
+        [0xe33d, MaterialGlyphs['info-outline']],
+        [0xe093, MaterialGlyphs['arrow-back-ios']],
+        [0xe567, MaterialGlyphs.search],
+        [0xe139, MaterialGlyphs.cancel],
+      ]),
     );
-    const toolkit = [...MATERIAL_TOOLKIT_GLYPHS.values()];
-    expect(Object.keys(MATERIAL_GLYPH_MAP).sort()).toEqual(
-      [...toolkit.map((g) => g.name), ...CHROME_GLYPHS].sort(),
-    );
-    for (const { name, fontCodePoint } of toolkit)
-      expect(MaterialGlyphs[name as keyof typeof MaterialGlyphs]).toBe(fontCodePoint);
   });
 });

@@ -1,8 +1,8 @@
 import glyphsInCut from '@guide/icon-fonts/glyphs.json';
 import { useEffect, useState } from 'react';
-import { I18nManager, Text, View } from 'react-native';
+import { I18nManager, Text } from 'react-native';
 
-import { ICON_FACE_OF, iconFaceGlyph, type IconFace } from '@/definition/icons';
+import { iconFaceGlyph, type IconFace } from '@/definition/iconFaces';
 import type { IconGlyph } from '@/definition/types';
 import { facesReady, loadFontFaces } from '@/platform/fontLoading';
 
@@ -22,7 +22,7 @@ const ICON_FACE_NAMES = Object.keys(ICON_FACES) as IconFace[];
 
 /** The code points each face of this build holds. */
 const CUT: ReadonlyMap<IconFace, ReadonlySet<number>> = new Map(
-  ICON_FACE_NAMES.map((face) => [face, new Set(glyphsInCut[face] ?? [])]),
+  ICON_FACE_NAMES.map((face, i) => [face, new Set(glyphsInCut[i])]),
 );
 
 let iconFacesLoading: Promise<void> | null = null;
@@ -90,9 +90,6 @@ function FaceGlyph({
   );
 }
 
-/** Glyphs the chrome draws by name rather than through the definition. */
-export const CHROME_GLYPHS = ['menu', 'arrow-back', 'more-vert'] as const;
-
 type MaterialName = keyof typeof MATERIAL_GLYPH_MAP;
 
 /** A Material glyph by name, as the chrome draws its own buttons. */
@@ -113,21 +110,19 @@ export function MaterialIcons({
 const reported = new Set<string>();
 
 /**
- * How the build draws a guide glyph, or why it cannot: a glyph the fonts were not cut for (a
- * build older than its guide) or of no bundled family.
+ * How this build draws a guide glyph, or why it cannot: its fonts were not cut for the glyph (a
+ * build older than its guide), or no bundled font has its family.
  */
 export function glyphFor(
   glyph: IconGlyph,
 ): { face: IconFace; codePoint: number; mirrorInRtl: boolean } | { fault: string } {
-  const written = `code point 0x${Number(glyph.codePoint).toString(16).toUpperCase()} of font ${String(glyph.fontFamily)}`;
-  if (!Object.prototype.hasOwnProperty.call(ICON_FACE_OF, glyph.fontFamily)) {
-    return { fault: `No icon for ${written}: no bundled icon font has that family` };
-  }
   const drawing = iconFaceGlyph(glyph);
-  if (!CUT.get(drawing.face)?.has(drawing.codePoint)) {
-    return { fault: `No icon for ${written}: the icon fonts of this build were not cut for it` };
-  }
-  return drawing;
+  // No face (a family no font has) finds no cut either.
+  return CUT.get(drawing.face!)?.has(drawing.codePoint)
+    ? (drawing as { face: IconFace; codePoint: number; mirrorInRtl: boolean })
+    : {
+        fault: `No icon for code point 0x${glyph.codePoint.toString(16).toUpperCase()} of font ${glyph.fontFamily} in this build`,
+      };
 }
 
 /** A guide glyph; one that cannot be drawn keeps its square empty and is reported once. */
@@ -141,13 +136,14 @@ export function GlyphIcon({
   size: number;
 }) {
   const drawing = glyphFor(glyph);
-  const fault = 'fault' in drawing ? drawing.fault : undefined;
-  useEffect(() => {
-    if (fault === undefined || reported.has(fault)) return;
-    reported.add(fault);
-    reportError(new Error(fault));
-  }, [fault]);
-  if ('fault' in drawing) return <View style={{ width: size, height: size }} />;
+  if ('fault' in drawing) {
+    // Once per glyph, whichever of its icons is built first; the report sends, it draws nothing.
+    if (!reported.has(drawing.fault)) {
+      reported.add(drawing.fault);
+      reportError(new Error(drawing.fault));
+    }
+    return <Text style={{ width: size, height: size }} />;
+  }
   return (
     <FaceGlyph
       face={drawing.face}

@@ -8,6 +8,7 @@ declare module '@guide/document' {
 
 // The icon fonts cut for the selected guide (scripts/iconFonts.ts), and the code points of each.
 declare module '@guide/icon-fonts/glyphs.json' {
-  const glyphs: Readonly<Record<string, readonly number[]>>;
+  /** A list per font: MaterialIcons, FontAwesome5_Regular, FontAwesome5_Solid. */
+  const glyphs: readonly (readonly number[])[];
   export default glyphs;
 }

@@ -5,7 +5,7 @@ import FontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vec
 import FontAwesome5Meta from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
 import MaterialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import { MATERIAL_TOOLKIT_GLYPHS } from './icons';
+import { MATERIAL_TOOLKIT_GLYPHS } from './iconFaces';
 import type { IconFontFamily } from './types';
 
 const fontAwesome = FontAwesome5Glyphs as Record<string, number>;
