@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { iconFontCutDir } from '../config/iconFontCut';
 import { MATERIAL_GLYPH_MAP } from '../src/core/iconGlyphMaps';
-import { FAMILY_CODE_POINTS } from '../src/definition/iconFamilies';
 import { MATERIAL_TOOLKIT_GLYPHS } from '../src/definition/iconFaces';
+import { FAMILY_CODE_POINTS } from '../src/definition/iconFamilies';
 import type { IconFontFamily } from '../src/definition/types';
 
 import { fontCodePoints } from './fontCodePoints';

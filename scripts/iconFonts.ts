@@ -13,8 +13,8 @@ import path from 'node:path';
 import { GUIDE_FILE, guideFolder } from '../config/guideFolder';
 import { iconFontCutDir } from '../config/iconFontCut';
 import { MATERIAL_GLYPH_MAP } from '../src/core/iconGlyphMaps';
-import { FAMILY_CODE_POINTS } from '../src/definition/iconFamilies';
 import { iconFaceGlyph, MATERIAL_TOOLKIT_GLYPHS, type IconFace } from '../src/definition/iconFaces';
+import { FAMILY_CODE_POINTS } from '../src/definition/iconFamilies';
 import type { IconFontFamily } from '../src/definition/types';
 
 const VENDOR_FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
