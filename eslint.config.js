@@ -22,8 +22,16 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    // The selected guide's document: the bundler and Jest resolve it to GUIDE_DIR's guide.json.
-    settings: { 'import/core-modules': ['@guide/document'] },
+    // The selected guide's document and icon font cut: the bundler and Jest resolve them.
+    settings: {
+      'import/core-modules': [
+        '@guide/document',
+        '@guide/icon-fonts/glyphs.json',
+        '@guide/icon-fonts/MaterialIcons.ttf',
+        '@guide/icon-fonts/FontAwesome5_Regular.ttf',
+        '@guide/icon-fonts/FontAwesome5_Solid.ttf',
+      ],
+    },
     rules: {
       'no-restricted-imports': [
         'error',

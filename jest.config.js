@@ -1,6 +1,10 @@
 const path = require('path');
 
 const { DEFAULT_GUIDE_DIR, GUIDE_FILE } = require('./config/guideFolder');
+const { ensureIconFontCut } = require('./config/iconFontCut');
+
+// The unit tests draw the generated guide's icons from that guide's cut, as its build would.
+const iconFontDir = ensureIconFontCut(path.join(__dirname, DEFAULT_GUIDE_DIR));
 
 const shared = {
   roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/config'],
@@ -9,6 +13,7 @@ const shared = {
     // The bundler's name for the selected guide's document (metro.config.js); the unit tests
     // are about the generated guide, whatever GUIDE_DIR says.
     '^@guide/document$': path.join(__dirname, DEFAULT_GUIDE_DIR, GUIDE_FILE),
+    '^@guide/icon-fonts/(.*)$': path.join(iconFontDir, '$1'),
   },
   // Packages that ship untranspiled or ES-module-only code (@noble/hashes 2) go through Babel.
   transformIgnorePatterns: [

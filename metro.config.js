@@ -8,6 +8,7 @@ const { withSentryResolver } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { GUIDE_FILE, guideFolder } = require('./config/guideFolder');
+const { ICON_CUT_FILES, ensureIconFontCut } = require('./config/iconFontCut');
 const { loadSettings } = require('./config/loadSettings');
 
 const config = getDefaultConfig(__dirname);
@@ -22,12 +23,22 @@ config.transformer.getTransformOptions = async (...args) => {
 
 // The app imports the selected guide's document under one fixed name, so that the bundle holds
 // that guide's data and no other's.
+// The icon fonts likewise: cut for that guide's glyphs before anything is bundled.
 const guideFile = path.join(guideFolder(), GUIDE_FILE);
+const iconFontDir = ensureIconFontCut(guideFolder());
+const ICON_FONT_PREFIX = '@guide/icon-fonts/';
 const { resolveRequest } = config.resolver;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === '@guide/document'
-    ? { type: 'sourceFile', filePath: guideFile }
-    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (moduleName === '@guide/document') return { type: 'sourceFile', filePath: guideFile };
+  if (moduleName.startsWith(ICON_FONT_PREFIX)) {
+    const file = moduleName.slice(ICON_FONT_PREFIX.length);
+    if (!ICON_CUT_FILES.includes(file)) throw new Error(`No icon font cut file ${moduleName}`);
+    // Resolved as the file itself, so that a font is an asset as any other.
+    return resolve(context, path.join(iconFontDir, file), platform);
+  }
+  return resolve(context, moduleName, platform);
+};
 
 // Session replay is never used, so its packages stay out of the web bundle.
 module.exports = withSentryResolver(config, false);

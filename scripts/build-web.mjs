@@ -18,6 +18,7 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 const localRequire = createRequire(import.meta.url);
 const { loadSettings } = localRequire('../config/loadSettings.js');
 const { guideFolder, shippedEntries } = localRequire('../config/guideFolder.js');
+const { ensureIconFontCut, iconFontCutDir } = localRequire('../config/iconFontCut.js');
 
 function expoCliPath(projectRoot) {
   const require = createRequire(path.join(projectRoot, 'package.json'));
@@ -153,6 +154,7 @@ export async function makeInstallable({ outDir, env = process.env }) {
     outDir,
     resolveFrom: path.join(REPO_ROOT, 'package.json'),
     firstText: startTitle,
+    iconFontDir: iconFontCutDir(guideFolder(env)),
   });
   for (const icon of manifest.icons) {
     const file = path.join(outDir, icon.src);
@@ -181,7 +183,8 @@ export async function makeInstallable({ outDir, env = process.env }) {
 async function checkGuideOrThrow(env) {
   const { tsImport } = await import('tsx/esm/api');
   const check = await tsImport('./checkGuide.ts', import.meta.url);
-  const { lines } = check.checkGuideFolder(guideFolder(env), env);
+  const { lines, warnings } = check.checkGuideFolder(guideFolder(env), env);
+  for (const warning of warnings) process.stderr.write(`${warning}\n`);
   if (lines.length > 0) throw new Error(lines.join('\n'));
 }
 
@@ -198,10 +201,13 @@ export async function buildWeb({
   loadSettings(undefined, env);
   const guideDir = guideFolder(env);
   await checkGuideOrThrow(env);
+  // Cut here once, for the bundler and the page's head both (the marker tells the bundler).
+  const exportEnv = { ...env, GUIDE_CHECKED: guideDir };
+  ensureIconFontCut(guideDir, exportEnv);
   const exported = await exportWeb({
     projectRoot: REPO_ROOT,
     outDir,
-    env: { ...env, GUIDE_CHECKED: guideDir },
+    env: exportEnv,
     stdio,
     clearCache,
   });

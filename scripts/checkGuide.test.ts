@@ -2,7 +2,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { assetFolderFiles } from './checkGuide';
+import { assetFolderFiles, checkGuideFolder } from './checkGuide';
 
 let outside: string;
 let assets: string;
@@ -37,4 +37,21 @@ it.each([
   const files = assetFolderFiles(assets);
   expect(() => files.exists(assetPath)).toThrow(reason);
   expect(() => files.read(assetPath)).toThrow(reason);
+});
+
+it('prints a warning of the guide folder apart from its problems, and still hands back the guide', () => {
+  const folder = path.join(outside, 'long-name');
+  fs.cpSync(path.join(__dirname, '..', 'examples', 'harbour-walks'), folder, { recursive: true });
+  const file = path.join(folder, 'guide.json');
+  const guide = JSON.parse(fs.readFileSync(file, 'utf8')) as { displayName: string };
+  guide.displayName = 'Harbour Walks '.repeat(10).trim();
+  fs.writeFileSync(file, JSON.stringify(guide));
+  const checked = checkGuideFolder(folder);
+  expect(checked.lines).toEqual([]);
+  expect(checked.guide?.displayName).toBe(guide.displayName);
+  expect(checked.warnings).toEqual([
+    expect.stringMatching(
+      /long-name\/guide\.json: \$\.displayName: warning: is 139 characters long; About shows about 60/,
+    ),
+  ]);
 });

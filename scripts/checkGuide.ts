@@ -66,10 +66,15 @@ function folderLabel(folder: string): string {
 export function checkGuideFolder(
   folder: string,
   env: NodeJS.ProcessEnv = process.env,
-): { readonly lines: readonly string[]; readonly guide?: GuideDocument } {
+): {
+  readonly lines: readonly string[];
+  /** Warnings, printed beside the problems; they stop nothing. */
+  readonly warnings: readonly string[];
+  readonly guide?: GuideDocument;
+} {
   const file = path.join(folder, GUIDE_FILE);
   if (!fs.existsSync(file))
-    return { lines: [`${folderLabel(file)}: the guide folder has no ${GUIDE_FILE}`] };
+    return { lines: [`${folderLabel(file)}: the guide folder has no ${GUIDE_FILE}`], warnings: [] };
   const settings = loadSettings(undefined, env);
   const missingIcons = APP_ICON_FILES.filter((icon) => !fs.existsSync(path.join(folder, icon)));
   const checked = checkGuide(
@@ -85,6 +90,9 @@ export function checkGuideFolder(
       ),
       ...checked.problems.map((problem) => formatProblem(problem, folderLabel(folder))),
     ],
+    warnings: checked.warnings.map((warning) =>
+      formatProblem({ ...warning, message: `warning: ${warning.message}` }, folderLabel(folder)),
+    ),
     ...(checked.guide && missingIcons.length === 0 ? { guide: checked.guide } : {}),
   };
 }
@@ -99,8 +107,8 @@ export function loadCheckedGuide(env: NodeJS.ProcessEnv = process.env): GuideDoc
 function main(argv: readonly string[]): number {
   try {
     const env = argv[0] === undefined ? process.env : { ...process.env, GUIDE_DIR: argv[0] };
-    const { lines } = checkGuideFolder(guideFolder(env), env);
-    for (const line of lines) process.stderr.write(`${line}\n`);
+    const { lines, warnings } = checkGuideFolder(guideFolder(env), env);
+    for (const line of [...lines, ...warnings]) process.stderr.write(`${line}\n`);
     return lines.length === 0 ? 0 : 1;
   } catch (error) {
     process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);

@@ -99,7 +99,10 @@ export function withFirstRequests(html: string, tags: string): string {
   const charset = CHARSET.exec(rest);
   if (!charset) throw new Error('The exported index.html has no <meta charset> in its head');
   const at = charset.index + charset[0].length;
-  const first = [...scripts, tags].filter(Boolean).map((tag) => `\n    ${tag}`).join('');
+  const first = [...scripts, tags]
+    .filter(Boolean)
+    .map((tag) => `\n    ${tag}`)
+    .join('');
   return rest.slice(0, at) + first + rest.slice(at);
 }
 

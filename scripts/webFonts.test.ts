@@ -2,6 +2,7 @@ import { copyFile, mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promise
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { iconFontCutDir } from '../config/iconFontCut';
 import { BUNDLED_FACES, facePackageFile, FIRST_FACE } from '../src/core/fontFaces';
 import { declaresFace } from '../src/platform/fontLoading/declaredFaces';
 
@@ -69,6 +70,8 @@ describe('writeWebFonts', () => {
       outDir: into,
       resolveFrom: path.join(__dirname, '..', 'package.json'),
       firstText,
+      // The generated guide's cut, which Jest's configuration makes.
+      iconFontDir: iconFontCutDir(path.join(__dirname, '..', 'guide')),
     });
 
   /** The whole faces where the app's export puts them. */
@@ -146,9 +149,9 @@ describe('writeWebFonts', () => {
         /@font-face \{ font-family: "([\w-]+)"; src: url\("data:font\/woff2;base64,([^"]+)"\) format\("woff2"\); font-display: block; \}/g,
       ),
     ];
-    expect(rules.map((rule) => rule[1])).toEqual(ICON_FONTS.map((font) => font.family));
+    expect(rules.map((rule) => rule[1])).toEqual(ICON_FONTS.map((font) => font.face));
     // What the app reads to know that the page has its faces.
-    for (const name of [...BUNDLED_FACES, ...ICON_FONTS.map((font) => font.family)]) {
+    for (const name of [...BUNDLED_FACES, ...ICON_FONTS.map((font) => font.face)]) {
       expect(declaresFace(css, name)).toBe(true);
     }
     expect(declaresFace(css, 'Roboto')).toBe(false);

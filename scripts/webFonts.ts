@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import { BUNDLED_FACES, type FaceName, facePackageFile, FIRST_FACE } from '../src/core/fontFaces';
 
-import { ICON_FONT_DIR, ICON_FONTS } from './iconFonts';
+import { GLYPH_LIST_FILE, ICON_FONTS } from './iconFonts';
 
 export { DECLARED_FACES_STYLE_ID } from '../src/platform/fontLoading/declaredFaces';
 
@@ -109,10 +109,17 @@ function fontFaceRule(face: FaceName, url: string, format: string, range: string
 }
 
 /** The icon faces as WOFF2 in the style sheet; an icon is never drawn in a fallback font. */
-async function iconFaceRules(repoRoot: string, subsetFont: SubsetFont): Promise<string[]> {
+async function iconFaceRules(iconFontDir: string, subsetFont: SubsetFont): Promise<string[]> {
   const rules: string[] = [];
-  for (const { file, family, codePoints } of ICON_FONTS) {
-    const source = path.join(repoRoot, ICON_FONT_DIR, file);
+  const listFile = path.join(iconFontDir, GLYPH_LIST_FILE);
+  const glyphs = JSON.parse(
+    await readFile(listFile, 'utf8').catch((error: unknown) => {
+      throw new Error(`The icon font cut has no glyph list ${listFile}: ${String(error)}`);
+    }),
+  ) as number[][];
+  for (const [index, { file, face: family }] of ICON_FONTS.entries()) {
+    const codePoints = glyphs[index]!;
+    const source = path.join(iconFontDir, file);
     let woff2: Buffer;
     try {
       woff2 = await subsetFont(await readFile(source), String.fromCodePoint(...codePoints), {
@@ -159,16 +166,18 @@ async function exportedFaceUrl(outDir: string, face: FaceName): Promise<string> 
  * characters and the rest) into outDir/fonts/ and returns the style sheet that declares it and,
  * for other characters, the whole face the export already holds, then the icon faces; and the
  * address of the first face's first subset, which the page fetches early. The
- * font packages are looked up from the file `resolveFrom`, the repository's package.json, beside
- * which the icon fonts are.
+ * font packages are looked up from the file `resolveFrom`, the repository's package.json; the
+ * icon faces are the selected guide's cut in `iconFontDir` (scripts/iconFonts.ts).
  */
 export async function writeWebFonts({
   outDir,
   resolveFrom,
   firstText,
+  iconFontDir,
 }: {
   outDir: string;
   resolveFrom: string;
+  iconFontDir: string;
   /** The start screen's title (its characters outside the Latin subset are not split out). */
   firstText: string;
 }): Promise<{ styleSheet: string; firstFaceUrl: string }> {
@@ -222,6 +231,6 @@ export async function writeWebFonts({
       ...subsets.map(({ url, ranges }) => fontFaceRule(face, url, 'woff2', unicodeRange(ranges))),
     );
   }
-  rules.push(...(await iconFaceRules(path.dirname(resolveFrom), subsetFont)));
+  rules.push(...(await iconFaceRules(iconFontDir, subsetFont)));
   return { styleSheet: rules.join('\n'), firstFaceUrl };
 }

@@ -1,5 +1,6 @@
 // The example guide, built from its document alone (GUIDE_DIR=examples/harbour-walks): its
-// titles, a page opening from its card, and a keyword search that finds a page.
+// titles, a page opening from its card, a keyword search that finds a page, and an icon of a glyph
+// the generated guide does not use, drawn from the fonts its build cut.
 
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -10,7 +11,9 @@ import { fileURLToPath } from 'node:url';
 import { launchBrowser, newAppContext, waitForText, waitForTextGone } from '../lib/browser.mjs';
 import {
   closeOutsideNetwork,
+  drawerEntry,
   frameElement,
+  openDrawer,
   screenControl,
   titleBarButton,
   waitForFrameHeading,
@@ -30,6 +33,7 @@ const screenTitled = (title) => {
 const HOME = screenTitled('Harbour Walks');
 const LIGHTHOUSE = screenTitled('The Old Lighthouse');
 const CLIFF_PATH = screenTitled('Cliff Path at Dusk');
+const CLIFF_PATH_ICON = guide.icons[guide.screens.find((s) => s.route === CLIFF_PATH.route).icon];
 
 describe('the example guide', () => {
   let browser;
@@ -84,6 +88,43 @@ describe('the example guide', () => {
         .click();
       await waitForScreen(page, CLIFF_PATH);
       await waitForFrameHeading(frameElement(page, CLIFF_PATH.title), CLIFF_PATH.title);
+    });
+  });
+
+  it('draws the icon of a glyph only this guide uses, from its own font cut', async () => {
+    await withExample(async (page) => {
+      await openDrawer(page);
+      const char = String.fromCodePoint(parseInt(CLIFF_PATH_ICON.codePoint, 16));
+      const icon = drawerEntry(page, CLIFF_PATH.title).getByText(char, { exact: true });
+      await icon.waitFor();
+      const drawn = await icon.evaluate(async (element, text) => {
+        const family = getComputedStyle(element).fontFamily;
+        await document.fonts.load(`40px ${family}`, text);
+        // The glyph's pixels in its face, and in a face that lacks it: the same when the cut
+        // left the glyph out and the browser fell back.
+        const pixels = (font) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = canvas.height = 64;
+          const context = canvas.getContext('2d');
+          context.font = font;
+          context.fillText(text, 4, 48);
+          return context.getImageData(0, 0, 64, 64).data.filter((_, i) => i % 4 === 3);
+        };
+        const inFace = pixels(`40px ${family}`);
+        const fallback = pixels('40px serif');
+        return {
+          family,
+          inked: inFace.some((alpha) => alpha > 0),
+          sameAsFallback: inFace.every((alpha, i) => alpha === fallback[i]),
+          box: element.getBoundingClientRect().width,
+        };
+      }, char);
+      assert.match(drawn.family, /FontAwesome5Free-Solid/);
+      assert.deepEqual(
+        { inked: drawn.inked, sameAsFallback: drawn.sameAsFallback },
+        { inked: true, sameAsFallback: false },
+      );
+      assert.ok(drawn.box > 0, 'the icon has no size');
     });
   });
 });

@@ -1,19 +1,19 @@
 import FontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
-import FontAwesome5Meta from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
 import MaterialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { act, render } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { MATERIAL_TOOLKIT_GLYPHS } from '@/definition/iconFaces';
 import type { IconFontFamily, IconGlyph } from '@/definition/types';
 
 import { ICON_FONTS } from '../../scripts/iconFonts';
 
-import {
-  FONT_AWESOME_5_GLYPH_MAP,
-  FONT_AWESOME_5_STYLES,
-  MATERIAL_GLYPH_MAP,
-} from './iconGlyphMaps';
-import { CHROME_GLYPHS, GLYPHS, GlyphIcon, glyphFor, ICON_FACES } from './icons';
+import { MATERIAL_GLYPH_MAP } from './iconGlyphMaps';
+import { GlyphIcon, glyphFor, ICON_FACES } from './icons';
+import { reportError } from './reportError';
+
+jest.mock('./reportError', () => ({ reportError: jest.fn() }));
 
 const glyph = (fontFamily: IconFontFamily, hex: string): IconGlyph => ({
   fontFamily,
@@ -21,35 +21,31 @@ const glyph = (fontFamily: IconFontFamily, hex: string): IconGlyph => ({
 });
 
 describe('glyphFor', () => {
-  it.each<[IconFontFamily, string, string, boolean]>([
-    ['MaterialIcons', 'E33D', 'info-outline', false],
-    ['MaterialIcons', 'E093', 'arrow-back-ios', true],
-    ['MaterialIcons', 'E567', 'search', false],
-    ['MaterialIcons', 'E139', 'cancel', false],
-  ])('%s 0x%s draws %s (mirrored in right-to-left: %p)', (family, codePoint, name, mirrorInRtl) => {
-    expect(glyphFor(glyph(family, codePoint))).toEqual({ set: 'MaterialIcons', name, mirrorInRtl });
-    expect(MaterialGlyphs).toHaveProperty([name]);
-  });
-
-  it.each<[IconFontFamily, string, string, 'regular' | 'solid']>([
-    ['FontAwesome5', 'F1C9', 'file-code', 'regular'],
-    ['FontAwesome5_Solid', 'F00A', 'th', 'solid'],
-    ['FontAwesome5_Solid', 'F129', 'info', 'solid'],
-  ])('%s 0x%s draws %s in the %s style', (family, codePoint, name, style) => {
-    expect(glyphFor(glyph(family, codePoint))).toEqual({
-      set: 'FontAwesome5',
-      name,
-      solid: style === 'solid',
-    });
-    expect(FontAwesome5Meta[style]).toContain(name);
+  it.each<[IconFontFamily, string, string, number, boolean]>([
+    ['MaterialIcons', 'E33D', 'material', MaterialGlyphs['info-outline'], false],
+    ['MaterialIcons', 'E093', 'material', MaterialGlyphs['arrow-back-ios'], true],
+    ['MaterialIcons', 'E567', 'material', MaterialGlyphs.search, false],
+    ['MaterialIcons', 'E139', 'material', MaterialGlyphs.cancel, false],
+    ['FontAwesome5', 'F1C9', 'FontAwesome5Free-Regular', FontAwesome5Glyphs['file-code'], false],
+    ['FontAwesome5_Solid', 'F00A', 'FontAwesome5Free-Solid', FontAwesome5Glyphs.th, false],
+    ['FontAwesome5_Solid', 'F129', 'FontAwesome5Free-Solid', FontAwesome5Glyphs.info, false],
+  ])('%s 0x%s is drawn from %s at 0x%s', (family, hex, face, codePoint, mirrorInRtl) => {
+    expect(glyphFor(glyph(family, hex))).toEqual({ face, codePoint, mirrorInRtl });
   });
 
   it.each<[IconFontFamily, string, string]>([
-    ['MaterialIcons', 'E000', 'No icon for code point 0xE000 of font MaterialIcons'],
-    ['FontAwesome5', 'F00A', 'No icon for code point 0xF00A of font FontAwesome5'],
-    ['FontAwesome5_Solid', 'F1C9', 'No icon for code point 0xF1C9 of font FontAwesome5_Solid'],
-  ])('refuses a glyph it does not know: %s', (family, codePoint, message) => {
-    expect(() => glyphFor(glyph(family, codePoint))).toThrow(message);
+    [
+      'FontAwesome5_Solid',
+      'F015',
+      'No icon for code point 0xF015 of font FontAwesome5_Solid in this build',
+    ],
+    [
+      'Octicons' as IconFontFamily,
+      'F015',
+      'No icon for code point 0xF015 of font Octicons in this build',
+    ],
+  ])('says why %s 0x%s cannot be drawn', (family, hex, fault) => {
+    expect(glyphFor(glyph(family, hex))).toEqual({ fault });
   });
 });
 
@@ -88,50 +84,47 @@ describe('GlyphIcon', () => {
     const { style } = await drawn(glyph('MaterialIcons', 'E567'));
     expect(style.transform).toBeUndefined();
   });
+
+  it('draws a glyph this build was not cut for as an empty square of its size, reported once', async () => {
+    const missing = glyph('FontAwesome5_Solid', 'F015');
+    const view = render(
+      <>
+        <GlyphIcon glyph={missing} color="black" size={24} />
+        <GlyphIcon glyph={missing} color="black" size={24} />
+      </>,
+    );
+    await act(async () => {});
+    expect(view.queryByText(/./)).toBeNull();
+    const squares = view.toJSON() as ReactTestRendererJSON[];
+    expect(squares.map((square) => StyleSheet.flatten(square.props.style))).toEqual([
+      { width: 24, height: 24 },
+      { width: 24, height: 24 },
+    ]);
+    expect(jest.mocked(reportError)).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(reportError).mock.calls[0]![0]).toEqual(
+      new Error('No icon for code point 0xF015 of font FontAwesome5_Solid in this build'),
+    );
+  });
 });
 
-describe('icon subsets', () => {
-  it('are the faces the app draws its icons in', () => {
-    expect(Object.keys(ICON_FACES).sort()).toEqual(ICON_FONTS.map((font) => font.family).sort());
+describe('the app’s own glyphs', () => {
+  it('are drawn from the faces the cut makes', () => {
+    expect(Object.keys(ICON_FACES).sort()).toEqual(ICON_FONTS.map((font) => font.face).sort());
   });
 
-  const drawings = Object.values(GLYPHS).flatMap((table) => [...table.values()]);
-  const sorted = (names: Iterable<string>) => [...new Set(names)].sort();
-
-  it('hold exactly the glyphs of the glyph table and the chrome, at the fonts’ own code points', () => {
-    const material = drawings.flatMap((d) => (d.set === 'MaterialIcons' ? [d.name] : []));
-    expect(sorted(Object.keys(MATERIAL_GLYPH_MAP))).toEqual(
-      sorted([...material, ...CHROME_GLYPHS]),
-    );
-    const fontAwesome = drawings.flatMap((d) => (d.set === 'FontAwesome5' ? [d.name] : []));
-    expect(sorted(Object.keys(FONT_AWESOME_5_GLYPH_MAP))).toEqual(sorted(fontAwesome));
-
-    expect(MATERIAL_GLYPH_MAP).toEqual(
-      Object.fromEntries(
-        Object.keys(MATERIAL_GLYPH_MAP).map((name) => [
-          name,
-          MaterialGlyphs[name as keyof typeof MaterialGlyphs],
-        ]),
-      ),
-    );
-    expect(FONT_AWESOME_5_GLYPH_MAP).toEqual(
-      Object.fromEntries(
-        Object.keys(FONT_AWESOME_5_GLYPH_MAP).map((name) => [
-          name,
-          FontAwesome5Glyphs[name as keyof typeof FontAwesome5Glyphs],
-        ]),
-      ),
+  it('are numbered as the Material font numbers them, the chrome’s and the toolkit’s', () => {
+    expect(MATERIAL_GLYPH_MAP).toEqual({
+      menu: MaterialGlyphs.menu,
+      'arrow-back': MaterialGlyphs['arrow-back'],
+      'more-vert': MaterialGlyphs['more-vert'],
+    });
+    expect(MATERIAL_TOOLKIT_GLYPHS).toEqual(
+      new Map([
+        [0xe33d, MaterialGlyphs['info-outline']],
+        [0xe093, MaterialGlyphs['arrow-back-ios']],
+        [0xe567, MaterialGlyphs.search],
+        [0xe139, MaterialGlyphs.cancel],
+      ]),
     );
   });
-
-  it.each(['regular', 'solid'] as const)(
-    'list under %s exactly the glyphs the table draws in that style, all of them in the font',
-    (style) => {
-      const drawn = drawings.flatMap((d) =>
-        d.set === 'FontAwesome5' && d.solid === (style === 'solid') ? [d.name] : [],
-      );
-      expect(sorted(FONT_AWESOME_5_STYLES[style])).toEqual(sorted(drawn));
-      expect(FontAwesome5Meta[style]).toEqual(expect.arrayContaining(drawn));
-    },
-  );
 });

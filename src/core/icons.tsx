@@ -1,27 +1,29 @@
+import glyphsInCut from '@guide/icon-fonts/glyphs.json';
 import { useEffect, useState } from 'react';
 import { I18nManager, Text } from 'react-native';
 
-import type { IconFontFamily, IconGlyph } from '@/definition/types';
+import { iconFaceGlyph, type IconFace } from '@/definition/iconFaces';
+import type { IconGlyph } from '@/definition/types';
 import { facesReady, loadFontFaces } from '@/platform/fontLoading';
 
-import {
-  FONT_AWESOME_5_GLYPH_MAP,
-  type FontAwesome5Name,
-  MATERIAL_GLYPH_MAP,
-} from './iconGlyphMaps';
+import { MATERIAL_GLYPH_MAP } from './iconGlyphMaps';
 import { reportError } from './reportError';
 
-// The icon faces, by the family names the icons are drawn in. The browser build's page declares
-// them itself, so that the first screen's icons need neither a script nor a request of their own.
-export const ICON_FACES = {
-  material: require('./iconFonts/MaterialIcons.ttf'),
-  'FontAwesome5Free-Regular': require('./iconFonts/FontAwesome5_Regular.ttf'),
-  'FontAwesome5Free-Solid': require('./iconFonts/FontAwesome5_Solid.ttf'),
-} as const;
-
-type IconFace = keyof typeof ICON_FACES;
+// The icon faces, by the family names the icons are drawn in, cut for the selected guide by its
+// build. The browser build's page declares them itself, so that the first screen's icons need
+// neither a script nor a request of their own.
+export const ICON_FACES: Readonly<Record<IconFace, number>> = {
+  material: require('@guide/icon-fonts/MaterialIcons.ttf'),
+  'FontAwesome5Free-Regular': require('@guide/icon-fonts/FontAwesome5_Regular.ttf'),
+  'FontAwesome5Free-Solid': require('@guide/icon-fonts/FontAwesome5_Solid.ttf'),
+};
 
 const ICON_FACE_NAMES = Object.keys(ICON_FACES) as IconFace[];
+
+/** The code points each face of this build holds. */
+const CUT: ReadonlyMap<IconFace, ReadonlySet<number>> = new Map(
+  ICON_FACE_NAMES.map((face, i) => [face, new Set(glyphsInCut[i])]),
+);
 
 let iconFacesLoading: Promise<void> | null = null;
 // Once drawable, always: asked once, not by every icon a screen builds.
@@ -88,9 +90,6 @@ function FaceGlyph({
   );
 }
 
-/** Glyphs the chrome draws by name rather than through the definition. */
-export const CHROME_GLYPHS = ['menu', 'arrow-back', 'more-vert'] as const;
-
 type MaterialName = keyof typeof MATERIAL_GLYPH_MAP;
 
 /** A Material glyph by name, as the chrome draws its own buttons. */
@@ -108,38 +107,25 @@ export function MaterialIcons({
   );
 }
 
-export type GlyphDrawing =
-  | { readonly set: 'MaterialIcons'; readonly name: MaterialName; readonly mirrorInRtl: boolean }
-  | { readonly set: 'FontAwesome5'; readonly name: FontAwesome5Name; readonly solid: boolean };
+const reported = new Set<string>();
 
-// The definition numbers its glyphs by another toolkit's code points; the icon sets here draw
-// by name, so each glyph the definition uses is listed once.
-export const GLYPHS: Readonly<Record<IconFontFamily, ReadonlyMap<number, GlyphDrawing>>> = {
-  MaterialIcons: new Map<number, GlyphDrawing>([
-    [0xe33d, { set: 'MaterialIcons', name: 'info-outline', mirrorInRtl: false }],
-    [0xe093, { set: 'MaterialIcons', name: 'arrow-back-ios', mirrorInRtl: true }],
-    [0xe567, { set: 'MaterialIcons', name: 'search', mirrorInRtl: false }],
-    [0xe139, { set: 'MaterialIcons', name: 'cancel', mirrorInRtl: false }],
-  ]),
-  FontAwesome5: new Map<number, GlyphDrawing>([
-    [0xf1c9, { set: 'FontAwesome5', name: 'file-code', solid: false }],
-  ]),
-  FontAwesome5_Solid: new Map<number, GlyphDrawing>([
-    [0xf00a, { set: 'FontAwesome5', name: 'th', solid: true }],
-    [0xf129, { set: 'FontAwesome5', name: 'info', solid: true }],
-  ]),
-};
-
-export function glyphFor(glyph: IconGlyph): GlyphDrawing {
-  const drawing = GLYPHS[glyph.fontFamily]?.get(glyph.codePoint);
-  if (drawing === undefined) {
-    throw new Error(
-      `No icon for code point 0x${glyph.codePoint.toString(16).toUpperCase()} of font ${glyph.fontFamily}`,
-    );
-  }
-  return drawing;
+/**
+ * How this build draws a guide glyph, or why it cannot: its fonts were not cut for the glyph (a
+ * build older than its guide), or no bundled font has its family.
+ */
+export function glyphFor(
+  glyph: IconGlyph,
+): { face: IconFace; codePoint: number; mirrorInRtl: boolean } | { fault: string } {
+  const drawing = iconFaceGlyph(glyph);
+  // No face (a family no font has) finds no cut either.
+  return CUT.get(drawing.face!)?.has(drawing.codePoint)
+    ? (drawing as { face: IconFace; codePoint: number; mirrorInRtl: boolean })
+    : {
+        fault: `No icon for code point 0x${glyph.codePoint.toString(16).toUpperCase()} of font ${glyph.fontFamily} in this build`,
+      };
 }
 
+/** A guide glyph; one that cannot be drawn keeps its square empty and is reported once. */
 export function GlyphIcon({
   glyph,
   color,
@@ -150,20 +136,18 @@ export function GlyphIcon({
   size: number;
 }) {
   const drawing = glyphFor(glyph);
-  if (drawing.set === 'FontAwesome5') {
-    return (
-      <FaceGlyph
-        face={drawing.solid ? 'FontAwesome5Free-Solid' : 'FontAwesome5Free-Regular'}
-        codePoint={FONT_AWESOME_5_GLYPH_MAP[drawing.name]}
-        color={color}
-        size={size}
-      />
-    );
+  if ('fault' in drawing) {
+    // Once per glyph, whichever of its icons is built first; the report sends, it draws nothing.
+    if (!reported.has(drawing.fault)) {
+      reported.add(drawing.fault);
+      reportError(new Error(drawing.fault));
+    }
+    return <Text style={{ width: size, height: size }} />;
   }
   return (
     <FaceGlyph
-      face="material"
-      codePoint={MATERIAL_GLYPH_MAP[drawing.name]}
+      face={drawing.face}
+      codePoint={drawing.codePoint}
       color={color}
       size={size}
       mirrored={drawing.mirrorInRtl && I18nManager.isRTL}

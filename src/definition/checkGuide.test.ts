@@ -322,3 +322,169 @@ it('prints a problem as file, path, message and value', () => {
     ),
   ).toBe('guides/a/guide.json: $.versionCode: expected number (value: "1")');
 });
+
+describe('the mistakes builders make', () => {
+  const LINK = 'linkcard_1700000002_cccccccccc';
+  // The small guide with a link card on its dashboard, so that every kind of card is at hand.
+  function withLinkCard(): Record<string, any> {
+    const g = guide();
+    g.cards[LINK] = { ...g.cards[CARD], kind: 'link', url: 'https://example.org/page' };
+    delete g.cards[LINK].target;
+    g.screens[1].cards[LINK] = LINK;
+    g.screens[1].links.push({ screenRoute: DASH, cardKey: LINK });
+    return g;
+  }
+  const warningsOf = (document: unknown) =>
+    checkGuide(JSON.stringify(document), filesOf(FILES), settings).warnings.map(
+      ({ path, message }) => ({ path, message }),
+    );
+
+  it('passes the small guide with its link card, and any glyph its family has', () => {
+    const g = withLinkCard();
+    g.icons.home = { codePoint: '0xF015', fontFamily: 'FontAwesome5_Solid' };
+    g.icons.walk = { codePoint: '0xE536', fontFamily: 'MaterialIcons' };
+    g.screens[0].icon = 'home';
+    g.screens[1].icon = 'walk';
+    expect(check(g)).toEqual([]);
+    expect(warningsOf(g)).toEqual([]);
+  });
+
+  // Each mistake alone gives exactly its one line, file and path; all of them together give all.
+  const mistakes: [string, (g: Record<string, any>) => void, string, string][] = [
+    [
+      'a code point the icon font lacks',
+      (g) => (g.icons.glyph.codePoint = '0xF015'),
+      '$.icons.glyph.codePoint',
+      'the icon font FontAwesome5 has no glyph 0xF015 (look it up in FontAwesome5Free.json (its regular style, FontAwesome5Free_meta.json)); FontAwesome5_Solid has one',
+    ],
+    [
+      'a misspelt banner kind',
+      (g) => (g.screens[0].bannerKinds = ['adMobBaner']),
+      '$.screens[0].bannerKinds[0]',
+      'must be "adMobBanner"; did you mean "adMobBanner"?',
+    ],
+    [
+      'an interstitial kind without its prefix',
+      (g) => (g.screens[1].interstitialKinds = ['interstitial']),
+      '$.screens[1].interstitialKinds[0]',
+      'must be "adMobInterstitial"; did you mean "adMobInterstitial"?',
+    ],
+    [
+      'a misspelt leading kind',
+      (g) => (g.screens[1].leadingKind = 'drawr'),
+      '$.screens[1].leadingKind',
+      'must be "drawer" or "none" or "backButton" or "null"; did you mean "drawer"?',
+    ],
+    [
+      'a misspelt card kind',
+      (g) => (g.cards[CARD].kind = 'scren'),
+      `$.cards["${CARD}"].kind`,
+      'must be one of "screen", "link", "nativeAd", "spacer"; did you mean "screen"?',
+    ],
+    [
+      'a misspelt text style family',
+      (g) =>
+        (g.cards[LINK].titleStyle = {
+          fontFamily: 'lato',
+          fontSize: 20,
+          fontWeight: 700,
+          fontStyle: 'normal',
+          color: '0xFF000000',
+        }),
+      `$.cards.${LINK}.titleStyle.fontFamily`,
+      'must be "Roboto" or "Lato"; did you mean "Lato"?',
+    ],
+    [
+      'a misspelt header alignment',
+      (g) => (g.screens[1].header = { items: [], direction: 'horizontal', alignment: 'centre' }),
+      '$.screens[1].header.alignment',
+      'must be "center"; did you mean "center"?',
+    ],
+    [
+      'a misspelt action name',
+      (g) => (g.screens[0].actions = ['abuot']),
+      '$.screens[0].actions[0]',
+      'names no action of $.actions; did you mean "about"?',
+    ],
+    [
+      'a link card address without a scheme',
+      (g) => (g.cards[LINK].url = 'example.org/page'),
+      `$.cards.${LINK}.url`,
+      'has no scheme, so a tap opens nothing; write it in full, such as "https://example.org/page" (schemes: https:, http:, mailto:, tel:, sms:, market:)',
+    ],
+    [
+      'a link card address the app cannot launch',
+      (g) => (g.cards[LINK].url = 'ftp://example.org/file'),
+      `$.cards.${LINK}.url`,
+      'the app cannot launch a ftp: address; it launches https:, http:, mailto:, tel:, sms:, market:',
+    ],
+    [
+      'a drawer entry for About',
+      (g) => (g.drawer.entries[2].screen = '/about'),
+      '$.drawer.entries[2].screen',
+      'names the About screen, which the drawer shows in its own fixed row; a drawer entry names a dashboard or a page',
+    ],
+    [
+      'a card picture that is a page',
+      (g) => (g.cards[CARD].image = INDEX),
+      `$.cards["${CARD}"].image`,
+      `a picture is a png, jpg, jpeg, gif, webp file, not ${INDEX}`,
+    ],
+    [
+      'a card wider than its grid',
+      (g) => (g.cards[LINK].width = 5),
+      `$.cards.${LINK}.width`,
+      `is wider than its dashboard: 5 columns on ${DASH} ($.screens[1]), which has 2`,
+    ],
+    [
+      'a start route naming a page',
+      (g) => (g.startRoute = PAGE),
+      '$.startRoute',
+      'names $.screens[0], a page screen; the app starts on a dashboard',
+    ],
+  ];
+
+  it.each(mistakes)('names %s', (_, breakIt, path, message) => {
+    const g = withLinkCard();
+    breakIt(g);
+    expect(check(g)).toEqual([{ file: 'guide.json', path, message }]);
+  });
+
+  it('names all of them in one run', () => {
+    const g = withLinkCard();
+    // Two mistakes in one field cannot both be seen: the second address stays out.
+    const together = mistakes.filter(([what]) => !what.includes('cannot launch'));
+    for (const [, breakIt] of together) breakIt(g);
+    expect(check(g)).toEqual(
+      expect.arrayContaining(
+        together.map(([, , path, message]) => ({ file: 'guide.json', path, message })),
+      ),
+    );
+  });
+
+  it('names an empty screen list in one line', () => {
+    const g = withLinkCard();
+    g.screens = [];
+    expect(check(g)).toEqual([
+      {
+        file: 'guide.json',
+        path: '$.screens',
+        message: 'the guide has no screens: it needs at least its start dashboard',
+      },
+    ]);
+  });
+
+  it('warns of a name longer than About shows, with its length, and still passes', () => {
+    const g = withLinkCard();
+    g.displayName = 'x'.repeat(300);
+    const result = checkGuide(JSON.stringify(g), filesOf(FILES), settings);
+    expect(result.problems).toEqual([]);
+    expect(result.guide).toBeDefined();
+    expect(warningsOf(g)).toEqual([
+      {
+        path: '$.displayName',
+        message: 'is 300 characters long; About shows about 60 before it cuts the name',
+      },
+    ]);
+  });
+});

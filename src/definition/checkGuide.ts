@@ -7,7 +7,9 @@ import type { z } from 'zod';
 import { createAppDefinition, PLACEHOLDER, SETTING_PLACEHOLDERS } from './appDefinition';
 import { assetPathFault, resolveAssetReference } from './assetPath';
 import { checkDefinition, ROUTE_FORMS, type AssetFiles } from './checkDefinition';
+import { guideRuleFindings, type RuleFinding } from './guideRules';
 import { guideSchema, type GuideDocument } from './guideSchema';
+import { didYouMean } from './nearMiss';
 import { internalLinkRoute, scanPageLinks } from './pageLinks';
 import { withStoreRules } from './storeRules';
 import type { DeploymentSettings } from './types';
@@ -104,12 +106,15 @@ function schemaProblems(document: Json, issues: readonly z.core.$ZodIssue[]): Gu
         add(
           segments,
           'options' in issue && Array.isArray(issue.options)
-            ? `must be one of ${issue.options.map((o) => JSON.stringify(o)).join(', ')}`
+            ? `must be one of ${issue.options.map((o) => JSON.stringify(o)).join(', ')}${didYouMean(found, issue.options)}`
             : issue.message,
         );
         break;
       case 'invalid_value':
-        add(segments, `must be ${issue.values.map((v) => JSON.stringify(v)).join(' or ')}`);
+        add(
+          segments,
+          `must be ${issue.values.map((v) => JSON.stringify(v)).join(' or ')}${didYouMean(found, issue.values)}`,
+        );
         break;
       default:
         add(segments, issue.message);
@@ -156,12 +161,13 @@ function contentProblems(document: Json, files: AssetFiles): GuideProblem[] {
     const value = valueAt(document, segments);
     const names = root[table];
     if (typeof value === 'string' && isRecord(names) && !has(names, value))
-      report(segments, `names no ${what} of $.${table}`);
+      report(segments, `names no ${what} of $.${table}${didYouMean(value, Object.keys(names))}`);
   };
   const namesScreen = (segments: readonly PathSegment[]) => {
     const value = valueAt(document, segments);
-    if (typeof value === 'string' && !routes.has(value))
-      report(segments, 'names no screen of $.screens');
+    // An empty screen list is one problem of its own, not one per reference.
+    if (typeof value === 'string' && screens.length > 0 && !routes.has(value))
+      report(segments, `names no screen of $.screens${didYouMean(value, [...routes.keys()])}`);
   };
 
   namesScreen(['startRoute']);
@@ -326,8 +332,21 @@ function whereInText(text: string, error: unknown): string {
   return ` (line ${before.length}, column ${before.at(-1)!.length + 1})`;
 }
 
+function ruleProblem(document: Json, finding: RuleFinding): GuideProblem {
+  const value = valueAt(document, finding.segments);
+  const long = typeof value === 'string' && value.length > 80;
+  return {
+    file: GUIDE_FILE,
+    path: jsonPath(finding.segments),
+    message: finding.message,
+    ...(value !== undefined && !isRecord(value) && !long ? { value } : {}),
+  };
+}
+
 export interface GuideCheck {
   readonly problems: readonly GuideProblem[];
+  /** What is allowed but likely not meant; never stops a build. */
+  readonly warnings: readonly GuideProblem[];
   /** The validated document, when there is no problem. */
   readonly guide?: GuideDocument;
 }
@@ -354,14 +373,18 @@ export function checkGuide(
           message: `is not JSON: ${error instanceof Error ? error.message : String(error)}${whereInText(text, error)}`,
         },
       ],
+      warnings: [],
     };
   }
   const parsed = guideSchema.safeParse(document);
+  const findings = guideRuleFindings(document);
+  const warnings = findings.filter((f) => f.warning).map((f) => ruleProblem(document, f));
   const problems = withStoreRules(document, [
     ...(parsed.success ? [] : schemaProblems(document, parsed.error.issues)),
     ...contentProblems(document, guideFiles),
+    ...findings.filter((f) => !f.warning).map((f) => ruleProblem(document, f)),
   ]);
-  if (!parsed.success || problems.length > 0) return { problems };
+  if (!parsed.success || problems.length > 0) return { problems, warnings };
   // What the app relies on, checked once more on the records it will hold.
   const built = checkDefinition(createAppDefinition(parsed.data, settings), assets);
   return {
@@ -370,6 +393,7 @@ export function checkGuide(
       path: '$',
       message: `${problem.subject}: ${problem.message}`,
     })),
+    warnings,
     ...(built.length === 0 ? { guide: parsed.data } : {}),
   };
 }

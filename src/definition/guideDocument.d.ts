@@ -5,3 +5,10 @@ declare module '@guide/document' {
   const guide: GuideDocument;
   export default guide;
 }
+
+// The icon fonts cut for the selected guide (scripts/iconFonts.ts), and the code points of each.
+declare module '@guide/icon-fonts/glyphs.json' {
+  /** A list per font: MaterialIcons, FontAwesome5_Regular, FontAwesome5_Solid. */
+  const glyphs: readonly (readonly number[])[];
+  export default glyphs;
+}

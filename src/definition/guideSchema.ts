@@ -31,6 +31,15 @@ const tableKey = z
   .describe('Key of a card table; not digits alone, so that the written order is kept.');
 
 const textList = z.array(text);
+
+// Closed vocabularies: the app acts on these texts and nothing else, so an editor completes them
+// and the check names the near miss.
+export const BANNER_KINDS = ['adMobBanner'] as const;
+export const INTERSTITIAL_KINDS = ['adMobInterstitial'] as const;
+export const NATIVE_KINDS = ['adMobNative'] as const;
+// Any text other than "drawer" and "none" draws the back arrow; these two are the ones written.
+export const LEADING_KINDS = ['drawer', 'none', 'backButton', 'null'] as const;
+export const ICON_FAMILIES = ['MaterialIcons', 'FontAwesome5', 'FontAwesome5_Solid'] as const;
 const positive = z.number().positive();
 const nonNegative = z.number().nonnegative();
 const count = z.number().int().positive();
@@ -52,9 +61,15 @@ const iconGlyph = z
         /^0x[0-9A-Fa-f]{1,6}$/,
         'a code point is written in hexadecimal, for example "0xF1C9"',
       ),
-    fontFamily: z.enum(['MaterialIcons', 'FontAwesome5', 'FontAwesome5_Solid']),
+    fontFamily: z
+      .enum(ICON_FAMILIES)
+      .describe(
+        '"FontAwesome5" (regular) and "FontAwesome5_Solid": Font Awesome 5 Free code points; "MaterialIcons": Material Icons code points.',
+      ),
   })
-  .describe('A glyph of an icon font.');
+  .describe(
+    'A glyph of a bundled icon font, by code point (see the glyph maps of @expo/vector-icons).',
+  );
 
 const screenAction = z
   .strictObject({
@@ -73,7 +88,7 @@ const textStyle = z.strictObject({
   fontFamily: z.enum(['Roboto', 'Lato']),
   fontSize: positive,
   fontWeight: z.union([z.literal(300), z.literal(400), z.literal(700)]),
-  fontStyle: z.literal('normal'),
+  fontStyle: z.enum(['normal']),
   color,
 });
 
@@ -84,16 +99,18 @@ const screenBase = {
   keywords: textList.describe(
     'Search keywords. Once any screen has keywords, every title bar shows the search button.',
   ),
-  leadingKind: text.describe(
-    '"drawer": the screen carries the drawer; "none": no leading button; anything else: a back arrow.',
-  ),
+  leadingKind: z
+    .enum(LEADING_KINDS)
+    .describe(
+      '"drawer": the screen carries the drawer; "none": no leading button; "backButton" (or About\'s "null"): a back arrow.',
+    ),
   actions: z.array(name).describe('Names of entries of actions, in title-bar order.'),
   theme: name.optional().describe('Name of an entry of themes; absent: the guide theme.'),
   showBanner: z.boolean().describe('Whether a banner strip runs along the bottom.'),
-  bannerKinds: textList.describe('Ad kinds for the banner strip: "adMobBanner".'),
-  interstitialKinds: textList.describe(
-    'Ad kinds that may show before the screen opens: "adMobInterstitial", or none.',
-  ),
+  bannerKinds: z.array(z.enum(BANNER_KINDS)).describe('Ad kinds for the banner strip.'),
+  interstitialKinds: z
+    .array(z.enum(INTERSTITIAL_KINDS))
+    .describe('Ad kinds that may show before the screen opens, or none.'),
   preCheckList: textList,
   cards: z
     .record(tableKey, name)
@@ -118,15 +135,16 @@ const dashboardScreen = z.strictObject({
   ...screenBase,
   header: z
     .strictObject({
-      items: z.tuple([]),
-      direction: z.literal('horizontal'),
-      alignment: z.literal('center'),
+      // Never written as an empty tuple: `prefixItems: []` is not valid JSON Schema.
+      items: z.array(z.never()).max(0).describe('Header items; none are drawn.'),
+      direction: z.enum(['horizontal']),
+      alignment: z.enum(['center']),
     })
     .optional(),
   appBarHeight: positive,
   links: z.array(dashboardLink).describe('The cards of the dashboard, in display order.'),
   columns: count.describe('Columns of the card grid.'),
-  nativeKinds: textList.optional().describe('Native ad kinds usable here: "adMobNative".'),
+  nativeKinds: z.array(z.enum(NATIVE_KINDS)).optional().describe('Native ad kinds usable here.'),
 });
 
 const aboutScreen = z.strictObject({
@@ -135,6 +153,13 @@ const aboutScreen = z.strictObject({
   developerPageUrl: text.describe('The developer\'s page; may be "{{developerPageUrl}}".'),
   termsUrl: text.describe('The terms page; may be "{{termsUrl}}".'),
 });
+
+export const screenSchema = z.discriminatedUnion('kind', [
+  pageScreen,
+  dashboardScreen,
+  aboutScreen,
+]);
+const screen = screenSchema;
 
 const tileSpan = z.strictObject({ columns: count, rows: positive });
 
@@ -152,7 +177,7 @@ const cardAppearance = {
   bandColor: color.describe('Background of the title band.'),
 };
 
-const card = z.discriminatedUnion('kind', [
+export const cardSchema = z.discriminatedUnion('kind', [
   z.strictObject({
     kind: z.literal('screen'),
     ...cardAppearance,
@@ -175,7 +200,7 @@ const card = z.discriminatedUnion('kind', [
   z.strictObject({ kind: z.literal('spacer'), tileSpan }),
 ]);
 
-const drawerEntry = z.discriminatedUnion('kind', [
+export const drawerEntrySchema = z.discriminatedUnion('kind', [
   z.strictObject({ kind: z.literal('screen'), screen: route }),
   z.strictObject({
     kind: z.literal('divider'),
@@ -226,11 +251,15 @@ export const guideSchema = z
     actions: z.record(name, screenAction),
     themes: z.record(name, themeRecord),
     theme: name.describe('Name of the entry of themes that is the guide theme.'),
-    screens: z.array(z.discriminatedUnion('kind', [pageScreen, dashboardScreen, aboutScreen])),
-    cards: z.record(tableKey, card).describe('Every card, under its identity key.'),
+    screens: z
+      .array(screen)
+      .min(1, 'the guide has no screens: it needs at least its start dashboard'),
+    cards: z.record(tableKey, cardSchema).describe('Every card, under its identity key.'),
     dividers: z.record(name, drawerDivider),
     drawer: z.strictObject({
-      entries: z.array(drawerEntry),
+      entries: z
+        .array(drawerEntrySchema)
+        .describe('Rows of the drawer: dashboards and pages by route, and dividers.'),
       headerTitle: text,
       headerSubtitle: text,
       headerImage: assetPath,

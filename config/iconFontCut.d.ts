@@ -1,0 +1,3 @@
+export const ICON_CUT_FILES: readonly string[];
+export function iconFontCutDir(guideDir: string): string;
+export function ensureIconFontCut(guideDir: string, env?: NodeJS.ProcessEnv): string;

@@ -1,0 +1,142 @@
+// Rules of a guide that its schema cannot state: what the app can launch, draw and place. Read
+// over the raw document, defensively, like the reference checks, so that one wrong field does not
+// hide another.
+import { FAMILY_CODE_POINTS, FAMILY_GLYPH_MAP, otherStyleWith } from './iconFamilies';
+import type { IconFontFamily } from './types';
+
+type Json = unknown;
+type Segments = readonly (string | number)[];
+
+export interface RuleFinding {
+  readonly segments: Segments;
+  readonly message: string;
+  /** A warning is printed but builds nothing less. */
+  readonly warning?: true;
+}
+
+/** Schemes the app hands to the system; the phone apps declare each in their link queries. */
+export const LAUNCHABLE_SCHEMES = ['https', 'http', 'mailto', 'tel', 'sms', 'market'] as const;
+
+/** What About shows of the app's name, in its large centred style, before it is cut. */
+export const DISPLAY_NAME_SHOWN = 60;
+
+const PICTURE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'gif', 'webp'];
+
+const isRecord = (value: Json): value is Record<string, Json> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const records = (value: Json): Record<string, Json> => (isRecord(value) ? value : {});
+const items = (value: Json): readonly Json[] => (Array.isArray(value) ? value : []);
+const hex = (n: number) => `0x${n.toString(16).toUpperCase()}`;
+
+export function guideRuleFindings(document: Json): RuleFinding[] {
+  const findings: RuleFinding[] = [];
+  const fail = (segments: Segments, message: string) => findings.push({ segments, message });
+  const root = records(document);
+  const screens = items(root.screens).map(records);
+  const cards = records(root.cards);
+  const screenIndex = new Map<string, number>();
+  screens.forEach((screen, index) => {
+    if (typeof screen.route === 'string' && !screenIndex.has(screen.route))
+      screenIndex.set(screen.route, index);
+  });
+  const screenOf = (route: Json) =>
+    typeof route === 'string' && screenIndex.has(route)
+      ? { index: screenIndex.get(route)!, screen: screens[screenIndex.get(route)!]! }
+      : undefined;
+
+  for (const [name, written] of Object.entries(records(root.icons))) {
+    const { codePoint, fontFamily } = records(written);
+    const family = fontFamily as IconFontFamily;
+    if (typeof codePoint !== 'string' || !/^0x[0-9A-Fa-f]{1,6}$/.test(codePoint)) continue;
+    if (!(typeof fontFamily === 'string' && fontFamily in FAMILY_CODE_POINTS)) continue;
+    const value = parseInt(codePoint, 16);
+    if (FAMILY_CODE_POINTS[family].has(value)) continue;
+    const other = otherStyleWith(family, value);
+    fail(
+      ['icons', name, 'codePoint'],
+      `the icon font ${family} has no glyph ${hex(value)} (look it up in ${FAMILY_GLYPH_MAP[family]})` +
+        (other !== undefined ? `; ${other} has one` : ''),
+    );
+  }
+
+  const start = screenOf(root.startRoute);
+  if (start !== undefined && start.screen.kind !== 'dashboard')
+    fail(
+      ['startRoute'],
+      `names $.screens[${start.index}], a ${String(start.screen.kind)} screen; the app starts on a dashboard`,
+    );
+
+  items(records(root.drawer).entries).forEach((entry, index) => {
+    const { kind, screen } = records(entry);
+    const target = kind === 'screen' ? screenOf(screen) : undefined;
+    if (target?.screen.kind === 'about')
+      fail(
+        ['drawer', 'entries', index, 'screen'],
+        'names the About screen, which the drawer shows in its own fixed row; a drawer entry names a dashboard or a page',
+      );
+  });
+
+  const name = root.displayName;
+  if (typeof name === 'string' && [...name].length > DISPLAY_NAME_SHOWN)
+    findings.push({
+      segments: ['displayName'],
+      message: `is ${[...name].length} characters long; About shows about ${DISPLAY_NAME_SHOWN} before it cuts the name`,
+      warning: true,
+    });
+
+  const picture = (segments: Segments) => {
+    let value: Json = document;
+    for (const segment of segments) value = records(value)[segment];
+    if (typeof value !== 'string' || value === '') return;
+    const extension = /\.([A-Za-z0-9]+)$/.exec(value)?.[1]?.toLowerCase();
+    if (extension === undefined || !PICTURE_EXTENSIONS.includes(extension))
+      fail(segments, `a picture is a ${PICTURE_EXTENSIONS.join(', ')} file, not ${value}`);
+  };
+  picture(['drawer', 'headerImage']);
+
+  for (const [key, written] of Object.entries(cards)) {
+    const card = records(written);
+    if (card.kind !== 'spacer') picture(['cards', key, 'image']);
+    if (card.kind === 'link' && typeof card.url === 'string') {
+      const fault = launchFault(card.url);
+      if (fault !== undefined) fail(['cards', key, 'url'], fault);
+    }
+  }
+
+  screens.forEach((screen, index) => {
+    if (screen.kind !== 'dashboard' || typeof screen.columns !== 'number') return;
+    const seen = new Set<string>();
+    for (const link of items(screen.links)) {
+      const { screenRoute, cardKey } = records(link);
+      const holder = screenOf(screenRoute);
+      const cardName =
+        typeof cardKey === 'string' ? records(holder?.screen.cards)[cardKey] : undefined;
+      if (typeof cardName !== 'string' || seen.has(cardName)) continue;
+      seen.add(cardName);
+      const card = records(cards[cardName]);
+      const [field, width] =
+        card.kind === 'screen' || card.kind === 'link'
+          ? [['width'], card.width]
+          : [['tileSpan', 'columns'], records(card.tileSpan).columns];
+      if (typeof width === 'number' && width > screen.columns)
+        fail(
+          ['cards', cardName, ...field],
+          `is wider than its dashboard: ${width} columns on ${String(screen.route)} ($.screens[${index}]), which has ${screen.columns}`,
+        );
+    }
+  });
+  return findings;
+}
+
+/** Why the app cannot launch `url`, or undefined when it can. */
+function launchFault(url: string): string | undefined {
+  // A setting's address ({{storePageUrl}}) is checked with the settings.
+  if (url.startsWith('{{')) return undefined;
+  const schemes = LAUNCHABLE_SCHEMES.map((s) => `${s}:`).join(', ');
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase();
+  if (scheme === undefined)
+    return `has no scheme, so a tap opens nothing; write it in full, such as "https://${url.replace(/^\/+/, '')}" (schemes: ${schemes})`;
+  if (!(LAUNCHABLE_SCHEMES as readonly string[]).includes(scheme))
+    return `the app cannot launch a ${scheme}: address; it launches ${schemes}`;
+  return undefined;
+}
