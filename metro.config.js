@@ -2,12 +2,12 @@
 // expo-constants, and Metro's cache key does not cover it: the settings join the cache version
 // so that a build never ships the settings of an earlier one.
 const { createHash } = require('node:crypto');
-const path = require('node:path');
 
 const { withSentryResolver } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { GUIDE_FILE, guideFolder } = require('./config/guideFolder');
+const { guideDocumentFile } = require('./config/guideDocument');
+const { guideFolder } = require('./config/guideFolder');
 const { loadSettings } = require('./config/loadSettings');
 
 const config = getDefaultConfig(__dirname);
@@ -22,7 +22,7 @@ config.transformer.getTransformOptions = async (...args) => {
 
 // The app imports the selected guide's document under one fixed name, so that the bundle holds
 // that guide's data and no other's.
-const guideFile = path.join(guideFolder(), GUIDE_FILE);
+const guideFile = guideDocumentFile(guideFolder());
 const { resolveRequest } = config.resolver;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   moduleName === '@guide/document'
