@@ -54,6 +54,7 @@ export async function runExpoExport({
   env = process.env,
   stdio = 'inherit',
   clearCache = true,
+  signal,
 }) {
   projectRoot = path.resolve(projectRoot);
   const cli = expoCliPath(projectRoot);
@@ -80,13 +81,16 @@ export async function runExpoExport({
         TMPDIR: tmpDir,
       },
       stdio: childStdio,
+      // Stopping the caller stops the export (and, through it, its workers).
+      signal,
     });
     let output = '';
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
-    child.on('error', (error) =>
-      reject(new Error(`${what} of ${projectRoot} could not start: ${error.message}`)),
-    );
+    child.on('error', (error) => {
+      if (error.name === 'AbortError') return;
+      reject(new Error(`${what} of ${projectRoot} could not start: ${error.message}`));
+    });
     child.on('close', (code, signal) => {
       if (code === 0) {
         resolve({ outDir: path.resolve(outDir), output });
@@ -190,6 +194,7 @@ export async function buildWeb({
   env = process.env,
   stdio = 'inherit',
   clearCache = true,
+  signal,
 } = {}) {
   const started = Date.now();
   // Checked here first: Expo's config loader would print the messages twice, with a stack
@@ -203,6 +208,7 @@ export async function buildWeb({
     env: { ...env, GUIDE_CHECKED: guideDir },
     stdio,
     clearCache,
+    signal,
   });
   const assets = await copyAssets({ guideDir, outDir });
   const installable = await makeInstallable({ outDir, env });
