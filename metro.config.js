@@ -8,6 +8,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { guideDocumentFile } = require('./config/guideDocument');
 const { guideFolder } = require('./config/guideFolder');
+const { withPreviewAssets } = require('./config/previewAssets');
 const { loadSettings } = require('./config/loadSettings');
 
 const config = getDefaultConfig(__dirname);
@@ -22,12 +23,21 @@ config.transformer.getTransformOptions = async (...args) => {
 
 // The app imports the selected guide's document under one fixed name, so that the bundle holds
 // that guide's data and no other's.
-const guideFile = guideDocumentFile(guideFolder());
+const guideDir = guideFolder();
+const guideFile = guideDocumentFile(guideDir);
 const { resolveRequest } = config.resolver;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   moduleName === '@guide/document'
     ? { type: 'sourceFile', filePath: guideFile }
     : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+
+// The live preview serves the guide's pages and pictures from its folder.
+if (process.env.GUIDE_PREVIEW_DOCUMENT) {
+  const { enhanceMiddleware } = config.server;
+  const ours = withPreviewAssets(guideDir);
+  config.server.enhanceMiddleware = (middleware, server) =>
+    ours(enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware);
+}
 
 // Session replay is never used, so its packages stay out of the web bundle.
 module.exports = withSentryResolver(config, false);

@@ -37,6 +37,20 @@ it('writes a new guide that passes the check and builds a start dashboard showin
   expect(app.displayName).toBe('my-guide');
 });
 
+it('names the guide, its start dashboard and its drawer header after --name', () => {
+  const folder = path.join(outside, 'bay');
+  newGuide(folder, counting(), 'Bay Walks');
+  const { lines, guide } = checkGuideFolder(folder);
+  expect(lines).toEqual([]);
+  const start = guide!.screens.find((screen) => screen.route === guide!.startRoute)!;
+  expect([guide!.displayName, start.title, guide!.drawer.headerTitle]).toEqual([
+    'Bay Walks',
+    'Bay Walks',
+    'Bay Walks',
+  ]);
+  expect(guide!.applicationId).toBe('com.example.baywalks');
+});
+
 it('adds a page: its folder, its card on the start dashboard, the link and the drawer entry', () => {
   const folder = path.join(outside, 'guide');
   newGuide(folder, counting());

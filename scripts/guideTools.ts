@@ -140,10 +140,16 @@ function schemaReference(folder: string): string {
 }
 
 /** Writes a guide with a start dashboard, one page and About into `folder`, which must not exist. */
-export function newGuide(folder: string, origin: Origin = systemOrigin): void {
+export function newGuide(
+  folder: string,
+  origin: Origin = systemOrigin,
+  displayName?: string,
+): void {
   if (fs.existsSync(folder))
     throw new Error(`${folder} already exists; new-guide writes a new folder`);
-  const name = path.basename(path.resolve(folder));
+  if (displayName !== undefined && displayName.trim() === '')
+    throw new Error('--name needs the guide\'s name, e.g. --name "Bay Walks"');
+  const name = displayName ?? path.basename(path.resolve(folder));
   const idPart = name.replace(/[^A-Za-z0-9]/g, '').replace(/^[^A-Za-z]+/, '') || 'guide';
   const dashboard = newRoute('dashboard', origin);
   const guide: GuideDocument = {
@@ -308,13 +314,25 @@ export function addPage(folder: string, title: string, origin: Origin = systemOr
   return route;
 }
 
+/** The value after `--name`, and the other arguments. */
+function nameOption(argv: readonly string[]): { name?: string; rest: string[] } {
+  const at = argv.indexOf('--name');
+  if (at === -1) return { rest: [...argv] };
+  const name = argv[at + 1];
+  if (name === undefined)
+    throw new Error('--name needs the guide\'s name, e.g. --name "Bay Walks"');
+  return { name, rest: [...argv.slice(0, at), ...argv.slice(at + 2)] };
+}
+
 function main(argv: readonly string[]): number {
-  const [command, folder, title] = argv;
+  const [command] = argv;
   try {
+    const { name, rest } = nameOption(argv.slice(1));
+    const [folder, title] = rest;
     if (folder === undefined)
       throw new Error(`usage: ${command} -- DIR${command === 'add-page' ? ' "Title"' : ''}`);
     if (command === 'new-guide') {
-      newGuide(folder);
+      newGuide(folder, systemOrigin, name);
       console.log(`New guide in ${folder}: preview it with GUIDE_DIR=${folder} npm start`);
     } else if (command === 'add-page') {
       const route = addPage(folder, title ?? '');
