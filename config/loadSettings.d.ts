@@ -29,13 +29,7 @@ export interface DeploymentSettings {
   /** What the browser's preview consent SDK answers. */
   readonly previewConsent: 'required' | 'not-required' | 'error';
 }
-export function validateSettings(
-  raw: unknown,
-  env?: Record<string, string | undefined>,
-): DeploymentSettings;
-export function loadSettings(
-  file?: string,
-  env?: Record<string, string | undefined>,
-): DeploymentSettings;
+export function validateSettings(raw: unknown, env?: Record<string, string | undefined>): DeploymentSettings;
+export function loadSettings(file?: string, env?: Record<string, string | undefined>): DeploymentSettings;
 export function envName(key: string): string;
 export const SECRET_KEYS: readonly string[];
