@@ -33,6 +33,7 @@ function checkGuideOnce(folder) {
 function slugOf(displayName) {
   return (
     displayName
+      .toString()
       .toLowerCase()
       .replace(/[^a-z0-9]+/g, '-')
       .replace(/^-+|-+$/g, '') || 'guide'
