@@ -46,13 +46,16 @@ function previewAssetFile(guideDir, pathname) {
 function withPreviewAssets(guideDir) {
   return (middleware) => (request, response, next) => {
     const pathname = (request.url ?? '').split('?')[0];
-    const file = request.method === 'GET' ? previewAssetFile(guideDir, pathname) : null;
+    const method = request.method ?? 'GET';
+    const file =
+      method === 'GET' || method === 'HEAD' ? previewAssetFile(guideDir, pathname) : null;
     if (file === null) return middleware(request, response, next);
     response.writeHead(200, {
       'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });
-    fs.createReadStream(file).pipe(response);
+    if (method === 'HEAD') response.end();
+    else fs.createReadStream(file).pipe(response);
   };
 }
 

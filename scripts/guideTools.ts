@@ -364,7 +364,10 @@ function main(argv: readonly string[]): number {
       throw new Error(`usage: ${command} -- DIR${command === 'add-page' ? ' "Title"' : ''}`);
     if (command === 'new-guide') {
       newGuide(folder, systemOrigin, name);
-      console.log(`New guide in ${folder}: preview it with GUIDE_DIR=${folder} npm start`);
+      console.log(
+        `New guide in ${folder}: preview it with npm run preview -- ${folder} ` +
+          `(or build and serve it: GUIDE_DIR=${folder} npm start)`,
+      );
     } else if (command === 'add-page') {
       const route = addPage(folder, title ?? '');
       console.log(

@@ -15,8 +15,12 @@ const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 const localRequire = createRequire(import.meta.url);
 const { GUIDE_FILE, guideFolder } = localRequire('../../config/guideFolder.js');
 
-/** The module the bundler takes for `@guide/document` while previewing. */
-export const PREVIEW_DOCUMENT = path.join(REPO_ROOT, 'guide-preview', 'document.js');
+/**
+ * The module the bundler takes for `@guide/document` while previewing on `port`, one per port so
+ * that two previews do not share it. Outside `.expo/`, whose changes the bundler does not watch.
+ */
+export const previewDocument = (port) =>
+  path.join(REPO_ROOT, 'guide-preview', String(port), 'document.js');
 const SETTLE_MS = 150;
 const SIGNAL_NUMBERS = { SIGINT: 2, SIGTERM: 15 };
 
@@ -65,11 +69,12 @@ async function main() {
   const written = process.argv[2];
   if (!written) throw new Error('usage: npm run preview -- DIR');
   const port = portFromEnv(process.env.PORT);
-  // npm runs scripts from the project root; the folder is the one named where npm was called.
-  const folder = path.resolve(process.env.INIT_CWD ?? process.cwd(), written);
+  // Relative to the project root, like GUIDE_DIR and the other guide tools.
+  const folder = path.resolve(REPO_ROOT, written);
   guideFolder({ GUIDE_DIR: folder });
 
-  await mkdir(path.dirname(PREVIEW_DOCUMENT), { recursive: true });
+  const documentFile = previewDocument(port);
+  await mkdir(path.dirname(documentFile), { recursive: true });
   let revision = 0;
   let lastProblems = '';
   const refresh = async () => {
@@ -80,7 +85,7 @@ async function main() {
       console.error(lines.length > 0 ? problems : 'The guide passes the check again.');
     }
     lastProblems = problems;
-    await writeFile(PREVIEW_DOCUMENT, text);
+    await writeFile(documentFile, text);
   };
   await refresh();
 
@@ -99,7 +104,7 @@ async function main() {
         ...process.env,
         EXPO_OFFLINE: '1',
         GUIDE_DIR: folder,
-        GUIDE_PREVIEW_DOCUMENT: PREVIEW_DOCUMENT,
+        GUIDE_PREVIEW_DOCUMENT: documentFile,
         // The preview shows the check's problems itself; Expo's config must still load.
         GUIDE_CHECKED: folder,
         BROWSER: 'none',
