@@ -36,6 +36,7 @@ function checkGuideOnce(folder) {
 function slugOf(displayName) {
   return (
     displayName
+      .toString()
       .toLowerCase()
       .replace(/[^a-z0-9]+/g, '-')
       .replace(/^-+|-+$/g, '') || 'guide'

@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'assets/*', 'e2e/.out/*', 'bench/.out/*', '**/*.json'],
+    ignores: ['dist/*', 'node_modules/*', 'guide-preview/*', 'assets/*', 'e2e/.out/*', 'bench/.out/*', '**/*.json'],
   },
   {
     files: [

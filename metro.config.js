@@ -2,13 +2,14 @@
 // expo-constants, and Metro's cache key does not cover it: the settings join the cache version
 // so that a build never ships the settings of an earlier one.
 const { createHash } = require('node:crypto');
-const path = require('node:path');
 
 const { withSentryResolver } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { GUIDE_FILE, guideFolder } = require('./config/guideFolder');
+const { guideDocumentFile } = require('./config/guideDocument');
+const { guideFolder } = require('./config/guideFolder');
 const { ICON_CUT_FILES, ensureIconFontCut } = require('./config/iconFontCut');
+const { withPreviewAssets } = require('./config/previewAssets');
 const { loadSettings } = require('./config/loadSettings');
 
 const config = getDefaultConfig(__dirname);
@@ -24,8 +25,9 @@ config.transformer.getTransformOptions = async (...args) => {
 // The app imports the selected guide's document under one fixed name, so that the bundle holds
 // that guide's data and no other's.
 // The icon fonts likewise: cut for that guide's glyphs before anything is bundled.
-const guideFile = path.join(guideFolder(), GUIDE_FILE);
-const iconFontDir = ensureIconFontCut(guideFolder());
+const guideDir = guideFolder();
+const guideFile = guideDocumentFile(guideDir);
+const iconFontDir = ensureIconFontCut(guideDir);
 const ICON_FONT_PREFIX = '@guide/icon-fonts/';
 const { resolveRequest } = config.resolver;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -39,6 +41,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolve(context, moduleName, platform);
 };
+
+// The live preview serves the guide's pages and pictures from its folder.
+if (process.env.GUIDE_PREVIEW_DOCUMENT) {
+  const { enhanceMiddleware } = config.server;
+  const ours = withPreviewAssets(guideDir);
+  config.server.enhanceMiddleware = (middleware, server) =>
+    ours(enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware);
+}
 
 // Session replay is never used, so its packages stay out of the web bundle.
 module.exports = withSentryResolver(config, false);

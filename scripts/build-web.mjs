@@ -56,6 +56,7 @@ export async function runExpoExport({
   stdio = 'inherit',
   clearCache = true,
   extraArgs = [],
+  signal,
 }) {
   projectRoot = path.resolve(projectRoot);
   const cli = expoCliPath(projectRoot);
@@ -82,13 +83,16 @@ export async function runExpoExport({
         TMPDIR: tmpDir,
       },
       stdio: childStdio,
+      // Stopping the caller stops the export (and, through it, its workers).
+      signal,
     });
     let output = '';
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
-    child.on('error', (error) =>
-      reject(new Error(`${what} of ${projectRoot} could not start: ${error.message}`)),
-    );
+    child.on('error', (error) => {
+      if (error.name === 'AbortError') return;
+      reject(new Error(`${what} of ${projectRoot} could not start: ${error.message}`));
+    });
     child.on('close', (code, signal) => {
       if (code === 0) {
         resolve({ outDir: path.resolve(outDir), output });
@@ -194,6 +198,7 @@ export async function buildWeb({
   env = process.env,
   stdio = 'inherit',
   clearCache = true,
+  signal,
 } = {}) {
   const started = Date.now();
   // Checked here first: Expo's config loader would print the messages twice, with a stack
@@ -210,6 +215,7 @@ export async function buildWeb({
     env: exportEnv,
     stdio,
     clearCache,
+    signal,
   });
   const assets = await copyAssets({ guideDir, outDir });
   const installable = await makeInstallable({ outDir, env });

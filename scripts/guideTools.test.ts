@@ -37,6 +37,44 @@ it('writes a new guide that passes the check and builds a start dashboard showin
   expect(app.displayName).toBe('my-guide');
 });
 
+it('names the guide, its start dashboard and its drawer header after --name', () => {
+  const folder = path.join(outside, 'bay');
+  newGuide(folder, counting(), 'Bay Walks');
+  const { lines, guide } = checkGuideFolder(folder);
+  expect(lines).toEqual([]);
+  const start = guide!.screens.find((screen) => screen.route === guide!.startRoute)!;
+  expect([guide!.displayName, start.title, guide!.drawer.headerTitle]).toEqual([
+    'Bay Walks',
+    'Bay Walks',
+    'Bay Walks',
+  ]);
+  expect(guide!.applicationId).toBe('com.example.baywalks');
+});
+
+it('draws a new page card in the colour scheme the guide has when the page is added', () => {
+  const folder = path.join(outside, 'green');
+  newGuide(folder, counting(), 'Green Walks');
+  const file = path.join(folder, 'guide.json');
+  const written = JSON.parse(fs.readFileSync(file, 'utf8'));
+  written.colorScheme = { ...written.colorScheme, surface: '0xFFE8F5E9', onSurface: '0xFF1B5E20' };
+  fs.writeFileSync(file, JSON.stringify(written));
+  const route = addPage(folder, 'Meadows', counting());
+  const { lines, guide } = checkGuideFolder(folder);
+  expect(lines).toEqual([]);
+  const card = Object.values(guide!.cards).find(
+    (candidate) => candidate.kind === 'screen' && candidate.target === route,
+  );
+  expect(card).toMatchObject({
+    cardColor: '0xFFE8F5E9',
+    titleStyle: { color: '0xFF1B5E20' },
+    bandColor: '0xB0E8F5E9',
+  });
+  const html = fs.readFileSync(path.join(folder, 'pages', route.slice(1), 'index.html'), 'utf8');
+  expect(html).toContain('<p class="kicker">Green Walks</p>');
+  expect(html).toContain('--accent: #1F4E79');
+  expect(html.match(/<h2>/g)).toHaveLength(2);
+});
+
 it('adds a page: its folder, its card on the start dashboard, the link and the drawer entry', () => {
   const folder = path.join(outside, 'guide');
   newGuide(folder, counting());

@@ -9,7 +9,12 @@ import * as path from 'path';
 import { GUIDE_FILE, PROJECT_ROOT } from '../config/guideFolder';
 import { guideSchema, type GuideDocument } from '../src/definition/guideSchema';
 
-import { renderPicture } from './cardPictures';
+import {
+  cssOf,
+  starterCardPicture,
+  starterDrawerPicture,
+  starterIcon,
+} from './pictures/starterPictures';
 
 export interface Origin {
   /** Seconds since 1970, the route's number. */
@@ -48,7 +53,9 @@ function escapeHtml(text: string): string {
     .replace(/"/g, '&quot;');
 }
 
-function pageHtml(title: string): string {
+// The generated guide's page typography: a kicker, the heading, a lead and sections under
+// marked headings, in the guide's primary colour.
+function pageHtml(title: string, guideName: string, accent: string): string {
   return [
     '<!DOCTYPE html>',
     '<html lang="en">',
@@ -56,23 +63,36 @@ function pageHtml(title: string): string {
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     `<title>${escapeHtml(title)}</title>`,
+    '<style>',
+    `  :root { --accent: ${accent}; --bg: #f6f4f0; --text: #1e232b; --muted: #5b6270; }`,
+    '  @media (prefers-color-scheme: dark) { :root { --bg: #15171c; --text: #eceef2; --muted: #a9afbb; } }',
+    '  * { box-sizing: border-box; }',
+    '  html { -webkit-text-size-adjust: 100%; }',
+    '  body { margin: 0; background: var(--bg); color: var(--text); font: 16px/1.6 -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif; }',
+    '  main { max-width: 680px; margin: 0 auto; padding: 14px 16px 32px; }',
+    '  .kicker { margin: 0; color: var(--accent); font-size: 13px; font-weight: 700; letter-spacing: 0.08em; text-transform: uppercase; }',
+    '  h1 { margin: 4px 0 10px; font-size: 24px; line-height: 1.25; }',
+    '  h2 { margin: 26px 0 8px; font-size: 19px; line-height: 1.3; }',
+    '  h2::before { content: ""; display: inline-block; width: 6px; height: 18px; margin-right: 8px; border-radius: 3px; background: var(--accent); vertical-align: -2px; }',
+    '  p, li { margin: 0 0 10px; }',
+    '  a { color: var(--accent); font-weight: 600; }',
+    '  .lead { font-size: 17px; color: var(--muted); }',
+    '</style>',
     '</head>',
     '<body>',
-    `<h1>${escapeHtml(title)}</h1>`,
-    '<p>Write this page here.</p>',
+    '  <main>',
+    `    <p class="kicker">${escapeHtml(guideName)}</p>`,
+    `    <h1>${escapeHtml(title)}</h1>`,
+    '    <p class="lead">One or two sentences that say what this page is about.</p>',
+    '    <h2>A first section</h2>',
+    '    <p>Write this page here: paragraphs, lists, pictures beside this file and links to other screens.</p>',
+    '    <h2>A second section</h2>',
+    '    <p>Each section starts with a heading like the one above.</p>',
+    '  </main>',
     '</body>',
     '</html>',
     '',
   ].join('\n');
-}
-
-/** A plain picture of one colour, so that a new card shows something until it gets its own. */
-function solidPng(width: number, height: number, rgb: readonly [number, number, number]): Buffer {
-  return renderPicture(
-    `a ${width} x ${height} picture`,
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
-      `<rect width="${width}" height="${height}" fill="rgb(${rgb.join(',')})"/></svg>`,
-  );
 }
 
 function write(file: string, content: string | Buffer): void {
@@ -110,7 +130,12 @@ function pageScreen(
   };
 }
 
-function pageCard(route: string, title: string, shape: string): GuideDocument['cards'][string] {
+function pageCard(
+  route: string,
+  title: string,
+  shape: string,
+  scheme: GuideDocument['colorScheme'],
+): GuideDocument['cards'][string] {
   return {
     kind: 'screen',
     target: route,
@@ -118,12 +143,13 @@ function pageCard(route: string, title: string, shape: string): GuideDocument['c
     height: 1,
     margin: 5,
     shape,
-    cardColor: '0xFFB5DAEA',
+    cardColor: scheme.surface,
     image: `pages/${route.slice(1)}/card.png`,
     title,
     description: '',
-    titleStyle: { ...CARD_TEXT, color: '0xFF000000' },
-    bandColor: '0xB0FFFFFF',
+    titleStyle: { ...CARD_TEXT, color: scheme.onSurface },
+    // The title's band: the surface, a little translucent over the picture.
+    bandColor: `0xB0${scheme.surface.slice(4)}`,
   };
 }
 
@@ -140,12 +166,34 @@ function schemaReference(folder: string): string {
 }
 
 /** Writes a guide with a start dashboard, one page and About into `folder`, which must not exist. */
-export function newGuide(folder: string, origin: Origin = systemOrigin): void {
+export function newGuide(
+  folder: string,
+  origin: Origin = systemOrigin,
+  displayName?: string,
+): void {
   if (fs.existsSync(folder))
     throw new Error(`${folder} already exists; new-guide writes a new folder`);
-  const name = path.basename(path.resolve(folder));
+  if (displayName !== undefined && displayName.trim() === '')
+    throw new Error('--name needs the guide\'s name, e.g. --name "Bay Walks"');
+  const name = displayName ?? path.basename(path.resolve(folder));
   const idPart = name.replace(/[^A-Za-z0-9]/g, '').replace(/^[^A-Za-z]+/, '') || 'guide';
   const dashboard = newRoute('dashboard', origin);
+  const colorScheme: GuideDocument['colorScheme'] = {
+    primary: '0xFF1F4E79',
+    primaryVariant: '0xFF163A5C',
+    secondary: '0xFFC2185B',
+    secondaryVariant: '0xFF018786',
+    surface: '0xFFFFFFFF',
+    background: '0xFFF4F6F8',
+    error: '0xFFB00020',
+    onPrimary: '0xFFFFFFFF',
+    onSecondary: '0xFF000000',
+    onSurface: '0xFF000000',
+    onBackground: '0xFF000000',
+    onError: '0xFFFFFFFF',
+    brightness: 'light',
+  };
+  const outline = { color: colorScheme.primary, width: 1 };
   const guide: GuideDocument = {
     $schema: schemaReference(folder),
     displayName: name,
@@ -154,26 +202,12 @@ export function newGuide(folder: string, origin: Origin = systemOrigin): void {
     applicationId: `com.example.${idPart.toLowerCase()}`,
     builderVersion: '1.0.0',
     startRoute: dashboard,
-    colorScheme: {
-      primary: '0xFF1F4E79',
-      primaryVariant: '0xFF163A5C',
-      secondary: '0xFFC2185B',
-      secondaryVariant: '0xFF018786',
-      surface: '0xFFFFFFFF',
-      background: '0xFFF4F6F8',
-      error: '0xFFB00020',
-      onPrimary: '0xFFFFFFFF',
-      onSecondary: '0xFF000000',
-      onSurface: '0xFF000000',
-      onBackground: '0xFF000000',
-      onError: '0xFFFFFFFF',
-      brightness: 'light',
-    },
+    colorScheme,
     theme: 'standard',
     themes: { standard: { cardShape: 'standard' }, page: { cardShape: 'page' } },
     shapes: {
-      standard: { radius: 5, outline: { color: '0xFF1F4E79', width: 1 } },
-      page: { radius: 20, outline: { color: '0xFF1F4E79', width: 1 } },
+      standard: { radius: 5, outline },
+      page: { radius: 20, outline },
     },
     icons: {
       page: { codePoint: '0xF1C9', fontFamily: 'FontAwesome5' },
@@ -246,9 +280,9 @@ export function newGuide(folder: string, origin: Origin = systemOrigin): void {
       message: 'If you enjoy this app, would you mind taking a moment to rate it?',
     },
   };
-  write(path.join(folder, 'pictures', 'drawer.png'), solidPng(64, 32, [0x1f, 0x4e, 0x79]));
+  write(path.join(folder, 'pictures', 'drawer.png'), starterDrawerPicture(name, colorScheme));
   for (const size of [192, 512]) {
-    write(path.join(folder, 'icons', `icon-${size}.png`), solidPng(size, size, [0x1f, 0x4e, 0x79]));
+    write(path.join(folder, 'icons', `icon-${size}.png`), starterIcon(name, size, colorScheme));
   }
   write(path.join(folder, GUIDE_FILE), guideText(guide));
   addPage(folder, 'Welcome', origin);
@@ -294,7 +328,7 @@ export function addPage(folder: string, title: string, origin: Origin = systemOr
   const shape = guide.themes[theme]?.cardShape ?? Object.keys(guide.shapes)[0]!;
   const screen = pageScreen(route, title, { icon, theme });
   const key = pageCardKey(route, start.route);
-  guide.cards[key] = pageCard(route, title, shape);
+  guide.cards[key] = pageCard(route, title, shape, guide.colorScheme);
   screen.cards[start.route] = key;
   const lastPage = guide.screens.map((s) => s.kind).lastIndexOf('page');
   guide.screens.splice(lastPage + 1, 0, screen);
@@ -302,20 +336,38 @@ export function addPage(folder: string, title: string, origin: Origin = systemOr
   guide.drawer.entries.push({ kind: 'screen', screen: route });
 
   const pageFolder = path.join(folder, 'pages', route.slice(1));
-  write(path.join(pageFolder, 'index.html'), pageHtml(title));
-  write(path.join(pageFolder, 'card.png'), solidPng(64, 32, [0xb5, 0xda, 0xea]));
+  write(
+    path.join(pageFolder, 'index.html'),
+    pageHtml(title, guide.displayName, cssOf(guide.colorScheme.primary)),
+  );
+  write(path.join(pageFolder, 'card.png'), starterCardPicture(title, guide.colorScheme));
   write(file, guideText(guide));
   return route;
 }
 
+/** The value after `--name`, and the other arguments. */
+function nameOption(argv: readonly string[]): { name?: string; rest: string[] } {
+  const at = argv.indexOf('--name');
+  if (at === -1) return { rest: [...argv] };
+  const name = argv[at + 1];
+  if (name === undefined)
+    throw new Error('--name needs the guide\'s name, e.g. --name "Bay Walks"');
+  return { name, rest: [...argv.slice(0, at), ...argv.slice(at + 2)] };
+}
+
 function main(argv: readonly string[]): number {
-  const [command, folder, title] = argv;
+  const [command] = argv;
   try {
+    const { name, rest } = nameOption(argv.slice(1));
+    const [folder, title] = rest;
     if (folder === undefined)
       throw new Error(`usage: ${command} -- DIR${command === 'add-page' ? ' "Title"' : ''}`);
     if (command === 'new-guide') {
-      newGuide(folder);
-      console.log(`New guide in ${folder}: preview it with GUIDE_DIR=${folder} npm start`);
+      newGuide(folder, systemOrigin, name);
+      console.log(
+        `New guide in ${folder}: preview it with npm run preview -- ${folder} ` +
+          `(or build and serve it: GUIDE_DIR=${folder} npm start)`,
+      );
     } else if (command === 'add-page') {
       const route = addPage(folder, title ?? '');
       console.log(

@@ -17,11 +17,30 @@ function portFromEnv(text) {
   return port;
 }
 
+const SIGNAL_NUMBERS = { SIGINT: 2, SIGTERM: 15 };
+// How long a stopped build's export may take to end before we leave without it.
+const BUILD_STOP_WAIT_MS = 20_000;
+
 async function main() {
   const port = portFromEnv(process.env.PORT);
   const outDir = path.join(REPO_ROOT, 'dist');
-  await buildWeb({ outDir, stdio: 'stderr' });
+  // A stop at any time, build included, ends the build's processes and the server with us.
+  const building = new AbortController();
   let served;
+  const build = buildWeb({ outDir, stdio: 'stderr', signal: building.signal });
+  for (const signal of Object.keys(SIGNAL_NUMBERS)) {
+    process.once(signal, () => {
+      building.abort();
+      const buildEnded = Promise.race([
+        build.catch(() => {}),
+        new Promise((resolve) => setTimeout(resolve, BUILD_STOP_WAIT_MS).unref()),
+      ]);
+      Promise.all([buildEnded, served?.close()]).finally(() =>
+        process.exit(128 + SIGNAL_NUMBERS[signal]),
+      );
+    });
+  }
+  await build;
   try {
     served = await startStaticServer({ root: outDir, port, host: HOST });
   } catch (error) {
@@ -33,12 +52,10 @@ async function main() {
     throw error;
   }
   console.log(`Serving on ${served.url}`);
-  const stop = () => served.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 main().catch((error) => {
+  if (error.name === 'AbortError' || /stopped by SIG/.test(error.message)) return;
   console.error(error.message);
   process.exit(1);
 });

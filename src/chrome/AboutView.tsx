@@ -7,7 +7,7 @@ import { useAppDefinition } from '@/core/AppDefinitionContext';
 import { TERMS_ROUTE } from '@/core/navigationRef';
 import { reportError } from '@/core/reportError';
 import { TextLine } from '@/core/TextLine';
-import { argbToCss } from '@/core/theme/color';
+import { argbToCss, withOpacity } from '@/core/theme/color';
 import type { TextRole } from '@/core/theme/deriveTheme';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
@@ -67,7 +67,7 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
         style={({ pressed }) => [
           styles.outlined,
           { borderColor: argbToCss(onSurface) },
-          pressed && styles.pressed,
+          pressed && { backgroundColor: argbToCss(withOpacity(onSurface, 0.12)) },
         ]}
       >
         <Text style={text('button')}>DEVELOPER&apos;S PAGE (AD)</Text>
@@ -136,7 +136,6 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     alignItems: 'center',
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   underlined: { textDecorationLine: 'underline' },
   laterLink: { marginTop: 12 },
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'r
 import { useModalFocus } from '@/platform/focus';
 
 import { useAppDefinition } from './AppDefinitionContext';
+import { argbToCss, withOpacity } from './theme/color';
 import { themeForApp } from './theme/deriveTheme';
 import { textStyleOf } from './theme/textStyle';
 
@@ -33,7 +34,8 @@ export function AlertDialog({
   onEscape(): void;
   onOutsidePress?: () => void;
 }) {
-  const { textTheme, primaryColor } = themeForApp(useAppDefinition());
+  const { textTheme, primaryColor, accentColor, dialogBackgroundColor } =
+    themeForApp(useAppDefinition());
   const dialog = useRef<View>(null);
   useModalFocus(dialog, { active: true, onEscape });
   const titleId = `${id}-title`;
@@ -52,7 +54,7 @@ export function AlertDialog({
       )}
       <View
         ref={dialog}
-        style={styles.dialog}
+        style={[styles.dialog, { backgroundColor: argbToCss(dialogBackgroundColor) }]}
         role="alertdialog"
         aria-modal
         aria-labelledby={titleId}
@@ -77,7 +79,12 @@ export function AlertDialog({
               key={button.text}
               accessibilityRole="button"
               onPress={button.onPress}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              style={({ pressed }) => [
+                styles.button,
+                pressed && {
+                  backgroundColor: argbToCss(withOpacity(accentColor, PRESSED_OPACITY)),
+                },
+              ]}
             >
               <Text style={textStyleOf({ ...textTheme.button, color: primaryColor })}>
                 {button.text}
@@ -90,7 +97,8 @@ export function AlertDialog({
   );
 }
 
-// An alert dialog's usual metrics; the surface colour keeps the text legible over any screen.
+// An alert dialog's usual metrics; its colours are the theme's.
+const PRESSED_OPACITY = 0.12;
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
@@ -103,7 +111,6 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     width: '100%',
     maxHeight: '100%',
-    backgroundColor: '#EAD8DC',
     borderRadius: 4,
     elevation: 24,
     shadowColor: '#000',
@@ -116,5 +123,4 @@ const styles = StyleSheet.create({
   // The buttons wrap when they do not fit on one line.
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', padding: 8 },
   button: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
-  buttonPressed: { backgroundColor: 'rgba(194, 24, 91, 0.12)' },
 });

@@ -1,5 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { argbToCss } from '@/core/theme/color';
+import { hexNumber } from '@/definition/appDefinition';
+import { bundledGuide } from '@/definition/bundledGuide';
+
 import { useStartedApp } from './rootSlot';
 import { RootView } from './RootView';
 
@@ -8,4 +12,7 @@ export function AppRoot() {
   return app ? <RootView app={app} /> : <View style={styles.waiting} />;
 }
 
-const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#090808' } });
+// Until the start, the guide's background, as behind its screens afterwards.
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: argbToCss(hexNumber(bundledGuide.colorScheme.background)) },
+});

@@ -16,6 +16,8 @@ import {
   TERMS_ROUTE,
 } from '@/core/navigationRef';
 import { reportError } from '@/core/reportError';
+import { argbToCss } from '@/core/theme/color';
+import { themeForApp } from '@/core/theme/deriveTheme';
 import type { AppDefinition } from '@/definition/types';
 import { adSdk } from '@/platform/adSdk';
 import { crashReporter } from '@/platform/crashReporting';
@@ -70,6 +72,12 @@ export function RootView({ app }: { app: AppDefinition }) {
     [],
   );
 
+  // The guide's own background behind every screen.
+  const backdrop = useMemo(
+    () => ({ backgroundColor: argbToCss(themeForApp(app).scaffoldBackgroundColor) }),
+    [app],
+  );
+
   // Text drawn before the bundled faces load falls back to the system font.
   useAppFonts();
 
@@ -97,7 +105,7 @@ export function RootView({ app }: { app: AppDefinition }) {
   return (
     <AppDefinitionProvider value={app}>
       <DrawerContentProvider value={LaterNavigationDrawer.Component}>
-        <GestureRoot style={styles.root}>
+        <GestureRoot style={[styles.root, backdrop]}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <NavigationContainer
               ref={navigatorRef}
@@ -158,4 +166,4 @@ export function RootView({ app }: { app: AppDefinition }) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#090808' } });
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -120,13 +120,15 @@ function IconButton({
   onPress(): void;
   children: ReactNode;
 }) {
+  // The pressed tint is the bar's icon colour, faint.
+  const pressedTint = argbToCss(withOpacity(useTheme().primaryIconTheme.color, 0.16));
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={4}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.iconButton, pressed && { backgroundColor: pressedTint }]}
     >
       {children}
     </Pressable>
@@ -142,7 +144,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
   title: { flex: 1, marginHorizontal: 12 },
   titleWithoutLeading: { marginLeft: 12 },
 });

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss } from '@/core/theme/color';
+import { argbToCss, withOpacity } from '@/core/theme/color';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { ScreenAction } from '@/definition/types';
@@ -46,7 +46,9 @@ export function OverflowMenu({
             style={({ pressed }) => [
               styles.item,
               { height: action.menuItemHeight },
-              pressed && styles.pressed,
+              pressed && {
+                backgroundColor: argbToCss(withOpacity(theme.textTheme.subtitle1.color, 0.12)),
+              },
             ]}
             onPress={() => {
               onDismiss();
@@ -64,5 +66,4 @@ export function OverflowMenu({
 const styles = StyleSheet.create({
   menu: { position: 'absolute', padding: 8, borderRadius: 4, minWidth: 112 },
   item: { justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
 });

@@ -45,7 +45,7 @@ describe('application theme', () => {
     ['canvasColor', 0xff090808],
     ['scaffoldBackgroundColor', 0xff090808],
     ['backgroundColor', 0xff090808],
-    ['dialogBackgroundColor', 0xff090808],
+    ['dialogBackgroundColor', 0xffead8dc],
     ['cardColor', 0xffead8dc],
     ['bottomAppBarColor', 0xffead8dc],
     ['dividerColor', 0x1f000000],

@@ -139,7 +139,8 @@ function schemeColours(scheme: ColorScheme): SchemeColours {
     canvasColor: scheme.background,
     scaffoldBackgroundColor: scheme.background,
     backgroundColor: scheme.background,
-    dialogBackgroundColor: scheme.background,
+    // Dialogs stand on the surface colour, which keeps their text legible over any screen.
+    dialogBackgroundColor: scheme.surface,
     cardColor: scheme.surface,
     bottomAppBarColor: scheme.surface,
     dividerColor: withOpacity(scheme.onSurface, DIVIDER_OPACITY),

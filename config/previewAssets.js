@@ -1,0 +1,62 @@
+// For the live preview (scripts/guide/preview.mjs): the bundler's development server serves the
+// files the web build copies into /assets/ (the project's assets/ and the guide's pages and
+// pictures) straight from their folders, so that an edit shows on the next load. Plain CommonJS,
+// for metro.config.js.
+const fs = require('fs');
+const path = require('path');
+
+const { PROJECT_ROOT, shippedEntries } = require('./guideFolder');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+};
+
+/** The file that the address path `/assets/<rel>` stands for, or null when it is none of ours. */
+function previewAssetFile(guideDir, pathname) {
+  if (!pathname.startsWith('/assets/')) return null;
+  let relative;
+  try {
+    relative = decodeURIComponent(pathname.slice('/assets/'.length));
+  } catch {
+    return null;
+  }
+  const segments = relative.split('/');
+  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) {
+    return null;
+  }
+  const root = shippedEntries(guideDir).includes(segments[0])
+    ? guideDir
+    : path.join(PROJECT_ROOT, 'assets');
+  const file = path.join(root, ...segments);
+  return fs.statSync(file, { throwIfNoEntry: false })?.isFile() ? file : null;
+}
+
+/** Wraps the server's middleware: our files first, never cached, else the bundler's own. */
+function withPreviewAssets(guideDir) {
+  return (middleware) => (request, response, next) => {
+    const pathname = (request.url ?? '').split('?')[0];
+    const method = request.method ?? 'GET';
+    const file =
+      method === 'GET' || method === 'HEAD' ? previewAssetFile(guideDir, pathname) : null;
+    if (file === null) return middleware(request, response, next);
+    response.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    if (method === 'HEAD') response.end();
+    else fs.createReadStream(file).pipe(response);
+  };
+}
+
+module.exports = { previewAssetFile, withPreviewAssets };
