@@ -289,19 +289,30 @@ export function attachIframeNavigation(
   };
   iframe.addEventListener('load', onLoad);
 
-  // The page starts loading at once. The probe waits for its load, so as not to compete with it,
-  // and a missing page is then swapped for the error page.
   const first = ++attempt;
-  const probeFirst = () => {
-    iframe.removeEventListener('load', probeFirst);
+  if (new URL(options.url).origin === ownOrigin) {
+    // One of our pages starts loading at once. The probe waits for its load, so as not to
+    // compete with it, and a missing page is then swapped for the error page.
+    const probeFirst = () => {
+      iframe.removeEventListener('load', probeFirst);
+      void probe(options.url).then((ok) => {
+        if (!ok && !disposed && first === attempt) go(options.errorUrl, true);
+      });
+    };
+    iframe.addEventListener('load', probeFirst);
+    watch();
+    destination = options.url;
+    iframe.src = options.url;
+  } else {
+    // An outside page is probed first: loaded unreachable, the frame would show the browser's
+    // own error page until the probe had failed.
     void probe(options.url).then((ok) => {
-      if (!ok && !disposed && first === attempt) go(options.errorUrl, true);
+      if (disposed || first !== attempt) return;
+      watch();
+      destination = ok ? options.url : options.errorUrl;
+      iframe.src = destination;
     });
-  };
-  iframe.addEventListener('load', probeFirst);
-  watch();
-  destination = options.url;
-  iframe.src = options.url;
+  }
 
   return {
     canGoBack: () => frameNavigation()?.canGoBack ?? false,
