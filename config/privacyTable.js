@@ -90,7 +90,8 @@ function item(type, purposes, detail) {
  * nothing from this build; `sent` says what leaves the device, `when` when it does.
  */
 function privacyTable(settings) {
-  const crashReporting = settings.crashReportDsn !== '';
+  const crashReporting = settings.crashReportEnabled && settings.crashReportDsn !== '';
+  const statistics = settings.statsEnabled;
   const consentSdk = settings.adConsent === 'consent-sdk';
   return Object.freeze([
     {
@@ -148,7 +149,7 @@ function privacyTable(settings) {
         : [],
       sent: crashReporting
         ? 'crash reports and session counts'
-        : 'nothing: no crash-reporting DSN is set',
+        : 'nothing: crash reporting is off or has no DSN',
       when: crashReporting
         ? 'when an error is not handled or an optional service reports its failure, and once a session'
         : 'never',
@@ -170,16 +171,21 @@ function privacyTable(settings) {
       name: "The builder's statistics server",
       role: "the builder's own server: switches and paces the full-screen ads",
       shared: false,
-      items: [
-        item(
-          'appInteractions',
-          ['appFunctionality', 'analytics'],
-          'app starts, returns to the foreground and full-screen ad impressions, with the app key and the time; no user or device id',
-        ),
-      ],
-      // statsEnabled is read by nothing: the pings go out whatever it says.
-      sent: 'HTTPS GET requests with the app key, launch and foreground flags, the time, and a signed report per full-screen ad impression (and, as every request, the IP address)',
-      when: 'at start, on every return to the foreground, every 30 minutes, and per full-screen ad',
+      items: statistics
+        ? [
+            item(
+              'appInteractions',
+              ['appFunctionality', 'analytics'],
+              'app starts, returns to the foreground and full-screen ad impressions, with the app key and the time; no user or device id',
+            ),
+          ]
+        : [],
+      sent: statistics
+        ? 'HTTPS GET requests with the app key, launch and foreground flags, the time, and a signed report per full-screen ad impression (and, as every request, the IP address)'
+        : 'nothing: statistics are switched off',
+      when: statistics
+        ? 'at start, on every return to the foreground, every 30 minutes, and per full-screen ad'
+        : 'never',
     },
     {
       id: 'store',

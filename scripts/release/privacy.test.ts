@@ -16,18 +16,32 @@ const rowOf = (markdown: string, label: string) =>
 
 describe('privacy answers follow the settings', () => {
   it.each([
-    ['set', true, DSN],
-    ['empty', false, ''],
-  ])("crash-reporting DSN %s: crash data in both stores' answers is %s", (_, crashes, dsn) => {
-    const settings = settingsWith({ GUIDE_CRASH_REPORT_DSN: dsn });
+    ['set', true, DSN, 'true'],
+    ['empty', false, '', 'true'],
+    ['set but switched off', false, DSN, 'false'],
+  ])("crash-reporting DSN %s: crash data in both stores' answers is %s", (_, crashes, dsn, on) => {
+    const settings = settingsWith({
+      GUIDE_CRASH_REPORT_DSN: dsn,
+      GUIDE_CRASH_REPORT_ENABLED: on,
+    });
     const play = playDataSafety('Walks', settings);
     const apple = appStorePrivacy('Walks', settings);
     expect(play.includes('| App info and performance: Crash logs |')).toBe(crashes);
     expect(apple.includes('| Diagnostics | Crash Data |')).toBe(crashes);
     const crashRow = rowOf(privacyPolicyTable('Walks', settings), 'Crash reporting');
-    expect(crashRow).toContain(crashes ? 'stack trace' : 'nothing: no crash-reporting DSN is set');
+    expect(crashRow).toContain(crashes ? 'stack trace' : 'nothing: crash reporting is off or has no DSN');
     // The ad network's diagnostics stay either way; crash reporting is named only when it sends.
     expect(rowOf(play, 'App info and performance: Diagnostics')?.includes('Sentry')).toBe(crashes);
+  });
+
+  it('names the statistics server only while statistics are on', () => {
+    const row = (on: string) =>
+      rowOf(
+        privacyPolicyTable('Walks', settingsWith({ GUIDE_STATS_ENABLED: on })),
+        "The builder's statistics server",
+      );
+    expect(row('true')).toContain('app starts');
+    expect(row('false')).toContain('nothing: statistics are switched off');
   });
 
   it('answers "No" to encryption in transit when the crash reports would go over http', () => {

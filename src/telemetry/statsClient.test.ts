@@ -32,6 +32,7 @@ function harness(
   answers: Answer[] = [],
   interstitial: { minIntervalMs: number } | null = null,
   firstPing?: StatsClientDeps['firstPing'],
+  settings: StatsServerSettings = SETTINGS,
 ) {
   const requests: string[] = [];
   const logs: unknown[] = [];
@@ -82,7 +83,7 @@ function harness(
     requestTimeoutMs: REQUEST_TIMEOUT_MS,
     firstPing,
   };
-  const client = new StatsClient(SETTINGS, interstitial, deps);
+  const client = new StatsClient(settings, interstitial, deps);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     client,
@@ -188,6 +189,20 @@ describe('StatsClient', () => {
     expect(h.requests).toEqual([]);
     send!();
     expect(h.flags()).toEqual(['l=1 f=0']);
+  });
+
+  it('sends nothing at all when the deployment switches statistics off, and leaves the ads on', async () => {
+    const interstitial = { minIntervalMs: 120_000 };
+    const h = harness([], interstitial, undefined, { ...SETTINGS, enabled: false });
+    await h.settle();
+    h.lifecycle('paused');
+    h.lifecycle('resumed');
+    await h.client.sendEventReport();
+    await h.settle();
+    expect(h.requests).toEqual([]);
+    expect(h.timers()).toEqual([]);
+    expect(h.client.isNetworkEnabled('admob')).toBe(true);
+    expect(interstitial.minIntervalMs).toBe(120_000);
   });
 
   it('follows start, timer, pause and resume with its launch and foreground flags', async () => {

@@ -179,6 +179,8 @@ export class StatsClient implements AdNetworkStats {
   }
 
   async sendPing(): Promise<void> {
+    // Switched off by the deployment: the server hears nothing, and the ads keep their defaults.
+    if (!this.settings.enabled) return;
     const url = statsUrl(this.host, PING_PATH, [
       ['_v', '3'],
       ['a', this.settings.appKey],
@@ -260,6 +262,7 @@ export class StatsClient implements AdNetworkStats {
   }
 
   async sendEventReport(): Promise<void> {
+    if (!this.settings.enabled) return;
     try {
       const t = String(this.deps.nowMs());
       // The hashing code loads with the first report, not with the app's start.
