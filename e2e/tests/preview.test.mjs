@@ -24,7 +24,8 @@ const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 const EXAMPLE = path.join(REPO_ROOT, 'examples', 'harbour-walks');
 // The first bundle of a cold development server takes a minute or more on a busy machine.
 const START_MS = 240_000;
-const EDIT_MS = 20_000;
+// A rebuild after an edit takes a few seconds, far longer on a busy machine.
+const EDIT_MS = 45_000;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -98,10 +99,21 @@ describe('the live preview of a guide outside the project', () => {
     try {
       await closeOutsideNetwork(context);
       const page = await context.newPage();
+      // An edit made before the bundler has registered the page's hot-reload socket would
+      // never reach the page.
+      const registered = new Promise((resolve) =>
+        page.on('websocket', (socket) => {
+          if (new URL(socket.url()).pathname !== '/hot') return;
+          socket.on('framereceived', ({ payload }) => {
+            if (String(payload).includes('"bundle-registered"')) resolve();
+          });
+        }),
+      );
       await page.goto('/');
       await waitForText(page, guide.consent.title, { timeout: 60_000 });
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await waitForScreen(page, { route: home.route, title: home.title });
+      await registered;
 
       writeFileSync(
         guideFile(),
