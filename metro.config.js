@@ -2,6 +2,7 @@
 // expo-constants, and Metro's cache key does not cover it: the settings join the cache version
 // so that a build never ships the settings of an earlier one.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { withSentryResolver } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
