@@ -53,6 +53,8 @@ function watchPageOpen() {
       if (entry.name !== 'first-contentful-paint') continue;
       const [navigation] = performance.getEntriesByType('navigation');
       Object.assign(window.__benchFrame, {
+        // The app's page frame shows a copy of the page, based at the page's own address.
+        url: document.URL.startsWith('blob:') ? document.baseURI : location.href,
         paintAt: performance.timeOrigin + entry.startTime,
         responseAt: navigation ? performance.timeOrigin + navigation.responseEnd : null,
       });

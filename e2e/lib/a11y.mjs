@@ -27,6 +27,10 @@ async function injectAxe(page) {
   for (const frame of page.frames()) {
     const present = await frame.evaluate(() => typeof window.axe === 'object').catch(() => null);
     if (present === false) await frame.addScriptTag({ path: AXE_PATH }).catch(() => {});
+    // A page's frame has an opaque origin, whose messages come from origin "null".
+    await frame
+      .evaluate(() => window.axe?.configure({ allowedOrigins: ['<unsafe_all_origins>'] }))
+      .catch(() => {});
   }
 }
 

@@ -183,17 +183,31 @@ export function frameElement(page, title) {
     .filter({ visible: true });
 }
 
-/** Address, first heading and test mark of the document in a frame element. */
-export function frameState(iframe) {
-  return iframe.evaluate((element) => {
-    const doc = element.contentDocument;
-    return {
-      url: doc?.URL ?? null,
-      heading: doc?.querySelector('h1')?.textContent?.trim() ?? null,
-      mark: element.contentWindow?.__e2eMark ?? null,
-      scrollY: element.contentWindow?.scrollY ?? null,
-    };
-  });
+/**
+ * The document in a frame element, reached through the browser (the page's frame has an opaque
+ * origin of its own, closed to the app's document); null while it has none.
+ */
+async function frameOf(iframe) {
+  const element = await iframe.elementHandle();
+  return element.contentFrame();
+}
+
+/**
+ * Address, first heading and test mark of the document in a frame element. The app loads a page
+ * from a copy of its own, based at the page's real address, which is the address given here.
+ */
+export async function frameState(iframe) {
+  const unread = { url: null, heading: null, mark: null, scrollY: null };
+  const frame = await frameOf(iframe);
+  if (!frame) return unread;
+  return frame
+    .evaluate(() => ({
+      url: document.URL.startsWith('blob:') ? document.baseURI : document.URL,
+      heading: document.querySelector('h1')?.textContent?.trim() ?? null,
+      mark: window.__e2eMark ?? null,
+      scrollY: window.scrollY,
+    }))
+    .catch(() => unread);
 }
 
 export function waitForFrameHeading(iframe, heading) {
@@ -205,10 +219,17 @@ export function waitForFrameHeading(iframe, heading) {
 }
 
 /** Marks the frame's current document, so that a later look can tell whether it is the same. */
-export function markFrameDocument(iframe, mark) {
-  return iframe.evaluate((element, value) => {
-    element.contentWindow.__e2eMark = value;
+export async function markFrameDocument(iframe, mark) {
+  const frame = await frameOf(iframe);
+  await frame.evaluate((value) => {
+    window.__e2eMark = value;
   }, mark);
+}
+
+/** Runs `script(arg)` in the document of a frame element. */
+export async function evaluateInFrame(iframe, script, arg) {
+  const frame = await frameOf(iframe);
+  return frame.evaluate(script, arg);
 }
 
 /** Every URL the launcher stand-in handed off so far. */

@@ -9,19 +9,18 @@ const SETTLE_MS = 600;
 
 /** Waits until every picture and font of the document (and of its frames) has loaded. */
 export async function waitForPictures(page) {
+  // Each frame through the browser: a page's frame is closed to the app's document.
+  const loaded = (frame) =>
+    frame
+      .evaluate(
+        () =>
+          document.fonts.status === 'loaded' &&
+          [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+      )
+      // One that cannot be read (detached, navigating away) was left out before too.
+      .catch(() => true);
   await waitUntil(
-    () =>
-      page.evaluate(() => {
-        const docs = [document];
-        for (const frame of document.querySelectorAll('iframe')) {
-          if (frame.contentDocument) docs.push(frame.contentDocument);
-        }
-        return docs.every(
-          (doc) =>
-            doc.fonts.status === 'loaded' &&
-            [...doc.images].every((image) => image.complete && image.naturalWidth > 0),
-        );
-      }),
+    async () => (await Promise.all(page.frames().map(loaded))).every(Boolean),
     Boolean,
     'pictures and fonts loaded',
   );

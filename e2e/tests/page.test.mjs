@@ -15,6 +15,7 @@ import {
 } from '../lib/guideScreens.mjs';
 import {
   browserBack,
+  evaluateInFrame,
   frameElement,
   frameState,
   launchedUrls,
@@ -60,15 +61,18 @@ function linkTo(frame, href) {
 
 /** Adds a link to the page's document, as a page could have it, and returns it. */
 async function injectLink(frame, href) {
-  await frame.evaluate((element, address) => {
-    const doc = element.contentDocument;
-    const anchor = doc.createElement('a');
-    anchor.id = 'e2e-injected';
-    anchor.href = address;
-    anchor.textContent = `Injected link to ${address}`;
-    anchor.style.cssText = 'display:block;padding:12px;font-size:18px';
-    doc.body.prepend(anchor);
-  }, href);
+  await evaluateInFrame(
+    frame,
+    (address) => {
+      const anchor = document.createElement('a');
+      anchor.id = 'e2e-injected';
+      anchor.href = address;
+      anchor.textContent = `Injected link to ${address}`;
+      anchor.style.cssText = 'display:block;padding:12px;font-size:18px';
+      document.body.prepend(anchor);
+    },
+    href,
+  );
   return frame.contentFrame().locator('#e2e-injected');
 }
 

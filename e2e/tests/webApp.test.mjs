@@ -16,6 +16,7 @@ import {
   browserBack,
   closeOutsideNetwork,
   drawerBoxes,
+  evaluateInFrame,
   frameElement,
   screenControl,
   startGuide,
@@ -326,6 +327,16 @@ describe('offline', () => {
         await page.reload();
         await waitForScreen(page, MAIN_DASHBOARD);
         await readFirstPage(page);
+        // The page's frame is not the service worker's client: its pictures come through the app.
+        const first = frameElement(page, PAGES[0].title);
+        await waitUntil(
+          () =>
+            evaluateInFrame(first, () =>
+              [...document.images].map((image) => image.complete && image.naturalWidth > 0),
+            ).catch(() => []),
+          (loaded) => loaded.length > 0 && loaded.every(Boolean),
+          "the first page's pictures offline",
+        );
 
         const crashReceiver = process.env.E2E_CRASH_RECEIVER_URL;
         const answer = await page.evaluate(

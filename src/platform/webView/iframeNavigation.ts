@@ -1,17 +1,5 @@
+import { FRAME_MESSAGE, frameMessage, framedDocument } from './frameScript';
 import type { NavigationAnswer } from './types';
-
-// Chromium's Navigation API, not yet in TypeScript's DOM library.
-interface NavigateEventLike extends Event {
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly formData: FormData | null;
-  readonly downloadRequest: string | null;
-}
-interface NavigationLike extends EventTarget {
-  readonly canGoBack: boolean;
-  back(): { committed?: Promise<unknown>; finished?: Promise<unknown> } | undefined;
-}
-type FrameWindow = Window & { navigation?: NavigationLike; Element: typeof Element };
 
 export interface IframeNavigationOptions {
   /** Absolute URL of the page. */
@@ -31,9 +19,6 @@ export interface IframeNavigation {
   goBack(): void;
   dispose(): void;
 }
-
-// How long a started navigation is watched for its new document before its load event.
-const WATCH_MS = 10_000;
 
 /** Whether the server has the document; across origins only a network failure can be seen. */
 export async function probeDocument(url: string, ownOrigin: string): Promise<boolean> {
@@ -58,11 +43,26 @@ export async function probeDocument(url: string, ownOrigin: string): Promise<boo
   return response.status === 405 || response.status === 501 ? get() : response.ok;
 }
 
+/** The file as a data: URL, for a frame that cannot read the app's cache itself. */
+async function dataUrlOf(url: string): Promise<string | null> {
+  const response = await fetch(url);
+  if (!response.ok) return null;
+  const blob = await response.blob();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error(`Reading ${url} failed`));
+    reader.readAsDataURL(blob);
+  });
+}
+
 /**
- * Loads the page into a same-origin iframe and decides every navigation the page starts before
- * it happens: link taps and script navigations through the frame's `navigate` event, new-window
- * links and window.open by interception. Allowed ones are followed in the same frame; one whose
- * document cannot be loaded shows the error page instead.
+ * Shows the page in an opaque-origin frame, away from the app's window and origin. The app
+ * fetches each page document itself (offline, its service worker answers) and loads it, with
+ * the frame script and a base of its real address, from a blob: URL, so that the frame's
+ * history works as for any document. Every navigation the page asks for comes to the app by
+ * message and is decided before it happens; allowed ones are followed in the same frame, and
+ * one whose document cannot be loaded shows the error page instead.
  */
 export function attachIframeNavigation(
   iframe: HTMLIFrameElement,
@@ -71,99 +71,95 @@ export function attachIframeNavigation(
   const ownOrigin = new URL(options.assetBase).origin;
   const probe = options.probe ?? ((url: string) => probeDocument(url, ownOrigin));
   let disposed = false;
-  // Bumped by every navigation, so that a slow probe of an earlier one does not win.
+  // Bumped by every navigation, so that a slow fetch of an earlier one does not win.
   let attempt = 0;
-  // A navigation of our own, already decided: its navigate event is let through once.
-  let passThrough: string | null = null;
-  let detachDocument: (() => void) | null = null;
-  let attachedDocument: Document | null = null;
-  let watchTimer: ReturnType<typeof setTimeout> | undefined;
-  // Where the frame was last sent: a load there that leaves no readable document of our own
-  // origin has failed, and the browser shows its own error page.
-  let destination: string | null = null;
+  let entries = 0;
+  let loaded = false;
+  const blobs: string[] = [];
+  // The frame's history steps as the frame script reports them, and the one on screen.
+  let steps: string[] = [];
+  let position = -1;
+  // The address each step shows, by its key.
+  const addresses = new Map<string, string>();
 
-  const frameWindow = (): FrameWindow | null => iframe.contentWindow as FrameWindow | null;
-  const frameDocument = (): Document | null => {
-    try {
-      return iframe.contentDocument;
-    } catch {
-      return null;
-    }
-  };
-  const frameNavigation = (): NavigationLike | undefined => {
-    try {
-      return frameWindow()?.navigation;
-    } catch {
-      return undefined;
-    }
-  };
+  const frameWindow = (): Window | null => iframe.contentWindow;
 
   const answerFor = (url: string): NavigationAnswer => {
     if (url.startsWith(options.assetBase)) return 'allow';
     return options.decision()?.(url) ?? 'allow';
   };
 
-  const go = (url: string, replace: boolean) => {
+  const record = (key: string, replace: boolean) => {
+    if (replace && position >= 0) {
+      steps[position] = key;
+      return;
+    }
+    steps = [...steps.slice(0, position + 1), key];
+    position = steps.length - 1;
+  };
+
+  // The frame's only navigations are the app's own; cross-origin, only its location's href and
+  // replace are open to the app.
+  const load = (url: string, replace: boolean, key: string, address = url) => {
+    addresses.set(key, address);
+    // As in a browser, going to the address on screen replaces it.
+    const again = position >= 0 && addresses.get(steps[position] ?? '') === address;
+    replace ||= again;
+    record(key, replace || !loaded);
+    if (!loaded) {
+      loaded = true;
+      iframe.src = url;
+      return;
+    }
     const location = frameWindow()?.location;
     if (!location) return;
-    passThrough = new URL(url).href;
-    destination = passThrough;
     if (replace) location.replace(url);
-    else location.assign(url);
-    passThrough = null;
-    watch();
+    else location.href = url;
   };
 
-  // An allowed navigation: the browser only ever gets documents it can show in the frame, so a
-  // custom scheme the decision let through ends on the error page, as on the phones.
+  const show = (url: string, replace: boolean, token: number) => {
+    const failed = () => {
+      if (disposed || token !== attempt) return;
+      // The error page itself failing leaves the browser's page: there is nothing else to show.
+      if (url === options.errorUrl) load(url, replace, `error:${++entries}`);
+      else show(options.errorUrl, replace, token);
+    };
+    fetch(url, { cache: 'no-store' })
+      .then(async (response) => {
+        if (!response.ok) return failed();
+        const html = await response.text();
+        if (disposed || token !== attempt) return undefined;
+        const entry = ++entries;
+        const blob = new Blob([framedDocument(html, url, entry)], {
+          type: 'text/html;charset=utf-8',
+        });
+        const blobUrl = URL.createObjectURL(blob);
+        blobs.push(blobUrl);
+        load(blobUrl, replace, `${entry}:0`, url);
+        return undefined;
+      })
+      .catch(failed);
+  };
+
+  // An allowed navigation: the frame only ever gets documents it can show, so a custom scheme
+  // the decision let through ends on the error page, as on the phones.
   const follow = (url: string, replace: boolean) => {
     const token = ++attempt;
-    const scheme = new URL(url).protocol;
-    if (scheme === 'about:' || scheme === 'data:' || scheme === 'blob:') {
-      go(url, replace);
-      return;
+    const { protocol, origin } = new URL(url);
+    if (protocol === 'about:' || protocol === 'data:') {
+      load(url, replace, `other:${++entries}`);
+    } else if (protocol !== 'http:' && protocol !== 'https:') {
+      show(options.errorUrl, replace, token);
+    } else if (origin === ownOrigin) {
+      show(url, replace, token);
+    } else {
+      // Another site's document cannot be read by the app: it is shown as it is, in its own world.
+      void probe(url).then((ok) => {
+        if (disposed || token !== attempt) return;
+        if (ok) load(url, replace, `other:${++entries}`);
+        else show(options.errorUrl, replace, token);
+      });
     }
-    if (scheme !== 'http:' && scheme !== 'https:') {
-      go(options.errorUrl, replace);
-      return;
-    }
-    void probe(url).then((ok) => {
-      if (!disposed && token === attempt) go(ok ? url : options.errorUrl, replace);
-    });
-  };
-
-  const onNavigate = (event: NavigateEventLike) => {
-    if (disposed) return;
-    const url = event.destination.url;
-    if (passThrough !== null && url === passThrough) {
-      passThrough = null;
-      return;
-    }
-    if (event.destination.sameDocument) return;
-    if (event.navigationType === 'traverse' || event.navigationType === 'reload') {
-      attempt++;
-      watch();
-      return;
-    }
-    if (answerFor(url) === 'cancel') {
-      event.preventDefault();
-      return;
-    }
-    const scheme = new URL(url).protocol;
-    if (
-      event.formData !== null ||
-      event.downloadRequest !== null ||
-      scheme === 'about:' ||
-      scheme === 'data:' ||
-      scheme === 'blob:'
-    ) {
-      attempt++;
-      destination = url;
-      watch();
-      return;
-    }
-    event.preventDefault();
-    follow(url, event.navigationType === 'replace');
   };
 
   // The decision gets a link as written when it names its scheme: the browser's own parsing
@@ -179,160 +175,46 @@ export function attachIframeNavigation(
     if (answerFor(/^[a-z][a-z\d+.-]*:/i.test(text) ? text : url) === 'allow') follow(url, false);
   };
 
-  const isInPage = (written: string, doc: Document): boolean => {
-    try {
-      const url = new URL(written.trim(), doc.baseURI);
-      const here = new URL(doc.URL);
-      return url.hash !== '' && url.href.split('#')[0] === here.href.split('#')[0];
-    } catch {
-      return false;
+  const answerResource = async (id: number, url: string) => {
+    if (!url.startsWith(options.assetBase)) return;
+    const dataUrl = await dataUrlOf(url).catch(() => null);
+    if (dataUrl !== null && !disposed) {
+      frameWindow()?.postMessage({ guideFrame: FRAME_MESSAGE, kind: 'resource', id, dataUrl }, '*');
     }
   };
 
-  const linkTarget = (anchor: Element, doc: Document): string =>
-    (
-      anchor.getAttribute('target') ??
-      doc.querySelector('base[target]')?.getAttribute('target') ??
-      ''
-    ).toLowerCase();
-
-  const attach = () => {
-    const win = frameWindow();
-    const doc = frameDocument();
-    if (disposed || !win || !doc || doc === attachedDocument) return;
-    detachDocument?.();
-    attachedDocument = doc;
-    const navigation = frameNavigation();
-
-    // Every link tap is decided here, after the page's own handlers (a link the page handles
-    // itself is left alone); new-window links are followed in this frame, as on the phones.
-    const onClick = (event: MouseEvent) => {
-      if (event.defaultPrevented || event.button > 1) return;
-      const anchor = event
-        .composedPath()
-        .find(
-          (node): node is Element =>
-            node instanceof win.Element &&
-            (node.localName === 'a' || node.localName === 'area') &&
-            node.hasAttribute('href'),
-        );
-      if (!anchor) return;
-      const target = linkTarget(anchor, doc);
-      const newWindow =
-        event.button === 1 ||
-        event.ctrlKey ||
-        event.metaKey ||
-        event.shiftKey ||
-        (target !== '' && target !== '_self');
-      const written = anchor.getAttribute('href') ?? '';
-      // A script link runs in the page; it navigates nothing by itself.
-      if (/^javascript:/i.test(written.trim())) return;
-      if (!newWindow) {
-        // Downloads and jumps inside the page are left to the navigate event.
-        if (anchor.hasAttribute('download') || isInPage(written, doc)) return;
-      }
-      event.preventDefault();
-      route(written, doc.baseURI);
-    };
-
-    const onNavigateEvent = (event: Event) => onNavigate(event as NavigateEventLike);
-    navigation?.addEventListener('navigate', onNavigateEvent);
-    win.addEventListener('click', onClick);
-    win.addEventListener('auxclick', onClick);
-    win.open = (url?: string | URL) => {
-      const written = String(url ?? '');
-      if (written.trim() !== '' && !/^javascript:/i.test(written.trim())) {
-        route(written, doc.baseURI);
-      }
-      return null;
-    };
-    detachDocument = () => {
-      navigation?.removeEventListener('navigate', onNavigateEvent);
-      win.removeEventListener('click', onClick);
-      win.removeEventListener('auxclick', onClick);
-    };
-  };
-
-  // The load event comes only after every image of the new page; its document is taken as soon
-  // as it exists, so taps while it is still loading are decided too.
-  function watch() {
-    clearTimeout(watchTimer);
-    const before = frameDocument();
-    const deadline = Date.now() + WATCH_MS;
-    const tick = () => {
-      if (disposed) return;
-      const doc = frameDocument();
-      if (doc === null) return;
-      if (doc !== before) {
-        attach();
-        return;
-      }
-      if (Date.now() < deadline) watchTimer = setTimeout(tick, 0);
-    };
-    watchTimer = setTimeout(tick, 0);
-  }
-
-  const loadFailed = (): boolean => {
-    if (destination === null || new URL(destination).origin !== ownOrigin) return false;
-    const doc = frameDocument();
-    return doc === null || new URL(doc.URL).origin !== ownOrigin;
-  };
-
-  const onLoad = () => {
-    if (disposed) return;
-    if (loadFailed()) {
-      // The error page itself failing leaves the browser's page: there is nothing else to show.
-      if (destination !== options.errorUrl) go(options.errorUrl, true);
-      return;
+  // Only the frame's own messages count; their origin is "null", so the source tells them apart.
+  const onMessage = (event: MessageEvent) => {
+    if (disposed || event.source === null || event.source !== frameWindow()) return;
+    const message = frameMessage(event.data);
+    if (message === null) return;
+    if (message.kind === 'shown') {
+      const at = steps.indexOf(message.key);
+      if (at >= 0) position = at;
+      else record(message.key, false);
+    } else if (message.kind === 'open') {
+      route(message.written, message.base);
+    } else {
+      void answerResource(message.id, message.url);
     }
-    attach();
   };
-  iframe.addEventListener('load', onLoad);
+  window.addEventListener('message', onMessage);
 
-  const first = ++attempt;
-  if (new URL(options.url).origin === ownOrigin) {
-    // One of our pages starts loading at once. The probe waits for its load, so as not to
-    // compete with it, and a missing page is then swapped for the error page.
-    const probeFirst = () => {
-      iframe.removeEventListener('load', probeFirst);
-      void probe(options.url).then((ok) => {
-        if (!ok && !disposed && first === attempt) go(options.errorUrl, true);
-      });
-    };
-    iframe.addEventListener('load', probeFirst);
-    watch();
-    destination = options.url;
-    iframe.src = options.url;
-  } else {
-    // An outside page is probed first: loaded unreachable, the frame would show the browser's
-    // own error page until the probe had failed.
-    void probe(options.url).then((ok) => {
-      if (disposed || first !== attempt) return;
-      watch();
-      destination = ok ? options.url : options.errorUrl;
-      iframe.src = destination;
-    });
-  }
+  // The page starts loading at once; a missing page is swapped for the error page.
+  show(options.url, true, ++attempt);
 
   return {
-    canGoBack: () => frameNavigation()?.canGoBack ?? false,
+    canGoBack: () => position > 0,
     goBack: () => {
-      const navigation = frameNavigation();
-      if (!navigation?.canGoBack) return;
+      if (position <= 0) return;
       attempt++;
-      const result = navigation.back();
-      // Rejected when another navigation interrupts this one; the frame's load event still
-      // tells when a page is there.
-      result?.committed?.catch(() => undefined);
-      result?.finished?.catch(() => undefined);
-      watch();
+      // The frame's step is the joint history's latest one while its page is on screen.
+      window.history.back();
     },
     dispose: () => {
       disposed = true;
-      clearTimeout(watchTimer);
-      iframe.removeEventListener('load', onLoad);
-      detachDocument?.();
-      detachDocument = null;
+      window.removeEventListener('message', onMessage);
+      for (const blobUrl of blobs) URL.revokeObjectURL(blobUrl);
     },
   };
 }

@@ -7,9 +7,9 @@ import { assetUri } from '@/platform/assets';
 import { attachIframeNavigation, type IframeNavigation } from './iframeNavigation';
 import type { GuideWebViewProps, WebViewHandle } from './types';
 
-// Scripts and same-origin access for the page, but no popups and no navigation of the app's own
-// window: whatever slips past the interception is blocked instead of leaving the frame.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+// Scripts, but an opaque origin of the page's own: no access to the app's window, document or
+// storage, no popups and no navigation of the app's window, as a phone's web view is its own world.
+const SANDBOX = 'allow-scripts allow-forms allow-modals';
 
 const frameStyle: CSSProperties = {
   position: 'absolute',
