@@ -95,13 +95,16 @@ async function main() {
     timer = setTimeout(() => refresh().catch((error) => console.error(error.message)), SETTLE_MS);
   });
 
+  // Expo turns the bundler's watch mode off wherever CI is set, and a preview lives on it.
+  const inherited = { ...process.env };
+  delete inherited.CI;
   const child = spawn(
     process.execPath,
     [expoCli(), 'start', '--port', String(port), '--localhost'],
     {
       cwd: REPO_ROOT,
       env: {
-        ...process.env,
+        ...inherited,
         EXPO_OFFLINE: '1',
         GUIDE_DIR: folder,
         GUIDE_PREVIEW_DOCUMENT: documentFile,
