@@ -303,7 +303,7 @@ function ratioOf(first, second) {
  * prints a figure when the default's one decimal would hide it.
  */
 function row(session, label, values, target = null, format) {
-  const [first, second] = session.targets.map((t) => values[t.name]);
+  const [first, second] = ['app', 'floor'].map((name) => values[name]);
   return { label, values, ratio: ratioOf(first, second), target, format };
 }
 
@@ -357,8 +357,8 @@ async function jsBeforeFirstScreenRows(session) {
   return [
     row(session, 'JS before the first screen, raw (KiB)', raw),
     row(session, 'JS before the first screen, gzip -9 (KiB)', gzipped, {
-      text: 'ratio <= 1.2',
-      met: (r) => r.ratio !== null && r.ratio <= 1.2,
+      text: 'ratio <= 1.15',
+      met: (r) => r.ratio !== null && r.ratio <= 1.15,
     }),
   ];
 }
@@ -388,8 +388,8 @@ async function titleRow(session) {
   session.loads.push({ name: 'loopback', loads });
   return [
     medianRow(session, 'navigation start to title shown, median (ms)', loads, 'titleAt', {
-      text: 'ratio <= 1.15',
-      met: (r) => r.ratio !== null && r.ratio <= 1.15,
+      text: 'ratio <= 1.1',
+      met: (r) => r.ratio !== null && r.ratio <= 1.1,
     }),
   ];
 }
@@ -412,7 +412,7 @@ async function throttledTitleRow(session) {
       '10 Mbit/s, 40 ms RTT: title in its own face, median (ms)',
       loads,
       'titleFaceAt',
-      { text: 'ratio <= 1.15', met: (r) => r.ratio !== null && r.ratio <= 1.15 },
+      { text: 'ratio <= 1.1', met: (r) => r.ratio !== null && r.ratio <= 1.1 },
     ),
   ];
 }
@@ -542,17 +542,24 @@ function printSearchRows(rows) {
   }
 }
 
+// The groups of rows `--only` can pick, so that one change can be measured without the rest.
+const GROUPS = ['search', 'start', 'native', 'tap', 'page'];
+const USAGE = `usage: run.mjs [--runs N] [--json] [--no-build] [--only ${GROUPS.join(',')}]`;
+
 function parseArgs(argv) {
-  const options = { runs: DEFAULT_RUNS, json: false, build: true };
+  const options = { runs: DEFAULT_RUNS, json: false, build: true, only: new Set(GROUPS) };
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--json') options.json = true;
     else if (argv[i] === '--no-build') options.build = false;
     else if (argv[i] === '--runs' && /^[1-9]\d*$/.test(argv[i + 1] ?? ''))
       options.runs = Number(argv[(i += 1)]);
-    else
-      throw new Error(
-        `Unknown or incomplete argument ${JSON.stringify(argv[i])} (usage: run.mjs [--runs N] [--json] [--no-build])`,
-      );
+    else if (argv[i] === '--only' && argv[i + 1]) {
+      const picked = argv[(i += 1)].split(',');
+      const unknown = picked.filter((group) => !GROUPS.includes(group));
+      if (unknown.length > 0)
+        throw new Error(`Unknown group ${JSON.stringify(unknown.join(','))} for --only (${USAGE})`);
+      options.only = new Set(picked);
+    } else throw new Error(`Unknown or incomplete argument ${JSON.stringify(argv[i])} (${USAGE})`);
   }
   return options;
 }
@@ -577,7 +584,7 @@ function printTable(rows, targetNames) {
         ? r.format(r.values[name])
         : formatNumber(r.values[name]),
     ),
-    r.ratio === null ? 'n/a' : r.ratio.toFixed(2),
+    r.ratio === null ? 'n/a' : r.ratio.toFixed(3),
     r.target?.text ?? '',
     r.target ? (r.target.met(r) ? 'yes' : 'NO') : '',
   ]);
@@ -599,8 +606,10 @@ function printTable(rows, targetNames) {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const chromiumPath = await findChromium();
-  const searchRows = await measureSearch();
-  for (const target of TARGETS) {
+  const { only } = options;
+  const searchRows = only.has('search') ? await measureSearch() : [];
+  const needsWeb = only.has('start') || only.has('page');
+  for (const target of needsWeb ? TARGETS : []) {
     if (!options.build) {
       await stat(path.join(target.outDir, 'index.html')).catch(() => {
         throw new Error(`--no-build: no earlier export of ${target.name} in ${target.outDir}`);
@@ -614,7 +623,7 @@ async function main() {
     );
   }
 
-  for (const target of NATIVE_TARGETS) {
+  for (const target of only.has('native') ? NATIVE_TARGETS : []) {
     if (!options.build) continue;
     const started = Date.now();
     await exportNative({
@@ -634,7 +643,7 @@ async function main() {
   }
 
   const tapping = tapTargets(OUT_DIR);
-  if (options.build) {
+  if (options.build && only.has('tap')) {
     const tapStarted = Date.now();
     await buildTapTargets(tapping);
     console.error(
@@ -642,32 +651,40 @@ async function main() {
     );
   }
 
-  await writeFloorPage(TARGETS[0].outDir);
+  if (needsWeb) await writeFloorPage(TARGETS[0].outDir);
   const servers = [];
   const browser = await launchBrowser({ executablePath: chromiumPath });
   try {
     const targets = [];
-    for (const target of TARGETS) {
+    for (const target of needsWeb ? TARGETS : []) {
       const served = await startBenchServer({ root: target.outDir });
       servers.push(served);
       targets.push({ ...target, url: `${served.url}/` });
     }
     const session = { browser, runs: options.runs, targets, notes: [], loads: [] };
-    const rows = [
-      ...(await jsBeforeFirstScreenRows(session)),
-      ...(await allJsRows(session)),
-      ...(await titleRow(session)),
-      ...(await throttledTitleRow(session)),
-      ...layoutShiftRows(session),
-      ...(await nativeBundleRows(session)),
-    ];
-    for (const target of tapping) {
-      const served = await startStaticServer({ root: target.outDir });
-      servers.push(served);
-      target.url = served.url;
+    const rows = [];
+    if (only.has('start')) {
+      rows.push(
+        ...(await jsBeforeFirstScreenRows(session)),
+        ...(await allJsRows(session)),
+        ...(await titleRow(session)),
+        ...(await throttledTitleRow(session)),
+        ...layoutShiftRows(session),
+      );
     }
-    const tap = await measureTapToPage(tapping, { ...session, median });
-    const pageOpen = await measurePageOpen({ ...session, median }, targets[0].url);
+    if (only.has('native')) rows.push(...(await nativeBundleRows(session)));
+    let tap = null;
+    if (only.has('tap')) {
+      for (const target of tapping) {
+        const served = await startStaticServer({ root: target.outDir });
+        servers.push(served);
+        target.url = served.url;
+      }
+      tap = await measureTapToPage(tapping, { ...session, median });
+    }
+    const pageOpen = only.has('page')
+      ? await measurePageOpen({ ...session, median }, targets[0].url)
+      : null;
 
     if (options.json) {
       const shown = rows.map((r) => ({
@@ -683,11 +700,11 @@ async function main() {
             runs: options.runs,
             rows: shown,
             search: searchRows,
-            tapToPage: tap.row,
+            tapToPage: tap?.row ?? null,
             notes: session.notes,
-            tapToPageNotes: tap.notes,
-            pageOpen: { ...pageOpen.row, target: pageOpen.row.target.text },
-            pageOpenNotes: pageOpen.notes,
+            tapToPageNotes: tap?.notes ?? [],
+            pageOpen: pageOpen && { ...pageOpen.row, target: pageOpen.row.target.text },
+            pageOpenNotes: pageOpen?.notes ?? [],
           },
           null,
           2,
@@ -695,26 +712,28 @@ async function main() {
       );
       return;
     }
-    console.log(
-      `Web exports: ${targets.map((t) => `${t.name} = ${path.relative(process.cwd(), t.outDir)}`).join(', ')}; ` +
-        `served gzip-compressed; ${options.runs} timed loads of each, alternating, in headless Chromium at ` +
-        `${VIEWPORT.width}x${VIEWPORT.height}, fresh context per load`,
-    );
-    printTable(
-      rows,
-      targets.map((target) => target.name),
-    );
+    if (targets.length > 0)
+      console.log(
+        `Web exports: ${targets.map((t) => `${t.name} = ${path.relative(process.cwd(), t.outDir)}`).join(', ')}; ` +
+          `served gzip-compressed; ${options.runs} timed loads of each, alternating, in headless Chromium at ` +
+          `${VIEWPORT.width}x${VIEWPORT.height}, fresh context per load`,
+      );
+    if (rows.length > 0) printTable(rows, ['app', 'floor']);
     for (const note of session.notes) console.log(note);
     printSearchRows(searchRows);
-    console.log('');
-    printTable(
-      [tap.row],
-      tapping.map((target) => target.name),
-    );
-    for (const note of tap.notes) console.log(note);
-    console.log('');
-    printTable([pageOpen.row], ['app', 'floor']);
-    for (const note of pageOpen.notes) console.log(note);
+    if (tap) {
+      console.log('');
+      printTable(
+        [tap.row],
+        tapping.map((target) => target.name),
+      );
+      for (const note of tap.notes) console.log(note);
+    }
+    if (pageOpen) {
+      console.log('');
+      printTable([pageOpen.row], ['app', 'floor']);
+      for (const note of pageOpen.notes) console.log(note);
+    }
   } finally {
     await browser.close();
     for (const served of servers) await served.close();
