@@ -140,17 +140,25 @@ function GuideWebViewFor({
     [decide],
   );
 
+  // A load (or, for a scheme the view cannot load, its error) can reach us before its request:
+  // such a URL is decided as if tapped, and its request, when it comes, is answered without
+  // deciding again.
+  const refusedLoad = useCallback(
+    (url: string): boolean => {
+      if (refused.current.has(url)) return true;
+      if (url === ownLoad.current || letIn.current.has(url) || decide(url)) return false;
+      decidedAtLoad.current.add(url);
+      return true;
+    },
+    [decide],
+  );
+
   const onLoadStart = useCallback(
     ({ nativeEvent: { url, canGoBack: canStepBack } }: LoadEvent) => {
       if (url === ownLoad.current) {
         ownLoad.current = null;
         letIn.current.add(url);
-      } else if (refused.current.has(url)) {
-        leave(url, canStepBack);
-        return;
-      } else if (!letIn.current.has(url) && !decide(url)) {
-        // Decided as if tapped; its request, when it comes, is answered without deciding again.
-        decidedAtLoad.current.add(url);
+      } else if (refusedLoad(url)) {
         leave(url, canStepBack);
         return;
       }
@@ -158,7 +166,7 @@ function GuideWebViewFor({
       leaving.current = null;
       if (errorViewLoads.current !== null) errorViewLoads.current += 1;
     },
-    [decide, leave],
+    [refusedLoad, leave],
   );
 
   // target=_blank and window.open: decided like any navigation and followed in this same view,
@@ -177,18 +185,18 @@ function GuideWebViewFor({
       // Keeps the library's own error view (which shows the code and message) away.
       event.preventDefault();
       const { url, canGoBack: canStepBack } = event.nativeEvent;
-      if (refused.current.has(url)) leave(url, canStepBack);
+      if (refusedLoad(url)) leave(url, canStepBack);
       else showErrorPage();
     },
-    [showErrorPage, leave],
+    [refusedLoad, showErrorPage, leave],
   );
 
   const onHttpError = useCallback<Handler<'onHttpError'>>(
     ({ nativeEvent: { url, canGoBack: canStepBack } }) => {
-      if (refused.current.has(url)) leave(url, canStepBack);
+      if (refusedLoad(url)) leave(url, canStepBack);
       else showErrorPage();
     },
-    [showErrorPage, leave],
+    [refusedLoad, showErrorPage, leave],
   );
 
   const source = useMemo(

@@ -216,6 +216,20 @@ describe(`a page's links on ${Platform.OS}`, () => {
       expect(await tap(page, PAGE_2_LINK, { late: true })).toBe(true);
       await page2OpenedOver(page, [start]);
     });
+
+    // A scheme the view cannot load fails at once: its error comes before its request.
+    it('goes back from a mailto link whose error comes first, and launches it once', async () => {
+      const url = 'mailto:late@example.com';
+      expect(await tap(page, url, { late: 'after-load' })).toBe(true);
+      await waitFor(() => expect(page.history).toEqual([start]));
+      expect(services.openedUrls.filter((u) => u === url)).toHaveLength(1);
+      expect(shownWebView()).toBe(page);
+    });
+
+    it('opens the screen of an internal link whose error comes first, and keeps the page', async () => {
+      expect(await tap(page, PAGE_2_LINK, { late: 'after-load' })).toBe(true);
+      await page2OpenedOver(page, [start]);
+    });
   });
 
   (onAndroid ? describe.skip : describe)('iOS frames and history', () => {
