@@ -29,6 +29,7 @@ function setUp({ units = ['ca-app-pub-1/1'], enabled = true } = {}) {
   const disposed: string[] = [];
   const reports: number[] = [];
   const errors: unknown[] = [];
+  const logged: string[] = [];
   const stats = { enabled };
   const manager = new InterstitialManager({
     sdk: {
@@ -43,6 +44,7 @@ function setUp({ units = ['ca-app-pub-1/1'], enabled = true } = {}) {
     }),
     now: () => clock,
     reportError: (error) => errors.push(error),
+    log: (message) => logged.push(message),
   });
   manager.minIntervalMs = INTERVAL;
   for (const id of units) {
@@ -89,6 +91,7 @@ function setUp({ units = ['ca-app-pub-1/1'], enabled = true } = {}) {
     disposed,
     reports,
     errors,
+    logged,
     stats,
     opened,
     fill,
@@ -124,7 +127,7 @@ describe('InterstitialManager pacing', () => {
     expect(t.unit().isLoading).toBe(true);
   });
 
-  it('on a failure to show opens the screen at once, disposes and reloads', () => {
+  it('on a failure to show logs it, opens the screen at once, disposes and reloads', () => {
     const t = setUp();
     ready(t);
     t.tap();
@@ -134,6 +137,8 @@ describe('InterstitialManager pacing', () => {
     expect(t.opened).toEqual([withAd.route]);
     expect(t.disposed).toHaveLength(1);
     expect(t.loads).toHaveLength(2);
+    expect(t.logged).toEqual(['Interstitial ca-app-pub-1/1 failed to show: cannot show']);
+    expect(t.errors).toEqual([]);
   });
 
   it('first tap while the ad still loads: no ad, no second request, the screen opens', () => {
@@ -330,27 +335,30 @@ describe('one navigation at a time while an interstitial is pending or on screen
     ['the same card again, before the ad is up', withAd, false],
     ['the same card again, with the ad on screen', withAd, true],
     ['another page (a page script), with the ad on screen', withoutAd, true],
-  ])('%s: nothing opens behind the ad, and closing it opens the chosen page', async (_case, second, afterShow) => {
-    const t = setUp();
-    ready(t);
-    const registry = createAdRegistry({ reportError: (error) => t.errors.push(error) });
-    registry.append(t.manager);
-    const pushed: string[] = [];
-    const navigator = { push: (route: string) => pushed.push(route) };
-    registry.openScreen(navigator, withAd);
-    if (afterShow) await flush();
-    registry.openScreen(navigator, second);
-    await flush();
-    expect(t.shown).toHaveLength(1);
-    expect(pushed).toEqual([]);
-    t.lastShown().onDismissed();
-    await flush();
-    expect(pushed).toEqual([withAd.route]);
-    expect(t.manager.navigationCount).toBe(1);
-    // Once the ad is closed, navigations go ahead again.
-    registry.openScreen(navigator, withoutAd);
-    await flush();
-    expect(pushed).toEqual([withAd.route, withoutAd.route]);
-    expect(t.errors).toEqual([]);
-  });
+  ])(
+    '%s: nothing opens behind the ad, and closing it opens the chosen page',
+    async (_case, second, afterShow) => {
+      const t = setUp();
+      ready(t);
+      const registry = createAdRegistry({ reportError: (error) => t.errors.push(error) });
+      registry.append(t.manager);
+      const pushed: string[] = [];
+      const navigator = { push: (route: string) => pushed.push(route) };
+      registry.openScreen(navigator, withAd);
+      if (afterShow) await flush();
+      registry.openScreen(navigator, second);
+      await flush();
+      expect(t.shown).toHaveLength(1);
+      expect(pushed).toEqual([]);
+      t.lastShown().onDismissed();
+      await flush();
+      expect(pushed).toEqual([withAd.route]);
+      expect(t.manager.navigationCount).toBe(1);
+      // Once the ad is closed, navigations go ahead again.
+      registry.openScreen(navigator, withoutAd);
+      await flush();
+      expect(pushed).toEqual([withAd.route, withoutAd.route]);
+      expect(t.errors).toEqual([]);
+    },
+  );
 });

@@ -41,6 +41,8 @@ export interface InterstitialManagerDeps {
   /** Wall clock, milliseconds since the Unix epoch. */
   now(): number;
   reportError(error: unknown): void;
+  /** Where a show that failed is logged: the SDK's outcome, not a fault of ours. */
+  log?(message: string): void;
 }
 
 /**
@@ -153,7 +155,12 @@ export class InterstitialManager implements NavigationHandler, InterstitialInter
   private attachCallbacks(unit: InterstitialUnit, ad: LoadedInterstitial): void {
     ad.setFullScreenCallbacks({
       onDismissed: () => this.closed(unit, ad),
-      onFailedToShow: () => this.closed(unit, ad),
+      onFailedToShow: (error) => {
+        (this.deps.log ?? console.log)(
+          `Interstitial ${unit.adUnitId} failed to show: ${error.message}`,
+        );
+        this.closed(unit, ad);
+      },
       onImpression: () => this.reportImpression(),
     });
   }

@@ -115,6 +115,7 @@ describe('an interstitial on screen', () => {
   function twoLoadedUnits(show: ShowOutcome = { kind: 'opens' }) {
     const errors: unknown[] = [];
     const impressions: number[] = [];
+    const logged: string[] = [];
     const manager = new InterstitialManager({
       sdk: adSdk,
       stats: () => ({
@@ -125,6 +126,7 @@ describe('an interstitial on screen', () => {
       }),
       now: () => 1_700_000_000_000,
       reportError: (error) => errors.push(error),
+      log: (message) => logged.push(message),
     });
     const ids = ['ca-app-pub-3940256099942544/first', 'ca-app-pub-3940256099942544/second'];
     for (const id of ids) {
@@ -141,7 +143,7 @@ describe('an interstitial on screen', () => {
     const other = ids.find((id) => id !== shown?.adUnitId)!;
     const loadsOf = (id: string) =>
       googleMobileAds.interstitialLoads.filter((l) => l.adUnitId === id).length;
-    return { manager, opened, shown: shown!, other, errors, impressions, loadsOf };
+    return { manager, opened, shown: shown!, other, errors, impressions, logged, loadsOf };
   }
 
   it('opens after show() resolved, counts one impression, and opens the screen when closed', async () => {
@@ -162,21 +164,18 @@ describe('an interstitial on screen', () => {
     ['error', { code: 'internal', message: 'expired' }],
     ['opened', undefined],
     ['closed', undefined],
-  ] as const)(
-    "holds its screen back when another loaded unit sends '%s'",
-    async (type, error) => {
-      const { manager, opened, shown, other, impressions, loadsOf } = twoLoadedUnits();
-      await jest.advanceTimersByTimeAsync(0);
-      emitInterstitialEvent(lastInterstitialLoad(other), type, error);
-      expect(opened).toEqual([]);
-      expect(manager.isShowingInterstitial()).toBe(true);
-      expect(impressions).toHaveLength(1);
-      expect(loadsOf(other)).toBe(1);
-      emitInterstitialEvent(shown, 'closed');
-      expect(opened).toEqual([page.route]);
-      expect(manager.isShowingInterstitial()).toBe(false);
-    },
-  );
+  ] as const)("holds its screen back when another loaded unit sends '%s'", async (type, error) => {
+    const { manager, opened, shown, other, impressions, loadsOf } = twoLoadedUnits();
+    await jest.advanceTimersByTimeAsync(0);
+    emitInterstitialEvent(lastInterstitialLoad(other), type, error);
+    expect(opened).toEqual([]);
+    expect(manager.isShowingInterstitial()).toBe(true);
+    expect(impressions).toHaveLength(1);
+    expect(loadsOf(other)).toBe(1);
+    emitInterstitialEvent(shown, 'closed');
+    expect(opened).toEqual([page.route]);
+    expect(manager.isShowingInterstitial()).toBe(false);
+  });
 
   // What each platform does when the SDK cannot present: Android resolves show() and sends
   // nothing, iOS sends 'error'; a refused show rejects; a stalled one sends nothing on either.
@@ -197,7 +196,7 @@ describe('an interstitial on screen', () => {
   it.each(failures)(
     'opens its screen once on %s, and the unit loads anew with nothing left on screen',
     async (_, outcome, afterMs) => {
-      const { manager, opened, shown, impressions, loadsOf } = twoLoadedUnits(outcome);
+      const { manager, opened, shown, impressions, logged, loadsOf } = twoLoadedUnits(outcome);
       if (afterMs > 0) {
         await jest.advanceTimersByTimeAsync(afterMs - 1);
         expect(opened).toEqual([]);
@@ -208,22 +207,28 @@ describe('an interstitial on screen', () => {
       expect(manager.isShowingInterstitial()).toBe(false);
       expect(loadsOf(shown.adUnitId)).toBe(2);
       expect(impressions).toHaveLength(0);
+      expect(logged).toEqual([
+        expect.stringContaining(`Interstitial ${shown.adUnitId} failed to show: `),
+      ]);
       await jest.advanceTimersByTimeAsync(INTERSTITIAL_OPEN_TIMEOUT_MS * 2);
       expect(opened).toEqual([page.route]);
       expect(loadsOf(shown.adUnitId)).toBe(2);
     },
   );
 
-  it('lets an ad that opens after the bound close over the screen the user is on', async () => {
+  it('lets an ad that opens after the bound close over the screen the user is on, and counts it seen', async () => {
     const { manager, opened, shown, impressions, loadsOf } = twoLoadedUnits({ kind: 'stalls' });
     await jest.advanceTimersByTimeAsync(INTERSTITIAL_OPEN_TIMEOUT_MS);
     expect(opened).toEqual([page.route]);
+    expect(impressions).toHaveLength(0);
     emitInterstitialEvent(shown, 'opened');
+    await Promise.resolve();
+    expect(impressions).toHaveLength(1);
     emitInterstitialEvent(shown, 'closed');
     expect(opened).toEqual([page.route]);
     expect(manager.isShowingInterstitial()).toBe(false);
     expect(loadsOf(shown.adUnitId)).toBe(2);
-    expect(impressions).toHaveLength(0);
+    expect(impressions).toHaveLength(1);
     // The reload still answers and can be shown.
     emitInterstitialEvent(lastInterstitialLoad(shown.adUnitId), 'loaded');
     expect(manager.units.find((u) => u.adUnitId === shown.adUnitId)?.isLoaded).toBe(true);
@@ -233,7 +238,12 @@ describe('an interstitial on screen', () => {
 describe('the consent SDK', () => {
   type Kept = Partial<typeof googleMobileAds.consent>;
   it.each<[string, Kept, { canRequestAds: boolean; privacyOptionsRequired: boolean }, number]>([
-    ['where consent is not required', {}, { canRequestAds: true, privacyOptionsRequired: false }, 0],
+    [
+      'where consent is not required',
+      {},
+      { canRequestAds: true, privacyOptionsRequired: false },
+      0,
+    ],
     [
       'on a first start where it is',
       { regulated: true },

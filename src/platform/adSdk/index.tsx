@@ -69,6 +69,8 @@ function loadInterstitial(
   let phase: 'loading' | 'loaded' | 'presenting' | 'onScreen' | 'over' = 'loading';
   let fullScreen: FullScreenCallbacks | null = null;
   let openTimer: ReturnType<typeof setTimeout> | null = null;
+  // The bound ran out, but the SDK was never told to stop: the ad may still open.
+  let mayOpenLate = false;
   let released = false;
   const stopTimer = () => {
     if (openTimer !== null) clearTimeout(openTimer);
@@ -79,9 +81,16 @@ function loadInterstitial(
     if (released) return;
     released = true;
     release();
+    // An ad that opens late closes over whatever the user is on; it was seen all the same.
+    if (mayOpenLate) {
+      ad.addAdEventListener(IMPRESSION_EVENT, () => {
+        if (!mayOpenLate) return;
+        mayOpenLate = false;
+        fullScreen?.onImpression();
+      });
+    }
   };
   const shownOrPresenting = () => phase === 'presenting' || phase === 'onScreen';
-  // An ad that opens after this has been reported closes over whatever the user is on.
   const failShow = (error: Error) => {
     if (!shownOrPresenting()) return;
     phase = 'over';
@@ -96,15 +105,10 @@ function loadInterstitial(
       },
       present() {
         phase = 'presenting';
-        openTimer = setTimeout(
-          () =>
-            failShow(
-              new Error(
-                `Interstitial ${adUnitId} did not open within ${INTERSTITIAL_OPEN_TIMEOUT_MS} ms of its show`,
-              ),
-            ),
-          INTERSTITIAL_OPEN_TIMEOUT_MS,
-        );
+        openTimer = setTimeout(() => {
+          mayOpenLate = true;
+          failShow(new Error(`did not open within ${INTERSTITIAL_OPEN_TIMEOUT_MS} ms of its show`));
+        }, INTERSTITIAL_OPEN_TIMEOUT_MS);
         ad.show().catch((error: unknown) =>
           failShow(error instanceof Error ? error : new Error(String(error))),
         );
