@@ -5,22 +5,8 @@
 const fs = require('fs');
 const path = require('path');
 
+const { contentTypeFor } = require('./contentTypes');
 const { PROJECT_ROOT, shippedEntries } = require('./guideFolder');
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.mp4': 'video/mp4',
-};
 
 /** The file that the address path `/assets/<rel>` stands for, or null when it is none of ours. */
 function previewAssetFile(guideDir, pathname) {
@@ -51,7 +37,7 @@ function withPreviewAssets(guideDir) {
       method === 'GET' || method === 'HEAD' ? previewAssetFile(guideDir, pathname) : null;
     if (file === null) return middleware(request, response, next);
     response.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': contentTypeFor(file),
       'Cache-Control': 'no-store',
     });
     if (method === 'HEAD') response.end();
