@@ -23,7 +23,11 @@ function checkGuideOnce(folder) {
   try {
     execFileSync(
       process.execPath,
-      [require.resolve('tsx/cli'), path.join(__dirname, 'scripts', 'checkGuide.ts'), folder],
+      [
+        require.resolve('tsx/cli'),
+        path.join(__dirname, 'scripts', 'guide', 'checkGuide.ts'),
+        folder,
+      ],
       { stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' },
     );
   } catch (error) {

@@ -186,7 +186,7 @@ export async function makeInstallable({ outDir, env = process.env }) {
 /** Stops with every problem of the selected guide, one per line. */
 async function checkGuideOrThrow(env) {
   const { tsImport } = await import('tsx/esm/api');
-  const check = await tsImport('./checkGuide.ts', import.meta.url);
+  const check = await tsImport('./guide/checkGuide.ts', import.meta.url);
   const { lines, warnings } = check.checkGuideFolder(guideFolder(env), env);
   for (const warning of warnings) process.stderr.write(`${warning}\n`);
   if (lines.length > 0) throw new Error(lines.join('\n'));

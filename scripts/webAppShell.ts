@@ -4,7 +4,7 @@ import { loadSettings } from '../config/loadSettings';
 import { createAppDefinition } from '../src/definition/appDefinition';
 import type { AppDefinition, Argb } from '../src/definition/types';
 
-import { loadCheckedGuide } from './checkGuide';
+import { loadCheckedGuide } from './guide/checkGuide';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 

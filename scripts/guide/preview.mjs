@@ -41,7 +41,7 @@ function portFromEnv(text) {
  */
 export async function previewModule(folder, revision) {
   const { tsImport } = await import('tsx/esm/api');
-  const check = await tsImport('../checkGuide.ts', import.meta.url);
+  const check = await tsImport('./checkGuide.ts', import.meta.url);
   const { lines } = check.checkGuideFolder(folder, process.env);
   // A new revision of this module reloads the page: it is no component Fast Refresh could patch.
   const head = `// Guide preview of ${folder}, revision ${revision}.\n`;

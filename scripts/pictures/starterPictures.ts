@@ -1,7 +1,7 @@
 // The pictures a new guide starts with, drawn in its colour scheme: a card cover from a page's
 // title, the drawer header from the guide's name, and app icons with its initial. Same SVG
-// renderer and faces as the generated guide's pictures (scripts/cardPictures.ts).
-import { renderPicture } from '../cardPictures';
+// renderer and faces as the generated guide's pictures (scripts/pictures/cardPictures.ts).
+import { renderPicture } from './cardPictures';
 
 /** The colours a starter picture is drawn in, from the guide's `colorScheme` ("0xAARRGGBB"). */
 export interface StarterColours {

@@ -8,7 +8,7 @@ import * as path from 'path';
 
 import { GUIDE_FILE, PROJECT_ROOT } from '../../config/guideFolder';
 import { DOTTED_VERSION, MAX_VERSION_CODE } from '../../src/definition/storeRules';
-import { guideText } from '../guideTools';
+import { guideText } from '../guide/guideTools';
 
 export const VERSION_PARTS = ['major', 'minor', 'patch'] as const;
 export type VersionPart = (typeof VERSION_PARTS)[number];

@@ -10,7 +10,7 @@ import * as path from 'path';
 import { guideFolder } from '../../config/guideFolder';
 import { loadSettings } from '../../config/loadSettings';
 import { formatProblem } from '../../src/definition/checkGuide';
-import { checkGuideFolder } from '../checkGuide';
+import { checkGuideFolder } from '../guide/checkGuide';
 
 import { formatFinding, releaseFindings, releaseGuideProblems } from './releaseRules';
 

@@ -9,7 +9,7 @@ import * as path from 'path';
 
 import { guideFolder } from '../../config/guideFolder';
 import { loadSettings } from '../../config/loadSettings';
-import { checkGuideFolder } from '../checkGuide';
+import { checkGuideFolder } from '../guide/checkGuide';
 
 import { appStorePrivacy, playDataSafety, privacyPolicyTable } from './privacyAnswers';
 

@@ -11,7 +11,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { guideFolder } from '../../config/guideFolder';
-import { checkGuideFolder } from '../checkGuide';
+import { checkGuideFolder } from '../guide/checkGuide';
 
 import { listingMarkdown, listingTexts, missingTexts } from './listingTexts';
 import { storePictures } from './storePictures';

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { pictureSources, renderPicture, writePictures } from './cardPictures';
 
-const REPO_ROOT = path.resolve(__dirname, '..');
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 describe('card pictures', () => {

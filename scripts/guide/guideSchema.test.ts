@@ -7,7 +7,7 @@ import Ajv2020 from 'ajv/dist/2020';
 import { SCHEMA_FILE, schemaText } from './guideSchema';
 import { addPage, newGuide } from './guideTools';
 
-const ROOT = path.join(__dirname, '..');
+const ROOT = path.join(__dirname, '..', '..');
 const schema = JSON.parse(fs.readFileSync(SCHEMA_FILE, 'utf8')) as Record<string, unknown>;
 
 it('keeps guide.schema.json as the validator describes it (npm run guide-schema)', () => {

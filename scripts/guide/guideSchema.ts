@@ -3,9 +3,9 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { guideJsonSchema } from '../src/definition/guideSchema';
+import { guideJsonSchema } from '../../src/definition/guideSchema';
 
-export const SCHEMA_FILE = path.resolve(__dirname, '..', 'guide.schema.json');
+export const SCHEMA_FILE = path.resolve(__dirname, '..', '..', 'guide.schema.json');
 
 export function schemaText(): string {
   return JSON.stringify(guideJsonSchema(), null, 2) + '\n';

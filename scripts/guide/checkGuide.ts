@@ -6,12 +6,12 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { GUIDE_FILE, PROJECT_ROOT, guideFolder } from '../config/guideFolder';
-import { loadSettings } from '../config/loadSettings';
-import { assetPathFault } from '../src/definition/assetPath';
-import type { AssetFiles } from '../src/definition/checkDefinition';
-import { checkGuide, formatProblem } from '../src/definition/checkGuide';
-import type { GuideDocument } from '../src/definition/guideSchema';
+import { GUIDE_FILE, PROJECT_ROOT, guideFolder } from '../../config/guideFolder';
+import { loadSettings } from '../../config/loadSettings';
+import { assetPathFault } from '../../src/definition/assetPath';
+import type { AssetFiles } from '../../src/definition/checkDefinition';
+import { checkGuide, formatProblem } from '../../src/definition/checkGuide';
+import type { GuideDocument } from '../../src/definition/guideSchema';
 
 const APP_ASSETS_FOLDER = path.join(PROJECT_ROOT, 'assets');
 /** The app icons every guide brings: the web manifest's and the native apps'. */

@@ -2,10 +2,10 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { validateSettings } from '../config/loadSettings';
-import rawSettings from '../config/settings.json';
-import { createAppDefinition } from '../src/definition/appDefinition';
-import type { DashboardDefinition } from '../src/definition/types';
+import { validateSettings } from '../../config/loadSettings';
+import rawSettings from '../../config/settings.json';
+import { createAppDefinition } from '../../src/definition/appDefinition';
+import type { DashboardDefinition } from '../../src/definition/types';
 
 import { checkGuideFolder } from './checkGuide';
 import { addPage, guideText, newGuide, newRoute, type Origin } from './guideTools';

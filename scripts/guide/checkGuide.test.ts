@@ -41,7 +41,9 @@ it.each([
 
 it('prints a warning of the guide folder apart from its problems, and still hands back the guide', () => {
   const folder = path.join(outside, 'long-name');
-  fs.cpSync(path.join(__dirname, '..', 'examples', 'harbour-walks'), folder, { recursive: true });
+  fs.cpSync(path.join(__dirname, '..', '..', 'examples', 'harbour-walks'), folder, {
+    recursive: true,
+  });
   const file = path.join(folder, 'guide.json');
   const guide = JSON.parse(fs.readFileSync(file, 'utf8')) as { displayName: string };
   guide.displayName = 'Harbour Walks '.repeat(10).trim();

@@ -1,7 +1,7 @@
 // The guide's cover pictures (page cards, native-ad card backgrounds, link card, dashboard
 // button, drawer header) and the browser build's app icon, each written as an SVG source (its
 // text set in the bundled Lato faces) and rendered to PNG by resvg. Only fixed numbers go in, so
-// a second run writes the same bytes (scripts/cardPictures.test.ts checks it).
+// a second run writes the same bytes (scripts/pictures/cardPictures.test.ts checks it).
 //
 //   npm run pictures [-- --out DIR]      (DIR stands in for the repository root)
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-const REPO_ROOT = path.resolve(__dirname, '..');
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 // Where the faces are read from and where the pictures go (relative to the output root).
 const LATO = path.join(REPO_ROOT, 'node_modules', '@expo-google-fonts', 'lato');

@@ -6,15 +6,14 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { GUIDE_FILE, PROJECT_ROOT } from '../config/guideFolder';
-import { guideSchema, type GuideDocument } from '../src/definition/guideSchema';
-
+import { GUIDE_FILE, PROJECT_ROOT } from '../../config/guideFolder';
+import { guideSchema, type GuideDocument } from '../../src/definition/guideSchema';
 import {
   cssOf,
   starterCardPicture,
   starterDrawerPicture,
   starterIcon,
-} from './pictures/starterPictures';
+} from '../pictures/starterPictures';
 
 export interface Origin {
   /** Seconds since 1970, the route's number. */
