@@ -127,7 +127,7 @@ describe(`ads on ${Platform.OS}`, () => {
     await backToDashboard();
   });
 
-  it('leaves an ad that opens too late over the page, without opening it twice', async () => {
+  it('leaves an ad that opens too late over the page, without opening it twice, and reports it seen', async () => {
     await interstitialReady();
     const reportsBefore = reports().length;
     googleMobileAds.nextShow = { kind: 'stalls' };
@@ -139,11 +139,14 @@ describe(`ads on ${Platform.OS}`, () => {
     });
     layOut();
     const page = mountedPages();
+    expect(reports()).toHaveLength(reportsBefore);
     act(() => emitInterstitialEvent(show, 'opened'));
+    await waitFor(() => expect(reports()).toHaveLength(reportsBefore + 1));
+    expect(reports().at(-1)!.url).toMatch(/[?&]n=admob&e=i&/);
     act(() => emitInterstitialEvent(show, 'closed'));
     await act(async () => {});
     expect(mountedPages()).toEqual(page);
-    expect(reports()).toHaveLength(reportsBefore);
+    expect(reports()).toHaveLength(reportsBefore + 1);
     await backToDashboard();
   });
 
