@@ -5,6 +5,7 @@ module.exports = function babelConfig(api) {
     presets: ['babel-preset-expo'],
     plugins: [
       './config/sentryDebugOff.js',
+      './config/sentryExportLists.js',
       // Jest runs CommonJS, where a chunk loaded with import() is a require in a promise.
       ...(process.env.NODE_ENV === 'test' ? ['@babel/plugin-transform-dynamic-import'] : []),
     ],

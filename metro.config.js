@@ -12,6 +12,7 @@ const { guideFolder } = require('./config/guideFolder');
 const { ICON_CUT_FILES, ensureIconFontCut } = require('./config/iconFontCut');
 const { withPreviewAssets } = require('./config/previewAssets');
 const { loadSettings } = require('./config/loadSettings');
+const { standInFor } = require('./config/libraryStandIns');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = createHash('sha256').update(JSON.stringify(loadSettings())).digest('hex');
@@ -33,6 +34,8 @@ const ICON_FONT_PREFIX = '@guide/icon-fonts/';
 const { resolveRequest } = config.resolver;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
+  const standIn = standInFor(context.originModulePath, moduleName);
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   if (moduleName === '@guide/document') return { type: 'sourceFile', filePath: guideFile };
   if (moduleName.startsWith(ICON_FONT_PREFIX)) {
     const file = moduleName.slice(ICON_FONT_PREFIX.length);
