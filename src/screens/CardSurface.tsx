@@ -13,6 +13,7 @@ export function CardSurface({
   shape,
   margin,
   onPress,
+  onPressIn,
   accessibilityLabel,
   accessibilityRole,
   children,
@@ -21,6 +22,8 @@ export function CardSurface({
   shape: CardShape;
   margin: number;
   onPress?: () => void;
+  /** As the press begins, before it is known to be a tap. */
+  onPressIn?: () => void;
   accessibilityLabel?: string;
   accessibilityRole?: 'button' | 'link';
   children: ReactNode;
@@ -49,6 +52,7 @@ export function CardSurface({
           style={({ pressed }) => [surface, pressed && Platform.OS !== 'android' && styles.pressed]}
           android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
           onPress={onPress}
+          onPressIn={onPressIn}
           accessibilityRole={accessibilityRole}
           accessibilityLabel={accessibilityLabel}
         >

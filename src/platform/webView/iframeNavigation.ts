@@ -1,3 +1,5 @@
+import { type PageDocument, readPage, takePrefetchedPage } from '../pagePrefetch/index.web';
+
 import { FRAME_MESSAGE, frameMessage, framedDocument } from './frameScript';
 import type { NavigationAnswer } from './types';
 
@@ -124,21 +126,24 @@ export function attachIframeNavigation(
       if (url === options.errorUrl) load(url, replace, `error:${++entries}`);
       else show(options.errorUrl, replace, token);
     };
-    fetch(url, { cache: 'no-store' })
-      .then(async (response) => {
-        if (!response.ok) return failed();
-        const html = await response.text();
-        if (disposed || token !== attempt) return undefined;
-        const entry = ++entries;
-        const blob = new Blob([framedDocument(html, url, entry)], {
-          type: 'text/html;charset=utf-8',
-        });
-        const blobUrl = URL.createObjectURL(blob);
-        blobs.push(blobUrl);
-        load(blobUrl, replace, `${entry}:0`, url);
-        return undefined;
-      })
-      .catch(failed);
+    const shown = (page: PageDocument) => {
+      if (page === null) return failed();
+      if (disposed || token !== attempt) return undefined;
+      const entry = ++entries;
+      const blob = new Blob([framedDocument(page.html, url, entry)], {
+        type: 'text/html;charset=utf-8',
+      });
+      const blobUrl = URL.createObjectURL(blob);
+      blobs.push(blobUrl);
+      load(blobUrl, replace, `${entry}:0`, url);
+      return undefined;
+    };
+    // A document read ahead (a press on its card) is shown at once when it has arrived already.
+    const prefetched = takePrefetchedPage(url);
+    const settled = prefetched?.settled;
+    if (settled && 'document' in settled) shown(settled.document);
+    else if (settled) failed();
+    else (prefetched?.result ?? readPage(url)).then(shown).catch(failed);
   };
 
   // An allowed navigation: the frame only ever gets documents it can show, so a custom scheme

@@ -1,0 +1,5 @@
+import type { PrefetchPage, PrefetchPageWhenIdle } from './types';
+
+// The phones' web views read their pages from the app's own files: nothing to fetch ahead.
+export const prefetchPage: PrefetchPage = () => {};
+export const prefetchPageWhenIdle: PrefetchPageWhenIdle = () => () => {};

@@ -1,0 +1,9 @@
+/**
+ * Starts reading a page below the assets folder (its `indexPath`) for the view that is about to
+ * show it, so that its document is in hand when that view is built. Optional: a failed read is
+ * the view's to report, as its own load would be.
+ */
+export type PrefetchPage = (asset: string) => void;
+
+/** The same once the app is idle; answers a cancel, for a view that goes away first. */
+export type PrefetchPageWhenIdle = (asset: string) => () => void;
