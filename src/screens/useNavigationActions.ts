@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 
 import { adRegistry } from '@/ads/registry';
 import type { ScreenDefinition } from '@/definition/types';
-import { prefetchPage } from '@/platform/pagePrefetch';
+import { openingPage } from '@/platform/pagePrefetch';
 
 export interface NavigationActions {
   /** Through the ad registry, which may show an interstitial first. */
@@ -20,9 +20,9 @@ export interface NavigationActions {
 export function useNavigationActions(): NavigationActions {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   return useMemo(() => {
-    // A page's document is read from the push on, while its screen is being built.
+    // A page starts loading with the push, while its screen is being built.
     const push = (screen: ScreenDefinition) => {
-      if (screen.kind === 'page') prefetchPage(screen.indexPath);
+      if (screen.kind === 'page') openingPage(screen.indexPath);
       navigation.push(screen.route);
     };
     return {

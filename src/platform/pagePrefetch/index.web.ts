@@ -1,6 +1,6 @@
 import { assetUri } from '@/platform/assets';
 
-import type { PrefetchPage, PrefetchPageWhenIdle } from './types';
+import type { OpeningPage, PrefetchPage, PrefetchPageWhenIdle } from './types';
 
 /** A page document as read for the frame: its markup, or null when the server had none. */
 export type PageDocument = { html: string } | null;
@@ -58,6 +58,23 @@ export const prefetchPageWhenIdle: PrefetchPageWhenIdle = (asset) => {
   }
   const handle = requestIdleCallback(() => start(asset, false));
   return () => cancelIdleCallback(handle);
+};
+
+// Set by the page frame's module once it has loaded; until then a pushed page is read only.
+let stager: ((url: string, html: string) => void) | null = null;
+
+/** Lets the page frame's module start a pushed page's frame with a document already read. */
+export function setPageStager(stage: (url: string, html: string) => void): void {
+  stager = stage;
+}
+
+export const openingPage: OpeningPage = (asset) => {
+  start(asset, true);
+  const url = absolute(asset);
+  const settled = pending.get(url)?.page.settled;
+  if (!stager || !settled || !('document' in settled) || settled.document === null) return;
+  drop(url);
+  stager(url, settled.document.html);
 };
 
 /** The read started for url, at most once; null when there is none. */

@@ -7,3 +7,9 @@ export type PrefetchPage = (asset: string) => void;
 
 /** The same once the app is idle; answers a cancel, for a view that goes away first. */
 export type PrefetchPageWhenIdle = (asset: string) => () => void;
+
+/**
+ * The page's screen is being pushed: its document is read now, and where the platform can, the
+ * page starts loading before the screen has been built.
+ */
+export type OpeningPage = (asset: string) => void;

@@ -14,6 +14,16 @@ export interface IframeNavigationOptions {
   decision: () => ((url: string) => NavigationAnswer) | undefined;
   /** Whether a document can be loaded; by default asked of the server with fetch. */
   probe?: (url: string) => Promise<boolean>;
+  /** The frame loads the page already (see frameStaging.ts): nothing is fetched for it. */
+  started?: StartedFrame;
+}
+
+/** A frame given the page as its first document before it was attached. */
+export interface StartedFrame {
+  /** The address of that document, entry 1 of the frame script. */
+  blobUrl: string;
+  /** The frame's messages until then, in order. */
+  early: readonly MessageEvent[];
 }
 
 export interface IframeNavigation {
@@ -205,8 +215,19 @@ export function attachIframeNavigation(
   };
   window.addEventListener('message', onMessage);
 
-  // The page starts loading at once; a missing page is swapped for the error page.
-  show(options.url, true, ++attempt);
+  const { started } = options;
+  if (started) {
+    attempt++;
+    loaded = true;
+    entries = 1;
+    blobs.push(started.blobUrl);
+    addresses.set('1:0', options.url);
+    record('1:0', true);
+    for (const event of started.early) onMessage(event);
+  } else {
+    // The page starts loading at once; a missing page is swapped for the error page.
+    show(options.url, true, ++attempt);
+  }
 
   return {
     canGoBack: () => position > 0,
