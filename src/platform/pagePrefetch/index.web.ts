@@ -13,8 +13,8 @@ export interface PrefetchedPage {
 
 // Each read is for one frame: it is taken once, and one never taken is dropped soon, so that
 // neither a stale copy nor an unbounded store comes of it.
-const KEEP_MS = 30_000;
-const MAX_PENDING = 8;
+export const PREFETCH_KEEP_MS = 30_000;
+export const MAX_PREFETCHED = 8;
 
 const pending = new Map<string, { page: PrefetchedPage; timer: ReturnType<typeof setTimeout> }>();
 
@@ -31,8 +31,11 @@ function absolute(asset: string): string {
 // A press makes room by dropping the oldest read; an idle read only takes free room.
 function start(asset: string, makeRoom: boolean): void {
   const url = absolute(asset);
-  if (pending.has(url)) return;
-  if (pending.size >= MAX_PENDING) {
+  const settled = pending.get(url)?.page.settled;
+  // A read that failed is tried again, so that a passing failure is not what the frame shows.
+  if (settled && (!('document' in settled) || settled.document === null)) drop(url);
+  else if (pending.has(url)) return;
+  if (pending.size >= MAX_PREFETCHED) {
     const [oldest] = pending.keys();
     if (!makeRoom || oldest === undefined) return;
     drop(oldest);
@@ -46,7 +49,7 @@ function start(asset: string, makeRoom: boolean): void {
     (read) => (page.settled = { document: read }),
     (error: unknown) => (page.settled = { error }),
   );
-  pending.set(url, { page, timer: setTimeout(() => drop(url), KEEP_MS) });
+  pending.set(url, { page, timer: setTimeout(() => drop(url), PREFETCH_KEEP_MS) });
 }
 
 export const prefetchPage: PrefetchPage = (asset) => start(asset, true);

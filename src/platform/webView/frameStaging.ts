@@ -37,7 +37,8 @@ let staged: Staged | null = null;
 
 // Moving a frame into the screen keeps its document only where the browser moves nodes whole.
 const canMove = () =>
-  typeof Element !== 'undefined' && typeof (Element.prototype as Partial<Movable>).moveBefore === 'function';
+  typeof Element !== 'undefined' &&
+  typeof (Element.prototype as Partial<Movable>).moveBefore === 'function';
 
 interface Movable {
   moveBefore(node: Node, child: Node | null): void;

@@ -22,7 +22,7 @@ export interface IframeNavigationOptions {
 export interface StartedFrame {
   /** The address of that document, entry 1 of the frame script. */
   blobUrl: string;
-  /** The frame's messages until then, in order. */
+  /** The frame's own messages until then, in order. */
   early: readonly MessageEvent[];
 }
 
@@ -198,10 +198,8 @@ export function attachIframeNavigation(
     }
   };
 
-  // Only the frame's own messages count; their origin is "null", so the source tells them apart.
-  const onMessage = (event: MessageEvent) => {
-    if (disposed || event.source === null || event.source !== frameWindow()) return;
-    const message = frameMessage(event.data);
+  const handle = (data: unknown) => {
+    const message = frameMessage(data);
     if (message === null) return;
     if (message.kind === 'shown') {
       const at = steps.indexOf(message.key);
@@ -213,6 +211,11 @@ export function attachIframeNavigation(
       void answerResource(message.id, message.url);
     }
   };
+  // Only the frame's own messages count; their origin is "null", so the source tells them apart.
+  const onMessage = (event: MessageEvent) => {
+    if (disposed || event.source === null || event.source !== frameWindow()) return;
+    handle(event.data);
+  };
   window.addEventListener('message', onMessage);
 
   const { started } = options;
@@ -223,7 +226,8 @@ export function attachIframeNavigation(
     blobs.push(started.blobUrl);
     addresses.set('1:0', options.url);
     record('1:0', true);
-    for (const event of started.early) onMessage(event);
+    // Told apart by their source already, when the frame was out of sight.
+    for (const event of started.early) handle(event.data);
   } else {
     // The page starts loading at once; a missing page is swapped for the error page.
     show(options.url, true, ++attempt);
