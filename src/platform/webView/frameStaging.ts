@@ -93,10 +93,17 @@ export function claimStagedFrame(
 ): { iframe: HTMLIFrameElement; started: StartedFrame } | null {
   const claimed = staged;
   if (!claimed || claimed.url !== url) return null;
+  try {
+    (container as Element & Movable).moveBefore(claimed.iframe, null);
+  } catch (error) {
+    // A container the browser cannot move it into (another document): the screen loads its own.
+    console.warn(`Page frame for ${url} not moved into its screen: ${String(error)}`);
+    discard();
+    return null;
+  }
   staged = null;
   clearTimeout(claimed.timer);
   window.removeEventListener('message', claimed.onMessage);
-  (container as Element & Movable).moveBefore(claimed.iframe, null);
   claimed.holder.remove();
   return { iframe: claimed.iframe, started: claimed.started };
 }
