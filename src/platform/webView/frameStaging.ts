@@ -47,6 +47,7 @@ interface Movable {
 /**
  * Starts the page's frame as its screen is pushed, before the screen is built: out of sight at
  * the column's width, it is moved into the screen when that claims it, keeping its document.
+ * The screen is built in the same turn, before anything is drawn.
  */
 export function stagePageFrame(url: string, html: string): void {
   if (!canMove() || !document.body) return;
@@ -60,10 +61,11 @@ export function stagePageFrame(url: string, html: string): void {
   const holder = document.createElement('div');
   holder.setAttribute('aria-hidden', 'true');
   Object.assign(holder.style, {
+    // The column's width without asking for a layout.
     position: 'absolute',
     left: '0',
+    right: '0',
     top: '0',
-    width: `${document.body.clientWidth}px`,
     height: `${window.innerHeight}px`,
     visibility: 'hidden',
     pointerEvents: 'none',
