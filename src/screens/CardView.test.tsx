@@ -63,9 +63,10 @@ describe("a page card reads its page's document ahead", () => {
   it('as it is pressed; a press let go without a tap opens nothing, a tap opens the page', () => {
     show(pageCard);
     const card = screen.getByRole('button', { name: pageCard.title });
+    fireEvent(card, 'pointerDown');
     fireEvent(card, 'pressIn');
     fireEvent(card, 'pressOut');
-    expect(prefetchPage).toHaveBeenCalledWith(indexPath);
+    expect(jest.mocked(prefetchPage).mock.calls).toEqual([[indexPath], [indexPath]]);
     expect(mockActions.openScreen).not.toHaveBeenCalled();
     fireEvent.press(card);
     expect(mockActions.openScreen).toHaveBeenCalledWith(pageCard.target);

@@ -17,7 +17,7 @@ import { usePagePrefetch } from './usePagePrefetch';
 export function CardView({ card }: { card: ScreenCard | LinkCard }) {
   const theme = useTheme();
   const actions = useNavigationActions();
-  const onPressIn = usePagePrefetch(card.kind === 'screen' ? card.target : null);
+  const onPressBegin = usePagePrefetch(card.kind === 'screen' ? card.target : null);
   const onPress =
     card.kind === 'screen'
       ? () => actions.openScreen(card.target)
@@ -37,7 +37,7 @@ export function CardView({ card }: { card: ScreenCard | LinkCard }) {
       shape={card.shape}
       margin={card.margin}
       onPress={onPress}
-      onPressIn={onPressIn}
+      onPressBegin={onPressBegin}
       accessibilityRole={card.kind === 'screen' ? 'button' : 'link'}
       accessibilityLabel={card.title}
     >

@@ -6,9 +6,9 @@ import { prefetchPage, prefetchPageWhenIdle } from '@/platform/pagePrefetch';
 
 /**
  * For a card that opens a page: its document is read while the reader looks at the card (once
- * the app is idle after its first paint) and again as the card is pressed, when that read has
- * been used or dropped, so that the page's frame starts with it in hand. Answers the press-in
- * handler; a press-in only reads, it never opens anything.
+ * the app is idle after its first paint), and the page starts loading as a press on the card
+ * begins, so that its frame is on its way when the tap opens the screen. Answers the handler for
+ * the press's beginning, which opens nothing: a press let go without a tap leaves the page unopened.
  */
 export function usePagePrefetch(target: ScreenDefinition | null): (() => void) | undefined {
   const pagePath = target?.kind === 'page' ? target.indexPath : undefined;

@@ -1,6 +1,7 @@
 import { setPageStager } from '../pagePrefetch/index.web';
-import { stagePageFrame } from '../webView/frameStaging';
+import { hasStagedFrame, stagePageFrame } from '../webView/frameStaging';
 
 import type { StartPageFramesEarly } from './types';
 
-export const startPageFramesEarly: StartPageFramesEarly = () => setPageStager(stagePageFrame);
+export const startPageFramesEarly: StartPageFramesEarly = () =>
+  setPageStager({ stage: stagePageFrame, has: hasStagedFrame });

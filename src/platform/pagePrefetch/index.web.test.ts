@@ -93,31 +93,42 @@ describe('a page read ahead', () => {
   });
 });
 
-describe('a page whose screen is pushed', () => {
+describe.each([
+  ['pressed', prefetchPage],
+  ['pushed', openingPage],
+])('a page whose card is %s or whose screen is pushed', (_, startLoading) => {
   const staged: string[] = [];
-  beforeAll(() => setPageStager((url, html) => staged.push(`${url} ${html}`)));
+  beforeAll(() =>
+    setPageStager({
+      stage: (url, html) => staged.push(`${url} ${html}`),
+      has: (url) => staged.some((entry) => entry.startsWith(`${url} `)),
+    }),
+  );
   beforeEach(() => (staged.length = 0));
 
-  it('starts its frame with the document when that has arrived, and hands it over only then', async () => {
-    answers[urlOf('ready/index.html')] = { status: 200, html: '<p>Ready</p>' };
-    prefetchPage('ready/index.html');
+  it('starts its frame with the document when that has arrived, once', async () => {
+    const asset = `ready_${_}/index.html`;
+    answers[urlOf(asset)] = { status: 200, html: '<p>Ready</p>' };
+    prefetchPage(asset);
     await settle();
-    openingPage('ready/index.html');
-    expect(staged).toEqual([`${urlOf('ready/index.html')} <p>Ready</p>`]);
-    expect(takePrefetchedPage(urlOf('ready/index.html'))).toBeNull();
+    startLoading(asset);
+    startLoading(asset);
+    expect(staged).toEqual([`${urlOf(asset)} <p>Ready</p>`]);
+    expect(fetched).toHaveLength(1);
+    expect(takePrefetchedPage(urlOf(asset))).toBeNull();
   });
 
   it.each<[string, { status: number; html?: string }]>([
     ['still on its way', { status: 200, html: '<p>Soon</p>' }],
     ['that failed, asking again', { status: 404 }],
   ])('leaves a read %s to the frame', async (name, answer) => {
-    const asset = `later_${name.replace(/\W/g, '_')}/index.html`;
+    const asset = `later_${_}_${name.replace(/\W/g, '_')}/index.html`;
     answers[urlOf(asset)] = answer;
     if (answer.status === 404) {
       prefetchPage(asset);
       await settle();
     }
-    openingPage(asset);
+    startLoading(asset);
     expect(staged).toEqual([]);
     expect(fetched).toHaveLength(answer.status === 404 ? 2 : 1);
     expect(takePrefetchedPage(urlOf(asset))?.settled).toBeUndefined();

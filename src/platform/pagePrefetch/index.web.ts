@@ -52,8 +52,6 @@ function start(asset: string, makeRoom: boolean): void {
   pending.set(url, { page, timer: setTimeout(() => drop(url), PREFETCH_KEEP_MS) });
 }
 
-export const prefetchPage: PrefetchPage = (asset) => start(asset, true);
-
 export const prefetchPageWhenIdle: PrefetchPageWhenIdle = (asset) => {
   if (typeof requestIdleCallback !== 'function') {
     const timer = setTimeout(() => start(asset, false), 0);
@@ -63,22 +61,35 @@ export const prefetchPageWhenIdle: PrefetchPageWhenIdle = (asset) => {
   return () => cancelIdleCallback(handle);
 };
 
-// Set by the page frame's module once it has loaded; until then a pushed page is read only.
-let stager: ((url: string, html: string) => void) | null = null;
-
-/** Lets the page frame's module start a pushed page's frame with a document already read. */
-export function setPageStager(stage: (url: string, html: string) => void): void {
-  stager = stage;
+/** Starts a page's frame out of sight with its document, for the screen about to claim it. */
+export interface PageStager {
+  stage(url: string, html: string): void;
+  /** Whether a frame for url has been started and not yet claimed or dropped. */
+  has(url: string): boolean;
 }
 
-export const openingPage: OpeningPage = (asset) => {
-  start(asset, true);
+// Set by the page frame's module once it has loaded; until then a page is read only.
+let stager: PageStager | null = null;
+
+export function setPageStager(value: PageStager): void {
+  stager = value;
+}
+
+// A press on a page's card, or its screen pushed: the page starts loading as soon as its
+// document is in hand. A frame started for a press that is let go is dropped unclaimed.
+function startLoading(asset: string): void {
   const url = absolute(asset);
+  if (stager?.has(url)) return;
+  start(asset, true);
   const settled = pending.get(url)?.page.settled;
   if (!stager || !settled || !('document' in settled) || settled.document === null) return;
   drop(url);
-  stager(url, settled.document.html);
-};
+  stager.stage(url, settled.document.html);
+}
+
+export const prefetchPage: PrefetchPage = startLoading;
+
+export const openingPage: OpeningPage = startLoading;
 
 /** The read started for url, at most once; null when there is none. */
 export function takePrefetchedPage(url: string): PrefetchedPage | null {

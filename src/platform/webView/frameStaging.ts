@@ -88,6 +88,10 @@ export function stagePageFrame(url: string, html: string): void {
   };
 }
 
+export function hasStagedFrame(url: string): boolean {
+  return staged?.url === url;
+}
+
 /** The frame started for url, moved into container; null when there is none. */
 export function claimStagedFrame(
   url: string,
