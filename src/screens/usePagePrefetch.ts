@@ -6,9 +6,9 @@ import { prefetchPage, prefetchPageWhenIdle } from '@/platform/pagePrefetch';
 
 /**
  * For a card that opens a page: its document is read while the reader looks at the card (once
- * the app is idle after its first paint), and the page starts loading as a press on the card
- * begins, so that its frame is on its way when the tap opens the screen. Answers the handler for
- * the press's beginning, which opens nothing: a press let go without a tap leaves the page unopened.
+ * the app is idle after its first paint) and again as a press on the card begins, when that
+ * read has been used or dropped, so that the page's frame can start with the push. Answers the
+ * handler for the press's beginning, which only reads: a press let go opens nothing.
  */
 export function usePagePrefetch(target: ScreenDefinition | null): (() => void) | undefined {
   const pagePath = target?.kind === 'page' ? target.indexPath : undefined;

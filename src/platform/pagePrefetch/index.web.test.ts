@@ -93,10 +93,7 @@ describe('a page read ahead', () => {
   });
 });
 
-describe.each([
-  ['pressed', prefetchPage],
-  ['pushed', openingPage],
-])('a page whose card is %s or whose screen is pushed', (_, startLoading) => {
+describe('a page whose screen is pushed', () => {
   const staged: string[] = [];
   beforeAll(() =>
     setPageStager({
@@ -106,13 +103,15 @@ describe.each([
   );
   beforeEach(() => (staged.length = 0));
 
-  it('starts its frame with the document when that has arrived, once', async () => {
-    const asset = `ready_${_}/index.html`;
+  it('starts its frame with the document when that has arrived, once; a press only reads', async () => {
+    const asset = 'ready/index.html';
     answers[urlOf(asset)] = { status: 200, html: '<p>Ready</p>' };
     prefetchPage(asset);
     await settle();
-    startLoading(asset);
-    startLoading(asset);
+    prefetchPage(asset);
+    expect(staged).toEqual([]);
+    openingPage(asset);
+    openingPage(asset);
     expect(staged).toEqual([`${urlOf(asset)} <p>Ready</p>`]);
     expect(fetched).toHaveLength(1);
     expect(takePrefetchedPage(urlOf(asset))).toBeNull();
@@ -122,13 +121,13 @@ describe.each([
     ['still on its way', { status: 200, html: '<p>Soon</p>' }],
     ['that failed, asking again', { status: 404 }],
   ])('leaves a read %s to the frame', async (name, answer) => {
-    const asset = `later_${_}_${name.replace(/\W/g, '_')}/index.html`;
+    const asset = `later_${name.replace(/\W/g, '_')}/index.html`;
     answers[urlOf(asset)] = answer;
     if (answer.status === 404) {
       prefetchPage(asset);
       await settle();
     }
-    startLoading(asset);
+    openingPage(asset);
     expect(staged).toEqual([]);
     expect(fetched).toHaveLength(answer.status === 404 ? 2 : 1);
     expect(takePrefetchedPage(urlOf(asset))?.settled).toBeUndefined();

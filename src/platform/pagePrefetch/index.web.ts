@@ -75,9 +75,11 @@ export function setPageStager(value: PageStager): void {
   stager = value;
 }
 
-// A press on a page's card, or its screen pushed: the page starts loading as soon as its
-// document is in hand. A frame started for a press that is let go is dropped unclaimed.
-function startLoading(asset: string): void {
+export const prefetchPage: PrefetchPage = (asset) => start(asset, true);
+
+// Only from the push on: a frame started earlier would be laid out in its holder (the hit tests
+// of the tap ask for a layout) and sized again in its screen, which costs its first paint.
+export const openingPage: OpeningPage = (asset) => {
   const url = absolute(asset);
   if (stager?.has(url)) return;
   start(asset, true);
@@ -85,11 +87,7 @@ function startLoading(asset: string): void {
   if (!stager || !settled || !('document' in settled) || settled.document === null) return;
   drop(url);
   stager.stage(url, settled.document.html);
-}
-
-export const prefetchPage: PrefetchPage = startLoading;
-
-export const openingPage: OpeningPage = startLoading;
+};
 
 /** The read started for url, at most once; null when there is none. */
 export function takePrefetchedPage(url: string): PrefetchedPage | null {

@@ -1,8 +1,7 @@
 /**
  * A press on a page's card has begun: the page below the assets folder (its `indexPath`) is read
- * for the view that may show it, and where the platform can and its document is in hand already,
- * starts loading out of sight. Opens nothing. Optional: a failed read is the view's to report,
- * as its own load would be.
+ * for the view that may show it, so that its document is in hand when the screen is pushed.
+ * Opens nothing. Optional: a failed read is the view's to report, as its own load would be.
  */
 export type PrefetchPage = (asset: string) => void;
 
