@@ -106,13 +106,15 @@ export async function startGuide(page) {
 /**
  * Runs body({ page, context, blockedRequests }) on a started guide in a fresh context with the
  * outside network closed and system hand-offs caught; contextOptions go to newAppContext
- * (`baseURL` picks another export).
+ * (`baseURL` picks another export), but `beforeStart(context)`, which runs before the guide
+ * opens (routes that change what the guide reads, which may read pages ahead of a tap).
  */
-export async function withGuide(browser, body, contextOptions = {}) {
+export async function withGuide(browser, body, { beforeStart, ...contextOptions } = {}) {
   const context = await newAppContext(browser, contextOptions);
   try {
     const blockedRequests = await closeOutsideNetwork(context);
     await catchSystemHandoffs(context);
+    await beforeStart?.(context);
     const page = await context.newPage();
     await startGuide(page);
     return await body({ page, context, blockedRequests });

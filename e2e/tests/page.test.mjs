@@ -279,24 +279,29 @@ describe('page links', () => {
     },
   ];
   it("shows the error page when the page's own load fails after its existence was checked", async () => {
-    await withGuide(browser, async ({ page, context }) => {
-      await context.route(`**/assets/downloaded_assets/${PAGE_3.folder}/index.html`, (route) =>
+    const failingLoad = (context) =>
+      context.route(`**/assets/downloaded_assets/${PAGE_3.folder}/index.html`, (route) =>
         route.request().method() === 'HEAD' ? route.continue() : route.abort('failed'),
       );
-      await screenControl(page, PAGE_3.title).click();
-      await waitForScreen(page, PAGE_3);
-      // The browser's own error page is of another origin, unreadable from the app.
-      const readFrame = () =>
-        frameState(frameElement(page, PAGE_3.title)).catch(() => ({ url: 'cross-origin' }));
-      await waitUntil(
-        readFrame,
-        (state) => state.heading === ERROR_PAGE_HEADING && /\/error_page\.html$/.test(state.url),
-        'the error page in the frame',
-      );
-      // In place of the failed load, not after it: back leaves the page.
-      await titleBarButton(page, 'Back').click();
-      await waitForScreen(page, MAIN_DASHBOARD);
-    });
+    await withGuide(
+      browser,
+      async ({ page }) => {
+        await screenControl(page, PAGE_3.title).click();
+        await waitForScreen(page, PAGE_3);
+        // The browser's own error page is of another origin, unreadable from the app.
+        const readFrame = () =>
+          frameState(frameElement(page, PAGE_3.title)).catch(() => ({ url: 'cross-origin' }));
+        await waitUntil(
+          readFrame,
+          (state) => state.heading === ERROR_PAGE_HEADING && /\/error_page\.html$/.test(state.url),
+          'the error page in the frame',
+        );
+        // In place of the failed load, not after it: back leaves the page.
+        await titleBarButton(page, 'Back').click();
+        await waitForScreen(page, MAIN_DASHBOARD);
+      },
+      { beforeStart: failingLoad },
+    );
   });
 
   for (const { what, on, link, expect } of inFrame) {

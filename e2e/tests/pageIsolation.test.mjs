@@ -57,42 +57,47 @@ describe('page isolation', () => {
   });
 
   it("keeps a page's scripts and script links out of the app's window and document", async () => {
-    await withGuide(browser, async ({ page, context }) => {
-      await context.route(`**/assets/downloaded_assets/${TARGET.folder}/index.html`, (route) =>
+    const hostile = (context) =>
+      context.route(`**/assets/downloaded_assets/${TARGET.folder}/index.html`, (route) =>
         route.fulfill({ contentType: 'text/html; charset=utf-8', body: HOSTILE_PAGE }),
       );
-      await screenControl(page, TARGET.title).click();
-      await waitForScreen(page, TARGET);
-      const frame = frameElement(page, TARGET.title);
-      await waitForFrameHeading(frame, HEADING);
+    await withGuide(
+      browser,
+      async ({ page }) => {
+        await screenControl(page, TARGET.title).click();
+        await waitForScreen(page, TARGET);
+        const frame = frameElement(page, TARGET.title);
+        await waitForFrameHeading(frame, HEADING);
 
-      await frame.contentFrame().locator('#script-link').click();
-      await frame.contentFrame().locator('#own-link').click();
-      await settle();
+        await frame.contentFrame().locator('#script-link').click();
+        await frame.contentFrame().locator('#own-link').click();
+        await settle();
 
-      assert.deepEqual(
-        await page.evaluate(() => window.__pwned ?? []),
-        [],
-        "the page's script ran in the app's window",
-      );
-      assert.equal(
-        await frame.evaluate((element) => element.contentDocument === null),
-        true,
-        "the app's document can read the page's: they share an origin",
-      );
-      assert.ok(
-        (await frame.getAttribute('sandbox')) !== null,
-        'the page removed its own frame limits',
-      );
-      assert.deepEqual(await shownScreen(page), { path: TARGET.route, titles: [TARGET.title] });
-      assert.deepEqual(await launchedUrls(page), []);
-      // The page's own world still runs its script link.
-      assert.equal(await evaluateInFrame(frame, () => document.body.dataset.ran ?? null), 'yes');
-      const tries = await evaluateInFrame(frame, () => window.__tries);
-      assert.ok(
-        Object.values(tries).every((outcome) => outcome !== 'ran'),
-        `attempts that got through: ${JSON.stringify(tries)}`,
-      );
-    });
+        assert.deepEqual(
+          await page.evaluate(() => window.__pwned ?? []),
+          [],
+          "the page's script ran in the app's window",
+        );
+        assert.equal(
+          await frame.evaluate((element) => element.contentDocument === null),
+          true,
+          "the app's document can read the page's: they share an origin",
+        );
+        assert.ok(
+          (await frame.getAttribute('sandbox')) !== null,
+          'the page removed its own frame limits',
+        );
+        assert.deepEqual(await shownScreen(page), { path: TARGET.route, titles: [TARGET.title] });
+        assert.deepEqual(await launchedUrls(page), []);
+        // The page's own world still runs its script link.
+        assert.equal(await evaluateInFrame(frame, () => document.body.dataset.ran ?? null), 'yes');
+        const tries = await evaluateInFrame(frame, () => window.__tries);
+        assert.ok(
+          Object.values(tries).every((outcome) => outcome !== 'ran'),
+          `attempts that got through: ${JSON.stringify(tries)}`,
+        );
+      },
+      { beforeStart: hostile },
+    );
   });
 });

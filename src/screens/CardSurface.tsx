@@ -13,6 +13,7 @@ export function CardSurface({
   shape,
   margin,
   onPress,
+  onPressBegin,
   accessibilityLabel,
   accessibilityRole,
   children,
@@ -21,6 +22,11 @@ export function CardSurface({
   shape: CardShape;
   margin: number;
   onPress?: () => void;
+  /**
+   * As a press begins (the pointer going down, or the press-in where there is no pointer),
+   * before it is known to be a tap; may be called twice for one press.
+   */
+  onPressBegin?: () => void;
   accessibilityLabel?: string;
   accessibilityRole?: 'button' | 'link';
   children: ReactNode;
@@ -49,6 +55,8 @@ export function CardSurface({
           style={({ pressed }) => [surface, pressed && Platform.OS !== 'android' && styles.pressed]}
           android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
           onPress={onPress}
+          onPointerDown={onPressBegin}
+          onPressIn={onPressBegin}
           accessibilityRole={accessibilityRole}
           accessibilityLabel={accessibilityLabel}
         >

@@ -11,11 +11,13 @@ import { assetUri } from '@/platform/assets';
 import { CardSurface } from './CardSurface';
 import { launchExternalUrl } from './launchExternalUrl';
 import { useNavigationActions } from './useNavigationActions';
+import { usePagePrefetch } from './usePagePrefetch';
 
 /** A picture card with its title band; a screen card opens its screen, a link card its URL. */
 export function CardView({ card }: { card: ScreenCard | LinkCard }) {
   const theme = useTheme();
   const actions = useNavigationActions();
+  const onPressBegin = usePagePrefetch(card.kind === 'screen' ? card.target : null);
   const onPress =
     card.kind === 'screen'
       ? () => actions.openScreen(card.target)
@@ -35,6 +37,7 @@ export function CardView({ card }: { card: ScreenCard | LinkCard }) {
       shape={card.shape}
       margin={card.margin}
       onPress={onPress}
+      onPressBegin={onPressBegin}
       accessibilityRole={card.kind === 'screen' ? 'button' : 'link'}
       accessibilityLabel={card.title}
     >

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { outOfReachProps } from '@/platform/focus';
@@ -25,7 +25,12 @@ export function CrossFade({
   label?: string;
 }) {
   const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
+  // Only a change of layer fades: a fade to where it stands would redraw the screen (a page's
+  // frame included) for 200 ms as it is built.
+  const target = useRef(showSecond);
   useEffect(() => {
+    if (target.current === showSecond) return;
+    target.current = showSecond;
     Animated.timing(progress, {
       toValue: showSecond ? 1 : 0,
       duration: DURATION_MS,

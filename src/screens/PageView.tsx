@@ -6,6 +6,7 @@ import { reportError } from '@/core/reportError';
 import { findEntry } from '@/core/screenRegistry';
 import { ERROR_PAGE_ASSET } from '@/definition/assets';
 import type { PageDefinition } from '@/definition/types';
+import { startPageFramesEarly } from '@/platform/earlyPageFrames';
 import { GuideWebView } from '@/platform/webView';
 import type { WebViewHandle } from '@/platform/webView/types';
 
@@ -14,6 +15,10 @@ import { createLinkRouter } from './linkRouter';
 import { ScreenFrame } from './ScreenFrame';
 import { isStepBack } from './stepBack';
 import { useNavigationActions } from './useNavigationActions';
+
+// This module is loaded before any page is opened (after the first paint): from then on a page's
+// frame can start as its screen is pushed.
+startPageFramesEarly();
 
 /** An HTML page of the guide; back walks the page's own history before leaving the screen. */
 export function PageView({ page }: { page: PageDefinition }) {

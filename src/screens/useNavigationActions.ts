@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 
 import { adRegistry } from '@/ads/registry';
 import type { ScreenDefinition } from '@/definition/types';
+import { openingPage } from '@/platform/pagePrefetch';
 
 export interface NavigationActions {
   /** Through the ad registry, which may show an interstitial first. */
@@ -19,13 +20,17 @@ export interface NavigationActions {
 export function useNavigationActions(): NavigationActions {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   return useMemo(() => {
-    const pusher = { push: (route: string) => navigation.push(route) };
+    // A page starts loading with the push, while its screen is being built.
+    const push = (screen: ScreenDefinition) => {
+      if (screen.kind === 'page') openingPage(screen.indexPath);
+      navigation.push(screen.route);
+    };
     return {
-      openScreen: (screen) => adRegistry.openScreen(pusher, screen),
+      openScreen: (screen) => adRegistry.navigate(screen, () => push(screen)),
       openScreenFromDrawer: (screen, closeDrawer) =>
         adRegistry.navigate(screen, () => {
           closeDrawer();
-          navigation.push(screen.route);
+          push(screen);
         }),
       openAbout: (route) => navigation.push(route),
       back: () => navigation.goBack(),

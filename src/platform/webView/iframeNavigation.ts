@@ -1,3 +1,5 @@
+import { type PageDocument, readPage, takePrefetchedPage } from '../pagePrefetch/index.web';
+
 import { FRAME_MESSAGE, frameMessage, framedDocument } from './frameScript';
 import type { NavigationAnswer } from './types';
 
@@ -12,6 +14,16 @@ export interface IframeNavigationOptions {
   decision: () => ((url: string) => NavigationAnswer) | undefined;
   /** Whether a document can be loaded; by default asked of the server with fetch. */
   probe?: (url: string) => Promise<boolean>;
+  /** The frame loads the page already (see frameStaging.ts): nothing is fetched for it. */
+  started?: StartedFrame;
+}
+
+/** A frame given the page as its first document before it was attached. */
+export interface StartedFrame {
+  /** The address of that document, entry 1 of the frame script. */
+  blobUrl: string;
+  /** The frame's own messages until then, in order. */
+  early: readonly MessageEvent[];
 }
 
 export interface IframeNavigation {
@@ -124,21 +136,24 @@ export function attachIframeNavigation(
       if (url === options.errorUrl) load(url, replace, `error:${++entries}`);
       else show(options.errorUrl, replace, token);
     };
-    fetch(url, { cache: 'no-store' })
-      .then(async (response) => {
-        if (!response.ok) return failed();
-        const html = await response.text();
-        if (disposed || token !== attempt) return undefined;
-        const entry = ++entries;
-        const blob = new Blob([framedDocument(html, url, entry)], {
-          type: 'text/html;charset=utf-8',
-        });
-        const blobUrl = URL.createObjectURL(blob);
-        blobs.push(blobUrl);
-        load(blobUrl, replace, `${entry}:0`, url);
-        return undefined;
-      })
-      .catch(failed);
+    const shown = (page: PageDocument) => {
+      if (page === null) return failed();
+      if (disposed || token !== attempt) return undefined;
+      const entry = ++entries;
+      const blob = new Blob([framedDocument(page.html, url, entry)], {
+        type: 'text/html;charset=utf-8',
+      });
+      const blobUrl = URL.createObjectURL(blob);
+      blobs.push(blobUrl);
+      load(blobUrl, replace, `${entry}:0`, url);
+      return undefined;
+    };
+    // A document read ahead (a press on its card) is shown at once when it has arrived already.
+    const prefetched = takePrefetchedPage(url);
+    const settled = prefetched?.settled;
+    if (settled && 'document' in settled) shown(settled.document);
+    else if (settled) failed();
+    else (prefetched?.result ?? readPage(url)).then(shown).catch(failed);
   };
 
   // An allowed navigation: the frame only ever gets documents it can show, so a custom scheme
@@ -183,10 +198,8 @@ export function attachIframeNavigation(
     }
   };
 
-  // Only the frame's own messages count; their origin is "null", so the source tells them apart.
-  const onMessage = (event: MessageEvent) => {
-    if (disposed || event.source === null || event.source !== frameWindow()) return;
-    const message = frameMessage(event.data);
+  const handle = (data: unknown) => {
+    const message = frameMessage(data);
     if (message === null) return;
     if (message.kind === 'shown') {
       const at = steps.indexOf(message.key);
@@ -198,10 +211,27 @@ export function attachIframeNavigation(
       void answerResource(message.id, message.url);
     }
   };
+  // Only the frame's own messages count; their origin is "null", so the source tells them apart.
+  const onMessage = (event: MessageEvent) => {
+    if (disposed || event.source === null || event.source !== frameWindow()) return;
+    handle(event.data);
+  };
   window.addEventListener('message', onMessage);
 
-  // The page starts loading at once; a missing page is swapped for the error page.
-  show(options.url, true, ++attempt);
+  const { started } = options;
+  if (started) {
+    attempt++;
+    loaded = true;
+    entries = 1;
+    blobs.push(started.blobUrl);
+    addresses.set('1:0', options.url);
+    record('1:0', true);
+    // Told apart by their source already, when the frame was out of sight.
+    for (const event of started.early) handle(event.data);
+  } else {
+    // The page starts loading at once; a missing page is swapped for the error page.
+    show(options.url, true, ++attempt);
+  }
 
   return {
     canGoBack: () => position > 0,

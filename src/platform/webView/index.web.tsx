@@ -1,24 +1,11 @@
-import type { CSSProperties } from 'react';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { assetUri } from '@/platform/assets';
 
+import { claimStagedFrame, createPageFrame } from './frameStaging';
 import { attachIframeNavigation, type IframeNavigation } from './iframeNavigation';
 import type { GuideWebViewProps, WebViewHandle } from './types';
-
-// Scripts, but an opaque origin of the page's own: no access to the app's window, document or
-// storage, no popups and no navigation of the app's window, as a phone's web view is its own world.
-const SANDBOX = 'allow-scripts allow-forms allow-modals';
-
-const frameStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  border: 0,
-  display: 'block',
-};
 
 function absolute(path: string): string {
   return new URL(path, document.baseURI).href;
@@ -38,7 +25,8 @@ function FrameFor({
   title,
   testID,
 }: GuideWebViewProps & { url: string; errorUrl: string }) {
-  const frame = useRef<HTMLIFrameElement>(null);
+  const host = useRef<View>(null);
+  const frame = useRef<HTMLIFrameElement | null>(null);
   const navigation = useRef<IframeNavigation | null>(null);
   const decision = useRef(onNavigationRequest);
   const onCreatedLatest = useRef(onCreated);
@@ -55,35 +43,37 @@ function FrameFor({
     [],
   );
 
-  // Before the first paint, so that the page's load starts with the screen that shows it.
+  // Before the first paint, so that the page's load starts with the screen that shows it, or
+  // earlier: a frame started as the screen was pushed is moved in with its document.
   useLayoutEffect(() => {
-    const iframe = frame.current;
-    if (!iframe) return undefined;
+    const container = host.current as unknown as HTMLElement | null;
+    if (!container) return undefined;
+    const claimed = claimStagedFrame(url, container);
+    const iframe = claimed?.iframe ?? createPageFrame();
+    frame.current = iframe;
+    if (!claimed) container.append(iframe);
     const attached = attachIframeNavigation(iframe, {
       url,
       errorUrl,
       assetBase: absolute(assetUri('')),
       decision: () => decision.current,
+      started: claimed?.started,
     });
     navigation.current = attached;
     onCreatedLatest.current?.(handle);
     return () => {
       attached.dispose();
+      iframe.remove();
       navigation.current = null;
+      frame.current = null;
     };
   }, [url, errorUrl, handle]);
 
-  return (
-    <View style={styles.fill} testID={testID}>
-      <iframe
-        ref={frame}
-        title={title ?? 'Page content'}
-        sandbox={SANDBOX}
-        allow="autoplay; fullscreen"
-        style={frameStyle}
-      />
-    </View>
-  );
+  useLayoutEffect(() => {
+    frame.current?.setAttribute('title', title ?? 'Page content');
+  }, [title]);
+
+  return <View ref={host} style={styles.fill} testID={testID} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,125 @@
+import { framedDocument } from './frameScript';
+import type { StartedFrame } from './iframeNavigation';
+
+// Scripts, but an opaque origin of the page's own: no access to the app's window, document or
+// storage, no popups and no navigation of the app's window, as a phone's web view is its own world.
+const SANDBOX = 'allow-scripts allow-forms allow-modals';
+
+// Unclaimed by then, the screen it was started for was not built.
+const UNCLAIMED_MS = 2_000;
+
+/** A page frame, not yet in the document. */
+export function createPageFrame(): HTMLIFrameElement {
+  const iframe = document.createElement('iframe');
+  iframe.setAttribute('sandbox', SANDBOX);
+  iframe.setAttribute('allow', 'autoplay; fullscreen');
+  Object.assign(iframe.style, {
+    position: 'absolute',
+    inset: '0',
+    width: '100%',
+    height: '100%',
+    border: '0',
+    display: 'block',
+  });
+  return iframe;
+}
+
+interface Staged {
+  url: string;
+  iframe: HTMLIFrameElement;
+  holder: HTMLElement;
+  started: StartedFrame & { early: MessageEvent[] };
+  onMessage: (event: MessageEvent) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+let staged: Staged | null = null;
+
+// Moving a frame into the screen keeps its document only where the browser moves nodes whole.
+const canMove = () =>
+  typeof Element !== 'undefined' &&
+  typeof (Element.prototype as Partial<Movable>).moveBefore === 'function';
+
+interface Movable {
+  moveBefore(node: Node, child: Node | null): void;
+}
+
+/**
+ * Starts the page's frame as its screen is pushed, before the screen is built: out of sight at
+ * the column's width, it is moved into the screen when that claims it, keeping its document.
+ * The screen is built in the same turn, before anything is drawn.
+ */
+export function stagePageFrame(url: string, html: string): void {
+  if (!canMove() || !document.body) return;
+  discard();
+  const iframe = createPageFrame();
+  iframe.title = 'Page content';
+  const blobUrl = URL.createObjectURL(
+    new Blob([framedDocument(html, url, 1)], { type: 'text/html;charset=utf-8' }),
+  );
+  iframe.src = blobUrl;
+  const holder = document.createElement('div');
+  holder.setAttribute('aria-hidden', 'true');
+  Object.assign(holder.style, {
+    // The column's width without asking for a layout.
+    position: 'absolute',
+    left: '0',
+    right: '0',
+    top: '0',
+    height: `${window.innerHeight}px`,
+    visibility: 'hidden',
+    pointerEvents: 'none',
+  });
+  holder.append(iframe);
+  const early: MessageEvent[] = [];
+  // Kept for the frame's owner, which decides them once it has claimed the frame.
+  const onMessage = (event: MessageEvent) => {
+    if (event.source !== null && event.source === iframe.contentWindow) early.push(event);
+  };
+  window.addEventListener('message', onMessage);
+  document.body.append(holder);
+  staged = {
+    url,
+    iframe,
+    holder,
+    started: { blobUrl, early },
+    onMessage,
+    timer: setTimeout(discard, UNCLAIMED_MS),
+  };
+}
+
+export function hasStagedFrame(url: string): boolean {
+  return staged?.url === url;
+}
+
+/** The frame started for url, moved into container; null when there is none. */
+export function claimStagedFrame(
+  url: string,
+  container: Element,
+): { iframe: HTMLIFrameElement; started: StartedFrame } | null {
+  const claimed = staged;
+  if (!claimed || claimed.url !== url) return null;
+  try {
+    (container as Element & Movable).moveBefore(claimed.iframe, null);
+  } catch (error) {
+    // A container the browser cannot move it into (another document): the screen loads its own.
+    console.warn(`Page frame for ${url} not moved into its screen: ${String(error)}`);
+    discard();
+    return null;
+  }
+  staged = null;
+  clearTimeout(claimed.timer);
+  window.removeEventListener('message', claimed.onMessage);
+  claimed.holder.remove();
+  return { iframe: claimed.iframe, started: claimed.started };
+}
+
+function discard(): void {
+  const old = staged;
+  if (!old) return;
+  staged = null;
+  clearTimeout(old.timer);
+  window.removeEventListener('message', old.onMessage);
+  old.holder.remove();
+  URL.revokeObjectURL(old.started.blobUrl);
+}
