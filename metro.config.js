@@ -12,6 +12,7 @@ const { guideFolder } = require('./config/guideFolder');
 const { ICON_CUT_FILES, ensureIconFontCut } = require('./config/iconFontCut');
 const { withPreviewAssets } = require('./config/previewAssets');
 const { loadSettings } = require('./config/loadSettings');
+const { leanWebResolution } = require('./config/webLeanImports');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = createHash('sha256').update(JSON.stringify(loadSettings())).digest('hex');
@@ -40,7 +41,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     // Resolved as the file itself, so that a font is an asset as any other.
     return resolve(context, path.join(iconFontDir, file), platform);
   }
-  return resolve(context, moduleName, platform);
+  return leanWebResolution(resolve(context, moduleName, platform), platform);
 };
 
 // The live preview serves the guide's pages and pictures from its folder.
