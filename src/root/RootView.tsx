@@ -28,10 +28,15 @@ import { initialWindowMetrics } from '@/platform/windowMetrics';
 import { DrawerContentProvider } from '@/screens/DrawerHost';
 import { obtainPreferences } from '@/telemetry/preferences';
 import { startRatePrompt } from '@/telemetry/ratePromptCheck';
-import { RatePromptDialog } from '@/telemetry/RatePromptDialog';
 
-import { LaterNavigationDrawer, LaterTermsScreen, preloadLaterViews } from './laterViews';
-import { LaunchNotice } from './LaunchNotice';
+import {
+  LaterLaunchNotice,
+  LaterNavigationDrawer,
+  LaterRatePromptDialog,
+  LaterTermsScreen,
+  loadRatePrompt,
+  preloadLaterViews,
+} from './laterViews';
 import { checkLaunchNotice } from './launchNotice';
 import { openingRoute, routeLinking } from './routeLinking';
 import { buildScreen } from './ScreenRoute';
@@ -83,7 +88,7 @@ export function RootView({ app }: { app: AppDefinition }) {
 
   useEffect(() => {
     // Started at once: the prompt shows on a screen built after its counters are read.
-    void startRatePrompt(app);
+    startRatePrompt(app, loadRatePrompt).catch(reportError);
     // Under the consent SDK its form takes the notice's place on a first start.
     if (adConsent.get().mode === 'notice') {
       checkLaunchNotice({
@@ -140,7 +145,7 @@ export function RootView({ app }: { app: AppDefinition }) {
                 <Stack.Screen name={TERMS_ROUTE} component={LaterTermsScreen.Component} />
                 <Stack.Screen
                   name={LAUNCH_NOTICE_ROUTE}
-                  component={LaunchNotice}
+                  component={LaterLaunchNotice.Component}
                   options={{
                     presentation: 'transparentModal',
                     gestureEnabled: false,
@@ -149,7 +154,7 @@ export function RootView({ app }: { app: AppDefinition }) {
                 />
                 <Stack.Screen
                   name={RATE_PROMPT_ROUTE}
-                  component={RatePromptDialog}
+                  component={LaterRatePromptDialog.Component}
                   options={{ presentation: 'transparentModal', cardOverlayEnabled: false }}
                 />
               </Stack.Navigator>
