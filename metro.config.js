@@ -41,7 +41,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     // Resolved as the file itself, so that a font is an asset as any other.
     return resolve(context, path.join(iconFontDir, file), platform);
   }
-  return leanWebResolution(resolve(context, moduleName, platform), platform);
+  return leanWebResolution(
+    resolve(context, moduleName, platform),
+    platform,
+    context.originModulePath,
+  );
 };
 
 // The live preview serves the guide's pages and pictures from its folder.
