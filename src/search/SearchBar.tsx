@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { SearchBarStateHolder } from './searchBarState';
 import { LaterSearchField } from './laterSearchViews';
+import type { SearchBarStateHolder } from './searchBarState';
 
 /**
  * The search field laid over a title bar's toolbar, shown while the bar is open. Every change of

@@ -7,8 +7,8 @@ import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { IconGlyph } from '@/definition/types';
 
-import { SEARCH_GLYPH } from './searchGlyph';
 import type { SearchBarStateHolder } from './searchBarState';
+import { SEARCH_GLYPH } from './searchGlyph';
 
 const CLOSE_GLYPH: IconGlyph = { codePoint: 0xe093, fontFamily: 'MaterialIcons' };
 const WHITE = 0xffffffff;
