@@ -1,32 +1,28 @@
-import { preloadable } from '@/core/preloadable';
+import type { ComponentProps, ComponentType } from 'react';
 
-// Views and dialogs that no first screen shows come in a script of their own, fetched once the first screen
-// is painted.
+import { preloadable, type Preloadable } from '@/core/preloadable';
+
+// Views and dialogs that no first screen shows come in a script of their own, fetched once the
+// first screen is painted.
 const laterScreens = () => import('./laterScreens');
 
-export const LaterPageView = preloadable('the page view', () =>
-  laterScreens().then((module) => module.PageView),
-);
+type LaterScreens = Awaited<ReturnType<typeof laterScreens>>;
+type ViewName = Exclude<keyof LaterScreens, 'ratePromptController'>;
+type PropsOf<K extends ViewName> = ComponentProps<LaterScreens[K]> & object;
 
-export const LaterAboutView = preloadable('the About view', () =>
-  laterScreens().then((module) => module.AboutView),
-);
+function laterView<K extends ViewName>(what: string, name: K): Preloadable<PropsOf<K>> {
+  return preloadable<PropsOf<K>>(what, () =>
+    // The view of that name, whose props these are.
+    laterScreens().then((module) => module[name] as ComponentType<PropsOf<K>>),
+  );
+}
 
-export const LaterTermsScreen = preloadable('the terms page', () =>
-  laterScreens().then((module) => module.TermsScreen),
-);
-
-export const LaterNavigationDrawer = preloadable('the navigation drawer', () =>
-  laterScreens().then((module) => module.NavigationDrawer),
-);
-
-export const LaterLaunchNotice = preloadable('the launch notice', () =>
-  laterScreens().then((module) => module.LaunchNotice),
-);
-
-export const LaterRatePromptDialog = preloadable('the rate prompt', () =>
-  laterScreens().then((module) => module.RatePromptDialog),
-);
+export const LaterPageView = laterView('the page view', 'PageView');
+export const LaterAboutView = laterView('the About view', 'AboutView');
+export const LaterTermsScreen = laterView('the terms page', 'TermsScreen');
+export const LaterNavigationDrawer = laterView('the navigation drawer', 'NavigationDrawer');
+export const LaterLaunchNotice = laterView('the launch notice', 'LaunchNotice');
+export const LaterRatePromptDialog = laterView('the rate prompt', 'RatePromptDialog');
 
 /** The rate prompt's process-wide controller, which comes with the dialogs. */
 export function loadRatePrompt() {

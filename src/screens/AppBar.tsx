@@ -7,7 +7,7 @@ import { alphaOf, argbToCss, withOpacity } from '@/core/theme/color';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { ScreenAction } from '@/definition/types';
-import { SEARCH_GLYPH } from '@/search/searchGlyph';
+import { SEARCH_GLYPH } from '@/search/SearchBar';
 
 import { placeActions } from './actionPlacement';
 import { elevationStyle } from './elevation';

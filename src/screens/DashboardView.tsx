@@ -10,7 +10,7 @@ import { themeForScreen } from '@/core/theme/deriveTheme';
 import { ThemeProvider } from '@/core/ThemeContext';
 import { useAfterEveryBuild } from '@/core/useAfterEveryBuild';
 import type { DashboardDefinition } from '@/definition/types';
-import { LaterSearchResults } from '@/search/laterSearchViews';
+import { SearchResultsLayer } from '@/search/SearchResultsLayer';
 import { useScreenSearch } from '@/search/useScreenSearch';
 import { maybeShowRatePrompt } from '@/telemetry/ratePromptCheck';
 
@@ -118,7 +118,7 @@ function DashboardBody({ dashboard }: { dashboard: DashboardDefinition }) {
           }
           second={
             search.results.kind === 'results' && (
-              <LaterSearchResults.Component
+              <SearchResultsLayer
                 results={search.results.screens}
                 onOpen={actions.openScreen}
                 topInset={barHeight}

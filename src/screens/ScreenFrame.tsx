@@ -9,7 +9,7 @@ import { themeForScreen } from '@/core/theme/deriveTheme';
 import { ThemeProvider } from '@/core/ThemeContext';
 import { useAfterEveryBuild } from '@/core/useAfterEveryBuild';
 import type { ScreenDefinition } from '@/definition/types';
-import { LaterSearchResults } from '@/search/laterSearchViews';
+import { SearchResultsLayer } from '@/search/SearchResultsLayer';
 import { useScreenSearch } from '@/search/useScreenSearch';
 import { maybeShowRatePrompt } from '@/telemetry/ratePromptCheck';
 
@@ -72,7 +72,7 @@ function FrameBody({ screen, children }: { screen: ScreenDefinition; children: R
         first={children}
         second={
           search.results.kind === 'results' && (
-            <LaterSearchResults.Component
+            <SearchResultsLayer
               results={search.results.screens}
               onOpen={actions.openScreen}
               topInset={0}

@@ -5,7 +5,6 @@ import { BackHandler } from 'react-native';
 import { useAppDefinition } from '@/core/AppDefinitionContext';
 import { reportError } from '@/core/reportError';
 
-import { preloadSearchViews } from './laterSearchViews';
 import { hasSearchableScreens } from './searchable';
 import { SearchBar } from './SearchBar';
 import { createSearchBarState, type SearchBarStateHolder } from './searchBarState';
@@ -36,9 +35,8 @@ export function useScreenSearch() {
     searchBar: <SearchBar bar={bar} onQueryChanged={onQueryChanged} />,
     openSearch: searchable
       ? () => {
-          // The matcher and the field load while the bar opens and the user starts typing.
+          // The matcher loads while the user starts typing.
           searchMatcher.load().catch(reportError);
-          preloadSearchViews(reportError);
           bar.send('open');
         }
       : undefined,

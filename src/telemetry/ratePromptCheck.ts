@@ -8,14 +8,16 @@ let controller: RatePromptController | null = null;
 
 /**
  * The root view calls this when it starts, without waiting, with what fetches the process-wide
- * controller (`ratePromptProcess.ts`).
+ * controller (made where its dialog is, `src/root/laterScreens.ts`).
  */
-export async function startRatePrompt(
+export function startRatePrompt(
   app: AppDefinition,
   loadController: () => Promise<RatePromptController>,
 ): Promise<void> {
-  controller = await loadController();
-  await controller.startRatePrompt(app);
+  return loadController().then((loaded) => {
+    controller = loaded;
+    return loaded.startRatePrompt(app);
+  });
 }
 
 /** Every dashboard and screen frame calls this after each build. */
