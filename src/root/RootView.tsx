@@ -28,15 +28,15 @@ import { initialWindowMetrics } from '@/platform/windowMetrics';
 import { DrawerContentProvider } from '@/screens/DrawerHost';
 import { obtainPreferences } from '@/telemetry/preferences';
 import { startRatePrompt } from '@/telemetry/ratePromptCheck';
+import { RatePromptDialog } from '@/telemetry/RatePromptDialog';
 
 import {
-  LaterLaunchNotice,
   LaterNavigationDrawer,
-  LaterRatePromptDialog,
   LaterTermsScreen,
   loadRatePrompt,
   preloadLaterViews,
 } from './laterViews';
+import { LaunchNotice } from './LaunchNotice';
 import { checkLaunchNotice } from './launchNotice';
 import { openingRoute, routeLinking } from './routeLinking';
 import { buildScreen } from './ScreenRoute';
@@ -145,7 +145,7 @@ export function RootView({ app }: { app: AppDefinition }) {
                 <Stack.Screen name={TERMS_ROUTE} component={LaterTermsScreen.Component} />
                 <Stack.Screen
                   name={LAUNCH_NOTICE_ROUTE}
-                  component={LaterLaunchNotice.Component}
+                  component={LaunchNotice}
                   options={{
                     presentation: 'transparentModal',
                     gestureEnabled: false,
@@ -154,7 +154,7 @@ export function RootView({ app }: { app: AppDefinition }) {
                 />
                 <Stack.Screen
                   name={RATE_PROMPT_ROUTE}
-                  component={LaterRatePromptDialog.Component}
+                  component={RatePromptDialog}
                   options={{ presentation: 'transparentModal', cardOverlayEnabled: false }}
                 />
               </Stack.Navigator>

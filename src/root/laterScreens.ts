@@ -1,6 +1,5 @@
-// The views and dialogs no first screen shows, and the rate prompt's logic, in one script of
-// their own (see laterViews.ts). One script for them all keeps what they share out of the first
-// screen's.
+// The views no first screen shows, and the rate prompt's logic, in one script of their own
+// (see laterViews.ts). One script for them all keeps what they share out of the first screen's.
 import { isShowingInterstitial } from '@/ads/interstitialOnScreen';
 import { isRouteOnTop, LAUNCH_NOTICE_ROUTE } from '@/core/navigationRef';
 import { reportError } from '@/core/reportError';
@@ -13,9 +12,6 @@ export { AboutView } from '@/chrome/AboutView';
 export { NavigationDrawer } from '@/chrome/NavigationDrawer';
 export { TermsScreen } from '@/chrome/TermsView';
 export { PageView } from '@/screens/PageView';
-export { RatePromptDialog } from '@/telemetry/RatePromptDialog';
-
-export { LaunchNotice } from './LaunchNotice';
 
 /** The process-wide rate prompt. */
 export const ratePromptController = new RatePromptController({

@@ -2,7 +2,7 @@ import type { ComponentProps, ComponentType } from 'react';
 
 import { preloadable, type Preloadable } from '@/core/preloadable';
 
-// Views and dialogs that no first screen shows come in a script of their own, fetched once the
+// Views that no first screen shows come in a script of their own, fetched once the
 // first screen is painted.
 const laterScreens = () => import('./laterScreens');
 
@@ -21,22 +21,13 @@ export const LaterPageView = laterView('the page view', 'PageView');
 export const LaterAboutView = laterView('the About view', 'AboutView');
 export const LaterTermsScreen = laterView('the terms page', 'TermsScreen');
 export const LaterNavigationDrawer = laterView('the navigation drawer', 'NavigationDrawer');
-export const LaterLaunchNotice = laterView('the launch notice', 'LaunchNotice');
-export const LaterRatePromptDialog = laterView('the rate prompt', 'RatePromptDialog');
 
-/** The rate prompt's process-wide controller, which comes with the dialogs. */
+/** The rate prompt's process-wide controller, which comes with these views. */
 export function loadRatePrompt() {
   return laterScreens().then((module) => module.ratePromptController);
 }
 
-const LATER_VIEWS = [
-  LaterPageView,
-  LaterAboutView,
-  LaterTermsScreen,
-  LaterNavigationDrawer,
-  LaterLaunchNotice,
-  LaterRatePromptDialog,
-];
+const LATER_VIEWS = [LaterPageView, LaterAboutView, LaterTermsScreen, LaterNavigationDrawer];
 
 /** Fetches the later views; a view whose fetch fails is fetched again when it is drawn. */
 export function preloadLaterViews(reportError: (error: unknown) => void): void {
