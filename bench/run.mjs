@@ -720,7 +720,7 @@ async function main() {
       );
     if (rows.length > 0) printTable(rows, ['app', 'floor']);
     for (const note of session.notes) console.log(note);
-    printSearchRows(searchRows);
+    if (searchRows.length > 0) printSearchRows(searchRows);
     if (tap) {
       console.log('');
       printTable(
