@@ -13,6 +13,7 @@ const { ICON_CUT_FILES, ensureIconFontCut } = require('./config/iconFontCut');
 const { withPreviewAssets } = require('./config/previewAssets');
 const { loadSettings } = require('./config/loadSettings');
 const { standInFor } = require('./config/libraryStandIns');
+const { leanWebResolution } = require('./config/webLeanImports');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = createHash('sha256').update(JSON.stringify(loadSettings())).digest('hex');
@@ -43,7 +44,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     // Resolved as the file itself, so that a font is an asset as any other.
     return resolve(context, path.join(iconFontDir, file), platform);
   }
-  return resolve(context, moduleName, platform);
+  return leanWebResolution(
+    resolve(context, moduleName, platform),
+    platform,
+    context.originModulePath,
+  );
 };
 
 // The live preview serves the guide's pages and pictures from its folder.

@@ -30,7 +30,12 @@ import { obtainPreferences } from '@/telemetry/preferences';
 import { startRatePrompt } from '@/telemetry/ratePromptCheck';
 import { RatePromptDialog } from '@/telemetry/RatePromptDialog';
 
-import { LaterNavigationDrawer, LaterTermsScreen, preloadLaterViews } from './laterViews';
+import {
+  LaterNavigationDrawer,
+  LaterTermsScreen,
+  loadRatePrompt,
+  preloadLaterViews,
+} from './laterViews';
 import { LaunchNotice } from './LaunchNotice';
 import { checkLaunchNotice } from './launchNotice';
 import { openingRoute, routeLinking } from './routeLinking';
@@ -83,7 +88,7 @@ export function RootView({ app }: { app: AppDefinition }) {
 
   useEffect(() => {
     // Started at once: the prompt shows on a screen built after its counters are read.
-    void startRatePrompt(app);
+    startRatePrompt(app, loadRatePrompt).catch(reportError);
     // Under the consent SDK its form takes the notice's place on a first start.
     if (adConsent.get().mode === 'notice') {
       checkLaunchNotice({

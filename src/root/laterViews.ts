@@ -1,24 +1,31 @@
-import { preloadable } from '@/core/preloadable';
+import type { ComponentProps, ComponentType } from 'react';
 
-// Views that no first screen shows come in a script of their own, fetched once the first screen
-// is painted.
+import { preloadable, type Preloadable } from '@/core/preloadable';
+
+// Views that no first screen shows come in a script of their own, fetched once the
+// first screen is painted.
 const laterScreens = () => import('./laterScreens');
 
-export const LaterPageView = preloadable('the page view', () =>
-  laterScreens().then((module) => module.PageView),
-);
+type LaterScreens = Awaited<ReturnType<typeof laterScreens>>;
+type ViewName = Exclude<keyof LaterScreens, 'ratePromptController'>;
+type PropsOf<K extends ViewName> = ComponentProps<LaterScreens[K]> & object;
 
-export const LaterAboutView = preloadable('the About view', () =>
-  laterScreens().then((module) => module.AboutView),
-);
+function laterView<K extends ViewName>(what: string, name: K): Preloadable<PropsOf<K>> {
+  return preloadable<PropsOf<K>>(what, () =>
+    // The view of that name, whose props these are.
+    laterScreens().then((module) => module[name] as ComponentType<PropsOf<K>>),
+  );
+}
 
-export const LaterTermsScreen = preloadable('the terms page', () =>
-  laterScreens().then((module) => module.TermsScreen),
-);
+export const LaterPageView = laterView('the page view', 'PageView');
+export const LaterAboutView = laterView('the About view', 'AboutView');
+export const LaterTermsScreen = laterView('the terms page', 'TermsScreen');
+export const LaterNavigationDrawer = laterView('the navigation drawer', 'NavigationDrawer');
 
-export const LaterNavigationDrawer = preloadable('the navigation drawer', () =>
-  laterScreens().then((module) => module.NavigationDrawer),
-);
+/** The rate prompt's process-wide controller, which comes with these views. */
+export function loadRatePrompt() {
+  return laterScreens().then((module) => module.ratePromptController);
+}
 
 const LATER_VIEWS = [LaterPageView, LaterAboutView, LaterTermsScreen, LaterNavigationDrawer];
 

@@ -1,31 +1,26 @@
-import { isShowingInterstitial } from '@/ads/interstitialOnScreen';
-import { isRouteOnTop, LAUNCH_NOTICE_ROUTE } from '@/core/navigationRef';
-import { reportError } from '@/core/reportError';
 import type { AppDefinition } from '@/definition/types';
-import { storeReview } from '@/platform/storeReview';
 
-import { obtainPreferences } from './preferences';
-import { RatePromptController } from './ratePromptController';
-import { presentRateDialog } from './ratePromptPresenter';
+import type { RatePromptController } from './ratePromptController';
 
-/** The process-wide rate prompt. */
-export const ratePromptController = new RatePromptController({
-  obtainPreferences: obtainPreferences,
-  nowMs: () => Date.now(),
-  storeReview,
-  present: presentRateDialog,
-  // Never over the launch notice or a full-screen ad: the check waits for the next build.
-  overlayOpen: () => isRouteOnTop(LAUNCH_NOTICE_ROUTE) || isShowingInterstitial(),
-  log: (message) => console.log(message),
-  reportError,
-});
+// The prompt's code comes in a script of its own: no first start shows it, and until its
+// counters have been read a check does nothing anyway.
+let controller: RatePromptController | null = null;
 
-/** The root view calls this when it starts, without waiting. */
-export function startRatePrompt(app: AppDefinition): Promise<void> {
-  return ratePromptController.startRatePrompt(app);
+/**
+ * The root view calls this when it starts, without waiting, with what fetches the process-wide
+ * controller (made where its dialog is, `src/root/laterScreens.ts`).
+ */
+export function startRatePrompt(
+  app: AppDefinition,
+  loadController: () => Promise<RatePromptController>,
+): Promise<void> {
+  return loadController().then((loaded) => {
+    controller = loaded;
+    return loaded.startRatePrompt(app);
+  });
 }
 
 /** Every dashboard and screen frame calls this after each build. */
 export function maybeShowRatePrompt(): void {
-  ratePromptController.maybeShowRatePrompt();
+  controller?.maybeShowRatePrompt();
 }

@@ -20,7 +20,9 @@ const NON_PERSONALISED = {
 
 const banners = () => screen.UNSAFE_queryAllByType('RNGoogleMobileAdsBannerView' as never);
 const adRequests = () =>
-  googleMobileAds.interstitialLoads.length + googleMobileAds.nativeAdLoads.length + banners().length;
+  googleMobileAds.interstitialLoads.length +
+  googleMobileAds.nativeAdLoads.length +
+  banners().length;
 
 beforeAll(async () => {
   googleMobileAds.consent.regulated = true;

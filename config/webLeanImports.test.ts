@@ -1,0 +1,48 @@
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { leanWebResolution, SHIMS } from './webLeanImports';
+
+const ROOT = path.join(__dirname, '..');
+const inModules = (file: string) => path.join(ROOT, 'node_modules', file);
+const ANIMATED = 'react-native-web/dist/vendor/react-native/Animated/components/';
+
+const swaps: [string, string][] = [
+  ['@react-navigation/stack/lib/module/views/InteractionManager.js', 'interactionManager.js'],
+  ['react-native-drawer-layout/lib/module/views/InteractionManager.js', 'interactionManager.js'],
+  [`${ANIMATED}AnimatedFlatList.js`, 'animatedFlatList.js'],
+  [`${ANIMATED}AnimatedSectionList.js`, 'animatedSectionList.js'],
+];
+const sourceFile = (filePath: string) => ({ type: 'sourceFile', filePath });
+const ORIGIN = inModules('react-native-web/dist/index.js');
+
+describe('the browser bundle’s lean imports', () => {
+  it.each(swaps)('swaps %s for %s on the web only', (file, shim) => {
+    const resolution = sourceFile(inModules(file));
+    expect(fs.existsSync(resolution.filePath)).toBe(true);
+    expect(leanWebResolution(resolution, 'web', ORIGIN)).toEqual(
+      sourceFile(path.join(SHIMS, shim)),
+    );
+    expect(leanWebResolution(resolution, 'android', ORIGIN)).toBe(resolution);
+    expect(leanWebResolution(resolution, 'ios', ORIGIN)).toBe(resolution);
+  });
+
+  it.each(swaps.slice(0, 2))('%s still reads only InteractionManager from react-native', (file) => {
+    // Were the library to read more from its namespace import, the stand-in would drop it.
+    const source = fs.readFileSync(inModules(file), 'utf8');
+    expect(source).toMatch(/import \* as ReactNative from 'react-native'/);
+    expect(source.match(/ReactNative\.\w+/g)).toEqual(['ReactNative.InteractionManager']);
+  });
+
+  it('lets the lists’ stand-in reach the real lists', () => {
+    const real = sourceFile(inModules(`${ANIMATED}AnimatedFlatList.js`));
+    expect(leanWebResolution(real, 'web', path.join(SHIMS, 'animatedLists.js'))).toBe(real);
+  });
+
+  it('leaves every other file alone', () => {
+    const other = sourceFile(inModules(`${ANIMATED}AnimatedScrollView.js`));
+    expect(leanWebResolution(other, 'web', ORIGIN)).toBe(other);
+    const empty = { type: 'empty' };
+    expect(leanWebResolution(empty, 'web', ORIGIN)).toBe(empty);
+  });
+});
