@@ -21,16 +21,18 @@ export function useNavigationActions(): NavigationActions {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   return useMemo(() => {
     // A page starts loading with the push, while its screen is being built.
-    const push = (screen: ScreenDefinition) => {
-      if (screen.kind === 'page') openingPage(screen.indexPath);
-      navigation.push(screen.route);
-    };
+    const pusherFor = (screen: ScreenDefinition) => ({
+      push: (route: string) => {
+        if (screen.kind === 'page') openingPage(screen.indexPath);
+        navigation.push(route);
+      },
+    });
     return {
-      openScreen: (screen) => adRegistry.navigate(screen, () => push(screen)),
+      openScreen: (screen) => adRegistry.openScreen(pusherFor(screen), screen),
       openScreenFromDrawer: (screen, closeDrawer) =>
         adRegistry.navigate(screen, () => {
           closeDrawer();
-          push(screen);
+          pusherFor(screen).push(screen.route);
         }),
       openAbout: (route) => navigation.push(route),
       back: () => navigation.goBack(),
