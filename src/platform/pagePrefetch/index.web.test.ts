@@ -25,7 +25,12 @@ type Answer = { status: number; html?: string } | 'network failure';
 let answers: Record<string, Answer> = {};
 const fetched: string[] = [];
 const realFetch = global.fetch;
+const globals = globalThis as { __DEV__?: boolean };
+const realDev = globals.__DEV__;
+afterAll(() => (globals.__DEV__ = realDev));
 beforeEach(() => {
+  // As in a built app; the live preview's case is tried on its own.
+  globals.__DEV__ = false;
   answers = {};
   fetched.length = 0;
   global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
@@ -77,6 +82,17 @@ describe('a page read ahead', () => {
     prefetchPage('late/index.html');
     jest.advanceTimersByTime(PREFETCH_KEEP_MS);
     expect(takePrefetchedPage(urlOf('late/index.html'))).toBeNull();
+  });
+
+  it.each([
+    [false, 'a built app', true],
+    [true, 'the live preview, where pages are edited meanwhile', false],
+  ])('is read when idle with __DEV__ %s (%s): %s', (dev, _where, read) => {
+    jest.useFakeTimers();
+    globals.__DEV__ = dev;
+    prefetchPageWhenIdle('quiet/index.html');
+    jest.advanceTimersByTime(1);
+    expect(takePrefetchedPage(urlOf('quiet/index.html')) !== null).toBe(read);
   });
 
   it('is bounded: a press makes room for itself, a read when idle only takes free room', () => {

@@ -53,6 +53,9 @@ function start(asset: string, makeRoom: boolean): void {
 }
 
 export const prefetchPageWhenIdle: PrefetchPageWhenIdle = (asset) => {
+  // In the live preview pages are edited while the dashboard is open: a copy read ahead would
+  // show the page as it was, so only a press reads.
+  if (__DEV__) return () => {};
   if (typeof requestIdleCallback !== 'function') {
     const timer = setTimeout(() => start(asset, false), 0);
     return () => clearTimeout(timer);
