@@ -284,7 +284,9 @@ function cachedTexts(page, pathname) {
       const cache = await caches.open(name);
       for (const request of await cache.keys()) {
         if (new URL(request.url).pathname !== wanted) continue;
-        texts.push(await (await cache.match(request)).text());
+        // The worker may drop the entry between the listing and the read.
+        const response = await cache.match(request);
+        if (response) texts.push(await response.text());
       }
     }
     return texts;
