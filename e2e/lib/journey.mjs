@@ -191,7 +191,8 @@ export function frameElement(page, title) {
  */
 async function frameOf(iframe) {
   const element = await iframe.elementHandle();
-  return element.contentFrame();
+  // A reload of the app can take the element away between the two steps.
+  return element.contentFrame().catch(() => null);
 }
 
 /**
