@@ -8,6 +8,8 @@
 // - Animated.FlatList and Animated.SectionList pull the virtualized lists into the bundle, and
 //   nothing of ours or of the libraries draws one; their stand-ins fetch the real ones, in a
 //   chunk of their own, when one is first drawn.
+// - The navigation elements' index evaluates the header's parts with the stack, and no screen
+//   of the app shows the stack's header; the stand-in evaluates them when one is first drawn.
 const path = require('path');
 
 const SHIMS = path.join(__dirname, 'webLeanImports');
@@ -32,6 +34,12 @@ const SWAPS = [
   {
     file: new RegExp(MODULES + ANIMATED + String.raw`AnimatedSectionList\.js$`),
     shim: path.join(SHIMS, 'animatedSectionList.js'),
+  },
+  {
+    file: new RegExp(
+      MODULES + String.raw`@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$`,
+    ),
+    shim: path.join(SHIMS, 'navigationElements.js'),
   },
 ];
 

@@ -12,6 +12,7 @@ const swaps: [string, string][] = [
   ['react-native-drawer-layout/lib/module/views/InteractionManager.js', 'interactionManager.js'],
   [`${ANIMATED}AnimatedFlatList.js`, 'animatedFlatList.js'],
   [`${ANIMATED}AnimatedSectionList.js`, 'animatedSectionList.js'],
+  ['@react-navigation/elements/lib/module/index.js', 'navigationElements.js'],
 ];
 const sourceFile = (filePath: string) => ({ type: 'sourceFile', filePath });
 const ORIGIN = inModules('react-native-web/dist/index.js');
@@ -32,6 +33,25 @@ describe('the browser bundle’s lean imports', () => {
     const source = fs.readFileSync(inModules(file), 'utf8');
     expect(source).toMatch(/import \* as ReactNative from 'react-native'/);
     expect(source.match(/ReactNative\.\w+/g)).toEqual(['ReactNative.InteractionManager']);
+  });
+
+  it('gives the navigation elements’ stand-in every export of the real index, from real files', () => {
+    const realIndex = inModules('@react-navigation/elements/lib/module/index.js');
+    const standIn = path.join(SHIMS, 'navigationElements.js');
+    const exported = (source: string) =>
+      [...source.matchAll(/^export (?:\{ (\w+) \}|(?:const|function) (\w+))/gm)]
+        .map((match) => match[1] ?? match[2])
+        .sort();
+    const standInSource = fs.readFileSync(standIn, 'utf8');
+    expect(exported(standInSource)).toEqual(exported(fs.readFileSync(realIndex, 'utf8')));
+    const files = [...standInSource.matchAll(/'(\.\.\/[^']+)'/g)].map((match) => match[1]);
+    expect(files.length).toBeGreaterThan(20);
+    for (const file of files) {
+      expect(path.resolve(SHIMS, file)).toMatch(
+        /@react-navigation[\\/]elements[\\/]lib[\\/]module/,
+      );
+      expect(fs.existsSync(path.resolve(SHIMS, file))).toBe(true);
+    }
   });
 
   it('lets the lists’ stand-in reach the real lists', () => {

@@ -1,6 +1,8 @@
 import type { ComponentProps, ComponentType } from 'react';
 
 import { preloadable, type Preloadable } from '@/core/preloadable';
+import { preloadOverflowMenu } from '@/screens/AppBar';
+import { preloadSearchField } from '@/search/SearchBar';
 
 // Views that no first screen shows come in a script of their own, fetched once the
 // first screen is painted.
@@ -32,4 +34,7 @@ const LATER_VIEWS = [LaterPageView, LaterAboutView, LaterTermsScreen, LaterNavig
 /** Fetches the later views; a view whose fetch fails is fetched again when it is drawn. */
 export function preloadLaterViews(reportError: (error: unknown) => void): void {
   for (const view of LATER_VIEWS) view.preload().catch(reportError);
+  // The title bar's parts that only a press shows.
+  preloadSearchField().catch(reportError);
+  preloadOverflowMenu().catch(reportError);
 }

@@ -3,15 +3,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlyphIcon, MaterialIcons } from '@/core/icons';
+import { preloadable } from '@/core/preloadable';
 import { alphaOf, argbToCss, withOpacity } from '@/core/theme/color';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { ScreenAction } from '@/definition/types';
-import { SEARCH_GLYPH } from '@/search/SearchBar';
+import { SEARCH_GLYPH } from '@/search/searchGlyphs';
 
 import { placeActions } from './actionPlacement';
 import { elevationStyle } from './elevation';
-import { OverflowMenu } from './OverflowMenu';
+
+// Drawn only once the overflow button is pressed: its popup stays out of the first screen's work.
+const LaterOverflowMenu = preloadable('the overflow menu', () =>
+  import('./OverflowMenu').then((module) => module.OverflowMenu),
+);
+
+/** Fetches the overflow menu ahead of the first press. */
+export const preloadOverflowMenu = LaterOverflowMenu.preload;
 
 export type LeadingButton = 'menu' | 'back' | null;
 
@@ -100,7 +108,7 @@ export function AppBar(props: AppBarProps) {
         {props.overlay}
       </View>
       {menuAnchor && (
-        <OverflowMenu
+        <LaterOverflowMenu.Component
           actions={overflow}
           anchor={menuAnchor}
           onChoose={props.onAction}
