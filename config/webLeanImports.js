@@ -10,6 +10,8 @@
 //   chunk of their own, when one is first drawn.
 // - The navigation elements' index evaluates the header's parts with the stack, and no screen
 //   of the app shows the stack's header; the stand-in evaluates them when one is first drawn.
+// - The stack's keyboard manager imports TextInput for its focus state alone; its stand-in gives
+//   it that state without the text input.
 const path = require('path');
 
 const SHIMS = path.join(__dirname, 'webLeanImports');
@@ -41,15 +43,28 @@ const SWAPS = [
     ),
     shim: path.join(SHIMS, 'navigationElements.js'),
   },
+  {
+    from: new RegExp(
+      MODULES +
+        String.raw`@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]utils[\\/]useKeyboardManager\.js$`,
+    ),
+    file: new RegExp(
+      MODULES + String.raw`react-native-web[\\/]dist[\\/]exports[\\/]TextInput[\\/]index\.js$`,
+    ),
+    shim: path.join(SHIMS, 'textInputFocusState.js'),
+  },
 ];
 
 /**
  * The resolution to use instead of `resolution` on `platform` for an import in `origin`: the
- * same unless swapped above. The stand-ins' own imports of the real files are left as they are.
+ * same unless swapped above (a swap with `from` applies to imports in those files only). The
+ * stand-ins' own imports of the real files are left as they are.
  */
 function leanWebResolution(resolution, platform, origin) {
   if (platform !== 'web' || resolution?.type !== 'sourceFile') return resolution;
-  const swap = SWAPS.find(({ file }) => file.test(resolution.filePath));
+  const swap = SWAPS.find(
+    ({ file, from }) => file.test(resolution.filePath) && (!from || from.test(origin ?? '')),
+  );
   if (!swap || origin === ANIMATED_LISTS) return resolution;
   return { type: 'sourceFile', filePath: swap.shim };
 }

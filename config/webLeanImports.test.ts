@@ -54,6 +54,25 @@ describe('the browser bundle’s lean imports', () => {
     }
   });
 
+  it('gives the stack’s keyboard manager a TextInput that is only its focus state', () => {
+    const manager = inModules('@react-navigation/stack/lib/module/utils/useKeyboardManager.js');
+    const textInput = sourceFile(inModules('react-native-web/dist/exports/TextInput/index.js'));
+    expect(fs.existsSync(textInput.filePath)).toBe(true);
+    expect(leanWebResolution(textInput, 'web', manager)).toEqual(
+      sourceFile(path.join(SHIMS, 'textInputFocusState.js')),
+    );
+    expect(leanWebResolution(textInput, 'android', manager)).toBe(textInput);
+    expect(leanWebResolution(textInput, 'web', ORIGIN)).toBe(textInput);
+    // The state the stand-in gives is the one the real TextInput carries.
+    expect(fs.readFileSync(textInput.filePath, 'utf8')).toMatch(
+      /import TextInputState from '..\/..\/modules\/TextInputState';[\s\S]*TextInput\.State = TextInputState;/,
+    );
+    // Were the library to read more of TextInput, the stand-in would not have it.
+    const source = fs.readFileSync(manager, 'utf8');
+    expect(source).toMatch(/import \{ Keyboard, Platform, TextInput \} from 'react-native'/);
+    expect(new Set(source.match(/TextInput\.\w+/g))).toEqual(new Set(['TextInput.State']));
+  });
+
   it('lets the lists’ stand-in reach the real lists', () => {
     const real = sourceFile(inModules(`${ANIMATED}AnimatedFlatList.js`));
     expect(leanWebResolution(real, 'web', path.join(SHIMS, 'animatedLists.js'))).toBe(real);
