@@ -91,9 +91,27 @@ describe('preview native ad', () => {
     expect(picture).toContain(`Test media ${size.match(/\d+/g)!.join(' × ')}`);
   });
 
-  it('draws no media picture where the frame leaves the media view no room', () => {
+  it.each([
+    ['no height', 354, 0],
+    ['no width', 0, 220],
+  ])('draws no media picture where the frame leaves the media view %s', (_case, width, height) => {
     renderLoadedNativeAd();
-    fireEvent(screen.getByTestId('preview-native-media'), 'layout', layout(354, 0));
+    const media = screen.getByTestId('preview-native-media');
+    fireEvent(media, 'layout', layout(354, 220));
+    fireEvent(media, 'layout', layout(width, height));
     expect(screen.queryByLabelText('Test media')).toBeNull();
+  });
+
+  it('keeps its picture while its screen is out of the layout, and sizes it when back', () => {
+    renderLoadedNativeAd();
+    const media = screen.getByTestId('preview-native-media');
+    fireEvent(media, 'layout', layout(354, 220));
+    const before = screen.getByLabelText('Test media').props.source.uri;
+    fireEvent(media, 'layout', layout(0, 0));
+    expect(screen.getByLabelText('Test media').props.source.uri).toBe(before);
+    fireEvent(media, 'layout', layout(300, 200));
+    expect(decodeURIComponent(screen.getByLabelText('Test media').props.source.uri)).toContain(
+      'width="300" height="200"',
+    );
   });
 });

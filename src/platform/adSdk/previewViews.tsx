@@ -93,6 +93,10 @@ function PreviewMedia() {
   const onLayout = (event: LayoutChangeEvent) => {
     const width = Math.round(event.nativeEvent.layout.width);
     const height = Math.round(event.nativeEvent.layout.height);
+    // No room either way: its screen is covered and out of the layout (in the browser), not
+    // resized. Keeping the picture spares a redraw while the screen on top opens, and another
+    // as it is uncovered.
+    if (width === 0 && height === 0) return;
     setSize((last) => (last?.width === width && last.height === height ? last : { width, height }));
   };
   const shown = size !== null && size.width > 0 && size.height > 0;
