@@ -44,13 +44,13 @@ describe('the browser bundle’s lean imports', () => {
         .sort();
     const standInSource = fs.readFileSync(standIn, 'utf8');
     expect(exported(standInSource)).toEqual(exported(fs.readFileSync(realIndex, 'utf8')));
-    const files = [...standInSource.matchAll(/'(\.\.\/[^']+)'/g)].map((match) => match[1]);
+    const files = [...standInSource.matchAll(/'(\.\.\/[^']+)'/g)].map((match) =>
+      path.resolve(SHIMS, match[1] ?? ''),
+    );
     expect(files.length).toBeGreaterThan(20);
     for (const file of files) {
-      expect(path.resolve(SHIMS, file)).toMatch(
-        /@react-navigation[\\/]elements[\\/]lib[\\/]module/,
-      );
-      expect(fs.existsSync(path.resolve(SHIMS, file))).toBe(true);
+      expect(file).toMatch(/@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]\w/);
+      expect(fs.existsSync(file)).toBe(true);
     }
   });
 
