@@ -31,7 +31,9 @@ import type {
   NativeAdLoadState,
 } from './types';
 
-// The library reports no impression for interstitials; the ad opening stands for it.
+// The library reports no impression for interstitials (onAdImpression in
+// ReactNativeGoogleMobileAdsFullScreenAdModule.kt and adDidRecordImpression in
+// RNGoogleMobileAdsFullScreenContentDelegate.mm send nothing); the ad opening stands for it.
 const IMPRESSION_EVENT = AdEventType.OPENED;
 
 function requestOptions(nonPersonalizedAdsOnly: boolean) {

@@ -140,9 +140,9 @@ function GuideWebViewFor({
     [decide],
   );
 
-  // A load (or, for a scheme the view cannot load, its error) can reach us before its request:
-  // such a URL is decided as if tapped, and its request, when it comes, is answered without
-  // deciding again.
+  // A load (or, for a scheme the view cannot load, its error: RNCWebViewClient.onReceivedError
+  // sends a finish and the error, no load start) can reach us before its request: such a URL is
+  // decided as if tapped, and its request, when it comes, is answered without deciding again.
   const refusedLoad = useCallback(
     (url: string): boolean => {
       if (refused.current.has(url)) return true;

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { Platform, StyleSheet } from 'react-native';
 
 import { INTERSTITIAL_OPEN_TIMEOUT_MS } from '@/platform/adSdk/interstitialOpenBound';
+import { signEvent } from '@/telemetry/eventSignature';
 import {
   bannerFailedToLoad,
   bannerLoaded,
@@ -142,7 +143,15 @@ describe(`ads on ${Platform.OS}`, () => {
     expect(reports()).toHaveLength(reportsBefore);
     act(() => emitInterstitialEvent(show, 'opened'));
     await waitFor(() => expect(reports()).toHaveLength(reportsBefore + 1));
-    expect(reports().at(-1)!.url).toMatch(/[?&]n=admob&e=i&/);
+    // As the statistics server receives it (at its host alone): the impression, signed with its
+    // own time.
+    const { url } = reports().at(-1)!;
+    const host = new URL(settings.statsServerBaseUrl).hostname;
+    const t = new URL(url).searchParams.get('t') ?? '';
+    expect(url).toBe(
+      `https://${host}/v3/event/?_v=3&a=${settings.statsAppKey}&n=admob&e=i&t=${t}` +
+        `&_s=${signEvent(settings.statsAppKey, settings.statsSigningKey, t)}`,
+    );
     act(() => emitInterstitialEvent(show, 'closed'));
     await act(async () => {});
     expect(mountedPages()).toEqual(page);
