@@ -1,7 +1,9 @@
 // Page open: from the tap on page 1's card on the start dashboard (the app's web export, ads on
 // as shipped) to the page's first contentful paint in its frame, against a floor page on the
-// same origin that frames the same file, at the same size, when it is tapped. Both are timed
-// from the pointer going down, on the wall clock shared by the page and its frame.
+// same origin that frames the same file, at the same size and with the app frame's sandbox, when
+// it is tapped. A plain frame of the file (no sandbox: in Chromium the page's own renderer
+// process, where an opaque-origin frame gets one of its own) is timed beside them for the notes.
+// All are timed from the pointer going down, on the wall clock shared by the page and its frame.
 
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -62,7 +64,10 @@ function watchPageOpen() {
   }).observe({ type: 'paint', buffered: true });
 }
 
-/** The bare page: one full-screen control that frames `src` at the given box when clicked. */
+/**
+ * The bare page: one full-screen control that frames `src` at the given box when clicked, with
+ * the `sandbox` flags when they are given.
+ */
 function floorPage() {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -76,6 +81,7 @@ document.getElementById('tap').addEventListener('click', (event) => {
   const frame = document.createElement('iframe');
   const [left, top, width, height] = query.get('box').split(',');
   frame.title = 'Page content';
+  if (query.has('sandbox')) frame.setAttribute('sandbox', query.get('sandbox'));
   frame.style.cssText = 'position:fixed;border:0;display:block;left:' + left + 'px;top:' + top + 'px;width:' + width + 'px;height:' + height + 'px';
   frame.src = query.get('src');
   document.body.append(frame);
@@ -89,7 +95,8 @@ export function writeFloorPage(appOutDir) {
   return writeFile(path.join(appOutDir, FLOOR_FILE), floorPage());
 }
 
-// The frame of the page, once it has painted: its figures and its box in the top document.
+// The frame of the page, once it has painted: its figures, its box in the top document and its
+// sandbox flags (null without the attribute).
 async function paintedFrame(page, url) {
   const deadline = Date.now() + PAINT_TIMEOUT_MS;
   while (Date.now() < deadline) {
@@ -97,8 +104,9 @@ async function paintedFrame(page, url) {
       if (frame === page.mainFrame()) continue;
       const seen = await frame.evaluate(() => window.__benchFrame ?? null).catch(() => null);
       if (seen?.paintAt && (!url || seen.url === url)) {
-        const box = await (await frame.frameElement()).boundingBox();
-        return { ...seen, box };
+        const element = await frame.frameElement();
+        const box = await element.boundingBox();
+        return { ...seen, box, sandbox: await element.getAttribute('sandbox') };
       }
     }
     await page.waitForTimeout(20);
@@ -119,6 +127,7 @@ async function openOnce(browser, baseURL, open) {
     return {
       url: frame.url,
       box: frame.box,
+      sandbox: frame.sandbox,
       paint: since(frame.paintAt),
       frameAdded: since(top.frameAddedAt),
       frameSource: since(top.frameSourceAt),
@@ -137,11 +146,12 @@ const openApp = async (page) => {
   return null;
 };
 
-const openFloor = (pageUrl, box) => async (page) => {
+const openFloor = (pageUrl, box, sandbox) => async (page) => {
   const query = new URLSearchParams({
     src: pageUrl,
     box: [box.x, box.y, box.width, box.height].map((n) => Math.round(n)).join(','),
   });
+  if (sandbox !== null) query.set('sandbox', sandbox);
   await page.goto(`/${FLOOR_FILE}?${query}`);
   await settle(ADS_LOAD_MS);
   await page.getByRole('button', { name: 'Open the page' }).click();
@@ -157,27 +167,34 @@ const MOMENTS = [
 ];
 
 /**
- * `runs` taps of each, alternating app and floor, after one uncounted warm-up each; the app's
- * warm-up tells the floor which file to frame and at what box. Returns { row, notes }.
+ * `runs` taps of each, taking turns (app, floor, plain frame), after one uncounted warm-up each;
+ * the app's warm-up tells the floors which file to frame, at what box and with which sandbox.
+ * Returns { row, notes }.
  */
 export async function measurePageOpen({ browser, runs, median }, appUrl) {
   const warm = await openOnce(browser, appUrl, openApp);
   if (!warm) throw new Error(`Page open: page 1's frame never painted in ${appUrl}`);
-  const floor = openFloor(warm.url, warm.box);
-  await openOnce(browser, appUrl, floor);
-  const results = { app: [], floor: [] };
+  const sides = {
+    app: openApp,
+    floor: openFloor(warm.url, warm.box, warm.sandbox),
+    'plain frame': openFloor(warm.url, warm.box, null),
+  };
+  await openOnce(browser, appUrl, sides.floor);
+  await openOnce(browser, appUrl, sides['plain frame']);
+  const results = Object.fromEntries(Object.keys(sides).map((name) => [name, []]));
   for (let run = 0; run < runs; run += 1) {
-    results.app.push(await openOnce(browser, appUrl, openApp));
-    results.floor.push(await openOnce(browser, appUrl, floor));
+    for (const [name, open] of Object.entries(sides))
+      results[name].push(await openOnce(browser, appUrl, open));
   }
-  const values = {};
+  const medians = {};
   const notes = [
     `page open: page 1 (${new URL(warm.url).pathname}) framed at ${Math.round(warm.box.width)}x${Math.round(warm.box.height)}; ` +
-      'each moment is a median in ms after the pointer went down',
+      `the floor's frame has the app frame's sandbox (${warm.sandbox === null ? 'none' : `"${warm.sandbox}"`}), ` +
+      'the plain frame none; each moment is a median in ms after the pointer went down',
   ];
   for (const [name, loads] of Object.entries(results)) {
     const paints = loads.map((load) => load?.paint ?? null);
-    values[name] = paints.includes(null) ? null : median(paints);
+    medians[name] = paints.includes(null) ? null : median(paints);
     notes.push(
       `${name}: tap to first contentful paint in the frame (ms): ${paints.map((t) => (t === null ? 'not painted' : t.toFixed(0))).join(', ')}`,
     );
@@ -187,7 +204,13 @@ export async function measurePageOpen({ browser, runs, median }, appUrl) {
     });
     notes.push(`${name}: ${moments.join(', ')}`);
   }
-  const ratio = values.app === null || !values.floor ? null : values.app / values.floor;
+  const ratioTo = (floor) => (medians.app === null || !floor ? null : medians.app / floor);
+  const plain = medians['plain frame'];
+  notes.push(
+    `app against the plain frame: ${plain === null ? 'not painted' : `${plain.toFixed(1)} ms, ratio ${ratioTo(plain)?.toFixed(3) ?? 'n/a'}`}`,
+  );
+  const values = { app: medians.app, floor: medians.floor };
+  const ratio = ratioTo(values.floor);
   return {
     row: {
       label: "tap on page 1's card to its text painted in the frame, median (ms)",
