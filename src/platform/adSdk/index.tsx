@@ -17,6 +17,7 @@ import MobileAds, {
 
 import { INTERSTITIAL_OPEN_TIMEOUT_MS } from './interstitialOpenBound';
 import { LoadStateListeners } from './loadStateListeners';
+import { NATIVE_AD_LOAD_TIMEOUT_MS } from './nativeAdLoadBound';
 import { nativeAdTextStyle } from './nativeAdTextStyle';
 import type {
   AdConsent,
@@ -163,6 +164,8 @@ class SdkNativeAdController implements NativeAdController {
   private readonly listeners = new LoadStateListeners();
   private started = false;
   private disposed = false;
+  private failed = false;
+  private loadTimer: ReturnType<typeof setTimeout> | null = null;
   ad: NativeAd | null = null;
 
   setNonPersonalizedAds(value: boolean) {
@@ -178,26 +181,43 @@ class SdkNativeAdController implements NativeAdController {
     if (this.started) return;
     this.started = true;
     this.emit('loading');
+    this.loadTimer = setTimeout(() => this.fail(), NATIVE_AD_LOAD_TIMEOUT_MS);
     NativeAd.createForAdRequest(adUnitId, requestOptions(this.nonPersonalized)).then(
       (ad) => {
+        this.stopLoadTimer();
         if (this.disposed) {
           ad.destroy();
           return;
         }
+        // An ad that comes after its load counted as failed is shown all the same.
         this.ad = ad;
         changed();
         this.emit('loaded');
       },
-      () => this.emit('error'),
+      () => this.fail(),
     );
   }
 
   dispose() {
     this.disposed = true;
+    this.stopLoadTimer();
     this.listeners.clear();
     this.ad?.removeAllAdEventListeners();
     this.ad?.destroy();
     this.ad = null;
+  }
+
+  /** A load fails once, whether the SDK said so or its bound ran out first. */
+  private fail() {
+    this.stopLoadTimer();
+    if (this.failed) return;
+    this.failed = true;
+    this.emit('error');
+  }
+
+  private stopLoadTimer() {
+    if (this.loadTimer !== null) clearTimeout(this.loadTimer);
+    this.loadTimer = null;
   }
 
   private emit(state: NativeAdLoadState) {

@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { googleMobileAds, resetGoogleMobileAds } from '@/testing/native/googleMobileAds';
 
-import type { NativeAdOptions, NativeAdTextStyle } from './types';
+import { NATIVE_AD_LOAD_TIMEOUT_MS } from './nativeAdLoadBound';
+import type { NativeAdLoadState, NativeAdOptions, NativeAdTextStyle } from './types';
 
 import { adSdk } from './index';
 
@@ -24,7 +25,8 @@ const options: NativeAdOptions = {
   priceTextStyle: style,
   callToActionStyle: style,
 };
-const Placeholder = () => <View />;
+const Loading = () => <View testID="ad-loading" />;
+const Failed = () => <View testID="ad-failed" />;
 
 function card() {
   const controller = adSdk.createNativeAdController();
@@ -36,11 +38,13 @@ function card() {
       options={options}
       layout="full"
       numberOfAds={1}
-      loadingPlaceholder={Placeholder}
-      errorPlaceholder={Placeholder}
+      loadingPlaceholder={Loading}
+      errorPlaceholder={Failed}
     />,
   );
-  return { controller, view };
+  const states: NativeAdLoadState[] = [];
+  controller.onLoadState((state) => states.push(state));
+  return { controller, view, states };
 }
 
 beforeEach(resetGoogleMobileAds);
@@ -60,4 +64,31 @@ it.each([
   view.unmount();
   if (!answeredFirst) await act(async () => load!.resolve({ responseId: 'shown-ad' }));
   expect(googleMobileAds.destroyedNativeAds).toEqual(['shown-ad']);
+});
+
+describe(`a load without an answer on ${Platform.OS}`, () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fails once when the SDK finds no ad: at once on iOS, once the bound runs out on Android', async () => {
+    const { view, states } = card();
+    await act(async () => googleMobileAds.nativeAdLoads[0]!.fail());
+    if (Platform.OS === 'android') {
+      expect(view.getByTestId('ad-loading')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(NATIVE_AD_LOAD_TIMEOUT_MS - 1));
+      expect(states).toEqual([]);
+    }
+    await act(async () => jest.advanceTimersByTime(NATIVE_AD_LOAD_TIMEOUT_MS));
+    expect(view.getByTestId('ad-failed')).toBeTruthy();
+    expect(states).toEqual(['error']);
+  });
+
+  it('shows an ad that comes after its load counted as failed', async () => {
+    const { view, states } = card();
+    await act(async () => jest.advanceTimersByTime(NATIVE_AD_LOAD_TIMEOUT_MS));
+    expect(view.getByTestId('ad-failed')).toBeTruthy();
+    await act(async () => googleMobileAds.nativeAdLoads[0]!.resolve({ headline: 'Late ad' }));
+    expect(view.getByText('Late ad')).toBeTruthy();
+    expect(states).toEqual(['error', 'loaded']);
+  });
 });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native/pure';
 import { Platform } from 'react-native';
 
+import { NATIVE_AD_LOAD_TIMEOUT_MS } from '@/platform/adSdk/nativeAdLoadBound';
 import { outsideCalls } from '@/testing/native/calls';
 import {
   emitInterstitialEvent,
@@ -140,16 +141,19 @@ describe(`the app on ${Platform.OS}`, () => {
     }
     const [failing, ...filling] = googleMobileAds.nativeAdLoads;
     await act(async () => {
-      failing!.reject('no-fill', 'No fill');
+      failing!.fail();
       for (const load of filling) load.resolve({ headline: 'Native test ad' });
     });
     await waitFor(() =>
       expect(screen.getAllByText('Native test ad')).toHaveLength(NATIVE_AD_CARDS - 1),
     );
-    expect(screen.queryAllByTestId('native-ad-progress')).toHaveLength(0);
+    // Android never hears of the failure: the card goes once the load's bound runs out.
+    await waitFor(() => expect(screen.queryAllByTestId('native-ad-progress')).toHaveLength(0), {
+      timeout: NATIVE_AD_LOAD_TIMEOUT_MS + 2_000,
+    });
     expect(screen.queryByText('Ad failed to load')).toBeNull();
     expect(hostViews('RNGoogleMobileAdsNativeView')).toHaveLength(NATIVE_AD_CARDS - 1);
-  });
+  }, NATIVE_AD_LOAD_TIMEOUT_MS + 10_000);
 
   it('opens an internal link of page 1 on top and hands an https link to the launcher', async () => {
     await tapCard(PAGE_1);

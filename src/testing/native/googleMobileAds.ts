@@ -17,9 +17,16 @@ export interface NativeAdLoadRequest {
   readonly adUnitId: string;
   readonly requestOptions: Record<string, unknown>;
   resolve(props?: Partial<NativeAdProps>): void;
-  reject(code: string, message: string): void;
+  /**
+   * The SDK finds no ad. iOS's module rejects the load with ERROR_LOAD and the SDK error's
+   * description (RNGoogleMobileAdsNativeModule.mm); Android's gives its ad loader no
+   * failed-to-load callback (ReactNativeGoogleMobileAdsNativeModule.kt), so the load never
+   * answers there.
+   */
+  fail(): void;
 }
 
+/** What both modules resolve a load with: neither sends `images` or `extras`. */
 interface NativeAdProps {
   responseId: string;
   advertiser: string | null;
@@ -30,10 +37,13 @@ interface NativeAdProps {
   store: string | null;
   starRating: number | null;
   icon: null;
-  images: null;
   mediaContent: { aspectRatio: number; hasVideoContent: boolean; duration: number };
-  extras: null;
 }
+
+// An NSError's description, as iOS's module passes it on for a load without fill.
+const IOS_NO_FILL_DESCRIPTION =
+  'Error Domain=com.google.admob Code=1 "Request Error: No ad to show." ' +
+  'UserInfo={NSLocalizedDescription=Request Error: No ad to show.}';
 
 type Failure = { code: string; message: string };
 
@@ -148,9 +158,7 @@ function nativeAdProps(overrides: Partial<NativeAdProps>): NativeAdProps {
     store: null,
     starRating: null,
     icon: null,
-    images: null,
     mediaContent: { aspectRatio: 1, hasVideoContent: false, duration: 0 },
-    extras: null,
     ...overrides,
   };
 }
@@ -207,7 +215,9 @@ export const nativeAdModule = {
         adUnitId,
         requestOptions,
         resolve: (props = {}) => resolve(nativeAdProps(props)),
-        reject: (code, message) => reject(nativeError(code, message)),
+        fail: () => {
+          if (Platform.OS === 'ios') reject(nativeError('ERROR_LOAD', IOS_NO_FILL_DESCRIPTION));
+        },
       });
     }),
   destroy: (responseId: string) => {
