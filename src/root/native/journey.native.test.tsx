@@ -126,34 +126,38 @@ describe(`the app on ${Platform.OS}`, () => {
     await waitFor(() => expect(screen.queryByText('OK')).toBeNull());
   });
 
-  it('asks for a non-personalised banner and one native ad per native-ad card; a failed one drops its card', async () => {
-    const [banner] = hostViews('RNGoogleMobileAdsBannerView');
-    expect(banner?.props.unitId).toBe(settings.bannerAdUnitId);
-    expect(JSON.parse(banner?.props.request)).toEqual(NON_PERSONALISED);
-    expect(lastInterstitialLoad(settings.interstitialAdUnitId).requestOptions).toEqual(
-      NON_PERSONALISED,
-    );
+  it(
+    'asks for a non-personalised banner and one native ad per native-ad card; a failed one drops its card',
+    async () => {
+      const [banner] = hostViews('RNGoogleMobileAdsBannerView');
+      expect(banner?.props.unitId).toBe(settings.bannerAdUnitId);
+      expect(JSON.parse(banner?.props.request)).toEqual(NON_PERSONALISED);
+      expect(lastInterstitialLoad(settings.interstitialAdUnitId).requestOptions).toEqual(
+        NON_PERSONALISED,
+      );
 
-    await waitFor(() => expect(googleMobileAds.nativeAdLoads).toHaveLength(NATIVE_AD_CARDS));
-    for (const load of googleMobileAds.nativeAdLoads) {
-      expect(load.adUnitId).toBe(settings.nativeAdUnitId);
-      expect(load.requestOptions).toEqual(NON_PERSONALISED);
-    }
-    const [failing, ...filling] = googleMobileAds.nativeAdLoads;
-    await act(async () => {
-      failing!.fail();
-      for (const load of filling) load.resolve({ headline: 'Native test ad' });
-    });
-    await waitFor(() =>
-      expect(screen.getAllByText('Native test ad')).toHaveLength(NATIVE_AD_CARDS - 1),
-    );
-    // Android never hears of the failure: the card goes once the load's bound runs out.
-    await waitFor(() => expect(screen.queryAllByTestId('native-ad-progress')).toHaveLength(0), {
-      timeout: NATIVE_AD_LOAD_TIMEOUT_MS + 2_000,
-    });
-    expect(screen.queryByText('Ad failed to load')).toBeNull();
-    expect(hostViews('RNGoogleMobileAdsNativeView')).toHaveLength(NATIVE_AD_CARDS - 1);
-  }, NATIVE_AD_LOAD_TIMEOUT_MS + 10_000);
+      await waitFor(() => expect(googleMobileAds.nativeAdLoads).toHaveLength(NATIVE_AD_CARDS));
+      for (const load of googleMobileAds.nativeAdLoads) {
+        expect(load.adUnitId).toBe(settings.nativeAdUnitId);
+        expect(load.requestOptions).toEqual(NON_PERSONALISED);
+      }
+      const [failing, ...filling] = googleMobileAds.nativeAdLoads;
+      await act(async () => {
+        failing!.fail();
+        for (const load of filling) load.resolve({ headline: 'Native test ad' });
+      });
+      await waitFor(() =>
+        expect(screen.getAllByText('Native test ad')).toHaveLength(NATIVE_AD_CARDS - 1),
+      );
+      // Android never hears of the failure: the card goes once the load's bound runs out.
+      await waitFor(() => expect(screen.queryAllByTestId('native-ad-progress')).toHaveLength(0), {
+        timeout: NATIVE_AD_LOAD_TIMEOUT_MS + 2_000,
+      });
+      expect(screen.queryByText('Ad failed to load')).toBeNull();
+      expect(hostViews('RNGoogleMobileAdsNativeView')).toHaveLength(NATIVE_AD_CARDS - 1);
+    },
+    NATIVE_AD_LOAD_TIMEOUT_MS + 10_000,
+  );
 
   it('opens an internal link of page 1 on top and hands an https link to the launcher', async () => {
     await tapCard(PAGE_1);
