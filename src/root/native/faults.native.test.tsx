@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native/pure';
 
-import { googleMobileAds } from '@/testing/native/googleMobileAds';
+import { answerInitialize, googleMobileAds } from '@/testing/native/googleMobileAds';
 import { changeAppState, crashEvents, services } from '@/testing/native/services';
 import { shownWebView, tapLink, webViews } from '@/testing/native/webView';
 
 import { layOut, START_TIMEOUT_MS, startNativeApp, stopNativeApp } from './nativeApp';
 
-// One app start on which every outside service fails in its own way: the app stays usable, and
-// what failed reaches crash reporting.
+// One app start on which every outside service fails or lags in its own way: the app stays
+// usable, and what failed reaches crash reporting.
 
 const PAGE_1 = 'About Quenlor Dozirar app';
 const PAGE_4 = 'How to Download and Install Quenlor Dozirar Apk 2021 for Android?';
@@ -27,7 +27,7 @@ async function backToDashboard() {
 }
 
 beforeAll(async () => {
-  googleMobileAds.initializeFailure = new Error('Ad SDK failed to initialise');
+  googleMobileAds.initializeHeld = true;
   services.fetchHandler = () => ({ contentType: 'text/html', body: '<html>Bad gateway</html>' });
   services.openUrlFailure = new Error('No activity found to handle the link');
   jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('Disk full'));
@@ -36,8 +36,13 @@ beforeAll(async () => {
 
 afterAll(stopNativeApp);
 
-it('starts when the ad SDK fails to initialise, and reports it', async () => {
-  await waitFor(() => expect(reported().join()).toContain('Ad SDK failed to initialise'));
+it('starts and asks for its ads while the ad SDK is still initialising', async () => {
+  expect(googleMobileAds.initializeCalls).toBe(1);
+  await waitFor(() => expect(googleMobileAds.interstitialLoads.length).toBeGreaterThan(0));
+  await waitFor(() =>
+    expect(screen.UNSAFE_queryAllByType('RNGoogleMobileAdsBannerView' as never)).toHaveLength(1),
+  );
+  act(() => answerInitialize());
   expect(googleMobileAds.initializeCalls).toBe(1);
 });
 

@@ -70,7 +70,12 @@ const PRESENTATION_FAILURE: Failure = {
 
 const state = {
   initializeCalls: 0,
-  initializeFailure: null as Error | null,
+  /**
+   * The SDK's initialisation is still under way: initialize() answers once the test calls
+   * answerInitialize(). Neither module ever rejects it (ReactNativeGoogleMobileAdsModule.kt,
+   * RNGoogleMobileAdsModule.mm): both resolve from the SDK's completion handler.
+   */
+  initializeHeld: false,
   interstitialLoads: [] as InterstitialLoadRequest[],
   interstitialShows: [] as { requestId: number; adUnitId: string }[],
   /** What the next show does; then back to opening. */
@@ -113,9 +118,17 @@ function freshConsent() {
 
 export const googleMobileAds = state;
 
+const heldInitializations: (() => void)[] = [];
+
+/** The SDK completes the initialisations held so far. */
+export function answerInitialize(): void {
+  for (const answer of heldInitializations.splice(0)) answer();
+}
+
 export function resetGoogleMobileAds(): void {
   state.initializeCalls = 0;
-  state.initializeFailure = null;
+  state.initializeHeld = false;
+  heldInitializations.length = 0;
   state.interstitialLoads.length = 0;
   state.interstitialShows.length = 0;
   state.nextShow = { kind: 'opens' };
@@ -168,10 +181,12 @@ function nativeError(code: string, message: string) {
 }
 
 export const googleMobileAdsModule = {
+  // Both resolve with the adapters' statuses, which the app does not read.
   initialize: () => {
     state.initializeCalls += 1;
     outsideCalls.push('ads initialize');
-    return state.initializeFailure ? Promise.reject(state.initializeFailure) : Promise.resolve([]);
+    if (!state.initializeHeld) return Promise.resolve([]);
+    return new Promise((resolve) => heldInitializations.push(() => resolve([])));
   },
   setRequestConfiguration: () => Promise.resolve(),
   openAdInspector: () => Promise.resolve(),
