@@ -32,6 +32,10 @@ const NON_PERSONALISED = {
   requestNonPersonalizedAdsOnly: true,
 };
 const HOUR_MS = 3_600_000;
+const BANNER_SIZE = { width: 320, height: 50 };
+// Android's view reports the requested size as soon as it is made; iOS's view has no size until
+// an ad fills it.
+const UNFILLED_BANNER_SIZE = Platform.OS === 'android' ? BANNER_SIZE : { width: 0, height: 0 };
 
 const reports = () => services.fetches.filter((f) => f.url.includes('/v3/event/'));
 const interstitialLoads = () =>
@@ -94,9 +98,9 @@ describe(`ads on ${Platform.OS}`, () => {
       expect(load.requestOptions).toEqual(NON_PERSONALISED);
     }
 
-    expect(sizeOf(banner!)).toEqual({ width: 0, height: 0 });
+    expect(sizeOf(banner!)).toEqual(UNFILLED_BANNER_SIZE);
     act(() => bannerLoaded(banner!));
-    expect(sizeOf(banner!)).toEqual({ width: 320, height: 50 });
+    expect(sizeOf(banner!)).toEqual(BANNER_SIZE);
   });
 
   it('keeps the strip when a page banner fails to fill', async () => {
@@ -105,9 +109,9 @@ describe(`ads on ${Platform.OS}`, () => {
     layOut();
     const pageBanner = banners().at(-1)!;
     act(() => bannerFailedToLoad(pageBanner));
-    expect(sizeOf(pageBanner)).toEqual({ width: 0, height: 0 });
+    expect(sizeOf(pageBanner)).toEqual(UNFILLED_BANNER_SIZE);
     const boxes = screen.getAllByTestId('banner-box');
-    expect(sizeOf(boxes.at(-1)!)).toEqual({ width: 320, height: 50 });
+    expect(sizeOf(boxes.at(-1)!)).toEqual(BANNER_SIZE);
     await backToDashboard();
   });
 

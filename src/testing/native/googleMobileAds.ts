@@ -1,3 +1,4 @@
+import { createElement, forwardRef, useEffect, useRef, type Ref } from 'react';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { outsideCalls } from './calls';
@@ -321,6 +322,49 @@ function sendBannerEvent(view: BannerView, nativeEvent: Record<string, unknown>)
   if (typeof handler !== 'function') throw new Error('the banner view has no onNativeEvent');
   handler({ nativeEvent });
 }
+
+/** The props the fake reads; the library's others pass through to the host view. */
+interface BannerProps {
+  sizeConfig: { sizes: string[] };
+  onNativeEvent?: (event: { nativeEvent: Record<string, unknown> }) => void;
+}
+
+/** The ad sizes our banners use, in dp, as the Android SDK's AdSize gives them. */
+function androidBannerSize(size: string): { width: number; height: number } {
+  const custom = /([0-9]+)x([0-9]+)/.exec(size);
+  if (custom) return { width: Number(custom[1]), height: Number(custom[2]) };
+  if (size.toUpperCase() === 'BANNER') return { width: 320, height: 50 };
+  throw new Error(`the banner fake has no Android size for "${size}"`);
+}
+
+/**
+ * The banner's native view. Android's view manager reports the first requested size as
+ * 'onSizeChange' as soon as the view gets its sizes, before any ad has come
+ * (ReactNativeGoogleMobileAdsBannerAdViewManager.setSizeConfig), so the library sizes the view
+ * at once. iOS's view sends its report while taking its first props, before React Native has
+ * given it an event emitter, so the report is lost (RNGoogleMobileAdsBannerView.mm) and the
+ * view keeps no size until the ad fills.
+ */
+const RNGoogleMobileAdsBannerView = forwardRef(function RNGoogleMobileAdsBannerView(
+  props: BannerProps,
+  ref: Ref<unknown>,
+) {
+  const handler = useRef(props.onNativeEvent);
+  handler.current = props.onNativeEvent;
+  const first = props.sizeConfig.sizes[0];
+  // The view manager reports again only when the sizes change.
+  useEffect(() => {
+    if (Platform.OS !== 'android' || first === undefined || first.toUpperCase() === 'FLUID') return;
+    handler.current?.({ nativeEvent: { type: 'onSizeChange', ...androidBannerSize(first) } });
+  }, [first]);
+  return createElement('RNGoogleMobileAdsBannerView', { ...props, ref });
+});
+
+export const bannerComponentModule = {
+  __esModule: true,
+  default: RNGoogleMobileAdsBannerView,
+  Commands: { load: () => {}, recordManualImpression: () => {} },
+};
 
 /** The ad filled: both platforms report the ad's size in points (dp on Android). */
 export function bannerLoaded(view: BannerView, size = { width: 320, height: 50 }): void {

@@ -41,6 +41,12 @@ jest.doMock(
   inPackage('react-native-webview/lib/RNCWebViewNativeComponent.js'),
   () => require('./webView').nativeComponentModule,
 );
+jest.doMock(
+  inPackage(
+    'react-native-google-mobile-ads/lib/commonjs/specs/components/GoogleMobileAdsBannerViewNativeComponent.ts',
+  ),
+  () => require('./googleMobileAds').bannerComponentModule,
+);
 jest.doMock(inPackage('expo-store-review/build/ExpoStoreReview.native.js'), () => ({
   __esModule: true,
   default: require('./services').storeReviewModule,
