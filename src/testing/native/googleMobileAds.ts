@@ -310,8 +310,9 @@ export const consentModule = {
   },
   getTCString: async () => null,
   getGdprApplies: async () => state.consent.regulated,
-  getPurposeConsents: async () => '',
-  getPurposeLegitimateInterests: async () => '',
+  // Nothing stored yet: Android's module answers its default "", iOS's the missing string.
+  getPurposeConsents: async () => (Platform.OS === 'ios' ? null : ''),
+  getPurposeLegitimateInterests: async () => (Platform.OS === 'ios' ? null : ''),
 };
 
 /** The banner's native view, as rendered: its events arrive through onNativeEvent. */

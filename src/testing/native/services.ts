@@ -51,6 +51,7 @@ const state = {
   crashEnvelopes: [] as unknown[][],
   analyticsCalls: [] as { method: string; args: unknown[] }[],
   reviewRequests: 0,
+  /** Android: the Play Store is installed; iOS: the app does not run from TestFlight. */
   reviewAvailable: true,
 };
 
@@ -193,13 +194,26 @@ function decodeEnvelope(base64: string): unknown[] {
     });
 }
 
-// Methods whose answer the SDK uses at once rather than awaiting.
+// The module's methods that answer at once (NativeRNSentry.ts); every other one answers with a
+// promise. Profiling, which the app never starts, is not modelled.
 const SENTRY_SYNC = new Set([
+  'addListener',
+  'removeListeners',
+  'addBreadcrumb',
+  'clearBreadcrumbs',
+  'crash',
+  'disableNativeFramesTracking',
+  'enableNativeFramesTracking',
+  'setUser',
+  'setContext',
+  'setExtra',
+  'setTag',
+  'setAttribute',
+  'setAttributes',
+  'setActiveSpanId',
   'fetchNativePackageName',
   'fetchNativeStackFramesBy',
   'getCurrentReplayId',
-  'popTimeToDisplayFor',
-  'crashedLastRun',
 ]);
 
 export const sentryModule = new Proxy(
@@ -232,12 +246,29 @@ export const flurryModule = new Proxy({} as Record<string, unknown>, {
     },
 });
 
+function codedError(code: string, message: string) {
+  return Object.assign(new Error(message), { code });
+}
+
+/**
+ * The store-review module's two native functions (StoreReviewModule.kt, StoreReviewModule.swift);
+ * hasAction and storeUrl are the library's JavaScript. A request does not ask whether the dialog
+ * is available: Android's review flow fails without the Play Store, iOS's fails only when no
+ * scene is in the foreground and otherwise resolves, whether or not the system shows the dialog.
+ */
 export const storeReviewModule = {
   isAvailableAsync: async () => state.reviewAvailable,
   requestReview: async () => {
-    if (!state.reviewAvailable) throw new Error('The review dialog is not available');
+    if (Platform.OS === 'android' && !state.reviewAvailable) {
+      throw codedError('ERR_R_MUNSUCCESSFUL_TASK', 'Android ReviewManager task was not successful');
+    }
+    if (Platform.OS === 'ios' && appState.currentState !== 'active') {
+      throw codedError(
+        'ERR_MISSING_CURRENT_WINDOW_SCENE',
+        'Cannot determine the current window scene in which to present the modal for requesting a review. ' +
+          'The app may be in the background or the scene is not suitable for presenting the review prompt.',
+      );
+    }
     state.reviewRequests += 1;
   },
-  hasAction: async () => state.reviewAvailable,
-  storeUrl: () => null,
 };
