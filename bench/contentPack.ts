@@ -6,7 +6,13 @@
 //
 //   npx tsx bench/contentPack.ts [--json] [--runs N]
 
-import { createPublicKey, generateKeyPairSync, randomBytes, verify } from 'node:crypto';
+import {
+  createPublicKey,
+  generateKeyPairSync,
+  randomBytes,
+  verify,
+  type KeyObject,
+} from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -15,12 +21,14 @@ import { performance } from 'node:perf_hooks';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
+import { rawPublicKeyBase64 } from '../scripts/content/contentKey';
 import { publishContent } from '../scripts/content/publishContent';
 import {
   CONTENT_FILE,
   LATEST_FILE,
   parseContentManifest,
   SIGNATURE_FILE,
+  type PackFile,
 } from '../src/content/packFormat';
 
 const EXAMPLE = path.join(__dirname, '..', 'examples', 'harbour-walks');
@@ -29,26 +37,64 @@ const LARGE_PACK_BYTES = 2 * 1024 * 1024;
 const LARGE_PICTURE_BYTES = 128 * 1024;
 const DEFAULT_RUNS = 30;
 
-export const VERIFIER =
-  'node:crypto Ed25519 verify and @noble/hashes sha256 (the hash library the app already carries)';
+interface Verifier {
+  readonly name: string;
+  readonly signature: (manifest: Buffer, signatureText: string, publicKey: string) => void;
+  readonly file: (file: PackFile, bytes: Buffer) => void;
+}
+
+/** The app's own checks when this checkout has them, else node:crypto and @noble/hashes. */
+function packVerifier(privateKey: KeyObject): Verifier {
+  let app: AppVerifier | undefined;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- only where the checkout has it
+    app = require('../src/content/packVerifier') as AppVerifier;
+  } catch (error) {
+    const missing = (error as NodeJS.ErrnoException).code === 'MODULE_NOT_FOUND';
+    if (!missing || !String((error as Error).message).includes('packVerifier')) throw error;
+  }
+  if (app !== undefined) {
+    const { verifyManifestSignature, checkFileBytes } = app;
+    return {
+      name: "the app's own verifyManifestSignature and checkFileBytes (src/content/packVerifier.ts)",
+      signature: (manifest, text, key) => verifyManifestSignature(manifest, text, [key]),
+      file: (file, bytes) => checkFileBytes(file, bytes),
+    };
+  }
+  const publicKey = createPublicKey(privateKey);
+  return {
+    name: "node:crypto Ed25519 verify and @noble/hashes sha256 (the app's verifier is not in this checkout)",
+    signature: (manifest, text) => {
+      if (!verify(null, manifest, publicKey, Buffer.from(text, 'base64'))) {
+        throw new Error('The signature of content.json does not verify');
+      }
+    },
+    file: (file, bytes) => {
+      if (bytesToHex(sha256(bytes)) !== file.sha256) throw new Error(`${file.path}: hash differs`);
+    },
+  };
+}
+
+interface AppVerifier {
+  verifyManifestSignature(bytes: Uint8Array, signatureText: string, keys: readonly string[]): void;
+  checkFileBytes(file: PackFile, bytes: Uint8Array): void;
+}
 
 interface Pack {
   readonly dir: string;
   readonly manifest: Buffer;
-  readonly signature: Buffer;
-  readonly files: ReadonlyMap<string, { sha256: string; bytes: Buffer }>;
+  readonly signature: string;
+  readonly files: readonly { readonly file: PackFile; readonly bytes: Buffer }[];
 }
 
 function readPack(outDir: string, packVersion: number): Pack {
   const dir = path.join(outDir, 'packs', String(packVersion));
   const manifest = fs.readFileSync(path.join(dir, CONTENT_FILE));
-  const files = new Map(
-    parseContentManifest(manifest.toString('utf8')).files.map((file) => [
-      file.path,
-      { sha256: file.sha256, bytes: fs.readFileSync(path.join(dir, ...file.path.split('/'))) },
-    ]),
-  );
-  const signature = Buffer.from(fs.readFileSync(path.join(dir, SIGNATURE_FILE), 'utf8'), 'base64');
+  const files = parseContentManifest(manifest.toString('utf8')).files.map((file) => ({
+    file,
+    bytes: fs.readFileSync(path.join(dir, ...file.path.split('/'))),
+  }));
+  const signature = fs.readFileSync(path.join(dir, SIGNATURE_FILE), 'utf8');
   return { dir, manifest, signature, files };
 }
 
@@ -76,6 +122,7 @@ export interface ContentFigures {
   readonly verify: {
     readonly packBytes: number;
     readonly files: number;
+    readonly verifier: string;
     readonly runs: number;
     readonly medianMs: number;
     readonly signatureMedianMs: number;
@@ -131,19 +178,16 @@ export function measureContentPacks(runs: number = DEFAULT_RUNS): ContentFigures
     const largeOut = path.join(scratch, 'out-large');
     const large = publishContent({ guideDir: largeDir, keyFile, outDir: largeOut, build });
     const pack = readPack(largeOut, large.packVersion);
-    const publicKey = createPublicKey(privateKey);
+    const verifier = packVerifier(privateKey);
+    const publicKey = rawPublicKeyBase64(privateKey);
 
     const signatureTimes: number[] = [];
     const hashTimes: number[] = [];
     for (let run = 0; run <= runs; run++) {
       const started = performance.now();
-      if (!verify(null, pack.manifest, publicKey, pack.signature)) {
-        throw new Error(`The signature of ${pack.dir} does not verify`);
-      }
+      verifier.signature(pack.manifest, pack.signature, publicKey);
       const signed = performance.now();
-      for (const [file, { sha256: expected, bytes }] of pack.files) {
-        if (bytesToHex(sha256(bytes)) !== expected) throw new Error(`${file}: hash differs`);
-      }
+      for (const { file, bytes } of pack.files) verifier.file(file, bytes);
       const hashed = performance.now();
       // The first run warms the code up and is not counted.
       if (run === 0) continue;
@@ -160,8 +204,9 @@ export function measureContentPacks(runs: number = DEFAULT_RUNS): ContentFigures
         packFiles: published.files.length,
       },
       verify: {
-        packBytes: [...pack.files.values()].reduce((sum, file) => sum + file.bytes.length, 0),
-        files: pack.files.size,
+        packBytes: pack.files.reduce((sum, { bytes }) => sum + bytes.length, 0),
+        files: pack.files.length,
+        verifier: verifier.name,
         runs,
         medianMs: median(totals),
         signatureMedianMs: median(signatureTimes),
@@ -186,7 +231,7 @@ export function printContentFigures(figures: ContentFigures): void {
   console.log(
     `verify a ${(timing.packBytes / 1024 / 1024).toFixed(2)} MB pack of ${timing.files} files: ` +
       `${timing.medianMs.toFixed(2)} ms median of ${timing.runs} (signature ${timing.signatureMedianMs.toFixed(2)} ms, ` +
-      `SHA-256 of every file ${timing.hashesMedianMs.toFixed(2)} ms), with ${VERIFIER}, in Node on this machine`,
+      `SHA-256 of every file ${timing.hashesMedianMs.toFixed(2)} ms), with ${timing.verifier}, in Node on this machine`,
   );
 }
 
