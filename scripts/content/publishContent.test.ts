@@ -246,10 +246,19 @@ describe('publish-content', () => {
       () => fs.writeFileSync(path.join(guideDir, 'content.json'), '{}'),
       /content\.json: a guide cannot ship a file of this name/,
     ],
-  ])('refuses %s', (_case, make, line) => {
+    [
+      'two files whose names differ only in letter case',
+      () =>
+        fs.copyFileSync(
+          path.join(guideDir, 'pictures', 'harbour.png'),
+          path.join(guideDir, 'pictures', 'Harbour.png'),
+        ),
+      /harbour-walks: content\.json: files lists "pictures\/Harbour\.png" and "pictures\/harbour\.png"/,
+    ],
+  ])('refuses %s, OUT untouched', (_case, make, line) => {
     make();
     expect(refusal(() => publish())).toEqual([expect.stringMatching(line)]);
-    expect(fs.existsSync(path.join(outDir, 'packs', '1'))).toBe(false);
+    expect(fs.existsSync(outDir)).toBe(false);
   });
 
   it('refuses an OUT whose latest.json is off-format, naming it', () => {
