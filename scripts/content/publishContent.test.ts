@@ -4,11 +4,14 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { PROJECT_ROOT } from '../../config/guideFolder';
+import { DEFAULT_GUIDE_DIR, PROJECT_ROOT } from '../../config/guideFolder';
+import { iconFontCutDir } from '../../config/iconFontCut';
+import { cutGlyphs } from '../../src/content/packCompatibility';
 import { parseContentManifest, parseLatestPointer } from '../../src/content/packFormat';
 
 import { publicKeyFromBase64, rawPublicKeyBase64, readPrivateKey } from './contentKey';
 import {
+  buildFacts,
   parseArguments,
   publishContent,
   PublishRefused,
@@ -324,6 +327,19 @@ describe('publish-content', () => {
         publishContent({ ...options, build: { kind: 'gitRevision', revision: 'no-such-tag' } }),
       )[0],
     ).toMatch(/Cannot read the build's guide\.json .* at git revision no-such-tag/);
+  });
+});
+
+describe("the build's icon cut", () => {
+  it('is the one the build records in its glyphs.json', () => {
+    // The test set-up cut the generated guide's icon fonts as its build does.
+    const guide = path.join(PROJECT_ROOT, DEFAULT_GUIDE_DIR);
+    const record = JSON.parse(
+      fs.readFileSync(path.join(iconFontCutDir(guide), 'glyphs.json'), 'utf8'),
+    );
+    const document = JSON.parse(fs.readFileSync(path.join(guide, 'guide.json'), 'utf8'));
+    expect(buildFacts(document).glyphs).toEqual(cutGlyphs(record));
+    expect(buildFacts(document).glyphs.get('material')?.size).toBeGreaterThan(0);
   });
 });
 
