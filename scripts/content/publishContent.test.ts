@@ -264,6 +264,20 @@ describe('publish-content', () => {
     expect(fs.existsSync(outDir)).toBe(false);
   });
 
+  it.each([
+    ['the guide folder', () => path.join(guideDir, 'pages', 'content.key')],
+    ['OUT', () => path.join(outDir, 'content.key')],
+  ])('refuses a key kept inside %s, publishing nothing', (_case, where) => {
+    const inside = where();
+    fs.mkdirSync(path.dirname(inside), { recursive: true });
+    fs.copyFileSync(keyFile, inside);
+    const before = tree(scratch);
+    expect(refusal(() => publish({ keyFile: inside }))).toEqual([
+      expect.stringMatching(/^The content key .*content\.key lies inside .*, which is published/),
+    ]);
+    expect(tree(scratch)).toEqual(before);
+  });
+
   it('refuses an OUT whose latest.json is off-format, naming it', () => {
     fs.mkdirSync(outDir);
     fs.writeFileSync(path.join(outDir, 'latest.json'), '{"packVersion":2,"path":"packs/3/"}');

@@ -218,11 +218,32 @@ function signature(key: KeyObject, bytes: Buffer): { text: string; publicKey: st
   return { text: signed.toString('base64'), publicKey };
 }
 
+/** The nearest existing folder at or above `folder`, with its links resolved. */
+function realFolder(folder: string): string {
+  let at = folder;
+  while (!fs.existsSync(at) && path.dirname(at) !== at) at = path.dirname(at);
+  return path.join(fs.realpathSync(at), path.relative(at, folder));
+}
+
+// Everything in the guide folder ships to every phone and OUT goes to a public host: a key kept
+// in either would be published with the content.
+function refuseKeyInside(keyFile: string, folders: readonly string[]): void {
+  const key = realFolder(path.resolve(keyFile));
+  for (const folder of folders) {
+    if (isInside(realFolder(folder), key)) {
+      throw new PublishRefused([
+        `The content key ${keyFile} lies inside ${folder}, which is published: keep it elsewhere`,
+      ]);
+    }
+  }
+}
+
 /** Checks the guide, then writes its pack and OUT/latest.json; throws PublishRefused when not. */
 export function publishContent(options: PublishOptions): Published {
   const env = options.env ?? process.env;
   const guideDir = path.resolve(options.guideDir);
   const outDir = path.resolve(options.outDir);
+  refuseKeyInside(options.keyFile, [guideDir, outDir]);
   const key = readPrivateKey(options.keyFile);
 
   const { lines, warnings, guide } = checkGuideFolder(guideDir, env);
