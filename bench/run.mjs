@@ -5,7 +5,8 @@
 //
 // Before the builds, the median time of one keyword search per kind of query
 // (bench/searchScreens.ts) on synthetic definitions of several sizes gets its own rows; after the
-// table, tapping a page card with the ads on against the ads skipped (bench/tapToPage.mjs).
+// table, tapping a page card with the ads on against the ads skipped (bench/tapToPage.mjs), and
+// the content packs' download and verification figures (bench/contentPack.ts).
 //
 //   node bench/run.mjs [--runs N] [--json] [--no-build]
 //
