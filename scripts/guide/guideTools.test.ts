@@ -2,6 +2,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
+import { PROJECT_ROOT, shippedEntries } from '../../config/guideFolder';
 import { validateSettings } from '../../config/loadSettings';
 import rawSettings from '../../config/settings.json';
 import { createAppDefinition } from '../../src/definition/appDefinition';
@@ -50,6 +51,60 @@ it('names the guide, its start dashboard and its drawer header after --name', ()
   ]);
   expect(guide!.applicationId).toBe('com.example.baywalks');
 });
+
+it('rates the app under its own id, also once the builder has changed the id', () => {
+  const folder = path.join(outside, 'bay');
+  newGuide(folder, counting(), 'Bay Walks');
+  const file = path.join(folder, 'guide.json');
+  const written = JSON.parse(fs.readFileSync(file, 'utf8'));
+  expect(written.rating).not.toHaveProperty('storeId');
+  fs.writeFileSync(file, JSON.stringify({ ...written, applicationId: 'net.baywalks.guide' }));
+  const { lines, warnings, guide } = checkGuideFolder(folder);
+  expect([lines, warnings]).toEqual([[], []]);
+  const app = createAppDefinition(guide!, validateSettings(rawSettings, {}));
+  expect(app.rating.storeId).toBe('net.baywalks.guide');
+});
+
+it('keeps the schema reference of a new guide working after the folder is moved', () => {
+  const folder = path.join(outside, 'bay');
+  newGuide(folder, counting(), 'Bay Walks');
+  const moved = path.join(outside, 'deeper', 'still', 'bay');
+  fs.mkdirSync(path.dirname(moved), { recursive: true });
+  fs.renameSync(folder, moved);
+  const written = JSON.parse(fs.readFileSync(path.join(moved, 'guide.json'), 'utf8'));
+  const schema = path.resolve(moved, written.$schema);
+  expect(fs.readFileSync(schema, 'utf8')).toBe(
+    fs.readFileSync(path.join(PROJECT_ROOT, 'guide.schema.json'), 'utf8'),
+  );
+  expect(checkGuideFolder(moved).warnings).toEqual([]);
+  // Not shipped: the schema is for editors.
+  expect(shippedEntries(moved)).not.toContain('guide.schema.json');
+});
+
+it.each([
+  [
+    'an older copy',
+    (copy: string) => fs.writeFileSync(copy, '{"type": "object"}'),
+    /which is not this project's \(an older copy\?\); copy the project's guide\.schema\.json over it/,
+  ],
+  [
+    'no copy',
+    (copy: string) => fs.rmSync(copy),
+    /which is missing; copy the project's guide\.schema\.json there/,
+  ],
+])(
+  'warns of %s of the schema beside the document, and builds all the same',
+  (_, spoil, message) => {
+    const folder = path.join(outside, 'bay');
+    newGuide(folder, counting(), 'Bay Walks');
+    spoil(path.join(folder, 'guide.schema.json'));
+    const { lines, warnings, guide } = checkGuideFolder(folder);
+    expect(lines).toEqual([]);
+    expect(guide).toBeDefined();
+    expect(warnings).toEqual([expect.stringMatching(/guide\.json: \$\.\$schema: warning: names/)]);
+    expect(warnings[0]).toMatch(message);
+  },
+);
 
 it('draws a new page card in the colour scheme the guide has when the page is added', () => {
   const folder = path.join(outside, 'green');

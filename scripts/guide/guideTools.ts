@@ -6,7 +6,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { GUIDE_FILE, PROJECT_ROOT } from '../../config/guideFolder';
+import { GUIDE_FILE, PROJECT_ROOT, SCHEMA_FILE } from '../../config/guideFolder';
 import { guideSchema, type GuideDocument } from '../../src/definition/guideSchema';
 import {
   cssOf,
@@ -157,13 +157,6 @@ export function pageCardKey(pageRoute: string, dashboardRoute: string): string {
   return `${pageRoute.slice(1)}@${dashboardRoute.slice(1)}`;
 }
 
-function schemaReference(folder: string): string {
-  return path
-    .relative(folder, path.join(PROJECT_ROOT, 'guide.schema.json'))
-    .split(path.sep)
-    .join('/');
-}
-
 /** Writes a guide with a start dashboard, one page and About into `folder`, which must not exist. */
 export function newGuide(
   folder: string,
@@ -194,7 +187,8 @@ export function newGuide(
   };
   const outline = { color: colorScheme.primary, width: 1 };
   const guide: GuideDocument = {
-    $schema: schemaReference(folder),
+    // A copy beside the document, so that the reference holds wherever the folder is moved.
+    $schema: SCHEMA_FILE,
     displayName: name,
     versionName: '1.0.0',
     versionCode: 1,
@@ -275,7 +269,6 @@ export function newGuide(
       enabled: true,
       minDays: 1,
       remindDays: 2,
-      storeId: `com.example.${idPart.toLowerCase()}`,
       message: 'If you enjoy this app, would you mind taking a moment to rate it?',
     },
   };
@@ -283,6 +276,7 @@ export function newGuide(
   for (const size of [192, 512]) {
     write(path.join(folder, 'icons', `icon-${size}.png`), starterIcon(name, size, colorScheme));
   }
+  write(path.join(folder, SCHEMA_FILE), fs.readFileSync(path.join(PROJECT_ROOT, SCHEMA_FILE)));
   write(path.join(folder, GUIDE_FILE), guideText(guide));
   addPage(folder, 'Welcome', origin);
 }

@@ -30,7 +30,7 @@ export function runReleaseCheck(
     const checked = argv[0] === undefined ? env : { ...env, GUIDE_DIR: argv[0] };
     const settings = loadSettings(undefined, checked);
     const folder = guideFolder(checked);
-    const { lines, guide } = checkGuideFolder(folder, checked);
+    const { lines, warnings: guideWarnings, guide } = checkGuideFolder(folder, checked);
     const label = path.relative(process.cwd(), folder) || '.';
     const guideLines = [
       ...lines,
@@ -38,9 +38,10 @@ export function runReleaseCheck(
         formatProblem(problem, label),
       ),
     ];
-    const { problems, warnings } = releaseFindings(settings);
+    const { problems, warnings } = releaseFindings(settings, guide?.applicationId);
     for (const line of guideLines) writeError(line);
     for (const problem of problems) writeError(formatFinding(problem));
+    for (const warning of guideWarnings) writeError(warning);
     for (const warning of warnings) writeError(`warning: ${formatFinding(warning)}`);
     return guideLines.length + problems.length === 0 ? 0 : 1;
   } catch (error) {
