@@ -78,8 +78,12 @@ describe('npm run store-kit', () => {
     const kit = writeStoreKit(env());
     expect(kit.missing).toEqual([
       'store.name: the name in both stores (at most 30 characters)',
+      'store.subtitle: the subtitle on the App Store (at most 30 characters)',
       'store.shortDescription: the short description on Google Play (at most 80 characters)',
+      'store.keywords: the keywords on the App Store (separated by commas) (at most 100 characters)',
       'store.description: the description in both stores (at most 4000 characters)',
+      'store.supportUrl: the support URL on the App Store (an https address)',
+      'store.contactEmail: the contact e-mail on Google Play (an e-mail address)',
     ]);
     expect(fs.existsSync(path.join(guideDir, 'store', 'play', 'icon-512.png'))).toBe(true);
   });
@@ -87,32 +91,70 @@ describe('npm run store-kit', () => {
   it('writes the texts of the store section with their lengths and names the one missing', () => {
     editGuide((document) => ({
       ...document,
-      store: { name: 'Harbour Walks', shortDescription: 'Three short walks by the sea.' },
+      store: {
+        name: 'Harbour Walks',
+        subtitle: 'Short walks by the sea',
+        shortDescription: 'Three short walks by the sea.',
+        keywords: 'harbour,walks,coast,sea',
+        supportUrl: 'https://harbourwalks.net/help',
+        contactEmail: 'help@harbourwalks.net',
+      },
     }));
     const kit = writeStoreKit(env());
     expect(kit.missing).toEqual([
       'store.description: the description in both stores (at most 4000 characters)',
     ]);
     const listing = read(LISTING_FILE).toString('utf8');
-    expect(listing).toContain('## Name in both stores (13 of 30 characters)\n\nHarbour Walks');
-    expect(listing).toContain('Three short walks by the sea.');
+    for (const part of [
+      '## Name in both stores (13 of 30 characters)\n\nHarbour Walks\n',
+      '## Subtitle on the App Store (22 of 30 characters)\n\nShort walks by the sea\n',
+      '## Keywords on the App Store (separated by commas) (23 of 100 characters)\n\nharbour,walks,coast,sea\n',
+      '## Support URL on the App Store\n\nhttps://harbourwalks.net/help\n',
+      '## Contact e-mail on Google Play\n\nhelp@harbourwalks.net\n',
+      '## Description in both stores (missing)\n\nMissing: add `store.description` to guide.json (at most 4000 characters).',
+    ])
+      expect(listing).toContain(part);
+  });
+
+  it.each([
+    ['an empty keyword', 'walks,,sea'],
+    ['a comma at the end', 'walks,sea,'],
+  ])('refuses keywords with %s', (_, keywords) => {
+    editGuide((document) => ({ ...document, store: { keywords } }));
+    expect(writeStoreKit(env()).problems.join('\n')).toContain(
+      '$.store.keywords: the keywords are separated by single commas, none empty',
+    );
   });
 
   it('builds nothing for a guide with problems and names each, too long texts included', () => {
     editGuide((document) => ({
       ...document,
       versionCode: 'seven',
-      store: { name: 'x'.repeat(31), shortDescription: 'y'.repeat(81), description: '' },
+      store: {
+        name: 'x'.repeat(31),
+        subtitle: 's'.repeat(31),
+        shortDescription: 'y'.repeat(81),
+        keywords: 'k'.repeat(101),
+        description: '',
+        supportUrl: 'http://harbourwalks.net/help',
+        contactEmail: 'help at harbourwalks.net',
+      },
     }));
     const kit = writeStoreKit(env());
     const problems = kit.problems.join('\n');
-    for (const where of [
-      'versionCode',
-      'store.name',
-      'store.shortDescription',
-      'store.description',
+    for (const [where, message] of [
+      ['versionCode', ''],
+      ['store.name', 'at most 30 characters'],
+      ['store.subtitle', 'the subtitle is at most 30 characters long'],
+      ['store.shortDescription', 'at most 80 characters'],
+      ['store.keywords', 'the keyword list is at most 100 characters long'],
+      ['store.description', 'not empty'],
+      ['store.supportUrl', 'the support URL is an https address'],
+      ['store.contactEmail', 'the contact e-mail is an address'],
     ]) {
-      expect(problems).toContain(where);
+      expect(problems).toMatch(
+        new RegExp(`\\$\\.${where!.replace('.', '\\.')}: [^\\n]*${message}`),
+      );
     }
     expect(kit.written).toEqual([]);
     expect(fs.existsSync(path.join(guideDir, 'store'))).toBe(false);
