@@ -7,6 +7,8 @@ import { validateSettings } from '../../config/loadSettings';
 import rawSettings from '../../config/settings.json';
 import { createAppDefinition } from '../../src/definition/appDefinition';
 import type { DashboardDefinition } from '../../src/definition/types';
+import { decodePng } from '../store/png';
+import { writeStoreKit } from '../store/storeKit';
 
 import { checkGuideFolder } from './checkGuide';
 import { addPage, guideText, newGuide, newRoute, type Origin } from './guideTools';
@@ -105,6 +107,33 @@ it.each([
     expect(warnings[0]).toMatch(message);
   },
 );
+
+it("gives a new guide its icon's vector source, whose glyph the listing kit keeps inside the adaptive icon's safe zone", () => {
+  const folder = path.join(outside, 'bay');
+  newGuide(folder, counting(), 'Bay Walks');
+  expect(fs.readFileSync(path.join(folder, 'icons', 'icon.svg'), 'utf8')).toMatch(
+    /^<svg [^]*>B<\/text><\/svg>$/,
+  );
+  const kit = writeStoreKit({ ...process.env, GUIDE_DIR: folder });
+  expect(kit.problems).toEqual([]);
+  const { width, rgba } = decodePng(
+    fs.readFileSync(path.join(folder, 'store', 'android', 'adaptive-foreground.png')),
+  );
+  // Every drawn pixel lies in the 66 dp circle, and there are some.
+  const centre = width / 2;
+  const safeRadius = (width * 33) / 108;
+  let drawn = 0;
+  let outsideSafe = 0;
+  for (let i = 3; i < rgba.length; i += 4) {
+    if (rgba[i] === 0) continue;
+    drawn += 1;
+    const x = ((i - 3) / 4) % width;
+    const y = Math.floor((i - 3) / 4 / width);
+    if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > safeRadius) outsideSafe += 1;
+  }
+  expect(drawn).toBeGreaterThan(1000);
+  expect(outsideSafe).toBe(0);
+});
 
 it('draws a new page card in the colour scheme the guide has when the page is added', () => {
   const folder = path.join(outside, 'green');

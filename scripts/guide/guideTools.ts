@@ -8,12 +8,10 @@ import * as path from 'path';
 
 import { GUIDE_FILE, PROJECT_ROOT, SCHEMA_FILE } from '../../config/guideFolder';
 import { guideSchema, type GuideDocument } from '../../src/definition/guideSchema';
-import {
-  cssOf,
-  starterCardPicture,
-  starterDrawerPicture,
-  starterIcon,
-} from '../pictures/starterPictures';
+import { renderPicture } from '../pictures/cardPictures';
+import { cssOf, starterCardPicture, starterDrawerPicture } from '../pictures/starterPictures';
+import { GLYPH_SVG, ICON_SVG, starterIconSources } from '../store/iconSources';
+import { nested } from '../store/storePictures';
 
 export interface Origin {
   /** Seconds since 1970, the route's number. */
@@ -273,8 +271,17 @@ export function newGuide(
     },
   };
   write(path.join(folder, 'pictures', 'drawer.png'), starterDrawerPicture(name, colorScheme));
+  // The icon's vector source stays beside its PNGs, so that the listing kit draws each store's
+  // icon at its own size and the adaptive icon from the glyph alone.
+  const iconSources = starterIconSources(name, colorScheme);
+  write(path.join(folder, ICON_SVG), iconSources.icon);
+  write(path.join(folder, GLYPH_SVG), iconSources.glyph);
   for (const size of [192, 512]) {
-    write(path.join(folder, 'icons', `icon-${size}.png`), starterIcon(name, size, colorScheme));
+    const source = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">${nested(iconSources.icon, 0, 0, size)}</svg>`;
+    write(
+      path.join(folder, 'icons', `icon-${size}.png`),
+      renderPicture(`the ${size} x ${size} app icon of "${name}"`, source),
+    );
   }
   write(path.join(folder, SCHEMA_FILE), fs.readFileSync(path.join(PROJECT_ROOT, SCHEMA_FILE)));
   write(path.join(folder, GUIDE_FILE), guideText(guide));
