@@ -296,6 +296,31 @@ describe('npm run check:release', () => {
     expect(lines.some((line) => line.includes('$.applicationId'))).toBe(true);
   });
 
+  it('on the build service, names the crash-symbol upload variables that are missing, never their values', () => {
+    writeGuide({ applicationId: 'com.harbourwalks.guide', versionCode: 3 });
+    const hook = (env: Record<string, string>) =>
+      run(['--eas-build-hook'], { ...RELEASE_ENV, GUIDE_DIR: folder, RELEASE_CHECK: '1', ...env });
+    const missing = hook({ SENTRY_ORG: 'quenlor' });
+    expect(missing.code).toBe(1);
+    expect(missing.lines.filter((line) => line.startsWith('environment variable'))).toEqual([
+      expect.stringMatching(
+        /^environment variable SENTRY_AUTH_TOKEN is not set: .* --name SENTRY_AUTH_TOKEN --visibility secret\), or set crashReportEnabled to false$/,
+      ),
+      expect.stringMatching(/^environment variable SENTRY_PROJECT is not set: /),
+    ]);
+    const complete = hook({
+      SENTRY_ORG: 'quenlor',
+      SENTRY_PROJECT: 'walks',
+      SENTRY_AUTH_TOKEN: 'sntrys_x1',
+    });
+    expect(complete.code).toBe(0);
+    expect(complete.lines.join('\n')).not.toContain('sntrys_x1');
+    // Crash reporting off: nothing to upload, nothing asked.
+    expect(hook({ GUIDE_CRASH_REPORT_ENABLED: 'false' }).code).toBe(0);
+    // The local check never sees the secret and does not ask for it.
+    expect(run([folder], { ...RELEASE_ENV }).code).toBe(0);
+  });
+
   it('names a malformed setting instead of checking with it', () => {
     const { code, lines } = run([folder], { GUIDE_PRIVACY_POLICY_URL: 'privacy.html' });
     expect(code).toBe(1);

@@ -222,3 +222,25 @@ export function releaseGuideProblems(guide: GuideDocument): GuideProblem[] {
     ];
   return [];
 }
+
+/** What the crash-symbol uploads read at build time; the token is a secret of the build service. */
+export const CRASH_UPLOAD_VARIABLES = Object.freeze([
+  ['SENTRY_AUTH_TOKEN', 'an auth token of the crash-reporting organization, as a secret'],
+  ['SENTRY_ORG', "the crash-reporting organization's slug"],
+  ['SENTRY_PROJECT', "the crash-reporting project's slug"],
+] as const);
+
+/**
+ * On the build service: the variables a release build that reports crashes needs to upload its
+ * source maps and debug symbols, named when missing (never their values).
+ */
+export function crashUploadProblems(
+  settings: DeploymentSettings,
+  env: NodeJS.ProcessEnv,
+): string[] {
+  if (!settings.crashReportEnabled || settings.crashReportDsn === '') return [];
+  return CRASH_UPLOAD_VARIABLES.filter(([name]) => !env[name]).map(
+    ([name, what]) =>
+      `environment variable ${name} is not set: the release build uploads its source maps and debug symbols to crash reporting with ${what}; create it in the production environment (npx eas-cli env:create --environment production --name ${name} --visibility ${name === 'SENTRY_AUTH_TOKEN' ? 'secret' : 'plaintext'}), or set crashReportEnabled to false`,
+  );
+}
