@@ -172,6 +172,22 @@ describe('each answer rests on the setting or code that makes it true', () => {
     expect(inferIpOf((options) => new ReactNativeClient(options as never))).toBe('never');
   });
 
+  it.each([
+    ['set', DSN, true],
+    ['empty', '', false],
+  ])(
+    'both store answers note the IP address and user agent crash reporting receives, DSN %s',
+    (_, dsn, noted) => {
+      const settings = settingsWith({ GUIDE_CRASH_REPORT_DSN: dsn });
+      for (const answer of [playDataSafety('Walks', settings), appStorePrivacy('Walks', settings)])
+        expect(
+          answer.includes(
+            "Crash reporting also receives each report's IP address, which the app asks it not to store",
+          ),
+        ).toBe(noted);
+    },
+  );
+
   it("the crash service gets a user agent: the phone client's integrations attach it", () => {
     expect(rowOf(privacyPolicyTable('Walks', withDsn), 'Crash reporting')).toContain('user agent');
     expect(integrationsFor(true).map((integration) => integration.name)).toContain('HttpContext');

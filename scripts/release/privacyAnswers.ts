@@ -35,6 +35,16 @@ function contactOf(settings: DeploymentSettings, store: StoreListing | undefined
   return store?.contactEmail ?? settings.developerPageUrl;
 }
 
+/** What crash reporting receives beside the form's data types, while it sends anything. */
+function crashTransportNote(parties: readonly Party[]): string[] {
+  const crash = parties.find((party) => party.id === 'crashReporting');
+  if (crash === undefined || crash.items.length === 0) return [];
+  return [
+    '',
+    "Crash reporting also receives each report's IP address, which the app asks it not to store (so it derives no location from it), and a user agent (the crash-reporting SDK's name and version). Turn on the crash-reporting project's \"Prevent Storing of IP Addresses\" to be sure.",
+  ];
+}
+
 /** Google Play's data safety form: one row per data type the app collects. */
 export function playDataSafety(
   appName: string,
@@ -85,6 +95,7 @@ export function playDataSafety(
     ),
     '',
     "The ad network's rows follow the Google Mobile Ads SDK's own Google Play data disclosure; they stay whatever the app's own settings are.",
+    ...crashTransportNote(parties),
     '',
   ].join('\n');
 }
@@ -130,6 +141,7 @@ export function appStorePrivacy(appName: string, settings: DeploymentSettings): 
     ),
     '',
     "The ad network's rows follow the Google Mobile Ads SDK's own App Store data disclosure; they stay whatever the app's own settings are.",
+    ...crashTransportNote(parties),
     '',
   ].join('\n');
 }
