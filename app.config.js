@@ -4,7 +4,8 @@
 // setting stops the build with its name. The ad library's config plugin writes the AdMob app ids
 // into the Android manifest and the iOS Info.plist; with the consent SDK it also holds app
 // measurement back until the first ad request, after consent, and the iOS tracking prompt's
-// text when a setting gives one.
+// text when a setting gives one. While crash reporting is on, the crash-reporting library's own
+// plugin makes release builds upload their source maps and debug symbols (config/crashSymbols.js).
 const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
@@ -12,6 +13,7 @@ const path = require('path');
 const { GUIDE_FILE, guideFolder } = require('./config/guideFolder');
 const { loadSettings } = require('./config/loadSettings');
 const { privacyManifest } = require('./config/privacyTable');
+const { crashSymbolPlugins } = require('./config/crashSymbols');
 const { adaptiveIcon, launchScreenPlugins } = require('./config/launchArt');
 
 const APP_ICON = path.join('icons', 'icon-512.png');
@@ -90,6 +92,7 @@ module.exports = ({ config }) => {
           skAdNetworkItems: SK_AD_NETWORK_ITEMS,
         },
       ],
+      ...crashSymbolPlugins(settings),
     ],
     extra: { ...config.extra, settings },
   };

@@ -5,6 +5,9 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 
 const { withSentryResolver } = require('@sentry/react-native/metro');
+const {
+  unstableBeforeAssetSerializationDebugIdPlugin,
+} = require('@sentry/react-native/dist/js/tools/sentryMetroSerializer');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { guideDocumentFile } = require('./config/guideDocument');
@@ -15,7 +18,11 @@ const { loadSettings } = require('./config/loadSettings');
 const { standInFor } = require('./config/libraryStandIns');
 const { leanWebResolution } = require('./config/webLeanImports');
 
-const config = getDefaultConfig(__dirname);
+// Each bundle carries the debug id of its source map, so that crash reporting finds the uploaded
+// map whatever the release is named (config/crashSymbols.js uploads them).
+const config = getDefaultConfig(__dirname, {
+  unstable_beforeAssetSerializationPlugins: [unstableBeforeAssetSerializationDebugIdPlugin],
+});
 config.cacheVersion = createHash('sha256').update(JSON.stringify(loadSettings())).digest('hex');
 
 // A module is evaluated when first used rather than all at start, which shortens the start.

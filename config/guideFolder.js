@@ -7,8 +7,13 @@ const path = require('path');
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const DEFAULT_GUIDE_DIR = 'guide';
 const GUIDE_FILE = 'guide.json';
-/** What a guide folder holds besides the files that ship as app assets (store/: the listing kit). */
-const NOT_SHIPPED = new Set([GUIDE_FILE, 'icons', 'store']);
+/** The JSON Schema of guide documents, at the project root and copied beside a new guide's document. */
+const SCHEMA_FILE = 'guide.schema.json';
+/**
+ * What a guide folder holds besides the files that ship as app assets (store/: the listing kit;
+ * the schema's copy, for editors).
+ */
+const NOT_SHIPPED = new Set([GUIDE_FILE, SCHEMA_FILE, 'icons', 'store']);
 
 /** Absolute path of the selected guide folder; throws one line when it is not a folder. */
 function guideFolder(env = process.env) {
@@ -29,4 +34,11 @@ function shippedEntries(folder) {
     .filter((entry) => !entry.startsWith('.') && !NOT_SHIPPED.has(entry));
 }
 
-module.exports = { DEFAULT_GUIDE_DIR, GUIDE_FILE, PROJECT_ROOT, guideFolder, shippedEntries };
+module.exports = {
+  DEFAULT_GUIDE_DIR,
+  GUIDE_FILE,
+  SCHEMA_FILE,
+  PROJECT_ROOT,
+  guideFolder,
+  shippedEntries,
+};

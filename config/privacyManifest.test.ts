@@ -37,7 +37,7 @@ describe('the iOS privacy manifest in the prebuilt project', () => {
     return path.join(copy.root, 'ios');
   }
 
-  it("is the table's manifest, bundled as a resource: no tracking, the ad library's user defaults reason", () => {
+  it("is the table's manifest, bundled as a resource: no tracking by the app, the ad library's user defaults reason", () => {
     const iosDir = prebuildIos({ GUIDE_CRASH_REPORT_DSN: DSN });
     const { manifest, pbxproj } = readManifest(iosDir);
     const expected = privacyManifest(loadSettings(undefined, { GUIDE_CRASH_REPORT_DSN: DSN }));
@@ -57,11 +57,16 @@ describe('the iOS privacy manifest in the prebuilt project', () => {
     expect(pbxproj).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
   }, 120_000);
 
-  it('declares no crash data when no crash-reporting DSN is set', () => {
+  it("keeps the ad SDK's crash and performance data and drops crash reporting's diagnostics when no DSN is set", () => {
     const iosDir = prebuildIos({ GUIDE_CRASH_REPORT_DSN: '' });
     const types = collected(readManifest(iosDir).manifest);
-    expect(types).not.toContain('NSPrivacyCollectedDataTypeCrashData');
-    // The ad SDK still reports its own diagnostics.
-    expect(types).toContain('NSPrivacyCollectedDataTypeOtherDiagnosticData');
+    // The ad SDK sends its own crash logs whatever the app's crash reporting does.
+    expect(types).toEqual(
+      expect.arrayContaining([
+        'NSPrivacyCollectedDataTypeCrashData',
+        'NSPrivacyCollectedDataTypePerformanceData',
+      ]),
+    );
+    expect(types).not.toContain('NSPrivacyCollectedDataTypeOtherDiagnosticData');
   }, 120_000);
 });

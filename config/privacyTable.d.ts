@@ -28,6 +28,10 @@ export interface PartyItem {
   readonly type: DataTypeKey;
   readonly purposes: readonly PurposeKey[];
   readonly detail: string;
+  /** The App Store's "linked to the user". */
+  readonly linked: boolean;
+  /** The App Store's "used for tracking". */
+  readonly tracking: boolean;
 }
 export interface Party {
   readonly id: PartyId;
@@ -38,6 +42,10 @@ export interface Party {
   readonly items: readonly PartyItem[];
   readonly sent: string;
   readonly when: string;
+  /** How long it is kept, as far as the builder decides; "-" when nothing is sent. */
+  readonly retention: string;
+  /** The party's own privacy page, where the table knows it. */
+  readonly policyUrl?: string;
   /** Crash reports go over plain HTTP when the DSN says http://. */
   readonly encrypted?: boolean;
 }
@@ -46,6 +54,8 @@ export interface CollectedType {
   readonly purposes: readonly PurposeKey[];
   readonly parties: readonly PartyId[];
   readonly shared: boolean;
+  readonly linked: boolean;
+  readonly tracking: boolean;
 }
 export interface RequiredReasonApi {
   readonly type: string;

@@ -81,13 +81,62 @@ const REQUIRED_REASON_APIS = Object.freeze([
   },
 ]);
 
-function item(type, purposes, detail) {
-  return { type, purposes, detail };
+function item(type, purposes, detail, flags = {}) {
+  return {
+    type,
+    purposes,
+    detail,
+    linked: flags.linked === true,
+    tracking: flags.tracking === true,
+  };
 }
+
+// What the Google Mobile Ads SDK says it collects and shares by itself, for advertising,
+// analytics and fraud prevention: its Google Play data disclosure (Android SDK 25.x: IP address,
+// user product interactions, diagnostics with crash logs, launch time, hang rate and energy use,
+// device and account identifiers) and its App Store data disclosure (IP address, non-user related
+// crash logs, user-associated performance data, device ID, advertising data, product
+// interactions). Its own iOS privacy manifest (SDK 11.2 and later) declares the device ID as used
+// for tracking. None of it depends on our settings: the SDK starts with the app.
+const AD_NETWORK_ITEMS = Object.freeze([
+  item(
+    'deviceId',
+    ['advertising', 'analytics', 'fraudPrevention'],
+    "Android: the advertising ID (the SDK's AD_ID permission) and the app set ID; iOS: the vendor ID, and the advertising ID only where the user allows tracking",
+    { tracking: true },
+  ),
+  item(
+    'coarseLocation',
+    ['advertising', 'analytics', 'fraudPrevention'],
+    'the IP address, from which it estimates the general location',
+  ),
+  item(
+    'appInteractions',
+    ['advertising', 'analytics', 'fraudPrevention'],
+    'app launches, taps and video views',
+  ),
+  item(
+    'advertisingData',
+    ['advertising', 'analytics'],
+    'the ads requested, shown and tapped (every request asks for non-personalised ads)',
+  ),
+  item(
+    'crashLogs',
+    ['analytics', 'advertising', 'fraudPrevention'],
+    "the SDK's own crash logs, not tied to the user",
+  ),
+  item(
+    'performance',
+    ['analytics', 'advertising', 'fraudPrevention'],
+    'app launch time, hang rate and energy use, tied to the device',
+    { linked: true },
+  ),
+]);
 
 /**
  * The parties, switched by the deployment settings. `items` is empty for a party that receives
- * nothing from this build; `sent` says what leaves the device, `when` when it does.
+ * nothing from this build; `sent` says what leaves the device, `when` when it does, `retention`
+ * how long it stays as far as the builder decides.
  */
 function privacyTable(settings) {
   const crashReporting = settings.crashReportEnabled && settings.crashReportDsn !== '';
@@ -99,34 +148,13 @@ function privacyTable(settings) {
       name: 'Ad network (Google AdMob, Google Mobile Ads SDK)',
       role: 'third party: shows the banner, native and full-screen ads',
       shared: true,
-      items: [
-        item(
-          'deviceId',
-          ['advertising', 'analytics', 'fraudPrevention'],
-          'the advertising id or app set id (Android), the vendor id (iOS); the app never asks for tracking permission',
-        ),
-        item(
-          'coarseLocation',
-          ['advertising', 'fraudPrevention'],
-          'the region derived from the IP address',
-        ),
-        item(
-          'advertisingData',
-          ['advertising', 'analytics'],
-          'the ads requested, shown and tapped (requests are non-personalised)',
-        ),
-        item('appInteractions', ['advertising', 'analytics'], 'ad impressions and taps'),
-        item(
-          'diagnostics',
-          ['analytics', 'fraudPrevention'],
-          "the ad SDK's own errors and device model",
-        ),
-        item('performance', ['analytics'], 'ad load times'),
-      ],
+      items: [...AD_NETWORK_ITEMS],
       sent: consentSdk
         ? "ad requests, and before them the consent SDK's consent information request"
         : 'ad requests',
       when: 'while ads load and show, from the start',
+      retention: "as Google's own policy says; the builder keeps none of it",
+      policyUrl: settings.adPolicyUrl,
     },
     {
       id: 'crashReporting',
@@ -147,12 +175,17 @@ function privacyTable(settings) {
             ),
           ]
         : [],
+      // The IP address comes with every request; the app asks the service not to keep it
+      // (sendDefaultPii off: src/platform/crashReporting/privacyOptions.ts).
       sent: crashReporting
-        ? 'crash reports and session counts'
+        ? "crash reports and session counts, each request with the device's IP address, which the app asks the service not to store, and a user agent (the crash-reporting SDK's name and version; in a browser, the browser's)"
         : 'nothing: crash reporting is off or has no DSN',
       when: crashReporting
         ? 'when an error is not handled or an optional service reports its failure, and once a session'
         : 'never',
+      retention: crashReporting
+        ? "as long as the crash-reporting project's data retention, which the builder sets"
+        : '-',
       encrypted: !crashReporting || settings.crashReportDsn.startsWith('https://'),
     },
     {
@@ -165,6 +198,7 @@ function privacyTable(settings) {
       items: [],
       sent: 'nothing: the SDK is never started (the app has no analytics key)',
       when: 'never',
+      retention: '-',
     },
     {
       id: 'statisticsServer',
@@ -186,6 +220,7 @@ function privacyTable(settings) {
       when: statistics
         ? 'at start, on every return to the foreground, every 30 minutes, and per full-screen ad'
         : 'never',
+      retention: statistics ? "as long as the builder's server keeps its counts and logs" : '-',
     },
     {
       id: 'store',
@@ -195,6 +230,7 @@ function privacyTable(settings) {
       items: [],
       sent: "nothing from the app: the store page and review dialog run under the store's own policy",
       when: 'when the user opens the store page or answers the rate prompt',
+      retention: '-',
     },
   ]);
 }
@@ -203,11 +239,21 @@ function privacyTable(settings) {
 function collectedTypes(table) {
   const merged = new Map();
   for (const party of table) {
-    for (const { type, purposes } of party.items) {
-      const entry = merged.get(type) ?? { type, purposes: new Set(), parties: [], shared: false };
+    for (const found of party.items) {
+      const { type, purposes } = found;
+      const entry = merged.get(type) ?? {
+        type,
+        purposes: new Set(),
+        parties: [],
+        shared: false,
+        linked: false,
+        tracking: false,
+      };
       for (const purpose of purposes) entry.purposes.add(purpose);
       entry.parties.push(party.id);
       entry.shared = entry.shared || party.shared;
+      entry.linked = entry.linked || found.linked;
+      entry.tracking = entry.tracking || found.tracking;
       merged.set(type, entry);
     }
   }
@@ -218,15 +264,18 @@ function unique(values) {
   return [...new Set(values)];
 }
 
-/** The `ios.privacyManifests` of the app config: no tracking, the collected types, the APIs. */
+/**
+ * The `ios.privacyManifests` of the app config: the app itself tracks nothing (NSPrivacyTracking),
+ * the collected types as the stores' answers give them, the APIs.
+ */
 function privacyManifest(settings) {
   return {
     NSPrivacyTracking: false,
     NSPrivacyTrackingDomains: [],
     NSPrivacyCollectedDataTypes: collectedTypes(privacyTable(settings)).map((entry) => ({
       NSPrivacyCollectedDataType: DATA_TYPES[entry.type].apple,
-      NSPrivacyCollectedDataTypeLinked: false,
-      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypeLinked: entry.linked,
+      NSPrivacyCollectedDataTypeTracking: entry.tracking,
       NSPrivacyCollectedDataTypePurposes: unique(entry.purposes.map((p) => PURPOSES[p].apple)),
     })),
     NSPrivacyAccessedAPITypes: REQUIRED_REASON_APIS.map((api) => ({

@@ -6,7 +6,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { GUIDE_FILE, PROJECT_ROOT, guideFolder } from '../../config/guideFolder';
+import { GUIDE_FILE, PROJECT_ROOT, SCHEMA_FILE, guideFolder } from '../../config/guideFolder';
 import { loadSettings } from '../../config/loadSettings';
 import { assetPathFault } from '../../src/definition/assetPath';
 import type { AssetFiles } from '../../src/definition/checkDefinition';
@@ -58,6 +58,26 @@ function shippedFiles(folder: string): AssetFiles {
   };
 }
 
+/**
+ * A schema copy beside the document (what new-guide writes) that is not this project's schema,
+ * so that an editor flags new fields or misses them. Any other reference is left alone.
+ */
+export function schemaCopyWarning(folder: string, text: string): string | undefined {
+  let reference: unknown;
+  try {
+    reference = (JSON.parse(text) as Record<string, unknown> | null)?.$schema;
+  } catch {
+    return undefined;
+  }
+  if (reference !== SCHEMA_FILE) return undefined;
+  const copy = path.join(folder, SCHEMA_FILE);
+  if (!fs.existsSync(copy) || !fs.statSync(copy).isFile())
+    return `names ${SCHEMA_FILE} beside ${GUIDE_FILE}, which is missing; copy the project's ${SCHEMA_FILE} there`;
+  if (!fs.readFileSync(copy).equals(fs.readFileSync(path.join(PROJECT_ROOT, SCHEMA_FILE))))
+    return `names the ${SCHEMA_FILE} beside ${GUIDE_FILE}, which is not this project's (an older copy?); copy the project's ${SCHEMA_FILE} over it`;
+  return undefined;
+}
+
 function folderLabel(folder: string): string {
   return path.relative(process.cwd(), folder) || '.';
 }
@@ -77,12 +97,9 @@ export function checkGuideFolder(
     return { lines: [`${folderLabel(file)}: the guide folder has no ${GUIDE_FILE}`], warnings: [] };
   const settings = loadSettings(undefined, env);
   const missingIcons = APP_ICON_FILES.filter((icon) => !fs.existsSync(path.join(folder, icon)));
-  const checked = checkGuide(
-    fs.readFileSync(file, 'utf8'),
-    assetFolderFiles(folder),
-    settings,
-    shippedFiles(folder),
-  );
+  const text = fs.readFileSync(file, 'utf8');
+  const schemaWarning = schemaCopyWarning(folder, text);
+  const checked = checkGuide(text, assetFolderFiles(folder), settings, shippedFiles(folder));
   return {
     lines: [
       ...missingIcons.map(
@@ -90,7 +107,12 @@ export function checkGuideFolder(
       ),
       ...checked.problems.map((problem) => formatProblem(problem, folderLabel(folder))),
     ],
-    warnings: checked.warnings.map((warning) =>
+    warnings: [
+      ...(schemaWarning === undefined
+        ? []
+        : [{ file: GUIDE_FILE, path: '$.$schema', message: schemaWarning }]),
+      ...checked.warnings,
+    ].map((warning) =>
       formatProblem({ ...warning, message: `warning: ${warning.message}` }, folderLabel(folder)),
     ),
     ...(checked.guide && missingIcons.length === 0 ? { guide: checked.guide } : {}),

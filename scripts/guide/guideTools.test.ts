@@ -2,10 +2,13 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
+import { PROJECT_ROOT, shippedEntries } from '../../config/guideFolder';
 import { validateSettings } from '../../config/loadSettings';
 import rawSettings from '../../config/settings.json';
 import { createAppDefinition } from '../../src/definition/appDefinition';
 import type { DashboardDefinition } from '../../src/definition/types';
+import { decodePng } from '../store/png';
+import { writeStoreKit } from '../store/storeKit';
 
 import { checkGuideFolder } from './checkGuide';
 import { addPage, guideText, newGuide, newRoute, type Origin } from './guideTools';
@@ -49,6 +52,87 @@ it('names the guide, its start dashboard and its drawer header after --name', ()
     'Bay Walks',
   ]);
   expect(guide!.applicationId).toBe('com.example.baywalks');
+});
+
+it('rates the app under its own id, also once the builder has changed the id', () => {
+  const folder = path.join(outside, 'bay');
+  newGuide(folder, counting(), 'Bay Walks');
+  const file = path.join(folder, 'guide.json');
+  const written = JSON.parse(fs.readFileSync(file, 'utf8'));
+  expect(written.rating).not.toHaveProperty('storeId');
+  fs.writeFileSync(file, JSON.stringify({ ...written, applicationId: 'net.baywalks.guide' }));
+  const { lines, warnings, guide } = checkGuideFolder(folder);
+  expect([lines, warnings]).toEqual([[], []]);
+  const app = createAppDefinition(guide!, validateSettings(rawSettings, {}));
+  expect(app.rating.storeId).toBe('net.baywalks.guide');
+});
+
+it('keeps the schema reference of a new guide working after the folder is moved', () => {
+  const folder = path.join(outside, 'bay');
+  newGuide(folder, counting(), 'Bay Walks');
+  const moved = path.join(outside, 'deeper', 'still', 'bay');
+  fs.mkdirSync(path.dirname(moved), { recursive: true });
+  fs.renameSync(folder, moved);
+  const written = JSON.parse(fs.readFileSync(path.join(moved, 'guide.json'), 'utf8'));
+  const schema = path.resolve(moved, written.$schema);
+  expect(fs.readFileSync(schema, 'utf8')).toBe(
+    fs.readFileSync(path.join(PROJECT_ROOT, 'guide.schema.json'), 'utf8'),
+  );
+  expect(checkGuideFolder(moved).warnings).toEqual([]);
+  // Not shipped: the schema is for editors.
+  expect(shippedEntries(moved)).not.toContain('guide.schema.json');
+});
+
+it.each([
+  [
+    'an older copy',
+    (copy: string) => fs.writeFileSync(copy, '{"type": "object"}'),
+    /which is not this project's \(an older copy\?\); copy the project's guide\.schema\.json over it/,
+  ],
+  [
+    'no copy',
+    (copy: string) => fs.rmSync(copy),
+    /which is missing; copy the project's guide\.schema\.json there/,
+  ],
+])(
+  'warns of %s of the schema beside the document, and builds all the same',
+  (_, spoil, message) => {
+    const folder = path.join(outside, 'bay');
+    newGuide(folder, counting(), 'Bay Walks');
+    spoil(path.join(folder, 'guide.schema.json'));
+    const { lines, warnings, guide } = checkGuideFolder(folder);
+    expect(lines).toEqual([]);
+    expect(guide).toBeDefined();
+    expect(warnings).toEqual([expect.stringMatching(/guide\.json: \$\.\$schema: warning: names/)]);
+    expect(warnings[0]).toMatch(message);
+  },
+);
+
+it("gives a new guide its icon's vector source, whose glyph the listing kit keeps inside the adaptive icon's safe zone", () => {
+  const folder = path.join(outside, 'bay');
+  newGuide(folder, counting(), 'Bay Walks');
+  expect(fs.readFileSync(path.join(folder, 'icons', 'icon.svg'), 'utf8')).toMatch(
+    /^<svg [^]*>B<\/text><\/svg>$/,
+  );
+  const kit = writeStoreKit({ ...process.env, GUIDE_DIR: folder });
+  expect(kit.problems).toEqual([]);
+  const { width, rgba } = decodePng(
+    fs.readFileSync(path.join(folder, 'store', 'android', 'adaptive-foreground.png')),
+  );
+  // Every drawn pixel lies in the 66 dp circle, and there are some.
+  const centre = width / 2;
+  const safeRadius = (width * 33) / 108;
+  let drawn = 0;
+  let outsideSafe = 0;
+  for (let i = 3; i < rgba.length; i += 4) {
+    if (rgba[i] === 0) continue;
+    drawn += 1;
+    const x = ((i - 3) / 4) % width;
+    const y = Math.floor((i - 3) / 4 / width);
+    if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > safeRadius) outsideSafe += 1;
+  }
+  expect(drawn).toBeGreaterThan(1000);
+  expect(outsideSafe).toBe(0);
 });
 
 it('draws a new page card in the colour scheme the guide has when the page is added', () => {

@@ -6,14 +6,12 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { GUIDE_FILE, PROJECT_ROOT } from '../../config/guideFolder';
+import { GUIDE_FILE, PROJECT_ROOT, SCHEMA_FILE } from '../../config/guideFolder';
 import { guideSchema, type GuideDocument } from '../../src/definition/guideSchema';
-import {
-  cssOf,
-  starterCardPicture,
-  starterDrawerPicture,
-  starterIcon,
-} from '../pictures/starterPictures';
+import { renderPicture } from '../pictures/cardPictures';
+import { cssOf, starterCardPicture, starterDrawerPicture } from '../pictures/starterPictures';
+import { GLYPH_SVG, ICON_SVG, starterIconSources } from '../store/iconSources';
+import { nested } from '../store/storePictures';
 
 export interface Origin {
   /** Seconds since 1970, the route's number. */
@@ -157,13 +155,6 @@ export function pageCardKey(pageRoute: string, dashboardRoute: string): string {
   return `${pageRoute.slice(1)}@${dashboardRoute.slice(1)}`;
 }
 
-function schemaReference(folder: string): string {
-  return path
-    .relative(folder, path.join(PROJECT_ROOT, 'guide.schema.json'))
-    .split(path.sep)
-    .join('/');
-}
-
 /** Writes a guide with a start dashboard, one page and About into `folder`, which must not exist. */
 export function newGuide(
   folder: string,
@@ -194,7 +185,8 @@ export function newGuide(
   };
   const outline = { color: colorScheme.primary, width: 1 };
   const guide: GuideDocument = {
-    $schema: schemaReference(folder),
+    // A copy beside the document, so that the reference holds wherever the folder is moved.
+    $schema: SCHEMA_FILE,
     displayName: name,
     versionName: '1.0.0',
     versionCode: 1,
@@ -275,14 +267,23 @@ export function newGuide(
       enabled: true,
       minDays: 1,
       remindDays: 2,
-      storeId: `com.example.${idPart.toLowerCase()}`,
       message: 'If you enjoy this app, would you mind taking a moment to rate it?',
     },
   };
   write(path.join(folder, 'pictures', 'drawer.png'), starterDrawerPicture(name, colorScheme));
+  // The icon's vector source stays beside its PNGs, so that the listing kit draws each store's
+  // icon at its own size and the adaptive icon from the glyph alone.
+  const iconSources = starterIconSources(name, colorScheme);
+  write(path.join(folder, ICON_SVG), iconSources.icon);
+  write(path.join(folder, GLYPH_SVG), iconSources.glyph);
   for (const size of [192, 512]) {
-    write(path.join(folder, 'icons', `icon-${size}.png`), starterIcon(name, size, colorScheme));
+    const source = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">${nested(iconSources.icon, 0, 0, size)}</svg>`;
+    write(
+      path.join(folder, 'icons', `icon-${size}.png`),
+      renderPicture(`the ${size} x ${size} app icon of "${name}"`, source),
+    );
   }
+  write(path.join(folder, SCHEMA_FILE), fs.readFileSync(path.join(PROJECT_ROOT, SCHEMA_FILE)));
   write(path.join(folder, GUIDE_FILE), guideText(guide));
   addPage(folder, 'Welcome', origin);
 }

@@ -7,7 +7,7 @@ import { validateSettings } from '../../config/loadSettings';
 import committed from '../../config/settings.json';
 
 import { runReleaseCheck } from './checkRelease';
-import { releaseFindings } from './releaseRules';
+import { formatFinding, releaseFindings } from './releaseRules';
 
 /** Settings a builder would give a release build. */
 const RELEASE_ENV = Object.freeze({
@@ -19,7 +19,10 @@ const RELEASE_ENV = Object.freeze({
   GUIDE_PRIVACY_POLICY_URL: 'https://guides.quenlor.net/privacy',
   GUIDE_STATS_SERVER_BASE_URL: 'https://stats.quenlor.net/',
   GUIDE_STATS_APP_KEY: '6f1c2a9e-3b7d-4c2e-9a1f-2b3c4d5e6f70',
+  GUIDE_STATS_SIGNING_KEY: '5e1f2a3b',
   GUIDE_CRASH_REPORT_DSN: 'https://abc123@o42.ingest.crash.quenlor.net/42',
+  GUIDE_CRASH_REPORT_PROJECT_NUMBER: '4507123',
+  GUIDE_STORE_PAGE_URL: 'https://play.google.com/store/apps/details?id=com.harbourwalks.guide',
   GUIDE_DEVELOPER_PAGE_URL: 'https://quenlor.net/',
   GUIDE_TERMS_URL: 'https://quenlor.net/terms',
 });
@@ -46,10 +49,88 @@ describe('release rules of the settings', () => {
         'termsUrl',
         'statsServerBaseUrl',
         'statsAppKey',
+        'statsSigningKey',
         'crashReportDsn',
+        'crashReportProjectNumber',
       ],
       warnings: ['adConsent'],
     });
+  });
+
+  const problemsOf = (env: Record<string, string>, applicationId?: string) =>
+    releaseFindings(validateSettings(committed, { ...RELEASE_ENV, ...env }), applicationId)
+      .problems;
+
+  it.each([
+    [
+      'the development signing key while statistics are on',
+      { GUIDE_STATS_SIGNING_KEY: '0BADC0DE' },
+      'statsSigningKey',
+      /^setting "statsSigningKey" \(GUIDE_STATS_SIGNING_KEY\): is the development key committed with the project; give your server's own key as a sensitive variable, or set statsEnabled to false$/,
+    ],
+    [
+      'an http:// crash-report DSN',
+      { GUIDE_CRASH_REPORT_DSN: 'http://abc123@crash.quenlor.net/42' },
+      'crashReportDsn',
+      /^setting "crashReportDsn" \(GUIDE_CRASH_REPORT_DSN\): sends crash reports over plain http:\/\/; give the https:\/\/ DSN .* or set crashReportEnabled to false \(value: "http:\/\/abc123@crash\.quenlor\.net\/42"\)$/,
+    ],
+    [
+      'the development crash-report project number',
+      { GUIDE_CRASH_REPORT_PROJECT_NUMBER: '1000000' },
+      'crashReportProjectNumber',
+      /^setting "crashReportProjectNumber" \(GUIDE_CRASH_REPORT_PROJECT_NUMBER\): is the development number; give your crash-reporting project number, or set crashReportEnabled to false \(value: "1000000"\)$/,
+    ],
+    [
+      "another app's store page",
+      { GUIDE_STORE_PAGE_URL: 'https://play.google.com/store/apps/details?id=com.other.app&hl=en' },
+      'storePageUrl',
+      /^setting "storePageUrl" \(GUIDE_STORE_PAGE_URL\): is the Google Play page of "com\.other\.app", not of this app \("com\.harbourwalks\.guide"\); give https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.harbourwalks\.guide \(value: .*com\.other\.app/,
+    ],
+    [
+      'a store page that names no app',
+      { GUIDE_STORE_PAGE_URL: 'https://play.google.com/store/apps/details' },
+      'storePageUrl',
+      /: is the Google Play page of no app, not of this app \("com\.harbourwalks\.guide"\)/,
+    ],
+  ])('refuse %s, naming the setting, its variable and what to do', (_, env, setting, message) => {
+    const problems = problemsOf(env, 'com.harbourwalks.guide');
+    expect(problems.map((problem) => problem.setting)).toEqual([setting]);
+    expect(formatFinding(problems[0]!)).toMatch(message);
+  });
+
+  it('never print the signing key it refuses', () => {
+    const [problem] = problemsOf({ GUIDE_STATS_SIGNING_KEY: '0badc0de' });
+    expect(problem).not.toHaveProperty('value');
+    expect(formatFinding(problem!)).not.toMatch(/0badc0de/i);
+  });
+
+  it.each([
+    ['statistics are off', { GUIDE_STATS_SIGNING_KEY: '0badc0de', GUIDE_STATS_ENABLED: 'false' }],
+    [
+      'crash reporting is off',
+      {
+        GUIDE_CRASH_REPORT_DSN: 'http://abc123@crash.quenlor.net/42',
+        GUIDE_CRASH_REPORT_PROJECT_NUMBER: '1000000',
+        GUIDE_CRASH_REPORT_ENABLED: 'false',
+      },
+    ],
+    [
+      "the store page is this app's, with more parameters",
+      {
+        GUIDE_STORE_PAGE_URL:
+          'https://play.google.com/store/apps/details?hl=de&id=com.harbourwalks.guide',
+      },
+    ],
+    [
+      'the store page is on the App Store',
+      { GUIDE_STORE_PAGE_URL: 'https://apps.apple.com/app/id1234567890' },
+    ],
+    [
+      "the store page is the builder's own",
+      { GUIDE_STORE_PAGE_URL: 'https://quenlor.net/get-the-app' },
+    ],
+  ])('take the development values where they do no harm: %s', (_, env) => {
+    expect(problemsOf(env, 'com.harbourwalks.guide')).toEqual([]);
   });
 
   it('pass a release set-up, warning that the launch notice is no certified consent platform', () => {
@@ -159,7 +240,7 @@ describe('npm run check:release', () => {
         expect.stringMatching(/^warning: setting "adConsent" \(GUIDE_AD_CONSENT\)/),
       ]),
     );
-    expect(lines.filter((line) => line.startsWith('setting '))).toHaveLength(11);
+    expect(lines.filter((line) => line.startsWith('setting '))).toHaveLength(13);
   });
 
   it('passes a clean guide with release settings, printing only its warning', () => {
@@ -167,6 +248,35 @@ describe('npm run check:release', () => {
     const { code, lines } = run([folder], { ...RELEASE_ENV });
     expect(code).toBe(0);
     expect(lines).toEqual([expect.stringMatching(/^warning: setting "adConsent"/)]);
+  });
+
+  it("refuses a store page of another app than the guide's", () => {
+    writeGuide({ applicationId: 'com.harbourwalks.guide', versionCode: 3 });
+    const { code, lines } = run([folder], {
+      ...RELEASE_ENV,
+      GUIDE_STORE_PAGE_URL: 'https://play.google.com/store/apps/details?id=com.harbourwalks.old',
+    });
+    expect(code).toBe(1);
+    expect(lines).toContain(
+      'setting "storePageUrl" (GUIDE_STORE_PAGE_URL): is the Google Play page of "com.harbourwalks.old", not of this app ("com.harbourwalks.guide"); give https://play.google.com/store/apps/details?id=com.harbourwalks.guide (value: "https://play.google.com/store/apps/details?id=com.harbourwalks.old")',
+    );
+  });
+
+  it('warns, naming both ids, when the rate prompt would open another app and not when it follows the id', () => {
+    writeGuide({ applicationId: 'com.harbourwalks.guide', versionCode: 3 });
+    const label = path.relative(process.cwd(), folder);
+    expect(run([folder], { ...RELEASE_ENV }).lines).not.toContainEqual(
+      expect.stringContaining('storeId'),
+    );
+    const file = path.join(folder, 'guide.json');
+    const guide = JSON.parse(fs.readFileSync(file, 'utf8'));
+    writeGuide({ rating: { ...guide.rating, storeId: 'com.example.harbourwalks' } });
+    const { code, lines } = run([folder], { ...RELEASE_ENV });
+    expect(code).toBe(0);
+    expect(lines).toContain(
+      `${label}/guide.json: $.rating.storeId: warning: is not this app's applicationId "com.harbourwalks.guide", so on Android "RATE" opens the store page of com.example.harbourwalks; leave storeId out to follow applicationId (value: "com.example.harbourwalks")`,
+    );
+    writeGuide({ rating: guide.rating });
   });
 
   it('refuses the placeholder id that new-guide writes, by file and path', () => {
@@ -184,6 +294,31 @@ describe('npm run check:release', () => {
     const { code, lines } = run(['--eas-build-hook'], { GUIDE_DIR: folder, RELEASE_CHECK: '1' });
     expect(code).toBe(1);
     expect(lines.some((line) => line.includes('$.applicationId'))).toBe(true);
+  });
+
+  it('on the build service, names the crash-symbol upload variables that are missing, never their values', () => {
+    writeGuide({ applicationId: 'com.harbourwalks.guide', versionCode: 3 });
+    const hook = (env: Record<string, string>) =>
+      run(['--eas-build-hook'], { ...RELEASE_ENV, GUIDE_DIR: folder, RELEASE_CHECK: '1', ...env });
+    const missing = hook({ SENTRY_ORG: 'quenlor' });
+    expect(missing.code).toBe(1);
+    expect(missing.lines.filter((line) => line.startsWith('environment variable'))).toEqual([
+      expect.stringMatching(
+        /^environment variable SENTRY_AUTH_TOKEN is not set: .* --name SENTRY_AUTH_TOKEN --visibility secret\), or set crashReportEnabled to false$/,
+      ),
+      expect.stringMatching(/^environment variable SENTRY_PROJECT is not set: /),
+    ]);
+    const complete = hook({
+      SENTRY_ORG: 'quenlor',
+      SENTRY_PROJECT: 'walks',
+      SENTRY_AUTH_TOKEN: 'sntrys_x1',
+    });
+    expect(complete.code).toBe(0);
+    expect(complete.lines.join('\n')).not.toContain('sntrys_x1');
+    // Crash reporting off: nothing to upload, nothing asked.
+    expect(hook({ GUIDE_CRASH_REPORT_ENABLED: 'false' }).code).toBe(0);
+    // The local check never sees the secret and does not ask for it.
+    expect(run([folder], { ...RELEASE_ENV }).code).toBe(0);
   });
 
   it('names a malformed setting instead of checking with it', () => {

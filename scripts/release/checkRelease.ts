@@ -4,7 +4,8 @@
 //
 //   npm run check:release [-- DIR]            (default: GUIDE_DIR, or guide/)
 //   tsx scripts/release/checkRelease.ts --eas-build-hook
-//       the build service's hook: checks only builds whose profile sets RELEASE_CHECK=1
+//       the build service's hook: checks only builds whose profile sets RELEASE_CHECK=1, and
+//       there also the variables of the crash-symbol uploads
 import * as path from 'path';
 
 import { guideFolder } from '../../config/guideFolder';
@@ -12,7 +13,12 @@ import { loadSettings } from '../../config/loadSettings';
 import { formatProblem } from '../../src/definition/checkGuide';
 import { checkGuideFolder } from '../guide/checkGuide';
 
-import { formatFinding, releaseFindings, releaseGuideProblems } from './releaseRules';
+import {
+  crashUploadProblems,
+  formatFinding,
+  releaseFindings,
+  releaseGuideProblems,
+} from './releaseRules';
 
 export const EAS_HOOK_FLAG = '--eas-build-hook';
 
@@ -22,7 +28,8 @@ export function runReleaseCheck(
   env: NodeJS.ProcessEnv,
   writeError: (line: string) => void,
 ): number {
-  if (argv[0] === EAS_HOOK_FLAG) {
+  const onBuildService = argv[0] === EAS_HOOK_FLAG;
+  if (onBuildService) {
     if (env.RELEASE_CHECK !== '1') return 0;
     argv = argv.slice(1);
   }
@@ -30,7 +37,7 @@ export function runReleaseCheck(
     const checked = argv[0] === undefined ? env : { ...env, GUIDE_DIR: argv[0] };
     const settings = loadSettings(undefined, checked);
     const folder = guideFolder(checked);
-    const { lines, guide } = checkGuideFolder(folder, checked);
+    const { lines, warnings: guideWarnings, guide } = checkGuideFolder(folder, checked);
     const label = path.relative(process.cwd(), folder) || '.';
     const guideLines = [
       ...lines,
@@ -38,11 +45,15 @@ export function runReleaseCheck(
         formatProblem(problem, label),
       ),
     ];
-    const { problems, warnings } = releaseFindings(settings);
+    const { problems, warnings } = releaseFindings(settings, guide?.applicationId);
+    // Only the build service has the secret; a local check cannot see it.
+    const uploads = onBuildService ? crashUploadProblems(settings, env) : [];
     for (const line of guideLines) writeError(line);
     for (const problem of problems) writeError(formatFinding(problem));
+    for (const line of uploads) writeError(line);
+    for (const warning of guideWarnings) writeError(warning);
     for (const warning of warnings) writeError(`warning: ${formatFinding(warning)}`);
-    return guideLines.length + problems.length === 0 ? 0 : 1;
+    return guideLines.length + problems.length + uploads.length === 0 ? 0 : 1;
   } catch (error) {
     writeError(error instanceof Error ? error.message : String(error));
     return 1;

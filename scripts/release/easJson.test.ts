@@ -95,6 +95,42 @@ describe('what reaches the build', () => {
     60_000,
   );
 
+  // The machine's own Node is one the libraries support; the build service's Node too, and one
+  // still maintained (the service warns about 20).
+  it.each(BUILD_PROFILES)(
+    'builds %s on a Node version the libraries support, 22 or later',
+    async (name) => {
+      const engines = (
+        JSON.parse(
+          fs.readFileSync(
+            path.join(PROJECT_ROOT, 'node_modules', 'react-native', 'package.json'),
+            'utf8',
+          ),
+        ) as { engines: { node: string } }
+      ).engines.node;
+      expect(packageJson.engines.node).toBe(engines);
+      for (const platform of PLATFORMS) {
+        const { node } = await EasJsonUtils.getBuildProfileAsync(accessor(), platform, name);
+        expect(node).toMatch(/^\d+\.\d+\.\d+$/);
+        const [major, minor] = node!.split('.').map(Number) as [number, number];
+        expect(major).toBeGreaterThanOrEqual(22);
+        // React Native's own range: ^20.19.4 || ^22.13.0 || ^24.3.0 || >= 25.0.0.
+        expect(major !== 22 || minor >= 13).toBe(true);
+        expect(major !== 24 || minor >= 3).toBe(true);
+        expect(major !== 23).toBe(true);
+      }
+    },
+  );
+
+  it('lets a preview build through when its crash-symbol upload fails, and never a production one', async () => {
+    const allow = (name: string) =>
+      EasJsonUtils.getBuildProfileAsync(accessor(), Platform.IOS, name).then(
+        (profile) => profile.env?.SENTRY_ALLOW_FAILURE,
+      );
+    expect(await allow('preview')).toBe('true');
+    expect(await allow('production')).toBeUndefined();
+  });
+
   it('runs the release check in the production build only', async () => {
     const hook = packageJson.scripts['eas-build-post-install'];
     expect(hook).toBe('tsx scripts/release/checkRelease.ts --eas-build-hook');
@@ -127,5 +163,22 @@ describe('what reaches the build', () => {
       expect([file, ignored(file)]).toEqual([file, false]);
     for (const folder of ['android/app/build.gradle', 'ios/Podfile'])
       expect([folder, ignored(folder)]).toEqual([folder, true]);
+  });
+
+  it.each(BUILD_PROFILES)('the guide the %s profile builds is committed', async (name) => {
+    const { env: profileEnv } = await EasJsonUtils.getBuildProfileAsync(
+      accessor(),
+      Platform.ANDROID,
+      name,
+    );
+    const tracked = execFileSync(
+      'git',
+      ['ls-files', '--', `${profileEnv!.GUIDE_DIR}/${GUIDE_FILE}`],
+      {
+        cwd: PROJECT_ROOT,
+        encoding: 'utf8',
+      },
+    );
+    expect(tracked.trim()).toBe(`${profileEnv!.GUIDE_DIR}/${GUIDE_FILE}`);
   });
 });

@@ -1,5 +1,5 @@
-// The stores' privacy questionnaires and a privacy policy's table, as Markdown, from the one
-// table of what the app sends (config/privacyTable.js).
+// The stores' privacy questionnaires, a privacy policy's table and page, and the ad network's
+// app-ads.txt, from the one table of what the app sends (config/privacyTable.js).
 import type { DeploymentSettings } from '../../config/loadSettings';
 import {
   DATA_TYPES,
@@ -8,6 +8,9 @@ import {
   privacyTable,
   type Party,
 } from '../../config/privacyTable';
+import type { StoreListing } from '../../src/definition/storeListing';
+
+import { POLICY_TEXTS, type PolicyLanguage } from './policyTexts';
 
 function cell(text: string): string {
   return text.replace(/\|/g, '\\|').replace(/\n/g, ' ');
@@ -25,8 +28,29 @@ function partyNames(table: readonly Party[], ids: readonly string[]): string {
   return ids.map((id) => table.find((party) => party.id === id)?.name ?? id).join('; ');
 }
 
+const yesNo = (value: boolean) => (value ? 'Yes' : 'No');
+
+/** Where a reader asks for deletion: the listing's contact e-mail, else the developer page. */
+function contactOf(settings: DeploymentSettings, store: StoreListing | undefined): string {
+  return store?.contactEmail ?? settings.developerPageUrl;
+}
+
+/** What crash reporting receives beside the form's data types, while it sends anything. */
+function crashTransportNote(parties: readonly Party[]): string[] {
+  const crash = parties.find((party) => party.id === 'crashReporting');
+  if (crash === undefined || crash.items.length === 0) return [];
+  return [
+    '',
+    "Crash reporting also receives each report's IP address, which the app asks it not to store (so it derives no location from it), and a user agent (the crash-reporting SDK's name and version). Turn on the crash-reporting project's \"Prevent Storing of IP Addresses\" to be sure.",
+  ];
+}
+
 /** Google Play's data safety form: one row per data type the app collects. */
-export function playDataSafety(appName: string, settings: DeploymentSettings): string {
+export function playDataSafety(
+  appName: string,
+  settings: DeploymentSettings,
+  store?: StoreListing,
+): string {
   const parties = privacyTable(settings);
   const byPlayType = new Map<string, { purposes: Set<string>; shared: boolean; ids: string[] }>();
   for (const entry of collectedTypes(parties)) {
@@ -38,12 +62,16 @@ export function playDataSafety(appName: string, settings: DeploymentSettings): s
     byPlayType.set(key, row);
   }
   const encrypted = parties.every((party) => party.encrypted !== false);
+  const contact =
+    store?.contactEmail === undefined
+      ? `the developer page ${settings.developerPageUrl} (set store.contactEmail to name an address)`
+      : `an e-mail to ${store.contactEmail}`;
   return [
     `# ${appName}: Google Play data safety`,
     '',
-    `- Does your app collect or share any of the required user data types? ${byPlayType.size > 0 ? 'Yes' : 'No'}`,
+    `- Does your app collect or share any of the required user data types? ${yesNo(byPlayType.size > 0)}`,
     `- Is all of the user data collected by your app encrypted in transit? ${encrypted ? 'Yes' : 'No (the crash-reporting DSN is not https)'}`,
-    '- Do you provide a way for users to request that their data is deleted? Your answer: the app keeps no account; name how the ad network, crash reporting and your statistics server delete data.',
+    `- Do you provide a way for users to request that their data is deleted? Yes: by ${contact}, as the privacy policy says; the builder deletes what its crash reporting and statistics hold, and the ad network's data follows Google's own controls (${settings.adPolicyUrl}).`,
     '',
     table(
       [
@@ -58,7 +86,7 @@ export function playDataSafety(appName: string, settings: DeploymentSettings): s
       [...byPlayType].map(([type, row]) => [
         type,
         'Yes',
-        row.shared ? 'Yes' : 'No',
+        yesNo(row.shared),
         'No',
         'Required',
         [...row.purposes].join(', '),
@@ -66,22 +94,39 @@ export function playDataSafety(appName: string, settings: DeploymentSettings): s
       ]),
     ),
     '',
+    "The ad network's rows follow the Google Mobile Ads SDK's own Google Play data disclosure; they stay whatever the app's own settings are.",
+    ...crashTransportNote(parties),
+    '',
   ].join('\n');
 }
 
 /** The App Store's privacy label ("App Privacy"): one row per data type. */
 export function appStorePrivacy(appName: string, settings: DeploymentSettings): string {
   const parties = privacyTable(settings);
-  const rows = collectedTypes(parties).map((entry) => {
+  const types = collectedTypes(parties);
+  const rows = types.map((entry) => {
     const [category, type] = DATA_TYPES[entry.type].appStore;
     const purposes = [...new Set(entry.purposes.map((p) => PURPOSES[p].appStore))];
-    return [category, type, 'No', 'No', purposes.join(', '), partyNames(parties, entry.parties)];
+    return [
+      category,
+      type,
+      yesNo(entry.linked),
+      yesNo(entry.tracking),
+      purposes.join(', '),
+      partyNames(parties, entry.parties),
+    ];
   });
+  const tracked = types.filter((entry) => entry.tracking);
+  const prompt = settings.idfaExplainer
+    ? "the consent SDK shows the ad network's explainer and the system's tracking prompt (idfaExplainer)"
+    : 'the app never shows the tracking prompt (idfaExplainer is off), so iOS hands the SDK no advertising identifier; Apple asks apps that declare tracking to show the prompt first (see Consent in the README)';
   return [
     `# ${appName}: App Store privacy label`,
     '',
-    `- Do you or your third-party partners collect data from this app? ${rows.length > 0 ? 'Yes' : 'No'}`,
-    '- Tracking: none. The app never asks for tracking permission and every ad request is non-personalised.',
+    `- Do you or your third-party partners collect data from this app? ${yesNo(rows.length > 0)}`,
+    tracked.length === 0
+      ? '- Tracking: none.'
+      : `- Tracking: ${tracked.map((entry) => DATA_TYPES[entry.type].appStore[1]).join(', ')}, as the Google Mobile Ads SDK's own privacy manifest declares it; the app's code tracks nothing, every ad request is non-personalised, and ${prompt}.`,
     '',
     table(
       [
@@ -95,7 +140,16 @@ export function appStorePrivacy(appName: string, settings: DeploymentSettings): 
       rows,
     ),
     '',
+    "The ad network's rows follow the Google Mobile Ads SDK's own App Store data disclosure; they stay whatever the app's own settings are.",
+    ...crashTransportNote(parties),
+    '',
   ].join('\n');
+}
+
+function partyReceives(party: Party): string {
+  return party.items.length === 0
+    ? party.sent
+    : `${party.sent}: ${party.items.map((item) => item.detail).join('; ')}`;
 }
 
 /** What a privacy policy must say: every outside party, what it receives, why and when. */
@@ -105,21 +159,148 @@ export function privacyPolicyTable(appName: string, settings: DeploymentSettings
     `# ${appName}: what the app sends, for the privacy policy`,
     '',
     table(
-      ['Party', 'Its role', 'What it receives', 'Why', 'When'],
+      ['Party', 'Its role', 'What it receives', 'Why', 'When', 'How long it is kept'],
       parties.map((party) => [
         party.name,
         party.role,
-        party.items.length === 0
-          ? party.sent
-          : `${party.sent}: ${party.items.map((item) => item.detail).join('; ')}`,
+        partyReceives(party),
         party.items.length === 0
           ? '-'
           : [
               ...new Set(party.items.flatMap((item) => item.purposes.map((p) => PURPOSES[p].play))),
             ].join(', '),
         party.when,
+        party.retention,
       ]),
     ),
     '',
   ].join('\n');
+}
+
+function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+}
+
+/** A link for an https address or an e-mail address; other text as it is. */
+function linkOf(contact: string): string {
+  const href = /^https:\/\//.test(contact) ? contact : `mailto:${contact}`;
+  return `<a href="${escapeHtml(href)}">${escapeHtml(contact)}</a>`;
+}
+
+export interface PolicyPage {
+  readonly appName: string;
+  readonly settings: DeploymentSettings;
+  readonly store?: StoreListing;
+  readonly language: PolicyLanguage;
+  /** The day written as its date, YYYY-MM-DD. */
+  readonly date: string;
+}
+
+/** The privacy policy as a page to host at privacyPolicyUrl. */
+export function privacyPolicyHtml(page: PolicyPage): string {
+  const { appName, settings, store } = page;
+  const texts = POLICY_TEXTS[page.language];
+  const contact = contactOf(settings, store);
+  // Which words to put in the table's cells: a party's own, then the page's.
+  const rows = privacyTable(settings).map((party) => {
+    const purposes = [
+      ...new Set(party.items.flatMap((item) => item.purposes.map((p) => texts.purposes[p]))),
+    ];
+    const policy =
+      party.policyUrl === undefined
+        ? ''
+        : `<br>${escapeHtml(texts.partyPolicy)}: ${linkOf(party.policyUrl)}`;
+    return [
+      `<th scope="row">${escapeHtml(party.name)}</th>`,
+      `<td>${party.items.length === 0 ? escapeHtml(texts.nothing) : escapeHtml(partyReceives(party))}</td>`,
+      `<td>${purposes.length === 0 ? '-' : escapeHtml(purposes.join('; '))}${policy}</td>`,
+      `<td>${escapeHtml(party.when)}</td>`,
+      `<td>${escapeHtml(party.retention)}</td>`,
+    ].join('');
+  });
+  const title = escapeHtml(texts.title(appName));
+  return [
+    '<!DOCTYPE html>',
+    `<html lang="${page.language}">`,
+    '<head>',
+    '<meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<title>${title}</title>`,
+    '<style>',
+    '  body { margin: 0 auto; max-width: 860px; padding: 16px; font: 16px/1.55 -apple-system, "Segoe UI", Roboto, Arial, sans-serif; color: #1e232b; }',
+    '  table { border-collapse: collapse; width: 100%; font-size: 14px; }',
+    '  th, td { border: 1px solid #c9ced6; padding: 6px 8px; text-align: left; vertical-align: top; }',
+    '  thead th { background: #eef1f5; }',
+    '</style>',
+    '</head>',
+    '<body>',
+    '<main>',
+    `<h1>${title}</h1>`,
+    `<p>${escapeHtml(texts.updated(page.date))}</p>`,
+    `<h2>${escapeHtml(texts.whoHeading)}</h2>`,
+    `<p>${escapeHtml(texts.who(appName, store?.developerName, settings.developerPageUrl))}</p>`,
+    `<h2>${escapeHtml(texts.servicesHeading)}</h2>`,
+    `<p>${escapeHtml(texts.servicesIntro)}</p>`,
+    '<table>',
+    `<thead><tr>${texts.columns.map((column) => `<th scope="col">${escapeHtml(column)}</th>`).join('')}</tr></thead>`,
+    '<tbody>',
+    ...rows.map((row) => `<tr>${row}</tr>`),
+    '</tbody>',
+    '</table>',
+    `<h2>${escapeHtml(texts.choicesHeading)}</h2>`,
+    `<p>${escapeHtml(texts.choices)}</p>`,
+    `<h2>${escapeHtml(texts.deletionHeading)}</h2>`,
+    `<p>${escapeHtml(texts.deletion(contact)).replace(escapeHtml(contact), linkOf(contact))}</p>`,
+    `<p>${escapeHtml(texts.adNetworkDeletion)} ${linkOf(settings.adPolicyUrl)}</p>`,
+    `<h2>${escapeHtml(texts.childrenHeading)}</h2>`,
+    `<p>${escapeHtml(texts.children)}</p>`,
+    `<h2>${escapeHtml(texts.contactHeading)}</h2>`,
+    `<p>${escapeHtml(texts.contact(contact)).replace(escapeHtml(contact), linkOf(contact))}</p>`,
+    '</main>',
+    '</body>',
+    '</html>',
+    '',
+  ].join('\n');
+}
+
+/** The ad network's public test publisher, whose ids serve only test ads. */
+const TEST_PUBLISHER = '3940256099942544';
+
+/** The certification authority id AdMob gives for its own line in app-ads.txt. */
+const ADMOB_CERTIFICATION_ID = 'f08c47fec0942fa0';
+
+const AD_ID_SETTINGS = [
+  'adMobAndroidAppId',
+  'adMobIosAppId',
+  'interstitialAdUnitId',
+  'bannerAdUnitId',
+  'nativeAdUnitId',
+] as const;
+
+/**
+ * The app-ads.txt that authorises the publisher of the app's ad ids, or why there is none yet.
+ * Hosted at the root of the developer website named in both store listings.
+ */
+export function appAdsTxt(
+  settings: DeploymentSettings,
+): { readonly text: string } | { readonly problem: string } {
+  const publishers = [
+    ...new Set(
+      AD_ID_SETTINGS.map((setting) => /^ca-app-pub-(\d+)[~/]/.exec(settings[setting])?.[1]),
+    ),
+  ].filter((id): id is string => id !== undefined);
+  if (publishers.includes(TEST_PUBLISHER))
+    return {
+      problem:
+        "app-ads.txt is not written: the AdMob ids are the ad network's public test ids; give your own (GUIDE_AD_MOB_ANDROID_APP_ID, GUIDE_AD_MOB_IOS_APP_ID and the three ad unit ids) and run again",
+    };
+  return {
+    text: publishers
+      .map((id) => `google.com, pub-${id}, DIRECT, ${ADMOB_CERTIFICATION_ID}\n`)
+      .join(''),
+  };
 }

@@ -35,6 +35,29 @@ const AD_IDS = [
 /** The statistics app key of the development settings: no server knows it. */
 const DEVELOPMENT_STATS_APP_KEY = '00000000-0000-4000-8000-000000000000';
 
+/** The committed signing key: anyone with the repository could sign event reports with it. */
+const DEVELOPMENT_STATS_SIGNING_KEY = '0badc0de';
+
+/** The committed crash-report project number, which no crash-reporting project has. */
+const DEVELOPMENT_CRASH_REPORT_PROJECT_NUMBER = '1000000';
+
+/**
+ * The package a Google Play page is about (`https://play.google.com/store/apps/details?id=…`);
+ * undefined for any other address, whose app cannot be read from it (an App Store page names a
+ * numeric id, not the bundle id).
+ */
+export function playPagePackage(url: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (parsed.hostname.toLowerCase() !== 'play.google.com') return undefined;
+  if (!/^\/store\/apps\/details\/?$/.test(parsed.pathname)) return undefined;
+  return parsed.searchParams.get('id') ?? '';
+}
+
 /** Hosts that no public service answers on: loopback, private ranges and reserved names. */
 export function isPlaceholderHost(url: string): boolean {
   let host: string;
@@ -60,7 +83,14 @@ export function formatFinding(finding: ReleaseFinding): string {
   return `setting "${finding.setting}" (${envName(finding.setting)}): ${finding.message}${value}`;
 }
 
-export function releaseFindings(settings: DeploymentSettings): ReleaseFindings {
+/**
+ * What the settings hold that a release cannot ship with; `applicationId` is the guide's, when
+ * its check has passed, for the settings that must name this very app.
+ */
+export function releaseFindings(
+  settings: DeploymentSettings,
+  applicationId?: string,
+): ReleaseFindings {
   const problems: ReleaseFinding[] = [];
   const warnings: ReleaseFinding[] = [];
 
@@ -95,6 +125,15 @@ export function releaseFindings(settings: DeploymentSettings): ReleaseFindings {
         value: settings[setting],
       });
 
+  // The rate prompt's web fallback and link cards open it: another app's page sends users away.
+  const storePackage = playPagePackage(settings.storePageUrl);
+  if (applicationId !== undefined && storePackage !== undefined && storePackage !== applicationId)
+    problems.push({
+      setting: 'storePageUrl',
+      message: `is the Google Play page of ${storePackage === '' ? 'no app' : `"${storePackage}"`}, not of this app ("${applicationId}"); give https://play.google.com/store/apps/details?id=${applicationId}`,
+      value: settings.storePageUrl,
+    });
+
   if (settings.statsEnabled) {
     const turnOff = 'name your statistics server, or set statsEnabled to false';
     if (isPlaceholderHost(settings.statsServerBaseUrl))
@@ -109,13 +148,35 @@ export function releaseFindings(settings: DeploymentSettings): ReleaseFindings {
         message: `is the development key; ${turnOff}`,
         value: settings.statsAppKey,
       });
+    // A secret: named, never shown.
+    if (settings.statsSigningKey.toLowerCase() === DEVELOPMENT_STATS_SIGNING_KEY)
+      problems.push({
+        setting: 'statsSigningKey',
+        message: `is the development key committed with the project; give your server's own key as a sensitive variable, or set statsEnabled to false`,
+      });
   }
 
-  if (settings.crashReportEnabled && settings.crashReportDsn === '')
-    problems.push({
-      setting: 'crashReportDsn',
-      message: 'is empty; name the crash-reporting DSN, or set crashReportEnabled to false',
-    });
+  if (settings.crashReportEnabled) {
+    if (settings.crashReportDsn === '')
+      problems.push({
+        setting: 'crashReportDsn',
+        message: 'is empty; name the crash-reporting DSN, or set crashReportEnabled to false',
+      });
+    else if (settings.crashReportDsn.toLowerCase().startsWith('http://'))
+      problems.push({
+        setting: 'crashReportDsn',
+        message:
+          'sends crash reports over plain http://; give the https:// DSN the crash-reporting project shows, or set crashReportEnabled to false',
+        value: settings.crashReportDsn,
+      });
+    if (settings.crashReportProjectNumber === DEVELOPMENT_CRASH_REPORT_PROJECT_NUMBER)
+      problems.push({
+        setting: 'crashReportProjectNumber',
+        message:
+          'is the development number; give your crash-reporting project number, or set crashReportEnabled to false',
+        value: settings.crashReportProjectNumber,
+      });
+  }
 
   if (settings.idfaExplainer) {
     if (settings.adConsent !== 'consent-sdk')
@@ -160,4 +221,26 @@ export function releaseGuideProblems(guide: GuideDocument): GuideProblem[] {
       },
     ];
   return [];
+}
+
+/** What the crash-symbol uploads read at build time; the token is a secret of the build service. */
+export const CRASH_UPLOAD_VARIABLES = Object.freeze([
+  ['SENTRY_AUTH_TOKEN', 'an auth token of the crash-reporting organization, as a secret'],
+  ['SENTRY_ORG', "the crash-reporting organization's slug"],
+  ['SENTRY_PROJECT', "the crash-reporting project's slug"],
+] as const);
+
+/**
+ * On the build service: the variables a release build that reports crashes needs to upload its
+ * source maps and debug symbols, named when missing (never their values).
+ */
+export function crashUploadProblems(
+  settings: DeploymentSettings,
+  env: NodeJS.ProcessEnv,
+): string[] {
+  if (!settings.crashReportEnabled || settings.crashReportDsn === '') return [];
+  return CRASH_UPLOAD_VARIABLES.filter(([name]) => !env[name]).map(
+    ([name, what]) =>
+      `environment variable ${name} is not set: the release build uploads its source maps and debug symbols to crash reporting with ${what}; create it in the production environment (npx eas-cli env:create --environment production --name ${name} --visibility ${name === 'SENTRY_AUTH_TOKEN' ? 'secret' : 'plaintext'}), or set crashReportEnabled to false`,
+  );
 }

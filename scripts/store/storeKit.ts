@@ -13,6 +13,7 @@ import * as path from 'path';
 import { guideFolder } from '../../config/guideFolder';
 import { checkGuideFolder } from '../guide/checkGuide';
 
+import { guideIconSources } from './iconSources';
 import { listingMarkdown, listingTexts, missingTexts } from './listingTexts';
 import { storePictures } from './storePictures';
 
@@ -33,7 +34,11 @@ export function writeStoreKit(env: NodeJS.ProcessEnv, outFolder?: string): KitRe
   const { lines, guide } = checkGuideFolder(folder, env);
   if (guide === undefined) return { problems: lines, written: [], missing: [] };
   const out = outFolder ?? path.join(folder, KIT_FOLDER);
-  const pictures = storePictures(guide, fs.readFileSync(path.join(folder, ICON)));
+  const pictures = storePictures(
+    guide,
+    fs.readFileSync(path.join(folder, ICON)),
+    guideIconSources(folder),
+  );
   const texts = listingTexts(guide.store);
   const written: string[] = [];
   const write = (file: string, contents: string | Buffer) => {

@@ -1,6 +1,8 @@
 // The listing kit's pictures, drawn from the guide's icon and colours through resvg: the stores'
-// icons, Android's adaptive icon layers and Google Play's feature graphic. Pictures the store
-// wants without alpha are written as RGB PNGs over an opaque background.
+// icons, Android's adaptive icon layers (and how they look under the launchers' masks) and
+// Google Play's feature graphic. The icons are drawn from the icon's vector source at their own
+// size where the guide has one. Pictures the store wants without alpha are written as RGB PNGs
+// over an opaque background.
 import * as path from 'path';
 
 import { Resvg } from '@resvg/resvg-js';
@@ -8,6 +10,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { hexColor as cssColor } from '../../config/launchArt';
 import type { GuideDocument } from '../../src/definition/guideSchema';
 
+import type { IconSources } from './iconSources';
 import { encodeOpaquePng } from './png';
 
 const LATO = path.dirname(require.resolve('@expo-google-fonts/lato/package.json'));
@@ -16,6 +19,33 @@ const FONT_FILES = [path.join(LATO, '900Black', 'Lato_900Black.ttf')];
 /** The adaptive icon's canvas: 108 dp at xxxhdpi; its safe zone is the middle 66 dp. */
 export const ADAPTIVE_SIZE = 432;
 const ADAPTIVE_SAFE = Math.round((ADAPTIVE_SIZE * 66) / 108);
+/** The middle 72 dp: what a launcher shows at most, whatever its mask. */
+const ADAPTIVE_VISIBLE = Math.round((ADAPTIVE_SIZE * 72) / 108);
+const ADAPTIVE_INSET = (ADAPTIVE_SIZE - ADAPTIVE_VISIBLE) / 2;
+
+const svgPlaced = (body: string, offset: number) =>
+  `<g transform="translate(${offset} ${offset})">${body}</g>`;
+
+/**
+ * Shapes launchers cut the adaptive icon to, as SVG paths on the 108 dp canvas (in pixels): the
+ * visible part is at most the middle 72 dp. A squircle is drawn as a superellipse of exponent 4.
+ */
+export const LAUNCHER_MASKS: Readonly<Record<string, string>> = (() => {
+  const c = ADAPTIVE_SIZE / 2;
+  const r = (ADAPTIVE_SIZE * 36) / 108;
+  const squircle = Array.from({ length: 96 }, (_, i) => {
+    const t = (i / 96) * 2 * Math.PI;
+    const x = c + r * Math.sign(Math.cos(t)) * Math.abs(Math.cos(t)) ** 0.5;
+    const y = c + r * Math.sign(Math.sin(t)) * Math.abs(Math.sin(t)) ** 0.5;
+    return `${i === 0 ? 'M' : 'L'}${x.toFixed(2)} ${y.toFixed(2)}`;
+  }).join(' ');
+  const k = r * 0.28;
+  return {
+    circle: `M${c - r} ${c} a${r} ${r} 0 1 0 ${2 * r} 0 a${r} ${r} 0 1 0 ${-2 * r} 0 Z`,
+    squircle: `${squircle} Z`,
+    'rounded-square': `M${c - r + k} ${c - r} H${c + r - k} Q${c + r} ${c - r} ${c + r} ${c - r + k} V${c + r - k} Q${c + r} ${c + r} ${c + r - k} ${c + r} H${c - r + k} Q${c - r} ${c + r} ${c - r} ${c + r - k} V${c - r + k} Q${c - r} ${c - r} ${c - r + k} ${c - r} Z`,
+  };
+})();
 
 export interface StorePicture {
   /** Path inside the kit folder. */
@@ -33,6 +63,23 @@ function escapeXml(text: string): string {
 
 function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+}
+
+/** An SVG source placed as a square at (x, y), scaled as a vector. */
+export function nested(source: string, x: number, y: number, size: number): string {
+  const open = /^\s*(?:<\?xml[^>]*>\s*)?<svg\b([^>]*)>/.exec(source);
+  if (open === null)
+    throw new Error('the icon source is not an SVG document (no <svg> at its start)');
+  let attributes = open[1]!;
+  if (!/\sviewBox=/.test(attributes)) {
+    const width = /\swidth="(\d+(?:\.\d+)?)(?:px)?"/.exec(attributes)?.[1];
+    const height = /\sheight="(\d+(?:\.\d+)?)(?:px)?"/.exec(attributes)?.[1];
+    if (width === undefined || height === undefined)
+      throw new Error('the icon source has neither a viewBox nor a width and height in pixels');
+    attributes += ` viewBox="0 0 ${width} ${height}"`;
+  }
+  attributes = attributes.replace(/\s(width|height|x|y)="[^"]*"/g, '');
+  return `<svg${attributes} x="${x}" y="${y}" width="${size}" height="${size}">${source.slice(open.index + open[0].length)}`;
 }
 
 function image(iconPng: Buffer, x: number, y: number, size: number, clip = ''): string {
@@ -91,17 +138,54 @@ function featureGraphic(guide: GuideDocument, iconPng: Buffer): string {
   );
 }
 
-/** Every picture of the kit but the screenshots, from the guide and its 512-pixel icon. */
-export function storePictures(guide: GuideDocument, iconPng: Buffer): StorePicture[] {
+/** The icon at `size`, from its vector source when there is one, else from the 512 PNG. */
+function iconAt(size: number, iconPng: Buffer, sources: IconSources): string {
+  return sources.icon === undefined ? image(iconPng, 0, 0, size) : nested(sources.icon, 0, 0, size);
+}
+
+/**
+ * Android's adaptive layers: the glyph alone inside the safe zone on the guide's primary colour,
+ * so that every mask cuts only the colour; without a glyph source, the whole icon over the middle
+ * 72 dp, the most a launcher shows, so that a mask cuts the icon's own backdrop and never leaves
+ * a band of another colour beside it.
+ */
+function adaptiveLayers(guide: GuideDocument, iconPng: Buffer, sources: IconSources) {
+  const colour = cssColor(guide.colorScheme.primary);
+  const inset = (ADAPTIVE_SIZE - ADAPTIVE_SAFE) / 2;
+  const foreground =
+    sources.glyph !== undefined
+      ? nested(sources.glyph, inset, inset, ADAPTIVE_SAFE)
+      : svgPlaced(iconAt(ADAPTIVE_VISIBLE, iconPng, sources), ADAPTIVE_INSET);
+  const background = `<rect width="${ADAPTIVE_SIZE}" height="${ADAPTIVE_SIZE}" fill="${colour}"/>`;
+  return { foreground, background };
+}
+
+/** The adaptive icon as a launcher shows it under `mask`, on a neutral wallpaper. */
+function maskPreview(mask: string, layers: { foreground: string; background: string }): string {
+  return svg(
+    ADAPTIVE_SIZE,
+    ADAPTIVE_SIZE,
+    `<defs><clipPath id="mask"><path d="${mask}"/></clipPath></defs>` +
+      `<rect width="${ADAPTIVE_SIZE}" height="${ADAPTIVE_SIZE}" fill="#DADCE0"/>` +
+      `<g clip-path="url(#mask)">${layers.background}${layers.foreground}</g>`,
+  );
+}
+
+/** Every picture of the kit but the screenshots, from the guide, its 512 PNG icon and its vector sources. */
+export function storePictures(
+  guide: GuideDocument,
+  iconPng: Buffer,
+  sources: IconSources = {},
+): StorePicture[] {
   const background = cssColor(guide.colorScheme.background);
   const iconOver = (size: number, fill: string | undefined) =>
     svg(
       size,
       size,
       (fill ? `<rect width="${size}" height="${size}" fill="${fill}"/>` : '') +
-        image(iconPng, 0, 0, size),
+        iconAt(size, iconPng, sources),
     );
-  const inset = (ADAPTIVE_SIZE - ADAPTIVE_SAFE) / 2;
+  const layers = adaptiveLayers(guide, iconPng, sources);
   return [
     render(path.join('play', 'icon-512.png'), iconOver(512, undefined), 512, 512, false),
     render(path.join('app-store', 'icon-1024.png'), iconOver(1024, background), 1024, 1024, true),
@@ -114,21 +198,26 @@ export function storePictures(guide: GuideDocument, iconPng: Buffer): StorePictu
     ),
     render(
       path.join('android', 'adaptive-foreground.png'),
-      svg(ADAPTIVE_SIZE, ADAPTIVE_SIZE, image(iconPng, inset, inset, ADAPTIVE_SAFE)),
+      svg(ADAPTIVE_SIZE, ADAPTIVE_SIZE, layers.foreground),
       ADAPTIVE_SIZE,
       ADAPTIVE_SIZE,
       false,
     ),
     render(
       path.join('android', 'adaptive-background.png'),
-      svg(
-        ADAPTIVE_SIZE,
-        ADAPTIVE_SIZE,
-        `<rect width="${ADAPTIVE_SIZE}" height="${ADAPTIVE_SIZE}" fill="${background}"/>`,
-      ),
+      svg(ADAPTIVE_SIZE, ADAPTIVE_SIZE, layers.background),
       ADAPTIVE_SIZE,
       ADAPTIVE_SIZE,
       true,
+    ),
+    ...Object.entries(LAUNCHER_MASKS).map(([name, mask]) =>
+      render(
+        path.join('android', 'masks', `${name}.png`),
+        maskPreview(mask, layers),
+        ADAPTIVE_SIZE,
+        ADAPTIVE_SIZE,
+        true,
+      ),
     ),
   ];
 }

@@ -316,7 +316,11 @@ export function createAppDefinition(
       enabled: settings.statsEnabled,
     }),
     ...(guide.analyticsUserId === undefined ? {} : { analyticsUserId: guide.analyticsUserId }),
-    rating: Object.freeze({ ...guide.rating }),
+    // Follows the app's own id, so that a renamed app does not send its ratings elsewhere.
+    rating: Object.freeze({
+      ...guide.rating,
+      storeId: guide.rating.storeId ?? guide.applicationId,
+    }),
     crashReport: Object.freeze({
       projectNumber: settings.crashReportProjectNumber,
       // An empty DSN is the crash-reporting client's own way of sending nothing.

@@ -349,6 +349,31 @@ describe('the mistakes builders make', () => {
     expect(warningsOf(g)).toEqual([]);
   });
 
+  it.each([
+    ['left out', undefined, []],
+    ['the application id itself', 'com.example.small', []],
+    [
+      "another app's package",
+      'com.example.other',
+      [
+        {
+          path: '$.rating.storeId',
+          message:
+            'is not this app\'s applicationId "com.example.small", so on Android "RATE" opens the store page of com.example.other; leave storeId out to follow applicationId',
+        },
+      ],
+    ],
+  ])(
+    'warns of a rate prompt store id that is %s only when it names another app',
+    (_, storeId, expected) => {
+      const g = withLinkCard();
+      if (storeId === undefined) delete g.rating.storeId;
+      else g.rating.storeId = storeId;
+      expect(check(g)).toEqual([]);
+      expect(warningsOf(g)).toEqual(expected);
+    },
+  );
+
   // Each mistake alone gives exactly its one line, file and path; all of them together give all.
   const mistakes: [string, (g: Record<string, any>) => void, string, string][] = [
     [

@@ -84,6 +84,18 @@ export function guideRuleFindings(document: Json): RuleFinding[] {
       warning: true,
     });
 
+  const storeId = records(root.rating).storeId;
+  if (
+    typeof storeId === 'string' &&
+    typeof root.applicationId === 'string' &&
+    storeId !== root.applicationId
+  )
+    findings.push({
+      segments: ['rating', 'storeId'],
+      message: `is not this app's applicationId "${root.applicationId}", so on Android "RATE" opens the store page of ${storeId}; leave storeId out to follow applicationId`,
+      warning: true,
+    });
+
   const picture = (segments: Segments) => {
     let value: Json = document;
     for (const segment of segments) value = records(value)[segment];

@@ -278,7 +278,11 @@ export const guideSchema = z
       enabled: z.boolean(),
       minDays: z.number().int().nonnegative(),
       remindDays: z.number().int().nonnegative(),
-      storeId: text,
+      storeId: text
+        .optional()
+        .describe(
+          'The Google Play package whose store page "RATE" opens. Leave it out to use applicationId, this app\'s own; set it only to send ratings to another app\'s page on purpose.',
+        ),
       message: text,
     }),
     store: storeListingSchema.optional(),

@@ -53,6 +53,8 @@ import {
 import { getDefaultRelease } from '@sentry/react-native/dist/js/utils/release';
 import { NATIVE } from '@sentry/react-native/dist/js/wrapper';
 
+import { CRASH_REPORT_PRIVACY } from './privacyOptions';
+
 export interface SentryNativeOptions {
   dsn: string | undefined;
   enabled: boolean;
@@ -63,6 +65,7 @@ export interface SentryNativeOptions {
 
 // The SDK's defaults (dist/js/sdk.js), less the tracing switches that stay off without a rate.
 const DEFAULTS = {
+  ...CRASH_REPORT_PRIVACY,
   enableNativeCrashHandling: true,
   enableNativeNagger: true,
   autoInitializeNativeSdk: true,
@@ -76,7 +79,8 @@ const DEFAULTS = {
   propagateTraceparent: false,
 } as const;
 
-function integrationsFor(enableNative: boolean): Integration[] {
+/** The SDK's default integrations for our options; the user agent comes from `HttpContext`. */
+export function integrationsFor(enableNative: boolean): Integration[] {
   return [
     reactNativeErrorHandlersIntegration({ patchGlobalPromise: DEFAULTS.patchGlobalPromise }),
     nativeLinkedErrorsIntegration(),
