@@ -278,6 +278,7 @@ export function newGuide(
       storeId: `com.example.${idPart.toLowerCase()}`,
       message: 'If you enjoy this app, would you mind taking a moment to rate it?',
     },
+    search: { pages: true },
   };
   write(path.join(folder, 'pictures', 'drawer.png'), starterDrawerPicture(name, colorScheme));
   for (const size of [192, 512]) {
