@@ -19,9 +19,14 @@ export const preloadSearchField = LaterSearchField.preload;
 export function SearchBar({
   bar,
   onQueryChanged,
+  placeholder,
+  onFieldFocus,
 }: {
   bar: SearchBarStateHolder;
   onQueryChanged(text: string): void;
+  /** The field's hint, when it finds more than keywords. */
+  placeholder?: string;
+  onFieldFocus?: () => void;
 }) {
   const subscribe = useCallback((notify: () => void) => bar.subscribe(notify), [bar]);
   const state = useSyncExternalStore(subscribe, () => bar.state);
@@ -50,6 +55,8 @@ export function SearchBar({
     <LaterSearchField.Component
       text={text}
       attachField={attachField}
+      placeholder={placeholder}
+      onFocus={onFieldFocus}
       onChange={change}
       onClear={() => {
         change('');

@@ -5,6 +5,9 @@ import { BackHandler } from 'react-native';
 import { useAppDefinition } from '@/core/AppDefinitionContext';
 import { reportError } from '@/core/reportError';
 
+import { appPageSearch } from './pages/appPageSearch';
+import { NO_PAGE_TEXT, PageResultsHolder } from './pages/pageResults';
+import { PAGE_SEARCH_PLACEHOLDER } from './pages/pageSearchTexts';
 import { hasSearchableScreens } from './searchable';
 import { SearchBar } from './SearchBar';
 import { createSearchBarState, type SearchBarStateHolder } from './searchBarState';
@@ -15,7 +18,7 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 
 /**
  * A screen's search: its bar and result states, the bar to lay over the title bar, the action
- * that opens it (offered only when some screen has keywords), and back closing an open bar
+ * that opens it (offered only when some screen can be found), and back closing an open bar
  * before anything else happens.
  */
 export function useScreenSearch() {
@@ -27,12 +30,40 @@ export function useScreenSearch() {
     [resultsHolder],
   );
   const results = useSyncExternalStore(subscribe, () => resultsHolder.state);
-  const onQueryChanged = useCallback((text: string) => resultsHolder.send(text), [resultsHolder]);
+  const [pageHolder] = useState(() =>
+    app.pageSearch === true ? new PageResultsHolder(appPageSearch, reportError) : null,
+  );
+  const subscribePages = useCallback(
+    (notify: () => void) => pageHolder?.subscribe(notify) ?? (() => undefined),
+    [pageHolder],
+  );
+  const pages = useSyncExternalStore(subscribePages, () => pageHolder?.state ?? NO_PAGE_TEXT);
+  const onQueryChanged = useCallback(
+    (text: string) => {
+      resultsHolder.send(text);
+      pageHolder?.query(text);
+    },
+    [resultsHolder, pageHolder],
+  );
+  // The page search file is read when the field first takes the focus, not with the screen.
+  const onFieldFocus = useMemo(
+    () => (pageHolder ? () => pageHolder.prepare() : undefined),
+    [pageHolder],
+  );
   useBackClosesSearch(bar);
   const searchable = useMemo(() => hasSearchableScreens(app), [app]);
   return {
     results,
-    searchBar: <SearchBar bar={bar} onQueryChanged={onQueryChanged} />,
+    /** The page hits, or null when the guide has no page search. */
+    pages: pageHolder ? pages : null,
+    searchBar: (
+      <SearchBar
+        bar={bar}
+        onQueryChanged={onQueryChanged}
+        placeholder={pageHolder ? PAGE_SEARCH_PLACEHOLDER : undefined}
+        onFieldFocus={onFieldFocus}
+      />
+    ),
     openSearch: searchable
       ? () => {
           // The matcher loads while the user starts typing.
