@@ -1,6 +1,7 @@
 // The example guide, built from its document alone (GUIDE_DIR=examples/harbour-walks): its
-// titles, a page opening from its card, a keyword search that finds a page, and an icon of a glyph
-// the generated guide does not use, drawn from the fonts its build cut.
+// titles, a page opening from its card, a keyword search that finds a page, the page search that
+// finds a page by a word of its text, and an icon of a glyph the generated guide does not use,
+// drawn from the fonts its build cut.
 
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -8,6 +9,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { expectNoSeriousA11yViolations } from '../lib/a11y.mjs';
 import { launchBrowser, newAppContext, waitForText, waitForTextGone } from '../lib/browser.mjs';
 import {
   closeOutsideNetwork,
@@ -33,6 +35,7 @@ const screenTitled = (title) => {
 const HOME = screenTitled('Harbour Walks');
 const LIGHTHOUSE = screenTitled('The Old Lighthouse');
 const CLIFF_PATH = screenTitled('Cliff Path at Dusk');
+const FISH_MARKET = screenTitled('Fish Market Morning');
 const CLIFF_PATH_ICON = guide.icons[guide.screens.find((s) => s.route === CLIFF_PATH.route).icon];
 
 describe('the example guide', () => {
@@ -88,6 +91,39 @@ describe('the example guide', () => {
         .click();
       await waitForScreen(page, CLIFF_PATH);
       await waitForFrameHeading(frameElement(page, CLIFF_PATH.title), CLIFF_PATH.title);
+    });
+  });
+
+  it('finds a page by a word of its text only, also with two letters swapped, and opens it', async () => {
+    await withExample(async (page) => {
+      const hits = () => page.getByTestId('page-hit').filter({ visible: true });
+      const field = () => page.getByPlaceholder('Search').filter({ visible: true });
+      await titleBarButton(page, 'Search').click();
+      // "auction" is in the fish market's text, in no title and no keyword.
+      for (const typed of ['auction', 'auciton']) {
+        await field().fill(typed);
+        await hits().first().waitFor();
+        assert.equal(await hits().count(), 1, `hits for ${typed}`);
+        const label = await hits().first().getAttribute('aria-label');
+        assert.ok(label?.startsWith(`${FISH_MARKET.title}. `), `hit label ${label}`);
+        assert.match(label, /Come early for the auction, stay for breakfast/);
+        assert.match(label, /Matched: auction$/);
+        const marked = hits().first().getByText('auction', { exact: true });
+        assert.equal(
+          await marked.evaluate((element) => getComputedStyle(element).fontWeight),
+          '700',
+        );
+      }
+      await expectNoSeriousA11yViolations(page, 'page search results');
+
+      await field().fill('zeppelin');
+      await waitForText(page, 'No page mentions “zeppelin”');
+      assert.equal(await hits().count(), 0);
+
+      await field().fill('auciton');
+      await hits().first().click();
+      await waitForScreen(page, FISH_MARKET);
+      await waitForFrameHeading(frameElement(page, FISH_MARKET.title), FISH_MARKET.title);
     });
   });
 
