@@ -7,7 +7,12 @@ const path = require('path');
 
 const { contentTypeFor } = require('./contentTypes');
 const { PROJECT_ROOT, shippedEntries } = require('./guideFolder');
-const { PAGE_SEARCH_FILE, ensurePageSearchFile, pageSearchOn } = require('./shippedFiles');
+const {
+  PAGE_SEARCH_FILE,
+  ensurePageSearchFile,
+  pageSearchLanguage,
+  pageSearchOn,
+} = require('./shippedFiles');
 
 /** The file that the address path `/assets/<rel>` stands for, or null when it is none of ours. */
 function previewAssetFile(guideDir, pathname) {
@@ -20,7 +25,7 @@ function previewAssetFile(guideDir, pathname) {
   }
   // Built afresh for every read, so that it follows the pages as they are edited.
   if (relative === PAGE_SEARCH_FILE && pageSearchOn(guideDir)) {
-    return ensurePageSearchFile(guideDir, {});
+    return ensurePageSearchFile(guideDir, {}, pageSearchLanguage(guideDir));
   }
   const segments = relative.split('/');
   if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) {

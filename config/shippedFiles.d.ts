@@ -1,5 +1,6 @@
 export const PAGE_SEARCH_FILE: string;
 export function pageSearchOn(folder: string): boolean;
+export function pageSearchLanguage(folder: string): string;
 export function pageSearchDir(guideDir: string): string;
 export function ensurePageSearchFile(
   guideDir: string,

@@ -12,10 +12,17 @@ const { GUIDE_FILE, PROJECT_ROOT, shippedEntries } = require('./guideFolder');
 /** The page search file's name among the assets (web: /assets/<name>). */
 const PAGE_SEARCH_FILE = 'page-search-index.json';
 
+const readDocument = (folder) => JSON.parse(fs.readFileSync(path.join(folder, GUIDE_FILE), 'utf8'));
+
 /** Whether the guide in `folder` asks for page search (its document's search.pages). */
 function pageSearchOn(folder) {
-  const document = JSON.parse(fs.readFileSync(path.join(folder, GUIDE_FILE), 'utf8'));
-  return document?.search?.pages === true;
+  return readDocument(folder)?.search?.pages === true;
+}
+
+/** The language whose rules the page search follows: the document's `language`, else "en". */
+function pageSearchLanguage(folder) {
+  const { language } = readDocument(folder) ?? {};
+  return typeof language === 'string' && language !== '' ? language : 'en';
 }
 
 /** One folder per guide folder, so that two guides built side by side never share a file. */
@@ -50,7 +57,9 @@ function ensurePageSearchFile(guideDir, env = process.env, language = 'en') {
 /** Every file tree the guide in `folder` ships, as [source path, name among the assets]. */
 function shippedFiles(folder, env = process.env) {
   const files = shippedEntries(folder).map((entry) => [path.join(folder, entry), entry]);
-  if (pageSearchOn(folder)) files.push([ensurePageSearchFile(folder, env), PAGE_SEARCH_FILE]);
+  if (pageSearchOn(folder)) {
+    files.push([ensurePageSearchFile(folder, env, pageSearchLanguage(folder)), PAGE_SEARCH_FILE]);
+  }
   return files;
 }
 

@@ -20,6 +20,9 @@ const PAGE = `<!doctype html>
     <div class="pager"><a href="two.html">Next page</a></div>
     <p><a rel="prev" href="zero.html">Previous</a></p>
     <div role="navigation">Other walks</div>
+    <h2>Read again</h2>
+    <div class="box toc"><a href="velantoV3://custompage_1_a">1. Another walk</a></div>
+    <p class="foot"><a href="velantoV3://about">About this guide</a></p>
     <footer>Written by the harbour office</footer>
   </body>
 </html>`;
@@ -44,6 +47,9 @@ describe('extractPageText', () => {
     ['a pager link by its rel', 'Previous'],
     ['an element with the navigation role', 'Other walks'],
     ['the footer', 'harbour office'],
+    ['a footer by its class', 'About this guide'],
+    ['a second table of contents and its heading', 'Read again'],
+    ['the links of that table', 'Another walk'],
     ['the heading repeating the title', 'Lighthouse'],
   ])('leaves out %s', (_what, words) => {
     expect(text).not.toContain(words);

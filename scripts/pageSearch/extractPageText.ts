@@ -27,7 +27,7 @@ const LEFT_OUT_TAGS = new Set([
 const LEFT_OUT_ROLES = new Set(['navigation', 'doc-toc', 'doc-pagelist', 'contentinfo']);
 /** Class or id words of tables of contents, pagers and breadcrumbs. */
 const LEFT_OUT_NAMES =
-  /^(toc|table-?of-?contents|contents|pager|pagination|page-?nav|breadcrumbs?|footer)$/i;
+  /^(toc|table-?of-?contents|contents|pager|pagination|page-?nav|breadcrumbs?|footer|foot|page-?footer)$/i;
 const INLINE_TAGS = new Set([
   'a',
   'abbr',
@@ -93,11 +93,26 @@ function textOf(node: Node, parts: string[]): void {
   if (block) parts.push(' ');
 }
 
+/**
+ * Drops the headings that repeat the title, and the heading of a table of contents or other left
+ * out part that follows it at once ("Read again", "Contents").
+ */
 function removeTitleHeadings(node: Node, title: string): void {
   if (!('childNodes' in node)) return;
   const parent = node as DefaultTreeAdapterMap['parentNode'];
+  const elements = parent.childNodes.filter((child): child is Element => 'tagName' in child);
   parent.childNodes = parent.childNodes.filter((child) => {
     if (!('tagName' in child) || !HEADING.test(child.tagName)) return true;
+    const next = elements[elements.indexOf(child) + 1];
+    if (
+      next &&
+      !HEADING.test(next.tagName) &&
+      isLeftOut(next) &&
+      next.tagName !== 'script' &&
+      next.tagName !== 'style'
+    ) {
+      return false;
+    }
     const parts: string[] = [];
     textOf(child, parts);
     return collapse(parts.join('')).toLowerCase() !== title;
