@@ -4,7 +4,10 @@ export function pageSearchLanguage(folder: string): string;
 export function pageSearchDir(guideDir: string): string;
 export function ensurePageSearchFile(
   guideDir: string,
-  env?: NodeJS.ProcessEnv,
+  env?: Record<string, string | undefined>,
   language?: string,
 ): string;
-export function shippedFiles(folder: string, env?: NodeJS.ProcessEnv): [string, string][];
+export function shippedFiles(
+  folder: string,
+  env?: Record<string, string | undefined>,
+): [string, string][];
