@@ -19,13 +19,13 @@ export const preloadSearchField = LaterSearchField.preload;
 export function SearchBar({
   bar,
   onQueryChanged,
-  placeholder,
+  pageSearch = false,
   onFieldFocus,
 }: {
   bar: SearchBarStateHolder;
   onQueryChanged(text: string): void;
-  /** The field's hint, when it finds more than keywords. */
-  placeholder?: string;
+  /** Whether it also finds pages by their words, which its hint then says. */
+  pageSearch?: boolean;
   onFieldFocus?: () => void;
 }) {
   const subscribe = useCallback((notify: () => void) => bar.subscribe(notify), [bar]);
@@ -55,7 +55,7 @@ export function SearchBar({
     <LaterSearchField.Component
       text={text}
       attachField={attachField}
-      placeholder={placeholder}
+      pageSearch={pageSearch}
       onFocus={onFieldFocus}
       onChange={change}
       onClear={() => {

@@ -6,6 +6,7 @@ import { argbToCss, withOpacity } from '@/core/theme/color';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 
+import { PAGE_SEARCH_PLACEHOLDER } from './pages/pageSearchTexts';
 import type { Focusable } from './searchBarState';
 import { CLOSE_GLYPH, SEARCH_GLYPH } from './searchGlyphs';
 
@@ -15,7 +16,7 @@ const WHITE = 0xffffffff;
 export function SearchField({
   text,
   attachField,
-  placeholder = 'Search',
+  pageSearch = false,
   onFocus,
   onChange,
   onClear,
@@ -23,7 +24,7 @@ export function SearchField({
 }: {
   text: string;
   attachField(input: Focusable | null): void;
-  placeholder?: string;
+  pageSearch?: boolean;
   onFocus?: () => void;
   onChange(text: string): void;
   onClear(): void;
@@ -48,7 +49,7 @@ export function SearchField({
           value={text}
           onChangeText={onChange}
           onFocus={onFocus}
-          placeholder={placeholder}
+          placeholder={pageSearch ? PAGE_SEARCH_PLACEHOLDER : 'Search'}
           placeholderTextColor={argbToCss(withOpacity(onBackground, 0.7))}
           accessibilityLabel="Search"
           autoCorrect={false}

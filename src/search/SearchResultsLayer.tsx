@@ -9,16 +9,12 @@ import {
   Text,
 } from 'react-native';
 
-import { useAppDefinition } from '@/core/AppDefinitionContext';
-import { findEntry } from '@/core/screenRegistry';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { ScreenDefinition } from '@/definition/types';
 
-import { MarkedText, markedWords } from './pages/MarkedText';
-import type { PageHit } from './pages/pageMatcher';
+import { laterPageSearch } from './pages/laterPageSearch';
 import type { PageResults } from './pages/pageResults';
-import { noPageMentions, pageHitLabel } from './pages/pageSearchTexts';
 
 const NO_MATCHES = 'No matches found';
 
@@ -31,8 +27,9 @@ export function SearchResultsLayer({
   rowHeight,
 }: {
   results: readonly ScreenDefinition[];
-  /** The page hits after the keyword hits, when the guide has page search. */
-  pages?: PageResults | null;
+  /** The page hits after the keyword hits; 'loading' until the page search has arrived; null
+   * when the guide has no page search. */
+  pages?: PageResults | 'loading' | null;
   onOpen(screen: ScreenDefinition): void;
   /** Room kept for an app bar drawn over the layer. */
   topInset: number;
@@ -40,21 +37,17 @@ export function SearchResultsLayer({
   rowHeight?: number;
 }) {
   const theme = useTheme();
-  const app = useAppDefinition();
   // With page search, nothing is found only once the pages have answered for the text.
-  const pageHits = pages?.hits ?? [];
-  const pagesSettled = pages === null || pages.hitsFor === pages.text;
+  const ui = laterPageSearch.loaded();
+  const answered = pages !== null && pages !== 'loading' && ui !== null ? pages : null;
+  const pageHits = answered?.hits ?? [];
+  const pagesSettled = pages === null || (answered !== null && answered.hitsFor === answered.text);
   const nothingFound = results.length === 0 && pageHits.length === 0 && pagesSettled;
-  const message = pages === null ? NO_MATCHES : noPageMentions(pages.text);
+  const message = answered === null || ui === null ? NO_MATCHES : ui.noPageMentions(answered.text);
   useEffect(() => {
     // Screen readers without live regions (iOS) are told directly; elsewhere this does nothing.
     if (nothingFound) AccessibilityInfo.announceForAccessibility(message);
   }, [nothingFound, message]);
-  const openPage = (hit: PageHit) => {
-    const entry = findEntry(app, hit.route);
-    if (!entry) throw new Error(`The page search found the unknown screen ${hit.route}`);
-    onOpen(entry.definition);
-  };
   return (
     <Pressable
       testID="search-results"
@@ -86,25 +79,7 @@ export function SearchResultsLayer({
               <Text style={textStyleOf(theme.textTheme.subtitle1)}>{screen.title}</Text>
             </Pressable>
           ))}
-          {pageHits.map((hit) => (
-            <Pressable
-              key={`page-${hit.route}`}
-              testID="page-hit"
-              accessibilityRole="button"
-              accessibilityLabel={pageHitLabel(hit.title.text, hit.snippet.text, [
-                ...new Set([...markedWords(hit.title), ...markedWords(hit.snippet)]),
-              ])}
-              style={[styles.row, styles.pageRow]}
-              onPress={() => openPage(hit)}
-            >
-              <MarkedText line={hit.title} style={textStyleOf(theme.textTheme.subtitle1)} />
-              <MarkedText
-                line={hit.snippet}
-                style={textStyleOf(theme.textTheme.bodyText2)}
-                numberOfLines={1}
-              />
-            </Pressable>
-          ))}
+          {ui && pageHits.length > 0 && <ui.PageHitRows hits={pageHits} onOpen={onOpen} />}
         </ScrollView>
       )}
     </Pressable>
@@ -116,5 +91,4 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center' },
   row: { justifyContent: 'center', paddingHorizontal: 16 },
   listRow: { minHeight: 56 },
-  pageRow: { minHeight: 64, paddingVertical: 8 },
 });

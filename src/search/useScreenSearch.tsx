@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 
 import { useAppDefinition } from '@/core/AppDefinitionContext';
 import { reportError } from '@/core/reportError';
 
-import { appPageSearch } from './pages/appPageSearch';
-import { NO_PAGE_TEXT, PageResultsHolder } from './pages/pageResults';
-import { PAGE_SEARCH_PLACEHOLDER } from './pages/pageSearchTexts';
+import { laterPageSearch } from './pages/laterPageSearch';
+import type { PageResults, PageResultsHolder } from './pages/pageResults';
 import { hasSearchableScreens } from './searchable';
 import { SearchBar } from './SearchBar';
 import { createSearchBarState, type SearchBarStateHolder } from './searchBarState';
@@ -30,38 +29,50 @@ export function useScreenSearch() {
     [resultsHolder],
   );
   const results = useSyncExternalStore(subscribe, () => resultsHolder.state);
-  const [pageHolder] = useState(() =>
-    app.pageSearch === true ? new PageResultsHolder(appPageSearch, reportError) : null,
-  );
+  const pageSearchOn = app.pageSearch === true;
+  // The page hits are made by the page search's own chunk, fetched on the first focus.
+  const latestText = useRef('');
+  const heldPages = useRef<PageResultsHolder | null>(null);
+  const [pageHolder, setPageHolder] = useState<PageResultsHolder | null>(null);
+  const startPageSearch = useCallback(() => {
+    if (!pageSearchOn || heldPages.current) return;
+    laterPageSearch.load().then((ui) => {
+      if (heldPages.current) return;
+      const holder = ui.createPageResults();
+      heldPages.current = holder;
+      holder.prepare();
+      holder.query(latestText.current);
+      setPageHolder(holder);
+    }, reportError);
+  }, [pageSearchOn]);
   const subscribePages = useCallback(
     (notify: () => void) => pageHolder?.subscribe(notify) ?? (() => undefined),
     [pageHolder],
   );
-  const pages = useSyncExternalStore(subscribePages, () => pageHolder?.state ?? NO_PAGE_TEXT);
+  const pages = useSyncExternalStore(subscribePages, (): PageResults | 'loading' | null =>
+    pageSearchOn ? (pageHolder?.state ?? 'loading') : null,
+  );
   const onQueryChanged = useCallback(
     (text: string) => {
+      latestText.current = text;
       resultsHolder.send(text);
-      pageHolder?.query(text);
+      if (heldPages.current) heldPages.current.query(text);
+      else if (text !== '') startPageSearch();
     },
-    [resultsHolder, pageHolder],
-  );
-  // The page search file is read when the field first takes the focus, not with the screen.
-  const onFieldFocus = useMemo(
-    () => (pageHolder ? () => pageHolder.prepare() : undefined),
-    [pageHolder],
+    [resultsHolder, startPageSearch],
   );
   useBackClosesSearch(bar);
   const searchable = useMemo(() => hasSearchableScreens(app), [app]);
   return {
     results,
-    /** The page hits, or null when the guide has no page search. */
-    pages: pageHolder ? pages : null,
+    /** The page hits, 'loading' before the page search has arrived, null without it. */
+    pages,
     searchBar: (
       <SearchBar
         bar={bar}
         onQueryChanged={onQueryChanged}
-        placeholder={pageHolder ? PAGE_SEARCH_PLACEHOLDER : undefined}
-        onFieldFocus={onFieldFocus}
+        pageSearch={pageSearchOn}
+        onFieldFocus={pageSearchOn ? startPageSearch : undefined}
       />
     ),
     openSearch: searchable
