@@ -40,7 +40,10 @@ export function SearchResultsLayer({
   // With page search, nothing is found only once the pages have answered for the text.
   const ui = laterPageSearch.loaded();
   const answered = pages !== null && pages !== 'loading' && ui !== null ? pages : null;
-  const pageHits = answered?.hits ?? [];
+  // A page the keywords found already is not listed again.
+  const pageHits = (answered?.hits ?? []).filter(
+    (hit) => !results.some((found) => found.route === hit.route),
+  );
   const pagesSettled = pages === null || (answered !== null && answered.hitsFor === answered.text);
   const nothingFound = results.length === 0 && pageHits.length === 0 && pagesSettled;
   const message = answered === null || ui === null ? NO_MATCHES : ui.noPageMentions(answered.text);

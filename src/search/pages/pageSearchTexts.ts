@@ -7,10 +7,9 @@ export const PAGE_SEARCH_PLACEHOLDER = 'Search the guide: a word or two from its
 export const noPageMentions = (query: string) => `No page mentions “${query.trim()}”`;
 
 /** A page hit as a screen reader says it: the title, the line, then the words it matched. */
-export const pageHitLabel = (title: string, snippet: string, matched: readonly string[]) =>
-  matched.length === 0
-    ? `${title}. ${snippet}`
-    : `${title}. ${snippet}. Matched: ${matched.join(', ')}`;
-
-/** Heading of the page hits under the keyword hits, for screen readers. */
-export const PAGE_HITS_LABEL = 'Pages that mention these words';
+export const pageHitLabel = (title: string, snippet: string, matched: readonly string[]) => {
+  const heading = /[.?!:]$/.test(title) ? `${title} ` : `${title}. `;
+  return matched.length === 0
+    ? `${heading}${snippet}`
+    : `${heading}${snippet}. Matched: ${matched.join(', ')}`;
+};

@@ -15,6 +15,17 @@ import { pageHitLabel } from './pageSearchTexts';
 
 export { noPageMentions } from './pageSearchTexts';
 
+/** Each word once, whatever its case, as first written. */
+function onceEach(words: readonly string[]): string[] {
+  const seen = new Set<string>();
+  return words.filter((word) => {
+    const key = word.toLowerCase();
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 /** A screen's page hits over the app's page search file. */
 export function createPageResults(): PageResultsHolder {
   return new PageResultsHolder(appPageSearch, reportError);
@@ -40,9 +51,11 @@ export function PageHitRows({
       key={hit.route}
       testID="page-hit"
       accessibilityRole="button"
-      accessibilityLabel={pageHitLabel(hit.title.text, hit.snippet.text, [
-        ...new Set([...markedWords(hit.title), ...markedWords(hit.snippet)]),
-      ])}
+      accessibilityLabel={pageHitLabel(
+        hit.title.text,
+        hit.snippet.text,
+        onceEach([...markedWords(hit.title), ...markedWords(hit.snippet)]),
+      )}
       style={styles.row}
       onPress={() => open(hit)}
     >
