@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { PAGE_SEARCH_ASSET } from '../src/definition/assets';
+import { PAGE_SEARCH_ASSET } from '../src/search/pages/pageSearchAsset';
 
 import { PAGE_SEARCH_FILE, pageSearchDir, shippedFiles } from './shippedFiles';
 

@@ -6,7 +6,6 @@ import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
 import { adRegistry } from '@/ads/registry';
-import { PAGE_SEARCH_ASSET } from '@/definition/assets';
 import type { GuideWebViewProps } from '@/platform/webView/types';
 import { RootView } from '@/root/RootView';
 import { PAGE_ROUTES } from '@/testing/guideRoutes';
@@ -15,6 +14,7 @@ import { keywordApp, screenOf } from '@/testing/searchFixture';
 import { pageSearchFileOf } from '../../scripts/pageSearch/buildPageIndex';
 
 import { PAGE_SEARCH_DEBOUNCE_MS } from './pages/pageResults';
+import { PAGE_SEARCH_ASSET } from './pages/pageSearchAsset';
 import { PAGE_SEARCH_PLACEHOLDER } from './pages/pageSearchTexts';
 
 jest.mock('@/core/reportError', () => ({ reportError: jest.fn() }));

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { preloadable } from '@/core/preloadable';
 
+import { PAGE_SEARCH_PLACEHOLDER } from './pages/pageSearchTexts';
 import type { Focusable, SearchBarStateHolder } from './searchBarState';
 
 // Drawn only once a bar is opened: its text input stays out of the first screen's work.
@@ -55,7 +56,9 @@ export function SearchBar({
     <LaterSearchField.Component
       text={text}
       attachField={attachField}
-      pageSearch={pageSearch}
+      // In the first script rather than the field's chunk, which the page search's chunk would
+      // otherwise share the texts with, splitting both into a third one.
+      placeholder={pageSearch ? PAGE_SEARCH_PLACEHOLDER : 'Search'}
       onFocus={onFieldFocus}
       onChange={change}
       onClear={() => {

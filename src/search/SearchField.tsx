@@ -6,7 +6,6 @@ import { argbToCss, withOpacity } from '@/core/theme/color';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 
-import { PAGE_SEARCH_PLACEHOLDER } from './pages/pageSearchTexts';
 import type { Focusable } from './searchBarState';
 import { CLOSE_GLYPH, SEARCH_GLYPH } from './searchGlyphs';
 
@@ -16,7 +15,7 @@ const WHITE = 0xffffffff;
 export function SearchField({
   text,
   attachField,
-  pageSearch = false,
+  placeholder,
   onFocus,
   onChange,
   onClear,
@@ -24,7 +23,7 @@ export function SearchField({
 }: {
   text: string;
   attachField(input: Focusable | null): void;
-  pageSearch?: boolean;
+  placeholder: string;
   onFocus?: () => void;
   onChange(text: string): void;
   onClear(): void;
@@ -49,7 +48,7 @@ export function SearchField({
           value={text}
           onChangeText={onChange}
           onFocus={onFocus}
-          placeholder={pageSearch ? PAGE_SEARCH_PLACEHOLDER : 'Search'}
+          placeholder={placeholder}
           placeholderTextColor={argbToCss(withOpacity(onBackground, 0.7))}
           accessibilityLabel="Search"
           autoCorrect={false}

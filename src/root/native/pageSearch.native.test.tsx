@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native/pure';
 import { Platform, StyleSheet } from 'react-native';
 
-import { PAGE_SEARCH_ASSET } from '@/definition/assets';
+import { PAGE_SEARCH_ASSET } from '@/search/pages/pageSearchAsset';
 import { PAGE_SEARCH_PLACEHOLDER } from '@/search/pages/pageSearchTexts';
 import { IOS_BUNDLE, shippedAssets } from '@/testing/native/fileSystem';
 import { shownWebView, webViews } from '@/testing/native/webView';

@@ -1,6 +1,6 @@
-import { PAGE_SEARCH_ASSET } from '@/definition/assets';
 import { readAssetText } from '@/platform/assetText';
 
+import { PAGE_SEARCH_ASSET } from './pageSearchAsset';
 import { pageSearchSource } from './pageSearchSource';
 
 /** The app's one page search, over the file its build shipped; shared by every screen. */
