@@ -20,6 +20,7 @@ import {
   titleBarButton,
   waitForFrameHeading,
   waitForScreen,
+  waitUntil,
 } from '../lib/journey.mjs';
 
 const GUIDE_DIR = path.resolve(
@@ -53,8 +54,8 @@ describe('the example guide', () => {
     await browser?.close();
   });
 
-  async function withExample(body) {
-    const context = await newAppContext(browser, { baseURL });
+  async function withExample(body, { serviceWorkers = 'block' } = {}) {
+    const context = await newAppContext(browser, { baseURL, serviceWorkers });
     try {
       await closeOutsideNetwork(context);
       const page = await context.newPage();
@@ -63,7 +64,7 @@ describe('the example guide', () => {
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await waitForTextGone(page, guide.consent.title);
       await waitForScreen(page, HOME);
-      await body(page);
+      await body(page, context);
     } finally {
       await context.close();
     }
@@ -125,6 +126,29 @@ describe('the example guide', () => {
       await waitForScreen(page, FISH_MARKET);
       await waitForFrameHeading(frameElement(page, FISH_MARKET.title), FISH_MARKET.title);
     });
+  });
+
+  it('finds pages by their text offline after one visit', async () => {
+    await withExample(
+      async (page, context) => {
+        await page.evaluate(() => navigator.serviceWorker.ready);
+        await waitUntil(
+          () => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null),
+          (state) => state === 'activated',
+          'the service worker in control',
+        );
+        await context.setOffline(true);
+        await page.reload();
+        await waitForScreen(page, HOME);
+        await titleBarButton(page, 'Search').click();
+        await page.getByPlaceholder('Search').filter({ visible: true }).fill('torch');
+        const hit = page.getByTestId('page-hit').filter({ visible: true });
+        await hit.first().waitFor();
+        assert.equal(await hit.count(), 1);
+        assert.match((await hit.getAttribute('aria-label')) ?? '', /^Cliff Path at Dusk\. /);
+      },
+      { serviceWorkers: 'allow' },
+    );
   });
 
   it('draws the icon of a glyph only this guide uses, from its own font cut', async () => {
