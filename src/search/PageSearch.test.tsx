@@ -6,8 +6,10 @@ import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
 import { adRegistry } from '@/ads/registry';
+import { pushRoute } from '@/core/navigationRef';
 import type { GuideWebViewProps } from '@/platform/webView/types';
 import { RootView } from '@/root/RootView';
+import { generatedApp } from '@/testing/appFixture';
 import { PAGE_ROUTES } from '@/testing/guideRoutes';
 import { keywordApp, screenOf } from '@/testing/searchFixture';
 
@@ -72,6 +74,18 @@ const rows = () =>
     }));
 
 describe('page search on the screens', () => {
+  it('offers the search on every title bar of a guide without keywords', async () => {
+    render(<RootView app={{ ...generatedApp(), pageSearch: true }} />);
+    expect(await screen.findByText(startTitle)).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Search' })).toHaveLength(1);
+    act(() => pushRoute(PAGE_ROUTES[0]));
+    expect(
+      await screen.findByRole('header', { name: screenOf(app, PAGE_ROUTES[0]).title }),
+    ).toBeOnTheScreen();
+    // The dashboard's, covered, and the page's own.
+    expect(screen.getAllByRole('button', { name: 'Search' })).toHaveLength(2);
+  });
+
   it('reads the page search file on the first focus of the field, not with the screen', async () => {
     const field = await openSearchField();
     expect(mockRead).not.toHaveBeenCalled();
