@@ -77,13 +77,15 @@ describe('page search on the screens', () => {
   it('offers the search on every title bar of a guide without keywords', async () => {
     render(<RootView app={{ ...generatedApp(), pageSearch: true }} />);
     expect(await screen.findByText(startTitle)).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { name: 'Search' })).toHaveLength(1);
+    const [onDashboard] = screen.getAllByRole('button', { name: 'Search' });
     act(() => pushRoute(PAGE_ROUTES[0]));
     expect(
       await screen.findByRole('header', { name: screenOf(app, PAGE_ROUTES[0]).title }),
     ).toBeOnTheScreen();
-    // The dashboard's, covered, and the page's own.
-    expect(screen.getAllByRole('button', { name: 'Search' })).toHaveLength(2);
+    // The covered dashboard's button is hidden; the one found is the page's own.
+    const onPage = screen.getAllByRole('button', { name: 'Search' });
+    expect(onPage).toHaveLength(1);
+    expect(onPage[0]).not.toBe(onDashboard);
   });
 
   it('reads the page search file on the first focus of the field, not with the screen', async () => {
