@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 import zlib from 'node:zlib';
 
 import { buildPageSearchFile, type IndexedPage } from '../src/search/pages/pageIndex';
-import { createPageMatcher } from '../src/search/pages/pageMatcher';
+import { loadPageMatcher } from '../src/search/pages/pageMatcher';
 
 const PAGES = 2_000;
 export const INDEX_TARGET_KIB_PER_MB = 300;
@@ -149,7 +149,7 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 };
 
-export function measure() {
+export async function measure() {
   const pages = corpus();
   const textBytes = pages.reduce(
     (sum, page) => sum + Buffer.byteLength(page.text) + Buffer.byteLength(page.title),
@@ -162,10 +162,11 @@ export function measure() {
   const megabytes = textBytes / 1_000_000;
 
   const loads: number[] = [];
-  let matcher = createPageMatcher(JSON.parse(fileJson));
+  // As the app loads it: parsed at once, then indexed in steps that let the event loop run.
+  let matcher = await loadPageMatcher(JSON.parse(fileJson));
   for (let run = 0; run < 5; run += 1) {
     const started = performance.now();
-    matcher = createPageMatcher(JSON.parse(fileJson));
+    matcher = await loadPageMatcher(JSON.parse(fileJson));
     loads.push(performance.now() - started);
   }
 
@@ -196,7 +197,14 @@ export function measure() {
 }
 
 if (require.main === module) {
-  const result = measure();
-  if (process.argv.includes('--json')) console.log(JSON.stringify(result));
-  else console.log(result);
+  measure().then(
+    (result) => {
+      if (process.argv.includes('--json')) console.log(JSON.stringify(result));
+      else console.log(result);
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
 }

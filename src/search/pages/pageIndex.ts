@@ -143,12 +143,24 @@ function expand(index: CompactIndex): AsPlainObject {
   };
 }
 
-/** The file's index as a MiniSearch instance; a file of another format is refused. */
-export function loadPageIndex(file: PageSearchFile): MiniSearch<IndexedDocument> {
+function checkFormat(file: PageSearchFile): void {
   if (file.format !== PAGE_SEARCH_FORMAT) {
     throw new Error(
       `The page search file is of format ${String(file.format)}; this app reads format ${PAGE_SEARCH_FORMAT}`,
     );
   }
+}
+
+/** The file's index as a MiniSearch instance; a file of another format is refused. */
+export function loadPageIndex(file: PageSearchFile): MiniSearch<IndexedDocument> {
+  checkFormat(file);
   return MiniSearch.loadJS(expand(file.index), miniSearchOptions(file.language));
+}
+
+/** As loadPageIndex, in steps that leave the event loop free between them (typing goes on). */
+export async function loadPageIndexAsync(
+  file: PageSearchFile,
+): Promise<MiniSearch<IndexedDocument>> {
+  checkFormat(file);
+  return MiniSearch.loadJSAsync(expand(file.index), miniSearchOptions(file.language));
 }

@@ -1,5 +1,5 @@
 import { buildPageSearchFile, loadPageIndex, type IndexedPage } from './pageIndex';
-import { createPageMatcher, swappedSpellings } from './pageMatcher';
+import { createPageMatcher, loadPageMatcher, swappedSpellings } from './pageMatcher';
 import { textRulesFor } from './textRules';
 
 const PAGES: IndexedPage[] = [
@@ -130,8 +130,17 @@ describe('the page search file', () => {
     ).toEqual([0, 1]);
   });
 
-  it('refuses a file of another format', () => {
+  it('loads in steps into a matcher that answers as the one built at once', async () => {
+    const file = JSON.parse(JSON.stringify(buildPageSearchFile(PAGES)));
+    const stepped = await loadPageMatcher(file);
+    for (const query of ['harbour', 'acution', '桜の季節', 'strong cof']) {
+      expect(stepped.search(query)).toEqual(matcher.search(query));
+    }
+  });
+
+  it('refuses a file of another format', async () => {
     const file = { ...buildPageSearchFile(PAGES), format: 99 };
     expect(() => loadPageIndex(file)).toThrow('The page search file is of format 99');
+    await expect(loadPageMatcher(file)).rejects.toThrow('The page search file is of format 99');
   });
 });

@@ -5,7 +5,7 @@
 // spellings exactly.
 import type { Query, SearchResult } from 'minisearch';
 
-import { loadPageIndex, type PageSearchFile } from './pageIndex';
+import { loadPageIndex, loadPageIndexAsync, type PageSearchFile } from './pageIndex';
 import { textRulesFor, type TextRules, type TextWord } from './textRules';
 
 /** A stretch of a line to emphasise, in UTF-16 offsets. */
@@ -150,7 +150,15 @@ export function snippetOf(
 
 /** The matcher over a page search file, with the rules the file was built with. */
 export function createPageMatcher(file: PageSearchFile): PageMatcher {
-  const index = loadPageIndex(file);
+  return matcherOver(file, loadPageIndex(file));
+}
+
+/** As createPageMatcher, loading the index in steps. */
+export async function loadPageMatcher(file: PageSearchFile): Promise<PageMatcher> {
+  return matcherOver(file, await loadPageIndexAsync(file));
+}
+
+function matcherOver(file: PageSearchFile, index: ReturnType<typeof loadPageIndex>): PageMatcher {
   const rules = textRulesFor(file.language);
   return {
     pageCount: file.pages.length,

@@ -20,7 +20,8 @@ export function pageSearchSource(read: ReadAssetText, assetPath: string): PageSe
     loaded: () => matcher,
     load: () => {
       loading ??= Promise.all([import('./pageMatcher'), read(assetPath)])
-        .then(([module, text]) => (matcher = module.createPageMatcher(JSON.parse(text))))
+        .then(([module, text]) => module.loadPageMatcher(JSON.parse(text)))
+        .then((loaded) => (matcher = loaded))
         .catch((error: unknown) => {
           loading = null;
           throw new Error(
