@@ -19,6 +19,11 @@ const PAGES: IndexedPage[] = [
     text: '東京駅から皇居まで歩きます。桜の季節はとても美しいです。',
   },
   {
+    route: '/custompage_5_thai',
+    title: 'ตลาดน้ำ',
+    text: 'ตลาดปลาเปิดตอนเช้ามืด',
+  },
+  {
     route: '/custompage_4_market',
     title: 'Fish Market Morning',
     text: 'The market opens at six. Come early for the auction and the smell of the sea.',
@@ -53,6 +58,7 @@ describe('page search matching', () => {
     ['a Japanese phrase, by its character pairs', '桜の季節', ['/custompage_3_tokyo']],
     ['a Japanese character pair in no page', '大阪', []],
     ['a single character, as the start of a pair', '桜', ['/custompage_3_tokyo']],
+    ['a Thai word inside a sentence written without spaces', 'ปลาเปิด', ['/custompage_5_thai']],
   ])('finds %s (%j)', (_case, query, found) => {
     expect(routes(query)).toEqual(found);
   });

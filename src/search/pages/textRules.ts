@@ -21,10 +21,13 @@ export interface TextRules {
 
 export const DEFAULT_LANGUAGE = 'en';
 
-// Scripts written without spaces between words: searched by overlapping character pairs.
-const UNSPACED = '\\p{Script=Han}\\p{Script=Hiragana}\\p{Script=Katakana}\\u30fc\\u3005';
-const WORD = new RegExp(`[${UNSPACED}]+|(?:(?![${UNSPACED}])[\\p{L}\\p{N}\\p{M}])+`, 'gu');
-const UNSPACED_RUN = new RegExp(`^[${UNSPACED}]`, 'u');
+// Scripts written without spaces between words (Chinese, Japanese, Thai, Lao, Khmer, Burmese):
+// a run of them is searched by overlapping character pairs, its combining marks kept in it.
+// Literals, not built from strings, so that the bundler's compilers see and check them.
+const WORD =
+  /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u30fc\u3005\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}]+|(?:(?![\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u30fc\u3005\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}])[\p{L}\p{N}\p{M}])+/gu;
+const UNSPACED_RUN =
+  /^[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u30fc\u3005\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}]/u;
 const LATIN_MARKS = /(\p{Script=Latin})\p{M}+/gu;
 // Latin letters that no decomposition takes apart, spelled as a reader without them would.
 const LATIN_LETTERS: Readonly<Record<string, string>> = {
