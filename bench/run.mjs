@@ -518,6 +518,42 @@ async function measureSearch() {
   return JSON.parse(stdout);
 }
 
+/** The page search's figures on its generated corpus (bench/pageSearch.ts), in its own process. */
+async function measurePageSearch() {
+  const tsx = path.join(BENCH_DIR, '..', 'node_modules', '.bin', 'tsx');
+  const { stdout } = await execFileAsync(tsx, [path.join(BENCH_DIR, 'pageSearch.ts'), '--json'], {
+    cwd: path.join(BENCH_DIR, '..'),
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  return JSON.parse(stdout);
+}
+
+const PAGE_INDEX_TARGET_KIB_PER_MB = 300;
+const PAGE_QUERY_TARGET_MS = 16;
+
+function printPageSearchRows(result) {
+  const met = (ok) => (ok ? 'met' : 'NOT met');
+  console.log('');
+  console.log(
+    `page search on ${result.pages} generated pages, ${result.textMB.toFixed(2)} MB of text, ${result.queries} queries`,
+  );
+  console.log(
+    `page search index, gzip (KiB per MB of text): ${result.indexKiBPerMB.toFixed(1)}; target <= ${PAGE_INDEX_TARGET_KIB_PER_MB}: ${met(result.indexKiBPerMB <= PAGE_INDEX_TARGET_KIB_PER_MB)}`,
+  );
+  console.log(
+    `page search query at 2,000 pages, p95 (ms): ${result.queryP95Ms.toFixed(2)}; target <= ${PAGE_QUERY_TARGET_MS}: ${met(result.queryP95Ms <= PAGE_QUERY_TARGET_MS)}`,
+  );
+  console.log(
+    `  per kind, p95 (ms): ${result.kinds.map((kind) => `${kind.kind} ${kind.p95Ms.toFixed(2)}`).join(', ')}; ${result.hitsPerQuery.toFixed(1)} hits per query`,
+  );
+  console.log(
+    `page search file load at 2,000 pages, median (ms): ${result.loadMedianMs.toFixed(1)}`,
+  );
+  console.log(
+    `page search file with the page texts for snippets, gzip (KiB per MB of text): ${result.fileKiBPerMB.toFixed(1)} (${result.fileGzipKiB.toFixed(0)} KiB)`,
+  );
+}
+
 /** Per size, each query kind's median, then the slowest kind against its target. */
 function printSearchRows(rows) {
   console.log('');
@@ -555,7 +591,7 @@ async function measureContent(json) {
 }
 
 // The groups of rows `--only` can pick, so that one change can be measured without the rest.
-const GROUPS = ['search', 'start', 'native', 'tap', 'page', 'content'];
+const GROUPS = ['search', 'pagesearch', 'start', 'native', 'tap', 'page', 'content'];
 const USAGE = `usage: run.mjs [--runs N] [--json] [--no-build] [--only ${GROUPS.join(',')}]`;
 
 function parseArgs(argv) {
@@ -620,12 +656,15 @@ async function main() {
   const chromiumPath = await findChromium();
   const { only } = options;
   const searchRows = only.has('search') ? await measureSearch() : [];
+  const pageSearch = only.has('pagesearch') ? await measurePageSearch() : null;
   const content = only.has('content') ? await measureContent(options.json) : null;
-  // Neither needs a build or a browser.
-  if ([...only].every((group) => group === 'search' || group === 'content')) {
-    if (options.json) console.log(JSON.stringify({ search: searchRows, content }, null, 2));
+  // None of these needs a build or a browser.
+  if ([...only].every((group) => ['search', 'pagesearch', 'content'].includes(group))) {
+    if (options.json)
+      console.log(JSON.stringify({ search: searchRows, pageSearch, content }, null, 2));
     else {
       if (searchRows.length > 0) printSearchRows(searchRows);
+      if (pageSearch) printPageSearchRows(pageSearch);
       if (content) console.log(content);
     }
     return;
@@ -722,6 +761,7 @@ async function main() {
             runs: options.runs,
             rows: shown,
             search: searchRows,
+            pageSearch,
             tapToPage: tap?.row ?? null,
             notes: session.notes,
             tapToPageNotes: tap?.notes ?? [],
@@ -744,6 +784,7 @@ async function main() {
     if (rows.length > 0) printTable(rows, ['app', 'floor']);
     for (const note of session.notes) console.log(note);
     if (searchRows.length > 0) printSearchRows(searchRows);
+    if (pageSearch) printPageSearchRows(pageSearch);
     if (content) console.log(content);
     if (tap) {
       console.log('');

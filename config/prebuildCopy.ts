@@ -7,7 +7,18 @@ import path from 'node:path';
 
 const projectRoot = path.resolve(__dirname, '..');
 // What `expo prebuild` reads: the app config, its plugins and the files they bring.
-const PROJECT_FILES = ['app.json', 'app.config.js', 'package.json', 'config', 'plugins', 'assets'];
+// scripts/ and src/: the bundled-assets plugin builds a guide's page search file from its pages.
+const PROJECT_FILES = [
+  'app.json',
+  'app.config.js',
+  'package.json',
+  'tsconfig.json',
+  'config',
+  'plugins',
+  'assets',
+  'scripts',
+  'src',
+];
 
 /** The copy's root; `remove` deletes it. The guide check is left to its own tests. */
 export function prebuildCopy(

@@ -7,6 +7,12 @@ const path = require('path');
 
 const { contentTypeFor } = require('./contentTypes');
 const { PROJECT_ROOT, shippedEntries } = require('./guideFolder');
+const {
+  PAGE_SEARCH_FILE,
+  ensurePageSearchFile,
+  pageSearchLanguage,
+  pageSearchOn,
+} = require('./shippedFiles');
 
 /** The file that the address path `/assets/<rel>` stands for, or null when it is none of ours. */
 function previewAssetFile(guideDir, pathname) {
@@ -16,6 +22,10 @@ function previewAssetFile(guideDir, pathname) {
     relative = decodeURIComponent(pathname.slice('/assets/'.length));
   } catch {
     return null;
+  }
+  // Built afresh for every read, so that it follows the pages as they are edited.
+  if (relative === PAGE_SEARCH_FILE && pageSearchOn(guideDir)) {
+    return ensurePageSearchFile(guideDir, {}, pageSearchLanguage(guideDir));
   }
   const segments = relative.split('/');
   if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) {

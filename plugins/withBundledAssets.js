@@ -1,12 +1,13 @@
-// Puts the project's assets/ folder and the selected guide's pages and pictures (GUIDE_DIR)
-// into the native apps as real files, under their own names: Android assets
+// Puts the project's assets/ folder and the selected guide's pages and pictures (GUIDE_DIR), with
+// the page search file made from them (config/shippedFiles.js), into the native apps as real files, under their own names: Android assets
 // (file:///android_asset/...) and an "assets" folder in the iOS app bundle. Expo's asset pipeline
 // would store hashed copies instead, which breaks the relative links between a page's files.
 const fs = require('fs');
 const path = require('path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
-const { guideFolder, shippedEntries } = require('../config/guideFolder');
+const { guideFolder } = require('../config/guideFolder');
+const { shippedFiles } = require('../config/shippedFiles');
 
 const SOURCE_FOLDER = 'assets';
 const BUNDLE_FOLDER = 'assets';
@@ -20,7 +21,7 @@ function sourceEntries(projectRoot) {
   const guide = guideFolder();
   return [
     ...fs.readdirSync(folder).map((entry) => [path.join(folder, entry), entry]),
-    ...shippedEntries(guide).map((entry) => [path.join(guide, entry), entry]),
+    ...shippedFiles(guide).map(([source, entry]) => [source, entry]),
   ];
 }
 

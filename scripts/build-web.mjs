@@ -17,7 +17,8 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 
 const localRequire = createRequire(import.meta.url);
 const { loadSettings } = localRequire('../config/loadSettings.js');
-const { guideFolder, shippedEntries } = localRequire('../config/guideFolder.js');
+const { guideFolder } = localRequire('../config/guideFolder.js');
+const { shippedFiles } = localRequire('../config/shippedFiles.js');
 const { ensureIconFontCut, iconFontCutDir } = localRequire('../config/iconFontCut.js');
 
 function expoCliPath(projectRoot) {
@@ -121,16 +122,14 @@ export async function copyAssets({
   assetsDir = path.join(REPO_ROOT, 'assets'),
   guideDir = guideFolder(),
   outDir,
+  env = process.env,
 }) {
   const info = await stat(assetsDir).catch(() => null);
   if (!info?.isDirectory()) return { copied: false, reason: `${assetsDir} is not a folder` };
   const target = path.join(path.resolve(outDir), 'assets');
-  const sources = [
-    assetsDir,
-    ...shippedEntries(guideDir).map((entry) => path.join(guideDir, entry)),
-  ];
-  for (const source of sources) {
-    const to = source === assetsDir ? target : path.join(target, path.basename(source));
+  const sources = [[assetsDir, ''], ...shippedFiles(guideDir, env)];
+  for (const [source, name] of sources) {
+    const to = path.join(target, name);
     try {
       await cp(source, to, { recursive: true, force: true });
     } catch (error) {
@@ -217,7 +216,7 @@ export async function buildWeb({
     clearCache,
     signal,
   });
-  const assets = await copyAssets({ guideDir, outDir });
+  const assets = await copyAssets({ guideDir, outDir, env: exportEnv });
   const installable = await makeInstallable({ outDir, env });
   return {
     outDir: exported.outDir,

@@ -1,6 +1,7 @@
 // The example guide, built from its document alone (GUIDE_DIR=examples/harbour-walks): its
-// titles, a page opening from its card, a keyword search that finds a page, and an icon of a glyph
-// the generated guide does not use, drawn from the fonts its build cut.
+// titles, a page opening from its card, a keyword search that finds a page, the page search that
+// finds a page by a word of its text, and an icon of a glyph the generated guide does not use,
+// drawn from the fonts its build cut.
 
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -8,6 +9,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { expectNoSeriousA11yViolations } from '../lib/a11y.mjs';
 import { launchBrowser, newAppContext, waitForText, waitForTextGone } from '../lib/browser.mjs';
 import {
   closeOutsideNetwork,
@@ -18,6 +20,7 @@ import {
   titleBarButton,
   waitForFrameHeading,
   waitForScreen,
+  waitUntil,
 } from '../lib/journey.mjs';
 
 const GUIDE_DIR = path.resolve(
@@ -33,6 +36,7 @@ const screenTitled = (title) => {
 const HOME = screenTitled('Harbour Walks');
 const LIGHTHOUSE = screenTitled('The Old Lighthouse');
 const CLIFF_PATH = screenTitled('Cliff Path at Dusk');
+const FISH_MARKET = screenTitled('Fish Market Morning');
 const CLIFF_PATH_ICON = guide.icons[guide.screens.find((s) => s.route === CLIFF_PATH.route).icon];
 
 describe('the example guide', () => {
@@ -50,8 +54,8 @@ describe('the example guide', () => {
     await browser?.close();
   });
 
-  async function withExample(body) {
-    const context = await newAppContext(browser, { baseURL });
+  async function withExample(body, { serviceWorkers = 'block' } = {}) {
+    const context = await newAppContext(browser, { baseURL, serviceWorkers });
     try {
       await closeOutsideNetwork(context);
       const page = await context.newPage();
@@ -60,7 +64,7 @@ describe('the example guide', () => {
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await waitForTextGone(page, guide.consent.title);
       await waitForScreen(page, HOME);
-      await body(page);
+      await body(page, context);
     } finally {
       await context.close();
     }
@@ -89,6 +93,62 @@ describe('the example guide', () => {
       await waitForScreen(page, CLIFF_PATH);
       await waitForFrameHeading(frameElement(page, CLIFF_PATH.title), CLIFF_PATH.title);
     });
+  });
+
+  it('finds a page by a word of its text only, also with two letters swapped, and opens it', async () => {
+    await withExample(async (page) => {
+      const hits = () => page.getByTestId('page-hit').filter({ visible: true });
+      const field = () => page.getByPlaceholder('Search').filter({ visible: true });
+      await titleBarButton(page, 'Search').click();
+      // "auction" is in the fish market's text, in no title and no keyword.
+      for (const typed of ['auction', 'auciton']) {
+        await field().fill(typed);
+        await hits().first().waitFor();
+        assert.equal(await hits().count(), 1, `hits for ${typed}`);
+        const label = await hits().first().getAttribute('aria-label');
+        assert.ok(label?.startsWith(`${FISH_MARKET.title}. `), `hit label ${label}`);
+        assert.match(label, /Come early for the auction, stay for breakfast/);
+        assert.match(label, /Matched: auction$/);
+        const marked = hits().first().getByText('auction', { exact: true });
+        assert.equal(
+          await marked.evaluate((element) => getComputedStyle(element).fontWeight),
+          '700',
+        );
+      }
+      await expectNoSeriousA11yViolations(page, 'page search results');
+
+      await field().fill('zeppelin');
+      await waitForText(page, 'No page mentions “zeppelin”');
+      assert.equal(await hits().count(), 0);
+
+      await field().fill('auciton');
+      await hits().first().click();
+      await waitForScreen(page, FISH_MARKET);
+      await waitForFrameHeading(frameElement(page, FISH_MARKET.title), FISH_MARKET.title);
+    });
+  });
+
+  it('finds pages by their text offline after one visit', async () => {
+    await withExample(
+      async (page, context) => {
+        await page.evaluate(() => navigator.serviceWorker.ready);
+        await waitUntil(
+          () => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null),
+          (state) => state === 'activated',
+          'the service worker in control',
+        );
+        await context.setOffline(true);
+        await page.reload();
+        await waitForScreen(page, HOME);
+        await titleBarButton(page, 'Search').click();
+        await page.getByPlaceholder('Search').filter({ visible: true }).fill('torch');
+        const hit = page.getByTestId('page-hit').filter({ visible: true });
+        await hit.first().waitFor();
+        assert.equal(await hit.count(), 1);
+        assert.match((await hit.getAttribute('aria-label')) ?? '', /^Cliff Path at Dusk\. /);
+      },
+      { serviceWorkers: 'allow' },
+    );
   });
 
   it('draws the icon of a glyph only this guide uses, from its own font cut', async () => {

@@ -269,6 +269,7 @@ export function newGuide(
       remindDays: 2,
       message: 'If you enjoy this app, would you mind taking a moment to rate it?',
     },
+    search: { pages: true },
   };
   write(path.join(folder, 'pictures', 'drawer.png'), starterDrawerPicture(name, colorScheme));
   // The icon's vector source stays beside its PNGs, so that the listing kit draws each store's

@@ -495,3 +495,14 @@ describe('immutability', () => {
     expect(app.startRoute).toBe(MAIN);
   });
 });
+
+describe('page search', () => {
+  it.each([
+    ['absent, as in the generated guide', undefined, undefined],
+    ['off', { pages: false }, undefined],
+    ['on', { pages: true }, true],
+  ])('is %s', (_case, search, pageSearch) => {
+    const guide = search === undefined ? bundledGuide : { ...bundledGuide, search };
+    expect(createAppDefinition(guide, settings).pageSearch).toBe(pageSearch);
+  });
+});

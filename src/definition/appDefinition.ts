@@ -327,5 +327,6 @@ export function createAppDefinition(
       dsn: settings.crashReportEnabled ? settings.crashReportDsn : '',
     }),
     storePageUrl: settings.storePageUrl,
+    ...(guide.search?.pages === true ? { pageSearch: true } : {}),
   });
 }

@@ -266,6 +266,19 @@ it.each<[string, (g: Record<string, any>) => void, string, string, string]>([
   expect(problems).toContainEqual({ file, path, message: expect.stringContaining(fragment) });
 });
 
+it.each([{ pages: true }, { pages: false }, {}])('takes the page search switch %j', (search) => {
+  expect(check({ ...guide(), search })).toEqual([]);
+});
+
+it.each<[string, unknown, string, string]>([
+  ['a switch that is not true or false', { pages: 'yes' }, '$.search.pages', 'expected boolean'],
+  ['an unknown field of search', { pages: true, titles: true }, '$.search.titles', 'unknown field'],
+])('names %s in search', (_case, search, path, message) => {
+  expect(check({ ...guide(), search })).toEqual([
+    { file: 'guide.json', path, message: expect.stringContaining(message) },
+  ]);
+});
+
 it('names an internal link of a page that points nowhere, in the page file', () => {
   const files = {
     ...FILES,

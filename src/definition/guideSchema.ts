@@ -286,6 +286,17 @@ export const guideSchema = z
       message: text,
     }),
     store: storeListingSchema.optional(),
+    search: z
+      .strictObject({
+        pages: z
+          .boolean()
+          .optional()
+          .describe(
+            "Whether the search also finds pages by the words of their text (default false). The build indexes every page's text; every title bar then shows the search button.",
+          ),
+      })
+      .optional()
+      .describe('What the search finds besides screens by their keywords.'),
   })
   .describe('A guide: its name, screens, cards, drawer, theme and texts.');
 

@@ -259,4 +259,6 @@ export interface AppDefinition {
   readonly crashReport: CrashReportSettings;
   /** The store page of this application (the link card opens it). */
   readonly storePageUrl: string;
+  /** Whether the search also finds pages by their text, from the index the build wrote. */
+  readonly pageSearch?: boolean;
 }

@@ -120,6 +120,7 @@ function DashboardBody({ dashboard }: { dashboard: DashboardDefinition }) {
             search.results.kind === 'results' && (
               <SearchResultsLayer
                 results={search.results.screens}
+                pages={search.pages}
                 onOpen={actions.openScreen}
                 topInset={barHeight}
                 rowHeight={48}

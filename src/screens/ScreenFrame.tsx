@@ -74,6 +74,7 @@ function FrameBody({ screen, children }: { screen: ScreenDefinition; children: R
           search.results.kind === 'results' && (
             <SearchResultsLayer
               results={search.results.screens}
+              pages={search.pages}
               onOpen={actions.openScreen}
               topInset={0}
             />

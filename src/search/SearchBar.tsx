@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { preloadable } from '@/core/preloadable';
 
+import { PAGE_SEARCH_PLACEHOLDER } from './pages/pageSearchTexts';
 import type { Focusable, SearchBarStateHolder } from './searchBarState';
 
 // Drawn only once a bar is opened: its text input stays out of the first screen's work.
@@ -19,9 +20,14 @@ export const preloadSearchField = LaterSearchField.preload;
 export function SearchBar({
   bar,
   onQueryChanged,
+  pageSearch = false,
+  onFieldFocus,
 }: {
   bar: SearchBarStateHolder;
   onQueryChanged(text: string): void;
+  /** Whether it also finds pages by their words, which its hint then says. */
+  pageSearch?: boolean;
+  onFieldFocus?: () => void;
 }) {
   const subscribe = useCallback((notify: () => void) => bar.subscribe(notify), [bar]);
   const state = useSyncExternalStore(subscribe, () => bar.state);
@@ -50,6 +56,10 @@ export function SearchBar({
     <LaterSearchField.Component
       text={text}
       attachField={attachField}
+      // In the first script rather than the field's chunk, which the page search's chunk would
+      // otherwise share the texts with, splitting both into a third one.
+      placeholder={pageSearch ? PAGE_SEARCH_PLACEHOLDER : 'Search'}
+      onFocus={onFieldFocus}
       onChange={change}
       onClear={() => {
         change('');

@@ -15,12 +15,16 @@ const WHITE = 0xffffffff;
 export function SearchField({
   text,
   attachField,
+  placeholder,
+  onFocus,
   onChange,
   onClear,
   onClose,
 }: {
   text: string;
   attachField(input: Focusable | null): void;
+  placeholder: string;
+  onFocus?: () => void;
   onChange(text: string): void;
   onClear(): void;
   onClose(): void;
@@ -43,7 +47,8 @@ export function SearchField({
           ref={attachField}
           value={text}
           onChangeText={onChange}
-          placeholder="Search"
+          onFocus={onFocus}
+          placeholder={placeholder}
           placeholderTextColor={argbToCss(withOpacity(onBackground, 0.7))}
           accessibilityLabel="Search"
           autoCorrect={false}

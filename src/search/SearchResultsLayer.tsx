@@ -13,16 +13,23 @@ import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { ScreenDefinition } from '@/definition/types';
 
+import { laterPageSearch } from './pages/laterPageSearch';
+import type { PageResults } from './pages/pageResults';
+
 const NO_MATCHES = 'No matches found';
 
 /** The results of a query over the screen's content; tapping around takes the focus away. */
 export function SearchResultsLayer({
   results,
+  pages = null,
   onOpen,
   topInset,
   rowHeight,
 }: {
   results: readonly ScreenDefinition[];
+  /** The page hits after the keyword hits; 'loading' until the page search has arrived; null
+   * when the guide has no page search. */
+  pages?: PageResults | 'loading' | null;
   onOpen(screen: ScreenDefinition): void;
   /** Room kept for an app bar drawn over the layer. */
   topInset: number;
@@ -30,11 +37,20 @@ export function SearchResultsLayer({
   rowHeight?: number;
 }) {
   const theme = useTheme();
-  const nothingFound = results.length === 0;
+  // With page search, nothing is found only once the pages have answered for the text.
+  const ui = laterPageSearch.loaded();
+  const answered = pages !== null && pages !== 'loading' && ui !== null ? pages : null;
+  // A page the keywords found already is not listed again.
+  const pageHits = (answered?.hits ?? []).filter(
+    (hit) => !results.some((found) => found.route === hit.route),
+  );
+  const pagesSettled = pages === null || (answered !== null && answered.hitsFor === answered.text);
+  const nothingFound = results.length === 0 && pageHits.length === 0 && pagesSettled;
+  const message = answered === null || ui === null ? NO_MATCHES : ui.noPageMentions(answered.text);
   useEffect(() => {
     // Screen readers without live regions (iOS) are told directly; elsewhere this does nothing.
-    if (nothingFound) AccessibilityInfo.announceForAccessibility(NO_MATCHES);
-  }, [nothingFound]);
+    if (nothingFound) AccessibilityInfo.announceForAccessibility(message);
+  }, [nothingFound, message]);
   return (
     <Pressable
       testID="search-results"
@@ -44,7 +60,7 @@ export function SearchResultsLayer({
     >
       {nothingFound ? (
         <Text aria-live="polite" style={[styles.empty, textStyleOf(theme.textTheme.subtitle2)]}>
-          {NO_MATCHES}
+          {message}
         </Text>
       ) : (
         <ScrollView
@@ -66,6 +82,7 @@ export function SearchResultsLayer({
               <Text style={textStyleOf(theme.textTheme.subtitle1)}>{screen.title}</Text>
             </Pressable>
           ))}
+          {ui && pageHits.length > 0 && <ui.PageHitRows hits={pageHits} onOpen={onOpen} />}
         </ScrollView>
       )}
     </Pressable>

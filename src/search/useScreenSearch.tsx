@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 
 import { useAppDefinition } from '@/core/AppDefinitionContext';
 import { reportError } from '@/core/reportError';
 
+import { laterPageSearch } from './pages/laterPageSearch';
+import type { PageResults, PageResultsHolder } from './pages/pageResults';
 import { hasSearchableScreens } from './searchable';
 import { SearchBar } from './SearchBar';
 import { createSearchBarState, type SearchBarStateHolder } from './searchBarState';
@@ -15,7 +17,7 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 
 /**
  * A screen's search: its bar and result states, the bar to lay over the title bar, the action
- * that opens it (offered only when some screen has keywords), and back closing an open bar
+ * that opens it (offered only when some screen can be found), and back closing an open bar
  * before anything else happens.
  */
 export function useScreenSearch() {
@@ -27,12 +29,52 @@ export function useScreenSearch() {
     [resultsHolder],
   );
   const results = useSyncExternalStore(subscribe, () => resultsHolder.state);
-  const onQueryChanged = useCallback((text: string) => resultsHolder.send(text), [resultsHolder]);
+  const pageSearchOn = app.pageSearch === true;
+  // The page hits are made by the page search's own chunk, fetched on the first focus.
+  const latestText = useRef('');
+  const heldPages = useRef<PageResultsHolder | null>(null);
+  const [pageHolder, setPageHolder] = useState<PageResultsHolder | null>(null);
+  const startPageSearch = useCallback(() => {
+    if (!pageSearchOn || heldPages.current) return;
+    laterPageSearch.load().then((ui) => {
+      if (heldPages.current) return;
+      const holder = ui.createPageResults();
+      heldPages.current = holder;
+      holder.prepare();
+      holder.query(latestText.current);
+      setPageHolder(holder);
+    }, reportError);
+  }, [pageSearchOn]);
+  const subscribePages = useCallback(
+    (notify: () => void) => pageHolder?.subscribe(notify) ?? (() => undefined),
+    [pageHolder],
+  );
+  const pages = useSyncExternalStore(subscribePages, (): PageResults | 'loading' | null =>
+    pageSearchOn ? (pageHolder?.state ?? 'loading') : null,
+  );
+  const onQueryChanged = useCallback(
+    (text: string) => {
+      latestText.current = text;
+      resultsHolder.send(text);
+      if (heldPages.current) heldPages.current.query(text);
+      else if (text !== '') startPageSearch();
+    },
+    [resultsHolder, startPageSearch],
+  );
   useBackClosesSearch(bar);
   const searchable = useMemo(() => hasSearchableScreens(app), [app]);
   return {
     results,
-    searchBar: <SearchBar bar={bar} onQueryChanged={onQueryChanged} />,
+    /** The page hits, 'loading' before the page search has arrived, null without it. */
+    pages,
+    searchBar: (
+      <SearchBar
+        bar={bar}
+        onQueryChanged={onQueryChanged}
+        pageSearch={pageSearchOn}
+        onFieldFocus={pageSearchOn ? startPageSearch : undefined}
+      />
+    ),
     openSearch: searchable
       ? () => {
           // The matcher loads while the user starts typing.

@@ -1,0 +1,145 @@
+// The readable text of a guide page, for the page search: what a reader reads, without the
+// head, styles, scripts, navigation, tables of contents, pagers and footers, and without a
+// heading that only repeats the screen's title (which the search has already).
+import { parse } from 'parse5';
+import type { DefaultTreeAdapterMap } from 'parse5';
+
+type Node = DefaultTreeAdapterMap['node'];
+type Element = DefaultTreeAdapterMap['element'];
+
+/** Elements whose content is never read as the page's text. */
+const LEFT_OUT_TAGS = new Set([
+  'head',
+  'script',
+  'style',
+  'noscript',
+  'template',
+  'nav',
+  'footer',
+  'svg',
+  'math',
+  'iframe',
+  'object',
+  'canvas',
+  'select',
+  'button',
+]);
+const LEFT_OUT_ROLES = new Set(['navigation', 'doc-toc', 'doc-pagelist', 'contentinfo']);
+/** Class or id words of tables of contents, pagers and breadcrumbs. */
+const LEFT_OUT_NAMES =
+  /^(toc|table-?of-?contents|contents|pager|pagination|page-?nav|breadcrumbs?|footer|foot|page-?footer)$/i;
+const INLINE_TAGS = new Set([
+  'a',
+  'abbr',
+  'b',
+  'bdi',
+  'bdo',
+  'cite',
+  'code',
+  'data',
+  'dfn',
+  'em',
+  'i',
+  'kbd',
+  'mark',
+  'q',
+  'rp',
+  'rt',
+  'ruby',
+  's',
+  'samp',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'time',
+  'u',
+  'var',
+  'wbr',
+]);
+const HEADING = /^h[1-6]$/;
+
+const attribute = (element: Element, name: string) =>
+  element.attrs.find((attr) => attr.name === name)?.value;
+
+function isLeftOut(element: Element): boolean {
+  if (LEFT_OUT_TAGS.has(element.tagName)) return true;
+  if (attribute(element, 'hidden') !== undefined) return true;
+  if (attribute(element, 'aria-hidden') === 'true') return true;
+  const role = attribute(element, 'role');
+  if (role && role.split(/\s+/).some((word) => LEFT_OUT_ROLES.has(word))) return true;
+  const names = `${attribute(element, 'class') ?? ''} ${attribute(element, 'id') ?? ''}`;
+  if (names.split(/\s+/).some((word) => LEFT_OUT_NAMES.test(word))) return true;
+  // A pager's links, wherever they stand.
+  const rel = attribute(element, 'rel');
+  return element.tagName === 'a' && !!rel && /\b(prev|next)\b/i.test(rel);
+}
+
+const collapse = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+function textOf(node: Node, parts: string[]): void {
+  if (node.nodeName === '#text') {
+    parts.push((node as DefaultTreeAdapterMap['textNode']).value);
+    return;
+  }
+  if (!('childNodes' in node)) return;
+  const element = 'tagName' in node ? node : null;
+  if (element && isLeftOut(element)) return;
+  const block = element !== null && !INLINE_TAGS.has(element.tagName);
+  if (block) parts.push(' ');
+  for (const child of (node as DefaultTreeAdapterMap['parentNode']).childNodes)
+    textOf(child, parts);
+  if (block) parts.push(' ');
+}
+
+/**
+ * Drops the headings that repeat the title, and the heading of a table of contents or other left
+ * out part that follows it at once ("Read again", "Contents").
+ */
+function removeTitleHeadings(node: Node, title: string): void {
+  if (!('childNodes' in node)) return;
+  const parent = node as DefaultTreeAdapterMap['parentNode'];
+  const elements = parent.childNodes.filter((child): child is Element => 'tagName' in child);
+  parent.childNodes = parent.childNodes.filter((child) => {
+    if (!('tagName' in child) || !HEADING.test(child.tagName)) return true;
+    const next = elements[elements.indexOf(child) + 1];
+    if (
+      next &&
+      !HEADING.test(next.tagName) &&
+      isLeftOut(next) &&
+      next.tagName !== 'script' &&
+      next.tagName !== 'style'
+    ) {
+      return false;
+    }
+    const parts: string[] = [];
+    textOf(child, parts);
+    return collapse(parts.join('')).toLowerCase() !== title;
+  });
+  for (const child of parent.childNodes) removeTitleHeadings(child, title);
+}
+
+/** The page's readable text, blanks collapsed to single spaces. */
+export function extractPageText(html: string, title: string): string {
+  const document = parse(html);
+  const heading = collapse(title).toLowerCase();
+  if (heading !== '') removeTitleHeadings(document, heading);
+  const parts: string[] = [];
+  textOf(document, parts);
+  return collapse(parts.join(''));
+}
+
+/** The targets of the page's links, as written. */
+export function linkTargets(html: string): string[] {
+  const targets: string[] = [];
+  const visit = (node: Node) => {
+    if ('tagName' in node && node.tagName === 'a') {
+      const href = attribute(node, 'href');
+      if (href !== undefined) targets.push(href);
+    }
+    if ('childNodes' in node) for (const child of node.childNodes) visit(child);
+  };
+  visit(parse(html));
+  return targets;
+}
