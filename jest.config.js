@@ -15,9 +15,9 @@ const shared = {
     '^@guide/document$': path.join(__dirname, DEFAULT_GUIDE_DIR, GUIDE_FILE),
     '^@guide/icon-fonts/(.*)$': path.join(iconFontDir, '$1'),
   },
-  // Packages that ship untranspiled or ES-module-only code (@noble/hashes 2) go through Babel.
+  // Packages that ship untranspiled or ES-module-only code (@noble/hashes 2, @noble/curves 2) go through Babel.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-drawer-layout|@noble/hashes))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-drawer-layout|@noble/hashes|@noble/curves))',
   ],
 };
 
