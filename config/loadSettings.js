@@ -133,12 +133,17 @@ function validateSettings(raw, env) {
     }
   }
   // Without a key every pack would be refused: the updates would only cost traffic.
-  if (result.contentUpdateUrl && result.contentPublicKeys && result.contentPublicKeys.length === 0) {
+  if (
+    result.contentUpdateUrl &&
+    result.contentPublicKeys &&
+    result.contentPublicKeys.length === 0
+  ) {
     problems.push(
       `setting "contentUpdateUrl" is set to ${JSON.stringify(result.contentUpdateUrl)} but "contentPublicKeys" (${envName('contentPublicKeys')}) names no key to check its packs with`,
     );
   }
-  if (result.contentPublicKeys) result.contentPublicKeys = Object.freeze([...result.contentPublicKeys]);
+  if (result.contentPublicKeys)
+    result.contentPublicKeys = Object.freeze([...result.contentPublicKeys]);
   const known = new Set(FIELDS.map((f) => f.key));
   for (const key of Object.keys(raw)) {
     if (!known.has(key)) problems.push(`setting "${key}" is unknown`);
