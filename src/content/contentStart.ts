@@ -15,7 +15,7 @@ import {
   writePointer,
 } from './contentStore';
 import type { ContentInUse, InUseFile } from './contentUpdater';
-import { parseManifest } from './packManifest';
+import { parseContentManifest } from './packFormat';
 
 export interface BundledContent {
   readonly guide: GuideDocument;
@@ -66,7 +66,7 @@ function loadPack(
   const manifestText = files.readText(`${folder}/${MANIFEST_FILE}`);
   if (manifestText === undefined)
     throw new Error(`Content pack ${packVersion} has no ${MANIFEST_FILE}`);
-  const manifest = parseManifest(manifestText);
+  const manifest = parseContentManifest(manifestText);
   const guideText = files.readText(`${folder}/guide.json`);
   if (guideText === undefined) throw new Error(`Content pack ${packVersion} has no guide.json`);
   let guide: GuideDocument;

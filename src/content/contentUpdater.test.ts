@@ -243,7 +243,12 @@ describe('checkForContentPack', () => {
     ],
     [
       'an older pack behind the announcement',
-      (hosted) => hosted.set('latest.json', text('{"packVersion": 3, "path": "packs/2/"}')),
+      (hosted) => {
+        for (const [key, bytes] of [...hosted]) {
+          if (key.startsWith('packs/2/')) hosted.set(key.replace('packs/2/', 'packs/3/'), bytes);
+        }
+        hosted.set('latest.json', text('{"packVersion": 3, "path": "packs/3/"}'));
+      },
       'content.json has packVersion 2, but latest.json announced 3',
     ],
     [
@@ -281,12 +286,12 @@ describe('checkForContentPack', () => {
     [
       'a malformed latest.json',
       (h) => h.set('latest.json', text('{"packVersion": 2,')),
-      'latest.json is not JSON',
+      'latest.json: is not JSON',
     ],
     [
       'a latest.json path leaving the update folder',
       (h) => h.set('latest.json', text('{"packVersion": 2, "path": "../elsewhere/"}')),
-      'latest.json field "path" is not a relative folder path: "../elsewhere/"',
+      'latest.json: "path" is not "packs/2/", the folder of its packVersion (value: "../elsewhere/")',
     ],
     [
       'a corrupt pointer',

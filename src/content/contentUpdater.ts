@@ -14,7 +14,7 @@ import {
   STAGING,
   writePointer,
 } from './contentStore';
-import { parseLatest, parseManifest, type PackFile } from './packManifest';
+import { parseContentManifest, parseLatestPointer, type PackFile } from './packFormat';
 import { checkFileBytes, checkManifestVersions, verifyManifestSignature } from './packVerifier';
 import { utf8Text } from './utf8';
 
@@ -95,7 +95,7 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
   };
   try {
     const latestUrl = joinUrl(deps.updateUrl, 'latest.json');
-    const latest = parseLatest(utf8Text(await get(latestUrl, LATEST_MAX_BYTES), latestUrl));
+    const latest = parseLatestPointer(utf8Text(await get(latestUrl, LATEST_MAX_BYTES), latestUrl));
     if (latest.packVersion === current || pointer.bad.includes(latest.packVersion)) {
       return { taken: false };
     }
@@ -112,7 +112,7 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
       utf8Text(signatureBytes, SIGNATURE_FILE),
       deps.publicKeys,
     );
-    const manifest = parseManifest(utf8Text(manifestBytes, MANIFEST_FILE));
+    const manifest = parseContentManifest(utf8Text(manifestBytes, MANIFEST_FILE));
     checkManifestVersions(manifest, {
       announced: latest.packVersion,
       inUse: current,

@@ -9,8 +9,8 @@ import type { GuideDocument } from '@/definition/guideSchema';
 import type { IconFace } from '@/definition/iconFaces';
 import type { DeploymentSettings } from '@/definition/types';
 
+import type { ContentManifest, PackFile } from './packFormat';
 import { packLimitProblems } from './packLimits';
-import type { PackFile, PackManifest } from './packManifest';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -70,7 +70,7 @@ export interface VersionFacts {
 }
 
 /** The pack must be the announced one, newer than the content in use, and fit this build. */
-export function checkManifestVersions(manifest: PackManifest, facts: VersionFacts): void {
+export function checkManifestVersions(manifest: ContentManifest, facts: VersionFacts): void {
   if (manifest.packVersion !== facts.announced) {
     throw new Error(
       `content.json has packVersion ${manifest.packVersion}, but latest.json announced ${facts.announced}`,

@@ -7,6 +7,7 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
+import { serializeContentManifest, serializeLatestPointer } from '@/content/packFormat';
 import type { ContentFiles } from '@/platform/contentFiles/types';
 import type { HttpClient } from '@/platform/http/types';
 
@@ -42,19 +43,18 @@ export function publishPack(
   options: PackOptions,
 ): Map<string, Uint8Array> {
   const { packVersion } = options;
-  const manifest = {
-    format: 1,
-    packVersion,
-    minAppVersionCode: options.minAppVersionCode ?? 1,
-    files: [...files.entries()]
-      .sort(([a], [b]) => (a < b ? -1 : 1))
-      .map(([file, bytes]) => ({
+  const manifestBytes = new TextEncoder().encode(
+    serializeContentManifest({
+      format: 1,
+      packVersion,
+      minAppVersionCode: options.minAppVersionCode ?? 1,
+      files: [...files.entries()].map(([file, bytes]) => ({
         path: file,
         sha256: bytesToHex(sha256(bytes)),
         size: bytes.length,
       })),
-  };
-  const manifestBytes = new TextEncoder().encode(JSON.stringify(manifest, null, 2));
+    }),
+  );
   const signature = ed25519.sign(manifestBytes, options.secretKey ?? TEST_SECRET_KEY);
   const hosted = new Map<string, Uint8Array>();
   const folder = `packs/${packVersion}/`;
@@ -64,10 +64,7 @@ export function publishPack(
     folder + 'content.json.sig',
     new TextEncoder().encode(Buffer.from(signature).toString('base64')),
   );
-  hosted.set(
-    'latest.json',
-    new TextEncoder().encode(JSON.stringify({ packVersion, path: folder })),
-  );
+  hosted.set('latest.json', new TextEncoder().encode(serializeLatestPointer(packVersion)));
   return hosted;
 }
 
@@ -102,9 +99,7 @@ export function hostedClient(
 }
 
 /** ContentFiles over a map, with the app's assets from a guide folder; writes may be failed. */
-export function memoryContentFiles(
-  bundled: ReadonlyMap<string, Uint8Array>,
-): ContentFiles & {
+export function memoryContentFiles(bundled: ReadonlyMap<string, Uint8Array>): ContentFiles & {
   entries: Map<string, Uint8Array>;
   failWrite?: (path: string) => Error | undefined;
 } {
