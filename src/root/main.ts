@@ -14,6 +14,7 @@ import { createAppDefinition } from '@/definition/appDefinition';
 import { bundledGuide } from '@/definition/bundledGuide';
 import { adSdk } from '@/platform/adSdk';
 import { analyticsSdk } from '@/platform/analytics';
+import { startContent } from '@/platform/contentPacks';
 import { crashReporter } from '@/platform/crashReporting';
 import { embeddedDeploymentSettings } from '@/platform/deploymentSettings';
 import { androidBuild } from '@/platform/deviceInfo';
@@ -29,7 +30,9 @@ export function main(): void {
   console.debug = () => {};
   startLoadingAppFonts().catch(reportError);
   const settings = embeddedDeploymentSettings();
-  const app = createAppDefinition(bundledGuide, settings);
+  // A content pack's guide replaces the bundled one from the start after it was taken.
+  const guide = startContent({ bundledGuide, settings, reportError, afterFirstPaint });
+  const app = createAppDefinition(guide, settings);
   // Under the consent SDK the SDK starts only after consent; the first screen does not wait.
   if (settings.adConsent === 'consent-sdk') {
     adConsent.gather(() => startAdSdkOnce(app, adSdk, reportError)).catch(reportError);
