@@ -1,0 +1,161 @@
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { BUNDLED_FACES } from '@/core/fontFaces';
+import type { GuideDocument } from '@/definition/guideSchema';
+
+import { glyphsOfGuide, ICON_FONTS } from '../../scripts/iconFonts';
+
+import {
+  CUT_FACES,
+  cutGlyphs,
+  packCompatibilityProblems,
+  textFacesOf,
+  type BuildFacts,
+} from './packCompatibility';
+
+const installed: GuideDocument = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '../../examples/harbour-walks/guide.json'), 'utf8'),
+);
+// What the example's build records: its cut as the icon-font step writes it, and the app's faces.
+const build: BuildFacts = {
+  glyphs: cutGlyphs(ICON_FONTS.map(({ face }) => glyphsOfGuide(installed)[face])),
+  textFaces: textFacesOf(BUNDLED_FACES),
+};
+
+function changed(edit: (guide: GuideDocument) => void): GuideDocument {
+  const copy = structuredClone(installed) as GuideDocument;
+  edit(copy);
+  return copy;
+}
+
+const firstCardKey = Object.keys(installed.cards)[0]!;
+
+describe('what a content pack cannot change', () => {
+  it('finds nothing in the installed content itself, nor in changed texts and pages', () => {
+    expect(packCompatibilityProblems(installed, build, installed)).toEqual([]);
+    const edited = changed((guide) => {
+      guide.screens[0]!.title = 'Harbour walks, revised';
+      guide.colorScheme.primary = '0xFF123456';
+      guide.icons.page = { codePoint: '0xF00A', fontFamily: 'FontAwesome5_Solid' };
+    });
+    expect(packCompatibilityProblems(installed, build, edited)).toEqual([]);
+  });
+
+  it.each([
+    ['applicationId', 'com.example.other'],
+    ['versionName', '1.0.1'],
+    ['versionCode', 2],
+    ['displayName', 'Harbour Strolls'],
+    ['builderVersion', '2.0.0'],
+  ] as const)('refuses a changed %s by name', (field, value) => {
+    const pack = changed((guide) => {
+      (guide as unknown as Record<string, unknown>)[field] = value;
+    });
+    expect(packCompatibilityProblems(installed, build, pack)).toEqual([
+      {
+        file: 'guide.json',
+        path: `$.${field}`,
+        message: `a content pack cannot change what the build fixes: the installed build has ${JSON.stringify(installed[field])}`,
+        value,
+      },
+    ]);
+  });
+
+  it.each([
+    ['a Font Awesome glyph the cut lacks', 'FontAwesome5_Solid', '0xF0F4', true],
+    ['the other style of a glyph in the cut', 'FontAwesome5_Solid', '0xF1C9', true],
+    ['a Material glyph the cut lacks', 'MaterialIcons', '0xE88A', true],
+    ['a glyph of the guide under another name', 'FontAwesome5_Solid', '0xF554', false],
+    ["one of the app's own Material glyphs", 'MaterialIcons', '0xE8B6', false],
+    ["the toolkit's number of the app's own search glyph", 'MaterialIcons', '0xE567', false],
+  ] as const)(
+    'for an icon with %s answers refused: %s',
+    (_case, fontFamily, codePoint, refused) => {
+      const pack = changed((guide) => {
+        guide.icons['new icon'] = { codePoint, fontFamily };
+      });
+      const problems = packCompatibilityProblems(installed, build, pack);
+      expect(problems).toEqual(
+        refused
+          ? [
+              expect.objectContaining({
+                path: '$.icons["new icon"]',
+                message: expect.stringContaining(
+                  `installed build's ${fontFamily} font has no glyph`,
+                ),
+                value: codePoint,
+              }),
+            ]
+          : [],
+      );
+    },
+  );
+
+  it.each([
+    ['Lato', 300, true],
+    ['Roboto', 700, true],
+    ['Roboto', 400, false],
+    ['Lato', 700, false],
+  ] as const)(
+    'for a card title in %s %s answers refused: %s',
+    (fontFamily, fontWeight, refused) => {
+      const pack = changed((guide) => {
+        const card = guide.cards[firstCardKey]!;
+        if (card.kind !== 'screen') throw new Error('the example starts with a screen card');
+        card.titleStyle = { ...card.titleStyle!, fontFamily, fontWeight };
+      });
+      expect(packCompatibilityProblems(installed, build, pack)).toEqual(
+        refused
+          ? [
+              expect.objectContaining({
+                path: `$.cards[${JSON.stringify(firstCardKey)}].titleStyle`,
+                message: `the installed build bundles no ${fontFamily} face of weight ${fontWeight}: a content pack cannot bring fonts`,
+              }),
+            ]
+          : [],
+      );
+    },
+  );
+
+  it('names every problem at once', () => {
+    const pack = changed((guide) => {
+      guide.applicationId = 'com.example.other';
+      guide.versionCode = 9;
+      guide.icons.page = { codePoint: '0xF0F4', fontFamily: 'FontAwesome5_Solid' };
+    });
+    expect(packCompatibilityProblems(installed, build, pack).map((p) => p.path)).toEqual([
+      '$.applicationId',
+      '$.versionCode',
+      '$.icons.page',
+    ]);
+  });
+});
+
+describe("a build's records", () => {
+  it('reads the icon cut record in the order the icon-font step writes it', () => {
+    expect(ICON_FONTS.map(({ face }) => face)).toEqual(CUT_FACES);
+    const glyphs = cutGlyphs([[0xe5c4], [], [0xf015, 0xf1c9]]);
+    expect(glyphs.get('material')).toEqual(new Set([0xe5c4]));
+    expect(glyphs.get('FontAwesome5Free-Solid')).toEqual(new Set([0xf015, 0xf1c9]));
+  });
+
+  it.each([
+    ['two lists', [[], []]],
+    ['a code point as text', [['0xF015'], [], []]],
+    ['a negative code point', [[-1], [], []]],
+    ['an object', { material: [] }],
+  ])('refuses an icon cut record of %s', (_case, record) => {
+    expect(() => cutGlyphs(record)).toThrow(/An icon cut record is 3 lists of code points/);
+  });
+
+  it('reads bundled faces by family and weight, and refuses another form of name', () => {
+    expect(textFacesOf(['Roboto_300Light', 'Roboto_400Regular', 'Lato_700Bold'])).toEqual(
+      new Map([
+        ['Roboto', new Set([300, 400])],
+        ['Lato', new Set([700])],
+      ]),
+    );
+    expect(() => textFacesOf(['Roboto-Light'])).toThrow(/"Roboto-Light"/);
+  });
+});
