@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { BUNDLED_FACES } from '@/core/fontFaces';
 import type { GuideDocument } from '@/definition/guideSchema';
 import { iconFaceGlyph, type IconFace } from '@/definition/iconFaces';
 import {
@@ -22,6 +23,7 @@ import committed from '../../config/settings.json';
 import { bundledSelection, selectContent } from './contentStart';
 import { POINTER_FILE, readPointer } from './contentStore';
 import { checkForContentPack, type ContentInUse, type UpdaterDeps } from './contentUpdater';
+import { textFacesOf } from './packCompatibility';
 import { checkPackGuide } from './packVerifier';
 
 const BASE = 'https://content.example.com/harbour/';
@@ -40,14 +42,15 @@ const bundledAssets = new Map(
 );
 
 // The build's icon fonts hold the glyphs of its own guide.
-const glyphCut = new Map<IconFace, Set<number>>();
+const glyphs = new Map<IconFace, Set<number>>();
 for (const glyph of Object.values(guide.icons)) {
   const { face, codePoint } = iconFaceGlyph({
     codePoint: parseInt(glyph.codePoint.slice(2), 16),
     fontFamily: glyph.fontFamily,
   });
-  if (face) glyphCut.set(face, (glyphCut.get(face) ?? new Set()).add(codePoint));
+  if (face) glyphs.set(face, (glyphs.get(face) ?? new Set()).add(codePoint));
 }
+const build = { glyphs, textFaces: textFacesOf(BUNDLED_FACES) };
 
 const settings = validateSettings(committed, {});
 
@@ -84,7 +87,7 @@ function setUp(
       await checkPackGuide(guideText, packFiles, {
         settings,
         buildGuide: guide,
-        glyphCut,
+        build,
         appAssets: APP_ASSETS,
       });
     },
@@ -314,7 +317,7 @@ describe('checkForContentPack', () => {
     [
       'a guide changing what the build fixed',
       () => {},
-      `"applicationId" is "com.example.other" in the pack but ${JSON.stringify(guide.applicationId)} in the build`,
+      `pack/guide.json: $.applicationId: a content pack cannot change what the build fixes: the installed build has ${JSON.stringify(guide.applicationId)} (value: "com.example.other")`,
       {
         changes: { 'guide.json': JSON.stringify({ ...guide, applicationId: 'com.example.other' }) },
       },

@@ -6,11 +6,10 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 
 import type { AssetFiles } from '@/definition/checkDefinition';
 import type { GuideDocument } from '@/definition/guideSchema';
-import type { IconFace } from '@/definition/iconFaces';
 import type { DeploymentSettings } from '@/definition/types';
 
+import { type BuildFacts, packCompatibilityProblems } from './packCompatibility';
 import type { ContentManifest, PackFile } from './packFormat';
-import { packLimitProblems } from './packLimits';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -107,7 +106,8 @@ export interface GuideCheckDeps {
   readonly settings: DeploymentSettings;
   /** The guide this build was made from. */
   readonly buildGuide: GuideDocument;
-  readonly glyphCut: ReadonlyMap<IconFace, ReadonlySet<number>>;
+  /** What the build carries of icon glyphs and text faces. */
+  readonly build: BuildFacts;
   /** The app's own assets besides the guide's files (the error page). */
   readonly appAssets: readonly string[];
 }
@@ -127,11 +127,15 @@ export async function checkPackGuide(
     read: (path) => packFiles.read(path),
   };
   const checked = checkGuide(text, packFiles, deps.settings, assets);
-  const problems = checked.problems.map((problem) => formatProblem(problem, 'pack'));
-  if (checked.guide)
-    problems.push(...packLimitProblems(deps.buildGuide, checked.guide, deps.glyphCut));
+  const problems = checked.guide
+    ? [
+        ...checked.problems,
+        ...packCompatibilityProblems(deps.buildGuide, deps.build, checked.guide),
+      ]
+    : checked.problems;
   if (problems.length > 0 || !checked.guide) {
-    throw new Error(`The content pack's guide cannot be used:\n- ${problems.join('\n- ')}`);
+    const lines = problems.map((problem) => formatProblem(problem, 'pack'));
+    throw new Error(`The content pack's guide cannot be used:\n- ${lines.join('\n- ')}`);
   }
   return checked.guide;
 }

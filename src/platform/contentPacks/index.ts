@@ -5,9 +5,10 @@ import glyphsInCut from '@guide/icon-fonts/glyphs.json';
 import { scheduleContentChecks } from '@/content/contentSchedule';
 import { contentStarted, selectContent } from '@/content/contentStart';
 import { checkForContentPack } from '@/content/contentUpdater';
+import { cutGlyphs, textFacesOf } from '@/content/packCompatibility';
 import { checkPackGuide } from '@/content/packVerifier';
+import { BUNDLED_FACES } from '@/core/fontFaces';
 import { ERROR_PAGE_ASSET } from '@/definition/assets';
-import type { IconFace } from '@/definition/iconFaces';
 import { selectPackFolder } from '@/platform/assets/packFolder';
 import { createContentFiles } from '@/platform/contentFiles';
 import { createHttpClient } from '@/platform/http';
@@ -16,13 +17,6 @@ import { subscribeLifecycle } from '@/platform/lifecycle';
 import type { StartContent } from './types';
 
 const APP_ASSETS = [ERROR_PAGE_ASSET];
-
-// The faces in the order of the cut's lists (src/core/icons.tsx).
-const FACES: readonly IconFace[] = [
-  'material',
-  'FontAwesome5Free-Regular',
-  'FontAwesome5Free-Solid',
-];
 
 const whenIdle = (callback: () => void) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback());
@@ -44,7 +38,7 @@ export const startContent: StartContent = (deps) => {
   if (selected.folder && selected.folderFiles) {
     selectPackFolder(files.rootUri + selected.folder, selected.folderFiles);
   }
-  const glyphCut = new Map(FACES.map((face, i) => [face, new Set(glyphsInCut[i])]));
+  const build = { glyphs: cutGlyphs(glyphsInCut), textFaces: textFacesOf(BUNDLED_FACES) };
   deps.afterFirstPaint(() => {
     try {
       contentStarted(files);
@@ -72,7 +66,7 @@ export const startContent: StartContent = (deps) => {
           await checkPackGuide(text, packFiles, {
             settings,
             buildGuide: bundledGuide,
-            glyphCut,
+            build,
             appAssets: APP_ASSETS,
           });
         },
