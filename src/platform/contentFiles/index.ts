@@ -40,9 +40,10 @@ const parentOf = (path: string) => path.split('/').slice(0, -1).join('/');
 
 /** The content folder in the app's documents, over expo-file-system's synchronous calls. */
 export function createContentFiles(): ContentFiles {
-  const root = new DirectoryAt(Paths.document as unknown as FsDirectory, 'content');
+  // A folder's URL ends in "/": iOS refuses any other (FileSystemDirectory.swift, validatePath).
+  const root = new DirectoryAt(Paths.document as unknown as FsDirectory, 'content/');
   const file = (path: string) => new FileAt(root, path);
-  const folder = (path: string) => (path === '' ? root : new DirectoryAt(root, path));
+  const folder = (path: string) => (path === '' ? root : new DirectoryAt(root, `${path}/`));
   // The library's write makes the file but not its folders (FileSystemFile.kt, FileSystemFile.swift).
   const makeFolder = (path: string) =>
     folder(path).create({ intermediates: true, idempotent: true });

@@ -51,6 +51,10 @@ jest.doMock(inPackage('expo-store-review/build/ExpoStoreReview.native.js'), () =
   __esModule: true,
   default: require('./services').storeReviewModule,
 }));
+jest.doMock(inPackage('expo-file-system/src/ExpoFileSystem.ts'), () => ({
+  __esModule: true,
+  default: require('./fileSystem').fileSystemModule,
+}));
 // What the native build embeds: the app config, deployment settings included.
 jest.doMock(inPackage('expo-constants/build/ExponentConstants.js'), () => {
   const appConfig = require('../../../app.config.js')({
