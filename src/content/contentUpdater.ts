@@ -80,8 +80,8 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
     try {
       return await Promise.race([
         (async () => {
-          const response = await client.get(url, { signal: abort.signal });
           try {
+            const response = await client.get(url, { signal: abort.signal });
             return await response.readBody(maxBytes);
           } catch (error) {
             throw new Error(`Content request ${url} failed: ${String(error)}`, { cause: error });
@@ -121,23 +121,38 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
 
     files.remove(STAGING);
     let downloadedBytes = 0;
+    const staged = (what: string, write: () => void) => {
+      try {
+        write();
+      } catch (error) {
+        throw new Error(`Content pack ${manifest.packVersion}: cannot ${what}: ${String(error)}`, {
+          cause: error,
+        });
+      }
+    };
     const fetchFile = async (file: PackFile) => {
       const bytes = await get(packUrl + file.path, file.size);
       checkFileBytes(file, bytes);
-      files.write(`${STAGING}/${file.path}`, bytes);
+      staged(`write ${file.path}`, () => files.write(`${STAGING}/${file.path}`, bytes));
       downloadedBytes += bytes.length;
     };
     for (const file of manifest.files) {
       const held = inUse.files.get(file.path);
       if (held && held.sha256 === file.sha256 && held.size === file.size) {
         const target = `${STAGING}/${file.path}`;
-        if ('bundled' in held.from) files.copyBundled(held.from.bundled, target);
-        else files.copy(held.from.path, target);
+        const from = held.from;
+        staged(`copy ${file.path} from the content in use`, () =>
+          'bundled' in from
+            ? files.copyBundled(from.bundled, target)
+            : files.copy(from.path, target),
+        );
       } else {
         await fetchFile(file);
       }
     }
-    for (const asset of deps.appAssets) files.copyBundled(asset, `${STAGING}/${asset}`);
+    for (const asset of deps.appAssets) {
+      staged(`copy the app's ${asset}`, () => files.copyBundled(asset, `${STAGING}/${asset}`));
+    }
 
     const listed = new Set(manifest.files.map((file) => file.path));
     const guideText = files.readText(`${STAGING}/guide.json`);
