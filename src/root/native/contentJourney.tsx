@@ -10,6 +10,7 @@ import { HARBOUR_WALKS, guideFolderFiles, TEST_SECRET_KEY } from '@/testing/cont
 import { installBundledAssets } from '@/testing/native/fileSystem';
 import { crashEvents, services, type FetchAnswer } from '@/testing/native/services';
 
+import { bundledContentFiles } from '../../../config/contentFiles';
 import { publishContent } from '../../../scripts/content/publishContent';
 import { AppRoot } from '../AppRoot';
 import { main } from '../main';
@@ -122,4 +123,48 @@ export async function startHarbourApp(): Promise<void> {
   );
   layOut();
   await act(async () => {});
+}
+
+/**
+ * What an earlier run of the app did: its check, with the app's own adapters, took the pack
+ * served from `host` into the content folder.
+ */
+export async function takePackInEarlierRun(): Promise<void> {
+  const { checkForContentPack } = await import('@/content/contentUpdater');
+  const { bundledSelection } = await import('@/content/contentStart');
+  const { checkPackGuide } = await import('@/content/packVerifier');
+  const { cutGlyphs, textFacesOf } = await import('@/content/packCompatibility');
+  const { BUNDLED_FACES } = await import('@/core/fontFaces');
+  const { createContentFiles } = await import('@/platform/contentFiles');
+  const { createHttpClient } = await import('@/platform/http');
+  const { validateSettings } = await import('../../../config/loadSettings');
+  const guide = jest.requireActual(path.join(HARBOUR_WALKS, 'guide.json'));
+  const files = bundledContentFiles(HARBOUR_WALKS);
+  const glyphs = jest.requireMock<number[][]>('@guide/icon-fonts/glyphs.json');
+  const settings = validateSettings(
+    jest.requireActual('../../../config/settings.json'),
+    process.env,
+  );
+  const result = await checkForContentPack({
+    updateUrl: CONTENT_URL,
+    publicKeys: settings.contentPublicKeys,
+    appVersionCode: guide.versionCode,
+    files: createContentFiles(),
+    inUse: bundledSelection({ guide, files }).inUse,
+    createHttpClient,
+    requestTimeoutMs: 30_000,
+    setTimer: (callback, ms) => setTimeout(callback, ms),
+    cancelTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+    checkGuide: async (text, packFiles) => {
+      await checkPackGuide(text, packFiles, {
+        settings,
+        buildGuide: guide,
+        build: { glyphs: cutGlyphs(glyphs), textFaces: textFacesOf(BUNDLED_FACES) },
+        appAssets: ['error_page.html'],
+      });
+    },
+    appAssets: ['error_page.html'],
+  });
+  if (!result.taken) throw new Error('The earlier run took no pack');
+  services.fetches.length = 0;
 }
