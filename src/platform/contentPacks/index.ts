@@ -10,7 +10,7 @@ import { checkPackGuide } from '@/content/packVerifier';
 import { BUNDLED_FACES } from '@/core/fontFaces';
 import { ERROR_PAGE_ASSET } from '@/definition/assets';
 import { selectPackFolder } from '@/platform/assets/packFolder';
-import { createContentFiles } from '@/platform/contentFiles';
+import { type ContentFiles, createContentFiles } from '@/platform/contentFiles';
 import { createHttpClient } from '@/platform/http';
 import { subscribeLifecycle } from '@/platform/lifecycle';
 
@@ -27,19 +27,30 @@ export const startContent: StartContent = (deps) => {
   const { bundledGuide, settings, reportError } = deps;
   // Off: no file is read and no request made.
   if (settings.contentUpdateUrl === '') return bundledGuide;
-  const files = createContentFiles();
+  let files: ContentFiles;
+  try {
+    files = createContentFiles();
+  } catch (error) {
+    // Updates are optional: without a content folder the guide starts as it was built.
+    deps.afterFirstPaint(() => reportError(error));
+    return bundledGuide;
+  }
+  const startFaults: unknown[] = [];
   const selected = selectContent({
     files,
     bundled: { guide: bundledGuide, files: bundledFiles },
     build: bundledGuide.versionCode,
     appAssets: APP_ASSETS,
-    reportError,
+    // Crash reporting starts with the definition built from the chosen guide: what went wrong
+    // in choosing it is reported once the first screen is drawn.
+    reportError: (error) => startFaults.push(error),
   });
   if (selected.folder && selected.folderFiles) {
     selectPackFolder(files.rootUri + selected.folder, selected.folderFiles);
   }
   const build = { glyphs: cutGlyphs(glyphsInCut), textFaces: textFacesOf(BUNDLED_FACES) };
   deps.afterFirstPaint(() => {
+    for (const fault of startFaults) reportError(fault);
     try {
       contentStarted(files);
     } catch (error) {

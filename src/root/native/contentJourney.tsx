@@ -168,3 +168,20 @@ export async function takePackInEarlierRun(): Promise<void> {
   if (!result.taken) throw new Error('The earlier run took no pack');
   services.fetches.length = 0;
 }
+
+/** A start with the active pack that stopped before its first screen, as the app began it. */
+export async function startThatNeverReachedItsFirstScreen(): Promise<void> {
+  const { selectContent } = await import('@/content/contentStart');
+  const { createContentFiles } = await import('@/platform/contentFiles');
+  const guide = jest.requireActual(path.join(HARBOUR_WALKS, 'guide.json'));
+  const selected = selectContent({
+    files: createContentFiles(),
+    bundled: { guide, files: bundledContentFiles(HARBOUR_WALKS) },
+    build: guide.versionCode,
+    appAssets: ['error_page.html'],
+    reportError: (error) => {
+      throw error;
+    },
+  });
+  if (selected.inUse.packVersion === 0) throw new Error('That start used no pack');
+}
