@@ -29,6 +29,8 @@ import { checkPackGuide } from './packVerifier';
 const BASE = 'https://content.example.com/harbour/';
 const PAGE = 'pages/custompage_1766200051_20ff17f368/index.html';
 const APP_ASSETS = ['error_page.html'];
+// The last of the pack's files in content.json's order.
+const LAST_FILE = 'pictures/more-walks.png';
 
 const guideFiles = guideFolderFiles(HARBOUR_WALKS);
 const guide = JSON.parse(new TextDecoder().decode(guideFiles.get('guide.json'))) as GuideDocument;
@@ -277,6 +279,16 @@ describe('checkForContentPack', () => {
         );
       },
       'Network request failed',
+    ],
+    [
+      "an interrupted download of the pack's last file",
+      (hosted, setup) => {
+        setup.deps.createHttpClient = hostedClient(BASE, hosted, setup.requests, (url) =>
+          url.endsWith(LAST_FILE) ? new Error('Network request failed') : undefined,
+        );
+      },
+      'Network request failed',
+      { changes: { [LAST_FILE]: 'another picture' } },
     ],
     [
       'a full disk',

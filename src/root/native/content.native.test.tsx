@@ -32,6 +32,8 @@ import { START_TIMEOUT_MS, stopNativeApp } from './nativeApp';
 // One run of the app built from the example guide: it takes a published pack after its first
 // screen, and then, at each return to the foreground six hours on, meets a faulty pack.
 
+// The last of the pack's files in content.json's order.
+const LAST_FILE = 'pictures/more-walks.png';
 const content = (file: string) => path.join(documentsFolder, 'content', file);
 const pointer = () => JSON.parse(fs.readFileSync(content('pointer.json'), 'utf8'));
 const packFolders = () => fs.readdirSync(content('packs')).sort();
@@ -142,6 +144,24 @@ describe(`content packs on ${Platform.OS}`, () => {
         publish(changedGuide(withChangedPage), host);
         serve(host, (file) =>
           file.endsWith(PAGE) ? Promise.reject(new TypeError('Network request failed')) : undefined,
+        );
+      },
+      /Network request failed/,
+    ],
+    [
+      "an interrupted download of the pack's last file",
+      () => {
+        publish(
+          changedGuide((folder) => {
+            withChangedPage(folder);
+            fs.writeFileSync(path.join(folder, LAST_FILE), 'another picture');
+          }),
+          host,
+        );
+        serve(host, (file) =>
+          file.endsWith(LAST_FILE)
+            ? Promise.reject(new TypeError('Network request failed'))
+            : undefined,
         );
       },
       /Network request failed/,
