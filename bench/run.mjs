@@ -5,7 +5,8 @@
 //
 // Before the builds, the median time of one keyword search per kind of query
 // (bench/searchScreens.ts) on synthetic definitions of several sizes gets its own rows; after the
-// table, tapping a page card with the ads on against the ads skipped (bench/tapToPage.mjs).
+// table, tapping a page card with the ads on against the ads skipped (bench/tapToPage.mjs), and
+// the content packs' download and verification figures (bench/contentPack.ts).
 //
 //   node bench/run.mjs [--runs N] [--json] [--no-build]
 //
@@ -542,8 +543,19 @@ function printSearchRows(rows) {
   }
 }
 
+/** The content-pack figures (bench/contentPack.ts), in its own process: parsed, or as printed. */
+async function measureContent(json) {
+  const tsx = path.join(BENCH_DIR, '..', 'node_modules', '.bin', 'tsx');
+  const { stdout } = await execFileAsync(
+    tsx,
+    [path.join(BENCH_DIR, 'contentPack.ts'), ...(json ? ['--json'] : [])],
+    { cwd: path.join(BENCH_DIR, '..') },
+  );
+  return json ? JSON.parse(stdout) : stdout.trimEnd();
+}
+
 // The groups of rows `--only` can pick, so that one change can be measured without the rest.
-const GROUPS = ['search', 'start', 'native', 'tap', 'page'];
+const GROUPS = ['search', 'start', 'native', 'tap', 'page', 'content'];
 const USAGE = `usage: run.mjs [--runs N] [--json] [--no-build] [--only ${GROUPS.join(',')}]`;
 
 function parseArgs(argv) {
@@ -608,6 +620,16 @@ async function main() {
   const chromiumPath = await findChromium();
   const { only } = options;
   const searchRows = only.has('search') ? await measureSearch() : [];
+  const content = only.has('content') ? await measureContent(options.json) : null;
+  // Neither needs a build or a browser.
+  if ([...only].every((group) => group === 'search' || group === 'content')) {
+    if (options.json) console.log(JSON.stringify({ search: searchRows, content }, null, 2));
+    else {
+      if (searchRows.length > 0) printSearchRows(searchRows);
+      if (content) console.log(content);
+    }
+    return;
+  }
   const needsWeb = only.has('start') || only.has('page');
   for (const target of needsWeb ? TARGETS : []) {
     if (!options.build) {
@@ -705,6 +727,7 @@ async function main() {
             tapToPageNotes: tap?.notes ?? [],
             pageOpen: pageOpen && { ...pageOpen.row, target: pageOpen.row.target.text },
             pageOpenNotes: pageOpen?.notes ?? [],
+            content,
           },
           null,
           2,
@@ -721,6 +744,7 @@ async function main() {
     if (rows.length > 0) printTable(rows, ['app', 'floor']);
     for (const note of session.notes) console.log(note);
     if (searchRows.length > 0) printSearchRows(searchRows);
+    if (content) console.log(content);
     if (tap) {
       console.log('');
       printTable(

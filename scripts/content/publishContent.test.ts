@@ -4,11 +4,14 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { PROJECT_ROOT } from '../../config/guideFolder';
+import { DEFAULT_GUIDE_DIR, PROJECT_ROOT } from '../../config/guideFolder';
+import { iconFontCutDir } from '../../config/iconFontCut';
+import { cutGlyphs } from '../../src/content/packCompatibility';
 import { parseContentManifest, parseLatestPointer } from '../../src/content/packFormat';
 
 import { publicKeyFromBase64, rawPublicKeyBase64, readPrivateKey } from './contentKey';
 import {
+  buildFacts,
   parseArguments,
   publishContent,
   PublishRefused,
@@ -246,10 +249,33 @@ describe('publish-content', () => {
       () => fs.writeFileSync(path.join(guideDir, 'content.json'), '{}'),
       /content\.json: a guide cannot ship a file of this name/,
     ],
-  ])('refuses %s', (_case, make, line) => {
+    [
+      'two files whose names differ only in letter case',
+      () =>
+        fs.copyFileSync(
+          path.join(guideDir, 'pictures', 'harbour.png'),
+          path.join(guideDir, 'pictures', 'Harbour.png'),
+        ),
+      /harbour-walks: content\.json: files lists "pictures\/Harbour\.png" and "pictures\/harbour\.png"/,
+    ],
+  ])('refuses %s, OUT untouched', (_case, make, line) => {
     make();
     expect(refusal(() => publish())).toEqual([expect.stringMatching(line)]);
-    expect(fs.existsSync(path.join(outDir, 'packs', '1'))).toBe(false);
+    expect(fs.existsSync(outDir)).toBe(false);
+  });
+
+  it.each([
+    ['the guide folder', () => path.join(guideDir, 'pages', 'content.key')],
+    ['OUT', () => path.join(outDir, 'content.key')],
+  ])('refuses a key kept inside %s, publishing nothing', (_case, where) => {
+    const inside = where();
+    fs.mkdirSync(path.dirname(inside), { recursive: true });
+    fs.copyFileSync(keyFile, inside);
+    const before = tree(scratch);
+    expect(refusal(() => publish({ keyFile: inside }))).toEqual([
+      expect.stringMatching(/^The content key .*content\.key lies inside .*, which is published/),
+    ]);
+    expect(tree(scratch)).toEqual(before);
   });
 
   it('refuses an OUT whose latest.json is off-format, naming it', () => {
@@ -315,6 +341,19 @@ describe('publish-content', () => {
         publishContent({ ...options, build: { kind: 'gitRevision', revision: 'no-such-tag' } }),
       )[0],
     ).toMatch(/Cannot read the build's guide\.json .* at git revision no-such-tag/);
+  });
+});
+
+describe("the build's icon cut", () => {
+  it('is the one the build records in its glyphs.json', () => {
+    // The test set-up cut the generated guide's icon fonts as its build does.
+    const guide = path.join(PROJECT_ROOT, DEFAULT_GUIDE_DIR);
+    const record = JSON.parse(
+      fs.readFileSync(path.join(iconFontCutDir(guide), 'glyphs.json'), 'utf8'),
+    );
+    const document = JSON.parse(fs.readFileSync(path.join(guide, 'guide.json'), 'utf8'));
+    expect(buildFacts(document).glyphs).toEqual(cutGlyphs(record));
+    expect(buildFacts(document).glyphs.get('material')?.size).toBeGreaterThan(0);
   });
 });
 

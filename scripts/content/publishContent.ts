@@ -218,11 +218,32 @@ function signature(key: KeyObject, bytes: Buffer): { text: string; publicKey: st
   return { text: signed.toString('base64'), publicKey };
 }
 
+/** The nearest existing folder at or above `folder`, with its links resolved. */
+function realFolder(folder: string): string {
+  let at = folder;
+  while (!fs.existsSync(at) && path.dirname(at) !== at) at = path.dirname(at);
+  return path.join(fs.realpathSync(at), path.relative(at, folder));
+}
+
+// Everything in the guide folder ships to every phone and OUT goes to a public host: a key kept
+// in either would be published with the content.
+function refuseKeyInside(keyFile: string, folders: readonly string[]): void {
+  const key = realFolder(path.resolve(keyFile));
+  for (const folder of folders) {
+    if (isInside(realFolder(folder), key)) {
+      throw new PublishRefused([
+        `The content key ${keyFile} lies inside ${folder}, which is published: keep it elsewhere`,
+      ]);
+    }
+  }
+}
+
 /** Checks the guide, then writes its pack and OUT/latest.json; throws PublishRefused when not. */
 export function publishContent(options: PublishOptions): Published {
   const env = options.env ?? process.env;
   const guideDir = path.resolve(options.guideDir);
   const outDir = path.resolve(options.outDir);
+  refuseKeyInside(options.keyFile, [guideDir, outDir]);
   const key = readPrivateKey(options.keyFile);
 
   const { lines, warnings, guide } = checkGuideFolder(guideDir, env);
@@ -254,27 +275,36 @@ export function publishContent(options: PublishOptions): Published {
     ]);
   }
 
+  // Read, hashed and signed before anything is written: a guide that cannot make a pack leaves
+  // OUT as it was.
+  const contents = paths.map((relative) => ({
+    relative,
+    bytes: fs.readFileSync(path.join(guideDir, ...relative.split('/'))),
+  }));
+  const files: PackFile[] = contents.map(({ relative, bytes }) => ({
+    path: relative,
+    sha256: createHash('sha256').update(bytes).digest('hex'),
+    size: bytes.length,
+  }));
+  let manifestText: string;
+  try {
+    manifestText = serializeContentManifest({ format: 1, packVersion, minAppVersionCode, files });
+  } catch (error) {
+    throw new PublishRefused([`${folderLabel(guideDir)}: ${(error as Error).message}`]);
+  }
+  const manifest = Buffer.from(manifestText, 'utf8');
+  const signed = signature(key, manifest);
+
   // The pack is made beside its place and moved there whole, so that a stopped publish leaves
   // no half pack under a pack's name.
   fs.mkdirSync(packsDir, { recursive: true });
   const staging = fs.mkdtempSync(path.join(packsDir, `.${packVersion}-`));
   try {
-    const files: PackFile[] = paths.map((relative) => {
-      const bytes = fs.readFileSync(path.join(guideDir, ...relative.split('/')));
+    for (const { relative, bytes } of contents) {
       const target = path.join(staging, ...relative.split('/'));
       fs.mkdirSync(path.dirname(target), { recursive: true });
       fs.writeFileSync(target, bytes);
-      return {
-        path: relative,
-        sha256: createHash('sha256').update(bytes).digest('hex'),
-        size: bytes.length,
-      };
-    });
-    const manifest = Buffer.from(
-      serializeContentManifest({ format: 1, packVersion, minAppVersionCode, files }),
-      'utf8',
-    );
-    const signed = signature(key, manifest);
+    }
     fs.writeFileSync(path.join(staging, CONTENT_FILE), manifest);
     fs.writeFileSync(path.join(staging, SIGNATURE_FILE), signed.text);
     fs.renameSync(staging, packDir);
