@@ -8,6 +8,7 @@ import { nativeAdManager } from '@/ads/nativeAdManager';
 import { adRegistry } from '@/ads/registry';
 import { startAds } from '@/ads/startAds';
 import { afterFirstPaint } from '@/core/firstPaint';
+import { BUNDLED_FACES } from '@/core/fontFaces';
 import { startLoadingAppFonts } from '@/core/fonts';
 import { reportError } from '@/core/reportError';
 import { createAppDefinition } from '@/definition/appDefinition';
@@ -31,7 +32,13 @@ export function main(): void {
   startLoadingAppFonts().catch(reportError);
   const settings = embeddedDeploymentSettings();
   // A content pack's guide replaces the bundled one from the start after it was taken.
-  const guide = startContent({ bundledGuide, settings, reportError, afterFirstPaint });
+  const guide = startContent({
+    bundledGuide,
+    settings,
+    bundledFaces: BUNDLED_FACES,
+    reportError,
+    afterFirstPaint,
+  });
   const app = createAppDefinition(guide, settings);
   // Under the consent SDK the SDK starts only after consent; the first screen does not wait.
   if (settings.adConsent === 'consent-sdk') {

@@ -7,7 +7,6 @@ import { contentStarted, selectContent } from '@/content/contentStart';
 import { checkForContentPack } from '@/content/contentUpdater';
 import { cutGlyphs, textFacesOf } from '@/content/packCompatibility';
 import { checkPackGuide } from '@/content/packVerifier';
-import { BUNDLED_FACES } from '@/core/fontFaces';
 import { ERROR_PAGE_ASSET } from '@/definition/assets';
 import { selectPackFolder } from '@/platform/assets/packFolder';
 import { type ContentFiles, createContentFiles } from '@/platform/contentFiles';
@@ -48,7 +47,7 @@ export const startContent: StartContent = (deps) => {
   if (selected.folder && selected.folderFiles) {
     selectPackFolder(files.rootUri + selected.folder, selected.folderFiles);
   }
-  const build = { glyphs: cutGlyphs(glyphsInCut), textFaces: textFacesOf(BUNDLED_FACES) };
+  const build = { glyphs: cutGlyphs(glyphsInCut), textFaces: textFacesOf(deps.bundledFaces) };
   deps.afterFirstPaint(() => {
     for (const fault of startFaults) reportError(fault);
     try {

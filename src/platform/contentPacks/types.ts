@@ -4,6 +4,8 @@ import type { DeploymentSettings } from '@/definition/types';
 export interface ContentStartDeps {
   readonly bundledGuide: GuideDocument;
   readonly settings: DeploymentSettings;
+  /** The text faces the app bundles, by name ("Roboto_300Light"). */
+  readonly bundledFaces: readonly string[];
   reportError(error: unknown): void;
   /** Runs the callback once the first screen has been painted. */
   afterFirstPaint(callback: () => void): void;
