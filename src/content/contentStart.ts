@@ -8,7 +8,7 @@ import {
   bundledPointer,
   type ContentPointer,
   MANIFEST_FILE,
-  packFolder,
+  packDirectory,
   readPointer,
   removePacksExcept,
   STARTING_FILE,
@@ -62,7 +62,7 @@ function loadPack(
   packVersion: number,
   appAssets: readonly string[],
 ): SelectedContent {
-  const folder = packFolder(packVersion);
+  const folder = packDirectory(packVersion);
   const manifestText = files.readText(`${folder}/${MANIFEST_FILE}`);
   if (manifestText === undefined)
     throw new Error(`Content pack ${packVersion} has no ${MANIFEST_FILE}`);

@@ -22,7 +22,8 @@ export const STARTING_FILE = 'starting.json';
 export const MANIFEST_FILE = 'content.json';
 export const SIGNATURE_FILE = 'content.json.sig';
 
-export const packFolder = (packVersion: number) => `${PACKS}/${packVersion}`;
+/** A pack's folder in the content folder (no trailing "/"). */
+export const packDirectory = (packVersion: number) => `${PACKS}/${packVersion}`;
 
 export const bundledPointer = (build: number): ContentPointer => ({
   active: 0,

@@ -7,7 +7,7 @@ import type { HttpClient } from '@/platform/http/types';
 
 import {
   MANIFEST_FILE,
-  packFolder,
+  packDirectory,
   readPointer,
   removePacksExcept,
   SIGNATURE_FILE,
@@ -164,7 +164,7 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
     files.write(`${STAGING}/${MANIFEST_FILE}`, manifestBytes);
     files.write(`${STAGING}/${SIGNATURE_FILE}`, signatureBytes);
 
-    const target = packFolder(manifest.packVersion);
+    const target = packDirectory(manifest.packVersion);
     files.remove(target);
     files.move(STAGING, target);
     writePointer(files, {
