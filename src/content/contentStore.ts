@@ -19,8 +19,7 @@ export const STAGING = 'staging';
 export const PACKS = 'packs';
 /** Written before a pack's start, removed once its first screen is drawn. */
 export const STARTING_FILE = 'starting.json';
-export const MANIFEST_FILE = 'content.json';
-export const SIGNATURE_FILE = 'content.json.sig';
+export { CONTENT_FILE as MANIFEST_FILE, SIGNATURE_FILE } from './packFormat';
 
 /** A pack's folder in the content folder (no trailing "/"). */
 export const packDirectory = (packVersion: number) => `${PACKS}/${packVersion}`;
