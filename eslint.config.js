@@ -26,6 +26,7 @@ module.exports = defineConfig([
     settings: {
       'import/core-modules': [
         '@guide/document',
+        '@guide/content-files',
         '@guide/icon-fonts/glyphs.json',
         '@guide/icon-fonts/MaterialIcons.ttf',
         '@guide/icon-fonts/FontAwesome5_Regular.ttf',

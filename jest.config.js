@@ -1,6 +1,7 @@
 const path = require('path');
 
 const { DEFAULT_GUIDE_DIR, GUIDE_FILE } = require('./config/guideFolder');
+const { bundledContentModule } = require('./config/contentFiles');
 const { ensureIconFontCut } = require('./config/iconFontCut');
 
 // The unit tests draw the generated guide's icons from that guide's cut, as its build would.
@@ -13,11 +14,12 @@ const shared = {
     // The bundler's name for the selected guide's document (metro.config.js); the unit tests
     // are about the generated guide, whatever GUIDE_DIR says.
     '^@guide/document$': path.join(__dirname, DEFAULT_GUIDE_DIR, GUIDE_FILE),
+    '^@guide/content-files$': bundledContentModule(path.join(__dirname, DEFAULT_GUIDE_DIR)),
     '^@guide/icon-fonts/(.*)$': path.join(iconFontDir, '$1'),
   },
-  // Packages that ship untranspiled or ES-module-only code (@noble/hashes 2) go through Babel.
+  // Packages that ship untranspiled or ES-module-only code (@noble/hashes 2, @noble/curves 2) go through Babel.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-drawer-layout|@noble/hashes))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-drawer-layout|@noble/hashes|@noble/curves))',
   ],
 };
 

@@ -10,6 +10,7 @@ const {
 } = require('@sentry/react-native/dist/js/tools/sentryMetroSerializer');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { bundledContentModule } = require('./config/contentFiles');
 const { guideDocumentFile } = require('./config/guideDocument');
 const { guideFolder } = require('./config/guideFolder');
 const { ICON_CUT_FILES, ensureIconFontCut } = require('./config/iconFontCut');
@@ -37,6 +38,8 @@ config.transformer.getTransformOptions = async (...args) => {
 // The icon fonts likewise: cut for that guide's glyphs before anything is bundled.
 const guideDir = guideFolder();
 const guideFile = guideDocumentFile(guideDir);
+// The sizes and hashes of the files it ships, for the phones' content packs.
+const contentFilesModule = bundledContentModule(guideDir);
 const iconFontDir = ensureIconFontCut(guideDir);
 const ICON_FONT_PREFIX = '@guide/icon-fonts/';
 const { resolveRequest } = config.resolver;
@@ -45,6 +48,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = standInFor(context.originModulePath, moduleName);
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   if (moduleName === '@guide/document') return { type: 'sourceFile', filePath: guideFile };
+  if (moduleName === '@guide/content-files') {
+    return { type: 'sourceFile', filePath: contentFilesModule };
+  }
   if (moduleName.startsWith(ICON_FONT_PREFIX)) {
     const file = moduleName.slice(ICON_FONT_PREFIX.length);
     if (!ICON_CUT_FILES.includes(file)) throw new Error(`No icon font cut file ${moduleName}`);

@@ -36,6 +36,10 @@ export interface DeploymentSettings {
   readonly idfaExplainer: boolean;
   /** The iOS tracking prompt's text (NSUserTrackingUsageDescription); empty: none. */
   readonly trackingUsageDescription: string;
+  /** Where the content packs are published (https); empty: the app never looks for one. */
+  readonly contentUpdateUrl: string;
+  /** The base64 Ed25519 public keys a content pack may be signed with (at most two). */
+  readonly contentPublicKeys: readonly string[];
 }
 export function validateSettings(raw: unknown, env?: Record<string, string | undefined>): DeploymentSettings;
 export function loadSettings(file?: string, env?: Record<string, string | undefined>): DeploymentSettings;

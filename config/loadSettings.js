@@ -3,6 +3,8 @@
 // Plain CommonJS so that app.config.js (build time) and the app (start time) share one validator.
 
 const HTTPS_URL = /^https:\/\/[^\s/?#]+[^\s]*$/;
+// 32 bytes in base64: 43 characters and one "=" of padding, the last character carrying 4 bits.
+const ED25519_KEY = /^[A-Za-z0-9+/]{42}[AEIMQUYcgkosw048]=$/;
 
 /** Key, kind, and whether its value must stay out of logs and error texts. */
 const FIELDS = [
@@ -33,6 +35,8 @@ const FIELDS = [
   { key: 'privacyPolicyUrl', kind: 'httpsUrlOrEmpty' },
   { key: 'idfaExplainer', kind: 'boolean' },
   { key: 'trackingUsageDescription', kind: 'plainTextOrEmpty' },
+  { key: 'contentUpdateUrl', kind: 'httpsUrlOrEmpty' },
+  { key: 'contentPublicKeys', kind: 'ed25519Keys' },
 ];
 
 const CHECKS = {
@@ -60,6 +64,12 @@ const CHECKS = {
     typeof v === 'string' &&
     v.length <= 500 &&
     ![...v].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f),
+  // One key, or two while a key is rotated; each the base64 of 32 raw bytes.
+  ed25519Keys: (v) =>
+    Array.isArray(v) &&
+    v.length <= 2 &&
+    v.every((key) => typeof key === 'string' && ED25519_KEY.test(key)) &&
+    new Set(v).size === v.length,
 };
 
 const EXPECTED = {
@@ -80,6 +90,7 @@ const EXPECTED = {
   previewConsent: 'required, not-required or error',
   httpsUrlOrEmpty: 'empty, or an https URL',
   plainTextOrEmpty: 'empty, or one line of at most 500 characters',
+  ed25519Keys: 'no key, or one or two different base64 Ed25519 public keys of 32 bytes',
 };
 
 function envName(key) {
@@ -87,6 +98,7 @@ function envName(key) {
 }
 
 function fromEnv(kind, text) {
+  if (kind === 'ed25519Keys') return text.split(',').map((key) => key.trim());
   if (kind === 'latencyMs' || kind === 'timeoutMs' || kind === 'apiLevelOrNone')
     return /^\d+$/.test(text) ? Number(text) : text;
   if (kind !== 'boolean') return text;
@@ -120,6 +132,18 @@ function validateSettings(raw, env) {
       result[field.key] = value;
     }
   }
+  // Without a key every pack would be refused: the updates would only cost traffic.
+  if (
+    result.contentUpdateUrl &&
+    result.contentPublicKeys &&
+    result.contentPublicKeys.length === 0
+  ) {
+    problems.push(
+      `setting "contentUpdateUrl" is set to ${JSON.stringify(result.contentUpdateUrl)} but "contentPublicKeys" (${envName('contentPublicKeys')}) names no key to check its packs with`,
+    );
+  }
+  if (result.contentPublicKeys)
+    result.contentPublicKeys = Object.freeze([...result.contentPublicKeys]);
   const known = new Set(FIELDS.map((f) => f.key));
   for (const key of Object.keys(raw)) {
     if (!known.has(key)) problems.push(`setting "${key}" is unknown`);

@@ -47,3 +47,49 @@ describe('release settings', () => {
     );
   });
 });
+
+describe('content update settings', () => {
+  const KEY_A = Buffer.alloc(32, 7).toString('base64');
+  const KEY_B = Buffer.alloc(32, 200).toString('base64');
+
+  it('leave content updates off by default', () => {
+    const settings = validateSettings(committed, {});
+    expect(settings.contentUpdateUrl).toBe('');
+    expect(settings.contentPublicKeys).toEqual([]);
+  });
+
+  it.each([
+    ['one key', KEY_A, [KEY_A]],
+    ['two keys while rotating', `${KEY_A}, ${KEY_B}`, [KEY_A, KEY_B]],
+  ])('take %s from the environment', (_name, keys, expected) => {
+    const settings = validateSettings(committed, {
+      GUIDE_CONTENT_UPDATE_URL: 'https://content.example.com/guide/',
+      GUIDE_CONTENT_PUBLIC_KEYS: keys,
+    });
+    expect(settings.contentUpdateUrl).toBe('https://content.example.com/guide/');
+    expect(settings.contentPublicKeys).toEqual(expected);
+    expect(Object.isFrozen(settings.contentPublicKeys)).toBe(true);
+  });
+
+  it.each([
+    ['GUIDE_CONTENT_UPDATE_URL', 'http://content.example.com/guide/'],
+    ['GUIDE_CONTENT_UPDATE_URL', 'content.example.com/guide/'],
+    ['GUIDE_CONTENT_PUBLIC_KEYS', Buffer.alloc(31, 7).toString('base64')],
+    ['GUIDE_CONTENT_PUBLIC_KEYS', Buffer.alloc(33, 7).toString('base64')],
+    ['GUIDE_CONTENT_PUBLIC_KEYS', Buffer.alloc(32, 7).toString('hex')],
+    // 32 bytes leave the last character's two low bits zero; this one sets them.
+    ['GUIDE_CONTENT_PUBLIC_KEYS', KEY_A.slice(0, 42) + 'B='],
+    ['GUIDE_CONTENT_PUBLIC_KEYS', `${KEY_A},${KEY_B},${KEY_A}`],
+    ['GUIDE_CONTENT_PUBLIC_KEYS', `${KEY_A},${KEY_A}`],
+  ])('stop on a malformed %s (case %#)', (name, value) => {
+    expect(() =>
+      validateSettings(committed, { GUIDE_CONTENT_PUBLIC_KEYS: KEY_A, [name]: value }),
+    ).toThrow(`environment variable ${name} is malformed`);
+  });
+
+  it('stop on an update address without a key', () => {
+    expect(() =>
+      validateSettings(committed, { GUIDE_CONTENT_UPDATE_URL: 'https://content.example.com/' }),
+    ).toThrow('"contentPublicKeys" (GUIDE_CONTENT_PUBLIC_KEYS) names no key');
+  });
+});

@@ -12,3 +12,9 @@ declare module '@guide/icon-fonts/glyphs.json' {
   const glyphs: readonly (readonly number[])[];
   export default glyphs;
 }
+
+// The files the build ships of the selected guide, with their sizes and SHA-256 (config/contentFiles.js).
+declare module '@guide/content-files' {
+  const files: readonly { readonly path: string; readonly sha256: string; readonly size: number }[];
+  export default files;
+}

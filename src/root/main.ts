@@ -8,12 +8,14 @@ import { nativeAdManager } from '@/ads/nativeAdManager';
 import { adRegistry } from '@/ads/registry';
 import { startAds } from '@/ads/startAds';
 import { afterFirstPaint } from '@/core/firstPaint';
+import { BUNDLED_FACES } from '@/core/fontFaces';
 import { startLoadingAppFonts } from '@/core/fonts';
 import { reportError } from '@/core/reportError';
 import { createAppDefinition } from '@/definition/appDefinition';
 import { bundledGuide } from '@/definition/bundledGuide';
 import { adSdk } from '@/platform/adSdk';
 import { analyticsSdk } from '@/platform/analytics';
+import { startContent } from '@/platform/contentPacks';
 import { crashReporter } from '@/platform/crashReporting';
 import { embeddedDeploymentSettings } from '@/platform/deploymentSettings';
 import { androidBuild } from '@/platform/deviceInfo';
@@ -29,7 +31,15 @@ export function main(): void {
   console.debug = () => {};
   startLoadingAppFonts().catch(reportError);
   const settings = embeddedDeploymentSettings();
-  const app = createAppDefinition(bundledGuide, settings);
+  // A content pack's guide replaces the bundled one from the start after it was taken.
+  const guide = startContent({
+    bundledGuide,
+    settings,
+    bundledFaces: BUNDLED_FACES,
+    reportError,
+    afterFirstPaint,
+  });
+  const app = createAppDefinition(guide, settings);
   // Under the consent SDK the SDK starts only after consent; the first screen does not wait.
   if (settings.adConsent === 'consent-sdk') {
     adConsent.gather(() => startAdSdkOnce(app, adSdk, reportError)).catch(reportError);

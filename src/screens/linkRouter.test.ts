@@ -36,31 +36,33 @@ const flushPromises = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('link decision', () => {
   it.each`
-    url                                                          | answer      | opened            | launched                                                     | logged
-    ${'velantoV3://dashboard_1619521745_cced0c526f'}             | ${'cancel'} | ${MAIN_DASHBOARD} | ${undefined}                                                 | ${undefined}
-    ${'velantov3://custompage_1619538098_d091bc3ddc'}            | ${'cancel'} | ${PAGE_1}         | ${undefined}                                                 | ${undefined}
-    ${'velantov3://about'}                                       | ${'cancel'} | ${'/about'}       | ${undefined}                                                 | ${undefined}
-    ${'velantoV3://custompage_0000000000_0000000000'}            | ${'cancel'} | ${undefined}      | ${undefined}                                                 | ${undefined}
-    ${'velantoV3://a://b'}                                       | ${'cancel'} | ${'/a'}           | ${undefined}                                                 | ${undefined}
-    ${'VELANTOV3://about'}                                       | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
-    ${'Velantov3://about'}                                       | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
-    ${'velantov3://lookup_fails'}                                | ${'cancel'} | ${undefined}      | ${undefined}                                                 | ${'registry lookup failed for /lookup_fails'}
-    ${'velantov3://open_fails'}                                  | ${'cancel'} | ${BROKEN_OPEN}    | ${undefined}                                                 | ${'navigator refused /open_fails'}
-    ${'HTTPS://Example.COM/Some/Path?Q=A'}                       | ${'cancel'} | ${undefined}      | ${'HTTPS://Example.COM/Some/Path?Q=A'}                       | ${undefined}
-    ${'http://example.com/'}                                     | ${'cancel'} | ${undefined}      | ${'http://example.com/'}                                     | ${undefined}
-    ${'httpfoo://x'}                                             | ${'cancel'} | ${undefined}      | ${'httpfoo://x'}                                             | ${undefined}
-    ${'sms:+15550100'}                                           | ${'cancel'} | ${undefined}      | ${'sms:+15550100'}                                           | ${undefined}
-    ${'MAILTO:Someone@Example.com'}                              | ${'cancel'} | ${undefined}      | ${'MAILTO:Someone@Example.com'}                              | ${undefined}
-    ${'market://details?id=com.QuenlorDozirarMobileGuidePro.gs'} | ${'cancel'} | ${undefined}      | ${'market://details?id=com.QuenlorDozirarMobileGuidePro.gs'} | ${undefined}
-    ${'tel:+15550100'}                                           | ${'cancel'} | ${undefined}      | ${'tel:+15550100'}                                           | ${undefined}
-    ${'market:details'}                                          | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
-    ${'smsto:+15550100'}                                         | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
-    ${'file:///android_asset/downloaded_assets/x.html'}          | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
-    ${'about:blank'}                                             | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
-    ${'%%not a url::'}                                           | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
-    ${''}                                                        | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
-    ${null}                                                      | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
-    ${undefined}                                                 | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
+    url                                                                                      | answer      | opened            | launched                                                     | logged
+    ${'velantoV3://dashboard_1619521745_cced0c526f'}                                         | ${'cancel'} | ${MAIN_DASHBOARD} | ${undefined}                                                 | ${undefined}
+    ${'velantov3://custompage_1619538098_d091bc3ddc'}                                        | ${'cancel'} | ${PAGE_1}         | ${undefined}                                                 | ${undefined}
+    ${'velantov3://about'}                                                                   | ${'cancel'} | ${'/about'}       | ${undefined}                                                 | ${undefined}
+    ${'velantoV3://custompage_0000000000_0000000000'}                                        | ${'cancel'} | ${undefined}      | ${undefined}                                                 | ${undefined}
+    ${'velantoV3://a://b'}                                                                   | ${'cancel'} | ${'/a'}           | ${undefined}                                                 | ${undefined}
+    ${'VELANTOV3://about'}                                                                   | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
+    ${'Velantov3://about'}                                                                   | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
+    ${'velantov3://lookup_fails'}                                                            | ${'cancel'} | ${undefined}      | ${undefined}                                                 | ${'registry lookup failed for /lookup_fails'}
+    ${'velantov3://open_fails'}                                                              | ${'cancel'} | ${BROKEN_OPEN}    | ${undefined}                                                 | ${'navigator refused /open_fails'}
+    ${'HTTPS://Example.COM/Some/Path?Q=A'}                                                   | ${'cancel'} | ${undefined}      | ${'HTTPS://Example.COM/Some/Path?Q=A'}                       | ${undefined}
+    ${'http://example.com/'}                                                                 | ${'cancel'} | ${undefined}      | ${'http://example.com/'}                                     | ${undefined}
+    ${'httpfoo://x'}                                                                         | ${'cancel'} | ${undefined}      | ${'httpfoo://x'}                                             | ${undefined}
+    ${'sms:+15550100'}                                                                       | ${'cancel'} | ${undefined}      | ${'sms:+15550100'}                                           | ${undefined}
+    ${'MAILTO:Someone@Example.com'}                                                          | ${'cancel'} | ${undefined}      | ${'MAILTO:Someone@Example.com'}                              | ${undefined}
+    ${'market://details?id=com.QuenlorDozirarMobileGuidePro.gs'}                             | ${'cancel'} | ${undefined}      | ${'market://details?id=com.QuenlorDozirarMobileGuidePro.gs'} | ${undefined}
+    ${'tel:+15550100'}                                                                       | ${'cancel'} | ${undefined}      | ${'tel:+15550100'}                                           | ${undefined}
+    ${'market:details'}                                                                      | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
+    ${'smsto:+15550100'}                                                                     | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
+    ${'file:///android_asset/downloaded_assets/x.html'}                                      | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
+    ${'file:///data/user/0/a/files/content/packs/3/p/x.html'}                                | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
+    ${'file:///var/mobile/Containers/Data/Application/A/Documents/content/packs/3/p/x.html'} | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
+    ${'about:blank'}                                                                         | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
+    ${'%%not a url::'}                                                                       | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
+    ${''}                                                                                    | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
+    ${null}                                                                                  | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
+    ${undefined}                                                                             | ${'allow'}  | ${undefined}      | ${undefined}                                                 | ${undefined}
   `(
     '$url → $answer (opens $opened, launches $launched)',
     ({ url, answer, opened, launched, logged }) => {

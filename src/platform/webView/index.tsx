@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { assetUri } from '@/platform/assets';
+import { packFolderUri } from '@/platform/assets/packFolder';
 
 import type { GuideWebViewProps, WebViewHandle } from './types';
 
@@ -199,6 +200,7 @@ function GuideWebViewFor({
     [refusedLoad, showErrorPage, leave],
   );
 
+  const packFolder = packFolderUri();
   const source = useMemo(
     () =>
       shown.again
@@ -227,11 +229,14 @@ function GuideWebViewFor({
       // One switch for both the wide viewport and overview mode: both off, which is also the
       // WebView's own default for overview mode.
       scalesPageToFit={false}
-      // file:///android_asset stays readable without file access.
-      allowFileAccess={false}
+      // file:///android_asset stays readable without file access; a content pack's folder
+      // needs it, and a page still may not read other files by script (the two cross-file
+      // switches: WebSettings in RNCWebViewManagerImpl.kt). iOS reads only below the folder
+      // given to loadFileURL (RNCWebViewImpl.m): the pack's, or the app's assets.
+      allowFileAccess={packFolder !== undefined}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
-      allowingReadAccessToURL={assetUri('')}
+      allowingReadAccessToURL={packFolder ?? assetUri('')}
       mixedContentMode="never"
       // A link preview would load the link outside the decision.
       allowsLinkPreview={false}

@@ -5,7 +5,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { PAGE_SEARCH_ASSET } from '@/search/pages/pageSearchAsset';
 import { PAGE_SEARCH_PLACEHOLDER } from '@/search/pages/pageSearchTexts';
-import { IOS_BUNDLE, shippedAssets } from '@/testing/native/fileSystem';
+import { installBundledAssets, IOS_BUNDLE, shippedAssets } from '@/testing/native/fileSystem';
 import { shownWebView, webViews } from '@/testing/native/webView';
 
 import { pageSearchFileOf } from '../../../scripts/pageSearch/buildPageIndex';
@@ -29,7 +29,11 @@ const METHOD_2_ROUTE = '/custompage_1625470533_94aa947b9b';
 const CONCLUSION_ROUTE = '/custompage_1625470608_43f9a2af40';
 
 beforeAll(async () => {
-  shippedAssets.files.set(PAGE_SEARCH_ASSET, JSON.stringify(pageSearchFileOf(GUIDE_DIR)));
+  installBundledAssets(
+    new Map([
+      [PAGE_SEARCH_ASSET, new TextEncoder().encode(JSON.stringify(pageSearchFileOf(GUIDE_DIR)))],
+    ]),
+  );
   await startNativeApp();
   fireEvent.press(await screen.findByText('OK'));
   await waitFor(() => expect(screen.queryByText('OK')).toBeNull());

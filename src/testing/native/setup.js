@@ -53,7 +53,7 @@ jest.doMock(inPackage('expo-store-review/build/ExpoStoreReview.native.js'), () =
 }));
 jest.doMock(inPackage('expo-file-system/src/ExpoFileSystem.ts'), () => ({
   __esModule: true,
-  default: require('./fileSystem').fileSystemModule(),
+  default: require('./fileSystem').fileSystemModule,
 }));
 // What the native build embeds: the app config, deployment settings included.
 jest.doMock(inPackage('expo-constants/build/ExponentConstants.js'), () => {

@@ -1,0 +1,32 @@
+// When content checks run: never on the way to the first screen, but once the app is idle after
+// it, and again on a return to the foreground once the last check is over six hours old.
+import type { LifecycleSubscription } from '@/platform/lifecycle/types';
+
+export const CONTENT_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
+
+export interface ScheduleDeps {
+  afterFirstPaint(callback: () => void): void;
+  whenIdle(callback: () => void): void;
+  subscribeLifecycle: LifecycleSubscription;
+  now(): number;
+  /** One check; its faults are its own to report. */
+  check(): Promise<unknown>;
+}
+
+export function scheduleContentChecks(deps: ScheduleDeps): void {
+  let lastStart: number | undefined;
+  let running = false;
+  const run = () => {
+    if (running) return;
+    running = true;
+    lastStart = deps.now();
+    void deps.check().finally(() => {
+      running = false;
+    });
+  };
+  deps.afterFirstPaint(() => deps.whenIdle(run));
+  deps.subscribeLifecycle((state) => {
+    if (state !== 'resumed' || lastStart === undefined) return;
+    if (deps.now() - lastStart > CONTENT_CHECK_INTERVAL_MS) run();
+  });
+}

@@ -1,0 +1,364 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { BUNDLED_FACES } from '@/core/fontFaces';
+import type { GuideDocument } from '@/definition/guideSchema';
+import { iconFaceGlyph, type IconFace } from '@/definition/iconFaces';
+import {
+  guideFolderFiles,
+  HARBOUR_WALKS,
+  hostedClient,
+  memoryContentFiles,
+  OTHER_SECRET_KEY,
+  publicKeyOf,
+  publishPack,
+  TEST_SECRET_KEY,
+  text,
+} from '@/testing/contentPacks';
+
+import { bundledContentFiles } from '../../config/contentFiles';
+import { validateSettings } from '../../config/loadSettings';
+import committed from '../../config/settings.json';
+
+import { bundledSelection, selectContent } from './contentStart';
+import { POINTER_FILE, readPointer } from './contentStore';
+import { checkForContentPack, type ContentInUse, type UpdaterDeps } from './contentUpdater';
+import { textFacesOf } from './packCompatibility';
+import { checkPackGuide } from './packVerifier';
+
+const BASE = 'https://content.example.com/harbour/';
+const PAGE = 'pages/custompage_1766200051_20ff17f368/index.html';
+const APP_ASSETS = ['error_page.html'];
+// The last of the pack's files in content.json's order.
+const LAST_FILE = 'pictures/more-walks.png';
+
+const guideFiles = guideFolderFiles(HARBOUR_WALKS);
+const guide = JSON.parse(new TextDecoder().decode(guideFiles.get('guide.json'))) as GuideDocument;
+const bundled = { guide, files: bundledContentFiles(HARBOUR_WALKS) };
+const bundledAssets = new Map(
+  [...guideFiles]
+    .filter(([file]) => file !== 'guide.json')
+    .concat([
+      ['error_page.html', fs.readFileSync(path.join(__dirname, '../../assets/error_page.html'))],
+    ]),
+);
+
+// The build's icon fonts hold the glyphs of its own guide.
+const glyphs = new Map<IconFace, Set<number>>();
+for (const glyph of Object.values(guide.icons)) {
+  const { face, codePoint } = iconFaceGlyph({
+    codePoint: parseInt(glyph.codePoint.slice(2), 16),
+    fontFamily: glyph.fontFamily,
+  });
+  if (face) glyphs.set(face, (glyphs.get(face) ?? new Set()).add(codePoint));
+}
+const build = { glyphs, textFaces: textFacesOf(BUNDLED_FACES) };
+
+const settings = validateSettings(committed, {});
+
+function withChanges(changes: Record<string, string | Uint8Array>): Map<string, Uint8Array> {
+  const files = new Map(guideFiles);
+  for (const [file, value] of Object.entries(changes)) {
+    files.set(file, typeof value === 'string' ? text(value) : value);
+  }
+  return files;
+}
+
+const changedPage = () =>
+  new TextDecoder()
+    .decode(guideFiles.get(PAGE))
+    .replace('</body>', '<p>Ferry times changed on Sunday.</p></body>');
+
+function setUp(
+  hosted: Map<string, Uint8Array>,
+  inUse: ContentInUse = bundledSelection(bundled).inUse,
+) {
+  const files = memoryContentFiles(bundledAssets);
+  const requests: string[] = [];
+  const deps = {
+    updateUrl: BASE,
+    publicKeys: [publicKeyOf(TEST_SECRET_KEY)],
+    appVersionCode: guide.versionCode,
+    files,
+    inUse,
+    createHttpClient: hostedClient(BASE, hosted, requests),
+    requestTimeoutMs: 30_000,
+    setTimer: (callback: () => void, ms: number) => setTimeout(callback, ms),
+    cancelTimer: (timer: unknown) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+    checkGuide: async (guideText: string, packFiles: Parameters<UpdaterDeps['checkGuide']>[1]) => {
+      await checkPackGuide(guideText, packFiles, {
+        settings,
+        buildGuide: guide,
+        build,
+        appAssets: APP_ASSETS,
+      });
+    },
+    appAssets: APP_ASSETS,
+  };
+  return { deps, files, requests };
+}
+
+const packFiles = (files: ReturnType<typeof memoryContentFiles>, version: number) =>
+  [...files.entries.keys()].filter((key) => key.startsWith(`packs/${version}/`)).sort();
+
+describe('checkForContentPack', () => {
+  it('downloads only the files that differ from the bundled content and switches the pointer', async () => {
+    const hosted = publishPack(withChanges({ [PAGE]: changedPage() }), { packVersion: 2 });
+    const { deps, files, requests } = setUp(hosted);
+
+    const result = await checkForContentPack(deps);
+
+    const page = hosted.get(`packs/2/${PAGE}`)!;
+    const guideBytes = hosted.get('packs/2/guide.json')!;
+    expect(result).toEqual({
+      taken: true,
+      packVersion: 2,
+      downloadedBytes: page.length + guideBytes.length,
+    });
+    expect(requests).toEqual([
+      `${BASE}latest.json`,
+      `${BASE}packs/2/content.json`,
+      `${BASE}packs/2/content.json.sig`,
+      `${BASE}packs/2/guide.json`,
+      `${BASE}packs/2/${PAGE}`,
+    ]);
+    expect(readPointer(files, guide.versionCode)).toEqual({
+      active: 2,
+      previous: 0,
+      bad: [],
+      build: guide.versionCode,
+    });
+    // Every file of the pack is in its folder, whether downloaded or taken from the build.
+    expect(packFiles(files, 2)).toEqual(
+      [...hosted.keys()]
+        .filter((key) => key.startsWith('packs/2/'))
+        .concat('packs/2/error_page.html')
+        .sort(),
+    );
+    for (const [key, bytes] of hosted) {
+      if (key.startsWith('packs/2/')) expect(files.entries.get(key)).toEqual(bytes);
+    }
+    expect([...files.entries.keys()].some((key) => key.startsWith('staging/'))).toBe(false);
+  });
+
+  it('takes later packs from the one in use, keeps the previous one and deletes older ones', async () => {
+    const first = setUp(publishPack(withChanges({ [PAGE]: changedPage() }), { packVersion: 2 }));
+    await checkForContentPack(first.deps);
+    let files = first.files;
+    for (const version of [3, 4]) {
+      const inUse = selectContent({
+        files,
+        bundled,
+        build: guide.versionCode,
+        appAssets: APP_ASSETS,
+        reportError: (error) => {
+          throw error;
+        },
+      }).inUse;
+      const next = setUp(
+        publishPack(withChanges({ [PAGE]: `${changedPage()}<!-- ${version} -->` }), {
+          packVersion: version,
+        }),
+        inUse,
+      );
+      next.files.entries.clear();
+      for (const [key, bytes] of files.entries) next.files.entries.set(key, bytes);
+      const result = await checkForContentPack(next.deps);
+      expect(result).toMatchObject({ taken: true, packVersion: version });
+      // guide.json is unchanged from the pack in use now: only the page comes.
+      expect(next.requests.slice(3)).toEqual([`${BASE}packs/${version}/${PAGE}`]);
+      files = next.files;
+    }
+    expect(readPointer(files, guide.versionCode)).toMatchObject({ active: 4, previous: 3 });
+    expect(files.list('packs').sort()).toEqual(['3', '4']);
+  });
+
+  it.each([
+    ['the announced pack is the one in use', 0],
+    ['the announced pack stopped an earlier start', 2],
+  ])('asks for latest.json alone when %s', async (_name, bad) => {
+    const hosted = publishPack(withChanges({ [PAGE]: changedPage() }), { packVersion: 2 });
+    const inUse = { packVersion: bad === 0 ? 2 : 0, files: new Map() };
+    const { deps, files, requests } = setUp(hosted, inUse);
+    if (bad !== 0) {
+      files.write(
+        POINTER_FILE,
+        JSON.stringify({ active: 0, previous: 0, bad: [bad], build: guide.versionCode }),
+      );
+    }
+    await expect(checkForContentPack(deps)).resolves.toEqual({ taken: false });
+    expect(requests).toEqual([`${BASE}latest.json`]);
+  });
+
+  const flipped = (bytes: Uint8Array) => {
+    const copy = Uint8Array.from(bytes);
+    copy[copy.length - 10]! ^= 1;
+    return copy;
+  };
+
+  type Fault = [
+    string,
+    (hosted: Map<string, Uint8Array>, setup: ReturnType<typeof setUp>) => void,
+    string | RegExp,
+    {
+      packVersion?: number;
+      secretKey?: Uint8Array;
+      minAppVersionCode?: number;
+      changes?: Record<string, string>;
+    }?,
+  ];
+  const faults: Fault[] = [
+    [
+      'a bad signature',
+      (hosted) => {
+        const sig = Buffer.from(
+          new TextDecoder().decode(hosted.get('packs/2/content.json.sig')),
+          'base64',
+        );
+        sig[5]! ^= 1;
+        hosted.set('packs/2/content.json.sig', text(sig.toString('base64')));
+      },
+      "content.json's signature does not verify with any of the 1 key(s)",
+    ],
+    [
+      'content.json changed after signing',
+      (hosted) => hosted.set('packs/2/content.json', flipped(hosted.get('packs/2/content.json')!)),
+      "content.json's signature does not verify",
+    ],
+    [
+      'a key not in the settings',
+      () => {},
+      "content.json's signature does not verify",
+      { secretKey: OTHER_SECRET_KEY },
+    ],
+    [
+      'a signature that is no base64',
+      (h) => h.set('packs/2/content.json.sig', text('not a signature!')),
+      'content.json.sig is not base64',
+    ],
+    [
+      'a tampered file',
+      (hosted) => hosted.set(`packs/2/${PAGE}`, flipped(hosted.get(`packs/2/${PAGE}`)!)),
+      new RegExp(`${PAGE} has SHA-256 [0-9a-f]{64}; content.json says [0-9a-f]{64}`),
+    ],
+    [
+      'a file of another size',
+      (hosted) => hosted.set(`packs/2/${PAGE}`, text(changedPage().slice(1))),
+      `${PAGE} is ${changedPage().length - 1} bytes; content.json says ${changedPage().length}`,
+    ],
+    [
+      'an older pack behind the announcement',
+      (hosted) => {
+        for (const [key, bytes] of [...hosted]) {
+          if (key.startsWith('packs/2/')) hosted.set(key.replace('packs/2/', 'packs/3/'), bytes);
+        }
+        hosted.set('latest.json', text('{"packVersion": 3, "path": "packs/3/"}'));
+      },
+      'content.json has packVersion 2, but latest.json announced 3',
+    ],
+    [
+      'an announcement older than the content in use',
+      (_hosted, { files }) =>
+        files.write(
+          POINTER_FILE,
+          JSON.stringify({ active: 5, previous: 0, bad: [], build: guide.versionCode }),
+        ),
+      'latest.json announces content pack 2, older than the content in use (pack 5)',
+    ],
+    [
+      'a pack for a later build',
+      () => {},
+      `needs versionCode ${guide.versionCode + 1}; this build is ${guide.versionCode}`,
+      { minAppVersionCode: guide.versionCode + 1 },
+    ],
+    [
+      'an interrupted download',
+      (hosted, setup) => {
+        setup.deps.createHttpClient = hostedClient(BASE, hosted, setup.requests, (url) =>
+          url.endsWith(PAGE) ? new Error('Network request failed') : undefined,
+        );
+      },
+      'Network request failed',
+    ],
+    [
+      "an interrupted download of the pack's last file",
+      (hosted, setup) => {
+        setup.deps.createHttpClient = hostedClient(BASE, hosted, setup.requests, (url) =>
+          url.endsWith(LAST_FILE) ? new Error('Network request failed') : undefined,
+        );
+      },
+      'Network request failed',
+      { changes: { [LAST_FILE]: 'another picture' } },
+    ],
+    [
+      'a full disk',
+      (_hosted, { files }) => {
+        files.failWrite = (file) =>
+          file.endsWith(PAGE) ? new Error('ENOSPC: no space left on device') : undefined;
+      },
+      'ENOSPC',
+    ],
+    [
+      'a malformed latest.json',
+      (h) => h.set('latest.json', text('{"packVersion": 2,')),
+      'latest.json: is not JSON',
+    ],
+    [
+      'a latest.json path leaving the update folder',
+      (h) => h.set('latest.json', text('{"packVersion": 2, "path": "../elsewhere/"}')),
+      'latest.json: "path" is not "packs/2/", the folder of its packVersion (value: "../elsewhere/")',
+    ],
+    [
+      'a corrupt pointer',
+      (_hosted, { files }) => files.write(POINTER_FILE, '{"active": 2, "prev'),
+      'The content pointer pointer.json is not JSON',
+    ],
+    [
+      'a guide failing the rules',
+      () => {},
+      /The content pack's guide cannot be used:\n- pack\/guide.json: \$\.startRoute/,
+      {
+        changes: {
+          'guide.json': JSON.stringify({
+            ...guide,
+            startRoute: '/dashboard_0000000000_0000000000',
+          }),
+        },
+      },
+    ],
+    [
+      'a guide changing what the build fixed',
+      () => {},
+      `pack/guide.json: $.applicationId: a content pack cannot change what the build fixes: the installed build has ${JSON.stringify(guide.applicationId)} (value: "com.example.other")`,
+      {
+        changes: { 'guide.json': JSON.stringify({ ...guide, applicationId: 'com.example.other' }) },
+      },
+    ],
+  ];
+
+  it.each(faults)('keeps the content in use on %s', async (_name, spoil, message, options = {}) => {
+    const hosted = publishPack(withChanges({ [PAGE]: changedPage(), ...options.changes }), {
+      packVersion: options.packVersion ?? 2,
+      secretKey: options.secretKey,
+      minAppVersionCode: options.minAppVersionCode,
+    });
+    const setup = setUp(hosted);
+    spoil(hosted, setup);
+    const before = new Map(setup.files.entries);
+
+    await expect(checkForContentPack(setup.deps)).rejects.toThrow(message);
+
+    // Nothing of the pack stays: the folder holds what it held before.
+    expect(setup.files.entries).toEqual(before);
+  });
+
+  it('fails a request that takes longer than the time-out', async () => {
+    const { deps, files } = setUp(new Map());
+    deps.requestTimeoutMs = 5;
+    deps.createHttpClient = () => ({ get: () => new Promise(() => {}), close() {} });
+    await expect(checkForContentPack(deps)).rejects.toThrow(
+      `Content request ${BASE}latest.json timed out after 5 ms`,
+    );
+    expect(files.entries.size).toBe(0);
+  });
+});

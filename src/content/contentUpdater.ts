@@ -1,0 +1,189 @@
+// One check for new content: latest.json, then the pack's signed content.json, then only the
+// files the content in use lacks, into a staging folder; one rename of the pointer makes the
+// pack the next start's. Any fault leaves the content in use as it was and is thrown, once.
+import type { AssetFiles } from '@/definition/checkDefinition';
+import type { ContentFiles } from '@/platform/contentFiles/types';
+import type { HttpClient } from '@/platform/http/types';
+
+import {
+  MANIFEST_FILE,
+  packDirectory,
+  readPointer,
+  removePacksExcept,
+  SIGNATURE_FILE,
+  STAGING,
+  writePointer,
+} from './contentStore';
+import { parseContentManifest, parseLatestPointer, type PackFile } from './packFormat';
+import { checkFileBytes, checkManifestVersions, verifyManifestSignature } from './packVerifier';
+import { utf8Text } from './utf8';
+
+export const LATEST_MAX_BYTES = 16 * 1024;
+export const MANIFEST_MAX_BYTES = 1024 * 1024;
+export const SIGNATURE_MAX_BYTES = 1024;
+
+/** A file of the content in use, and where its bytes are. */
+export interface InUseFile {
+  readonly sha256: string;
+  readonly size: number;
+  /** In the app's assets, or in the content folder at this path. */
+  readonly from: { readonly bundled: string } | { readonly path: string };
+}
+
+export interface ContentInUse {
+  /** 0: the bundled content. */
+  readonly packVersion: number;
+  readonly files: ReadonlyMap<string, InUseFile>;
+}
+
+export interface UpdaterDeps {
+  /** The update address: latest.json lies in it. */
+  readonly updateUrl: string;
+  readonly publicKeys: readonly string[];
+  readonly appVersionCode: number;
+  readonly files: ContentFiles;
+  readonly inUse: ContentInUse;
+  readonly createHttpClient: () => HttpClient;
+  readonly requestTimeoutMs: number;
+  setTimer(callback: () => void, ms: number): unknown;
+  cancelTimer(timer: unknown): void;
+  /** Throws when the pack's guide.json fails the build's check or changes what the build fixed. */
+  checkGuide(text: string, packFiles: AssetFiles): Promise<void>;
+  /** Files of the app itself every pack folder holds beside the guide's (the error page). */
+  readonly appAssets: readonly string[];
+}
+
+export type CheckResult =
+  | { readonly taken: false }
+  | { readonly taken: true; readonly packVersion: number; readonly downloadedBytes: number };
+
+function joinUrl(base: string, path: string): string {
+  return base.endsWith('/') ? base + path : `${base}/${path}`;
+}
+
+/** Checks once for a newer content pack; throws on any fault, with the content in use kept. */
+export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResult> {
+  const { files, inUse } = deps;
+  const pointer = readPointer(files, deps.appVersionCode);
+  // A pack switched to earlier in this run is the next start's already.
+  const current = Math.max(inUse.packVersion, pointer.active);
+  const client = deps.createHttpClient();
+  const get = async (url: string, maxBytes: number): Promise<Uint8Array> => {
+    const abort = new AbortController();
+    let timer: unknown;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = deps.setTimer(() => {
+        reject(new Error(`Content request ${url} timed out after ${deps.requestTimeoutMs} ms`));
+        abort.abort();
+      }, deps.requestTimeoutMs);
+    });
+    try {
+      return await Promise.race([
+        (async () => {
+          try {
+            const response = await client.get(url, { signal: abort.signal });
+            return await response.readBody(maxBytes);
+          } catch (error) {
+            throw new Error(`Content request ${url} failed: ${String(error)}`, { cause: error });
+          }
+        })(),
+        timedOut,
+      ]);
+    } finally {
+      deps.cancelTimer(timer);
+    }
+  };
+  try {
+    const latestUrl = joinUrl(deps.updateUrl, 'latest.json');
+    const latest = parseLatestPointer(utf8Text(await get(latestUrl, LATEST_MAX_BYTES), latestUrl));
+    if (latest.packVersion === current || pointer.bad.includes(latest.packVersion)) {
+      return { taken: false };
+    }
+    if (latest.packVersion < current) {
+      throw new Error(
+        `latest.json announces content pack ${latest.packVersion}, older than the content in use (pack ${current})`,
+      );
+    }
+    const packUrl = joinUrl(deps.updateUrl, latest.path);
+    const manifestBytes = await get(packUrl + MANIFEST_FILE, MANIFEST_MAX_BYTES);
+    const signatureBytes = await get(packUrl + SIGNATURE_FILE, SIGNATURE_MAX_BYTES);
+    verifyManifestSignature(
+      manifestBytes,
+      utf8Text(signatureBytes, SIGNATURE_FILE),
+      deps.publicKeys,
+    );
+    const manifest = parseContentManifest(utf8Text(manifestBytes, MANIFEST_FILE));
+    checkManifestVersions(manifest, {
+      announced: latest.packVersion,
+      inUse: current,
+      appVersionCode: deps.appVersionCode,
+    });
+
+    files.remove(STAGING);
+    let downloadedBytes = 0;
+    const staged = (what: string, write: () => void) => {
+      try {
+        write();
+      } catch (error) {
+        throw new Error(`Content pack ${manifest.packVersion}: cannot ${what}: ${String(error)}`, {
+          cause: error,
+        });
+      }
+    };
+    const fetchFile = async (file: PackFile) => {
+      const bytes = await get(packUrl + file.path, file.size);
+      checkFileBytes(file, bytes);
+      staged(`write ${file.path}`, () => files.write(`${STAGING}/${file.path}`, bytes));
+      downloadedBytes += bytes.length;
+    };
+    for (const file of manifest.files) {
+      const held = inUse.files.get(file.path);
+      if (held && held.sha256 === file.sha256 && held.size === file.size) {
+        const target = `${STAGING}/${file.path}`;
+        const from = held.from;
+        staged(`copy ${file.path} from the content in use`, () =>
+          'bundled' in from
+            ? files.copyBundled(from.bundled, target)
+            : files.copy(from.path, target),
+        );
+      } else {
+        await fetchFile(file);
+      }
+    }
+    for (const asset of deps.appAssets) {
+      staged(`copy the app's ${asset}`, () => files.copyBundled(asset, `${STAGING}/${asset}`));
+    }
+
+    const listed = new Set(manifest.files.map((file) => file.path));
+    const guideText = files.readText(`${STAGING}/guide.json`);
+    if (guideText === undefined) throw new Error('The staged content pack has no guide.json');
+    await deps.checkGuide(guideText, {
+      exists: (path) => listed.has(path),
+      read: (path) => (listed.has(path) ? files.readText(`${STAGING}/${path}`) : undefined),
+    });
+    files.write(`${STAGING}/${MANIFEST_FILE}`, manifestBytes);
+    files.write(`${STAGING}/${SIGNATURE_FILE}`, signatureBytes);
+
+    const target = packDirectory(manifest.packVersion);
+    files.remove(target);
+    files.move(STAGING, target);
+    writePointer(files, {
+      active: manifest.packVersion,
+      previous: inUse.packVersion,
+      bad: pointer.bad,
+      build: deps.appVersionCode,
+    });
+    removePacksExcept(files, [manifest.packVersion, inUse.packVersion]);
+    return { taken: true, packVersion: manifest.packVersion, downloadedBytes };
+  } catch (error) {
+    // The fault is what is reported; a staging folder that cannot go now goes at the next check.
+    try {
+      files.remove(STAGING);
+    } catch {
+      // the next check starts by removing it again
+    }
+    throw error;
+  } finally {
+    client.close();
+  }
+}

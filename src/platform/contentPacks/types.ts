@@ -1,0 +1,15 @@
+import type { GuideDocument } from '@/definition/guideSchema';
+import type { DeploymentSettings } from '@/definition/types';
+
+export interface ContentStartDeps {
+  readonly bundledGuide: GuideDocument;
+  readonly settings: DeploymentSettings;
+  /** The text faces the app bundles, by name ("Roboto_300Light"). */
+  readonly bundledFaces: readonly string[];
+  reportError(error: unknown): void;
+  /** Runs the callback once the first screen has been painted. */
+  afterFirstPaint(callback: () => void): void;
+}
+
+/** Picks the guide this start shows; later, once the first screen is drawn, looks for new content. */
+export type StartContent = (deps: ContentStartDeps) => GuideDocument;

@@ -1,0 +1,156 @@
+// Content packs for tests, made in memory the way the publisher lays them out: the guide's files
+// at their paths, content.json, its Ed25519 signature, and latest.json at the update address.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+
+import { serializeContentManifest, serializeLatestPointer } from '@/content/packFormat';
+import type { ContentFiles } from '@/platform/contentFiles/types';
+import type { HttpClient } from '@/platform/http/types';
+
+import { bundledContentFiles } from '../../config/contentFiles';
+
+export const HARBOUR_WALKS = path.join(__dirname, '../../examples/harbour-walks');
+
+/** A fixed signing key for tests, and another that no setting names. */
+export const TEST_SECRET_KEY = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
+export const OTHER_SECRET_KEY = Uint8Array.from({ length: 32 }, (_, i) => 200 - i);
+export const publicKeyOf = (secret: Uint8Array) =>
+  Buffer.from(ed25519.getPublicKey(secret)).toString('base64');
+
+/** Every shipped file of a guide folder, guide.json included, by its path. */
+export function guideFolderFiles(folder: string): Map<string, Uint8Array> {
+  const files = new Map<string, Uint8Array>();
+  files.set('guide.json', fs.readFileSync(path.join(folder, 'guide.json')));
+  for (const file of bundledContentFiles(folder)) {
+    files.set(file.path, fs.readFileSync(path.join(folder, file.path)));
+  }
+  return files;
+}
+
+export interface PackOptions {
+  packVersion: number;
+  minAppVersionCode?: number;
+  secretKey?: Uint8Array;
+}
+
+/** The files of a published update address: latest.json and packs/<N>/… */
+export function publishPack(
+  files: ReadonlyMap<string, Uint8Array>,
+  options: PackOptions,
+): Map<string, Uint8Array> {
+  const { packVersion } = options;
+  const manifestBytes = new TextEncoder().encode(
+    serializeContentManifest({
+      format: 1,
+      packVersion,
+      minAppVersionCode: options.minAppVersionCode ?? 1,
+      files: [...files.entries()].map(([file, bytes]) => ({
+        path: file,
+        sha256: bytesToHex(sha256(bytes)),
+        size: bytes.length,
+      })),
+    }),
+  );
+  const signature = ed25519.sign(manifestBytes, options.secretKey ?? TEST_SECRET_KEY);
+  const hosted = new Map<string, Uint8Array>();
+  const folder = `packs/${packVersion}/`;
+  for (const [file, bytes] of files) hosted.set(folder + file, bytes);
+  hosted.set(folder + 'content.json', manifestBytes);
+  hosted.set(
+    folder + 'content.json.sig',
+    new TextEncoder().encode(Buffer.from(signature).toString('base64')),
+  );
+  hosted.set('latest.json', new TextEncoder().encode(serializeLatestPointer(packVersion)));
+  return hosted;
+}
+
+export const text = (value: string) => new TextEncoder().encode(value);
+
+/** An HTTP client over hosted files; records every URL asked for. */
+export function hostedClient(
+  baseUrl: string,
+  hosted: ReadonlyMap<string, Uint8Array>,
+  requests: string[],
+  fail?: (url: string) => Error | undefined,
+): () => HttpClient {
+  return () => ({
+    async get(url) {
+      requests.push(url);
+      const failure = fail?.(url);
+      if (failure) throw failure;
+      const body = url.startsWith(baseUrl) ? hosted.get(url.slice(baseUrl.length)) : undefined;
+      return {
+        contentType: 'application/octet-stream',
+        async readBody(maxBytes) {
+          if (!body) throw new Error(`HTTP 404 for ${url}`);
+          if (body.length > maxBytes)
+            throw new Error(`Response body is larger than the limit of ${maxBytes} bytes`);
+          return body;
+        },
+        discardBody() {},
+      };
+    },
+    close() {},
+  });
+}
+
+/** ContentFiles over a map, with the app's assets from a guide folder; writes may be failed. */
+export function memoryContentFiles(bundled: ReadonlyMap<string, Uint8Array>): ContentFiles & {
+  entries: Map<string, Uint8Array>;
+  failWrite?: (path: string) => Error | undefined;
+} {
+  const entries = new Map<string, Uint8Array>();
+  const under = (folder: string) =>
+    [...entries.keys()].filter((key) => key.startsWith(`${folder}/`));
+  const self = {
+    rootUri: 'file:///data/user/0/app/files/content/',
+    entries,
+    failWrite: undefined as ((path: string) => Error | undefined) | undefined,
+    readText: (file: string) => {
+      const bytes = entries.get(file);
+      return bytes && new TextDecoder().decode(bytes);
+    },
+    readBytes: (file: string) => entries.get(file),
+    write(file: string, data: string | Uint8Array) {
+      const failure = self.failWrite?.(file);
+      if (failure) throw failure;
+      entries.set(file, typeof data === 'string' ? text(data) : data);
+    },
+    remove(file: string) {
+      entries.delete(file);
+      for (const key of under(file)) entries.delete(key);
+    },
+    move(from: string, to: string) {
+      if (entries.has(from)) {
+        entries.set(to, entries.get(from)!);
+        entries.delete(from);
+        return;
+      }
+      const moved = under(from);
+      if (moved.length === 0) throw new Error(`Nothing to move at ${from}`);
+      if (under(to).length > 0) throw new Error(`${to} already exists`);
+      for (const key of moved) {
+        entries.set(to + key.slice(from.length), entries.get(key)!);
+        entries.delete(key);
+      }
+    },
+    copy(from: string, to: string) {
+      const bytes = entries.get(from);
+      if (!bytes) throw new Error(`No file ${from} to copy`);
+      self.write(to, bytes);
+    },
+    copyBundled(asset: string, to: string) {
+      const bytes = bundled.get(asset);
+      if (!bytes) throw new Error(`No bundled asset ${asset}`);
+      self.write(to, bytes);
+    },
+    list(folder: string) {
+      return [...new Set(under(folder).map((key) => key.slice(folder.length + 1).split('/')[0]!))];
+    },
+  };
+  return self;
+}
