@@ -1,3 +1,5 @@
+import { clearInterval, setInterval } from 'node:timers';
+
 import { CounterBuffer } from './protocol/counters.ts';
 import { checkReport, type RefusalReason } from './protocol/eventReport.ts';
 import { pingAnswer, readPing } from './protocol/ping.ts';
@@ -44,7 +46,7 @@ export class StatsService {
   private apps = new Map<string, { app: App; answer: string }>();
   private readonly counters: CounterBuffer;
   private readonly reportLimiter: RateLimiter;
-  private timers: NodeJS.Timeout[] = [];
+  private timers: ReturnType<typeof setInterval>[] = [];
   private flushing: Promise<void> = Promise.resolve();
 
   constructor(
