@@ -1,5 +1,3 @@
-import { clearInterval, setInterval } from 'node:timers';
-
 import { CounterBuffer } from './protocol/counters.ts';
 import { checkReport, type RefusalReason } from './protocol/eventReport.ts';
 import { pingAnswer, readPing } from './protocol/ping.ts';
@@ -67,7 +65,6 @@ export class StatsService {
       const timer = setInterval(() => {
         job().catch((error: unknown) => this.log(`${what} failed: ${messageOf(error)}`));
       }, ms);
-      timer.unref();
       this.timers.push(timer);
     };
     every(this.settings.appRefreshMs, () => this.refreshApps(), 'Reading the apps');
