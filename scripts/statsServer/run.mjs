@@ -29,7 +29,7 @@ function installed() {
 
 function ensureInstalled() {
   if (installed()) return;
-  console.error('Installing the statistics server\'s packages into server/node_modules');
+  console.error("Installing the statistics server's packages into server/node_modules");
   // No install scripts: none of these packages needs one (PGlite is WebAssembly, pg is plain
   // JavaScript, esbuild ships its binary as a package).
   const result = spawnSync(

@@ -7,7 +7,9 @@ const MAX_MS = 2_147_483_647;
 
 function milliseconds(name: string, text: string): number {
   if (!/^(0|[1-9][0-9]*)$/.test(text) || Number(text) > MAX_MS) {
-    throw new Error(`${name} must be a whole number of milliseconds from 0 to ${MAX_MS}: ${JSON.stringify(text)}`);
+    throw new Error(
+      `${name} must be a whole number of milliseconds from 0 to ${MAX_MS}: ${JSON.stringify(text)}`,
+    );
   }
   return Number(text);
 }
@@ -44,9 +46,14 @@ export function adsChangeOf(fields: {
     else if ((min ?? '') === '' || (max ?? '') === '') {
       throw new Error('The splash delay needs both its lowest and highest value, or neither');
     } else {
-      const range = { min: milliseconds('splash min', min!), max: milliseconds('splash max', max!) };
+      const range = {
+        min: milliseconds('splash min', min!),
+        max: milliseconds('splash max', max!),
+      };
       if (range.max < range.min) {
-        throw new Error(`The splash delay's highest value ${range.max} is below its lowest ${range.min}`);
+        throw new Error(
+          `The splash delay's highest value ${range.max} is below its lowest ${range.min}`,
+        );
       }
       change.splash = range;
     }

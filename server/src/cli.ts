@@ -1,7 +1,7 @@
 import { createInterface } from 'node:readline';
 
-import { adsChangeOf } from './adsChange.ts';
 import { hashPassword } from './admin/passwords.ts';
+import { adsChangeOf } from './adsChange.ts';
 import { storeCommands, type Commands } from './commands.ts';
 import { remoteCommands } from './control.ts';
 import { releaseSettingLines } from './keys.ts';
@@ -18,7 +18,10 @@ const USAGE = `Usage:
 STATS_DATABASE_URL=postgres://... uses Postgres instead of the embedded store in --data.`;
 
 /** The commands: the running server's when it holds the embedded store, else the store's own. */
-async function withCommands<T>(dataDir: string, job: (commands: Commands) => Promise<T>): Promise<T> {
+async function withCommands<T>(
+  dataDir: string,
+  job: (commands: Commands) => Promise<T>,
+): Promise<T> {
   if (!process.env.STATS_DATABASE_URL) {
     const remote = await remoteCommands(dataDir);
     if (remote) return job(remote);
@@ -33,7 +36,11 @@ async function withCommands<T>(dataDir: string, job: (commands: Commands) => Pro
 
 function askPassword(prompt: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    const rl = createInterface({ input: process.stdin, output: process.stdout, terminal: process.stdin.isTTY });
+    const rl = createInterface({
+      input: process.stdin,
+      output: process.stdout,
+      terminal: process.stdin.isTTY,
+    });
     if (process.stdin.isTTY) {
       // Echo nothing of what is typed.
       (rl as unknown as { _writeToOutput: (s: string) => void })._writeToOutput = (s: string) => {
@@ -61,9 +68,12 @@ async function main(argv: string[]): Promise<void> {
     if (!name) throw new Error('add-app needs --name NAME');
     const keys = await withCommands(args.get('--data') ?? 'stats-data', (c) => c.addApp(name));
     const baseUrl = args.get('--base-url') ?? 'https://YOUR-STATS-HOST';
-    console.log(`App "${name}" added.\n  app key:     ${keys.appKey}\n  signing key: ${keys.signingKey}`);
+    console.log(
+      `App "${name}" added.\n  app key:     ${keys.appKey}\n  signing key: ${keys.signingKey}`,
+    );
     console.log(`\nPut these lines in the app's release settings:\n`);
-    for (const line of releaseSettingLines(baseUrl, keys.appKey, keys.signingKey)) console.log(line);
+    for (const line of releaseSettingLines(baseUrl, keys.appKey, keys.signingKey))
+      console.log(line);
     return;
   }
   if (command === 'set-ads') {
@@ -103,7 +113,9 @@ async function main(argv: string[]): Promise<void> {
   const options = serveOptions(argv);
   const server = await startServer(options);
   if ((await server.store.userCount()) === 0) {
-    console.log('No dashboard user yet: add one with add-user, or start once with STATS_ADMIN_PASSWORD set.');
+    console.log(
+      'No dashboard user yet: add one with add-user, or start once with STATS_ADMIN_PASSWORD set.',
+    );
   }
   let stopping = false;
   const stop = () => {

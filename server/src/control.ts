@@ -13,7 +13,11 @@ export function controlSocketPath(dataDir: string): string {
 
 const BODY_MAX_BYTES = 64 * 1024;
 
-export async function startControl(dataDir: string, commands: Commands, onChange: () => Promise<void>): Promise<Server> {
+export async function startControl(
+  dataDir: string,
+  commands: Commands,
+  onChange: () => Promise<void>,
+): Promise<Server> {
   const socket = controlSocketPath(dataDir);
   if (existsSync(socket)) {
     if (await controlAnswers(socket)) {
@@ -36,7 +40,8 @@ export async function startControl(dataDir: string, commands: Commands, onChange
           let result: unknown = {};
           if (req.url === '/ping') result = { ok: true };
           else if (req.url === '/add-app') result = await commands.addApp(body.name);
-          else if (req.url === '/set-ads') result = await commands.setAds(body.appKey, body.change, body.clear === true);
+          else if (req.url === '/set-ads')
+            result = await commands.setAds(body.appKey, body.change, body.clear === true);
           else if (req.url === '/add-user') await commands.addUser(body.name, body.passwordHash);
           else throw new Error(`No command ${req.url}`);
           await onChange();
@@ -44,7 +49,9 @@ export async function startControl(dataDir: string, commands: Commands, onChange
           res.end(JSON.stringify(result));
         } catch (error) {
           res.writeHead(400, { 'Content-Type': 'application/json' });
-          res.end(JSON.stringify({ error: error instanceof Error ? error.message : String(error) }));
+          res.end(
+            JSON.stringify({ error: error instanceof Error ? error.message : String(error) }),
+          );
         }
       })();
     });
@@ -57,14 +64,21 @@ export async function startControl(dataDir: string, commands: Commands, onChange
   return server;
 }
 
-function call(socket: string, command: string, body: unknown): Promise<{ status: number; value: any }> {
+function call(
+  socket: string,
+  command: string,
+  body: unknown,
+): Promise<{ status: number; value: any }> {
   return new Promise((resolve, reject) => {
     const req = request({ socketPath: socket, path: `/${command}`, method: 'POST' }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
         try {
-          resolve({ status: res.statusCode ?? 0, value: JSON.parse(Buffer.concat(chunks).toString('utf8')) });
+          resolve({
+            status: res.statusCode ?? 0,
+            value: JSON.parse(Buffer.concat(chunks).toString('utf8')),
+          });
         } catch (error) {
           reject(error);
         }

@@ -1,9 +1,9 @@
 import type { Server } from 'node:http';
 
 import { hashPassword } from './admin/passwords.ts';
+import { AdminRoutes } from './admin/routes.ts';
 import { storeCommands } from './commands.ts';
 import { remoteCommands, startControl } from './control.ts';
-import { AdminRoutes } from './admin/routes.ts';
 import { clientAddress, createHandler, listen, readTls } from './http/server.ts';
 import type { ServeOptions } from './options.ts';
 import { StatsService } from './statsService.ts';
@@ -17,13 +17,20 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export async function openStore(dataDir: string, env: NodeJS.ProcessEnv): Promise<{ store: StatsStore; location: StoreLocation }> {
+export async function openStore(
+  dataDir: string,
+  env: NodeJS.ProcessEnv,
+): Promise<{ store: StatsStore; location: StoreLocation }> {
   const location = storeLocation(env.STATS_DATABASE_URL, dataDir);
   return { store: new StatsStore(await openDatabase(location)), location };
 }
 
 /** The user "admin" from STATS_ADMIN_PASSWORD, when the store has no user yet. */
-export async function firstAdmin(store: StatsStore, password: string | undefined, log: (m: string) => void) {
+export async function firstAdmin(
+  store: StatsStore,
+  password: string | undefined,
+  log: (m: string) => void,
+) {
   if (!password || (await store.userCount()) > 0) return;
   await store.addUser('admin', await hashPassword(password), Date.now());
   log('Created the dashboard user "admin" from STATS_ADMIN_PASSWORD');
@@ -58,7 +65,9 @@ export async function startServer(
       clientAddress: (req) => clientAddress(req, options.trustProxy),
     });
     if (location.kind === 'embedded') {
-      control = await startControl(options.dataDir, storeCommands(store), () => service.refreshApps());
+      control = await startControl(options.dataDir, storeCommands(store), () =>
+        service.refreshApps(),
+      );
     }
     const { server, port } = await listen(createHandler(service, admin, http), http);
     const scheme = tls ? 'https' : 'http';

@@ -39,7 +39,9 @@ export function parseArgs(args: readonly string[], known: readonly string[]): Ma
 function wholeNumber(name: string, text: string, min: number, max: number): number {
   const n = Number(text);
   if (!/^[0-9]+$/.test(text) || n < min || n > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}: ${JSON.stringify(text)}`);
+    throw new Error(
+      `${name} must be a whole number from ${min} to ${max}: ${JSON.stringify(text)}`,
+    );
   }
   return n;
 }
@@ -83,10 +85,10 @@ export function serveOptions(args: readonly string[]): ServeOptions {
     baseUrl: given.get('--base-url'),
     service: {
       ...DEFAULT_SERVICE_SETTINGS,
-      reportWindowMs:
-        given.has('--report-window-minutes')
-          ? wholeNumber('--report-window-minutes', given.get('--report-window-minutes')!, 1, 1440) * 60_000
-          : DEFAULT_SERVICE_SETTINGS.reportWindowMs,
+      reportWindowMs: given.has('--report-window-minutes')
+        ? wholeNumber('--report-window-minutes', given.get('--report-window-minutes')!, 1, 1440) *
+          60_000
+        : DEFAULT_SERVICE_SETTINGS.reportWindowMs,
       reportsPerMinute: given.has('--reports-per-minute')
         ? wholeNumber('--reports-per-minute', given.get('--reports-per-minute')!, 1, 1_000_000)
         : DEFAULT_SERVICE_SETTINGS.reportsPerMinute,

@@ -12,7 +12,11 @@ function form(fields: Record<string, string>): URLSearchParams {
 describe('dashboard', () => {
   let server: TestServer;
   let origin: string;
-  const post = (path: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
+  const post = (
+    path: string,
+    fields: Record<string, string>,
+    headers: Record<string, string> = {},
+  ) =>
     fetch(`${server.base}${path}`, {
       method: 'POST',
       body: form(fields),
@@ -46,7 +50,9 @@ describe('dashboard', () => {
     }
     const login = await (await fetch(`${server.base}/admin/login`)).text();
     assert.doesNotMatch(login, /Secret app|c8f4d2b3/);
-    const settings = await post('/admin/apps/c8f4d2b3-5e6a-4f7b-9cad-1e2f3a4b5c6d/ads', { isEnabled: 'false' });
+    const settings = await post('/admin/apps/c8f4d2b3-5e6a-4f7b-9cad-1e2f3a4b5c6d/ads', {
+      isEnabled: 'false',
+    });
     assert.equal(settings.status, 403);
     assert.deepEqual((await server.store.app('c8f4d2b3-5e6a-4f7b-9cad-1e2f3a4b5c6d'))?.ads, {});
   });
@@ -57,8 +63,13 @@ describe('dashboard', () => {
     assert.equal(wrong.headers.get('set-cookie'), null);
     const right = await post('/admin/login', { name: 'admin', password: PASSWORD });
     const cookie = right.headers.get('set-cookie') ?? '';
-    assert.match(cookie, /^stats_session=[A-Za-z0-9_-]{43}; Path=\/admin; HttpOnly; SameSite=Strict; Max-Age=43200$/);
-    const home = await fetch(`${server.base}/admin`, { headers: { Cookie: cookie.split(';')[0]! } });
+    assert.match(
+      cookie,
+      /^stats_session=[A-Za-z0-9_-]{43}; Path=\/admin; HttpOnly; SameSite=Strict; Max-Age=43200$/,
+    );
+    const home = await fetch(`${server.base}/admin`, {
+      headers: { Cookie: cookie.split(';')[0]! },
+    });
     assert.match(await home.text(), /Secret app/);
     assert.match(home.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
   });
@@ -105,10 +116,13 @@ describe('dashboard', () => {
     const appKey = /GUIDE_STATS_APP_KEY=([0-9a-f-]{36})/.exec(page)?.[1];
     const signingKey = /GUIDE_STATS_SIGNING_KEY=([0-9a-f]{8})/.exec(page)?.[1];
     assert.ok(appKey && signingKey);
-    const appPage = await (await fetch(`${server.base}/admin/apps/${appKey}`, { headers: { Cookie: cookie } })).text();
+    const appPage = await (
+      await fetch(`${server.base}/admin/apps/${appKey}`, { headers: { Cookie: cookie } })
+    ).text();
     assert.ok(!appPage.includes(signingKey), 'the signing key is not shown again');
 
-    const ping = async () => (await fetch(`${server.base}/v3/ping/?_v=3&a=${appKey}&l=0&f=0&_cb=1`)).text();
+    const ping = async () =>
+      (await fetch(`${server.base}/v3/ping/?_v=3&a=${appKey}&l=0&f=0&_cb=1`)).text();
     const saved = await post(
       `/admin/apps/${appKey}/ads`,
       { isEnabled: 'false', interstitialDelay: '90000', splashDelayMin: '', splashDelayMax: '' },
@@ -123,13 +137,20 @@ describe('dashboard', () => {
     );
     assert.equal(bad.status, 400);
     assert.match(await bad.text(), /highest value 1000 is below its lowest 3000/);
-    assert.equal(await ping(), '{"isEnabled":false,"interstitialDelay":90000}', 'nothing of a refused form is saved');
+    assert.equal(
+      await ping(),
+      '{"isEnabled":false,"interstitialDelay":90000}',
+      'nothing of a refused form is saved',
+    );
   });
 
   it('ends the session on sign-out', async () => {
     const cookie = await signIn();
     await post('/admin/logout', {}, { Cookie: cookie });
-    const after = await fetch(`${server.base}/admin`, { headers: { Cookie: cookie }, redirect: 'manual' });
+    const after = await fetch(`${server.base}/admin`, {
+      headers: { Cookie: cookie },
+      redirect: 'manual',
+    });
     assert.equal(after.status, 303);
   });
 

@@ -3,11 +3,11 @@ import { createHmac } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import { adsChangeOf } from '../src/adsChange.ts';
+import { serveOptions } from '../src/options.ts';
 import { CounterBuffer } from '../src/protocol/counters.ts';
 import { checkReport } from '../src/protocol/eventReport.ts';
 import { pingAnswer, readPing } from '../src/protocol/ping.ts';
 import { RateLimiter } from '../src/protocol/rateLimit.ts';
-import { serveOptions } from '../src/options.ts';
 
 const APP = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
 const KEY = '9a0c3f25';
@@ -16,7 +16,10 @@ const WINDOW = 600_000;
 
 // Written out here from the protocol's steps, not taken from the server's verifier.
 function sign(appKey: string, signingKey: string, t: string): string {
-  return createHmac('sha1', signingKey).update(`${appKey}:${t}:admob:i`).digest('base64url').toLowerCase();
+  return createHmac('sha1', signingKey)
+    .update(`${appKey}:${t}:admob:i`)
+    .digest('base64url')
+    .toLowerCase();
 }
 
 function report(overrides: Record<string, string | undefined> = {}): URLSearchParams {
@@ -62,9 +65,16 @@ describe('event report check', () => {
     ['the signature upper-cased', { _s: good.toUpperCase() }, 'signature'],
     ['the signature padded', { _s: `${good}=` }, 'signature'],
     ['the signature of another time', { _s: sign(APP, KEY, String(NOW + 1)) }, 'signature'],
-    ['the signature under the hex-decoded key', {
-      _s: createHmac('sha1', Buffer.from(KEY, 'hex')).update(`${APP}:${NOW}:admob:i`).digest('base64url').toLowerCase(),
-    }, 'signature'],
+    [
+      'the signature under the hex-decoded key',
+      {
+        _s: createHmac('sha1', Buffer.from(KEY, 'hex'))
+          .update(`${APP}:${NOW}:admob:i`)
+          .digest('base64url')
+          .toLowerCase(),
+      },
+      'signature',
+    ],
     ['t just past the window', { t: String(NOW - WINDOW - 1) }, 'stale'],
     ['t just ahead of the window', { t: String(NOW + WINDOW + 1) }, 'stale'],
   ];
@@ -88,8 +98,11 @@ describe('ping', () => {
     ['an unknown app', undefined, '{}'],
     ['nothing set', {}, '{}'],
     ['ads off', { isEnabled: false }, '{"isEnabled":false}'],
-    ['every setting', { interstitialDelay: 60000, isEnabled: true, splashDelayMax: 4000, splashDelayMin: 1000 },
-      '{"isEnabled":true,"interstitialDelay":60000,"splashDelayMin":1000,"splashDelayMax":4000}'],
+    [
+      'every setting',
+      { interstitialDelay: 60000, isEnabled: true, splashDelayMax: 4000, splashDelayMin: 1000 },
+      '{"isEnabled":true,"interstitialDelay":60000,"splashDelayMin":1000,"splashDelayMax":4000}',
+    ],
     ['half a splash range', { splashDelayMin: 1000 }, '{}'],
   ];
   for (const [what, ads, body] of cases) {
@@ -143,7 +156,10 @@ describe('rate limiter', () => {
   it('allows the limit per window and key, then again in the next window', () => {
     let now = 0;
     const limiter = new RateLimiter(3, 1000, () => now);
-    assert.deepEqual([1, 2, 3, 4].map(() => limiter.take('a')), [true, true, true, false]);
+    assert.deepEqual(
+      [1, 2, 3, 4].map(() => limiter.take('a')),
+      [true, true, true, false],
+    );
     assert.equal(limiter.take('b'), true);
     now = 1000;
     assert.equal(limiter.take('a'), true);
@@ -154,12 +170,23 @@ describe('rate limiter', () => {
 });
 
 describe('ad settings change', () => {
-  const cases: [string, Parameters<typeof adsChangeOf>[0], ReturnType<typeof adsChangeOf> | RegExp][] = [
+  const cases: [
+    string,
+    Parameters<typeof adsChangeOf>[0],
+    ReturnType<typeof adsChangeOf> | RegExp,
+  ][] = [
     ['nothing given', {}, {}],
     ['ads off', { enabled: 'false' }, { isEnabled: false }],
-    ['cleared fields', { enabled: '', interstitialDelayMs: '', splashMinMs: '', splashMaxMs: '' },
-      { isEnabled: null, interstitialDelay: null, splash: null }],
-    ['a splash range', { splashMinMs: '1000', splashMaxMs: '1000' }, { splash: { min: 1000, max: 1000 } }],
+    [
+      'cleared fields',
+      { enabled: '', interstitialDelayMs: '', splashMinMs: '', splashMaxMs: '' },
+      { isEnabled: null, interstitialDelay: null, splash: null },
+    ],
+    [
+      'a splash range',
+      { splashMinMs: '1000', splashMaxMs: '1000' },
+      { splash: { min: 1000, max: 1000 } },
+    ],
     ['an interval', { interstitialDelayMs: '60000' }, { interstitialDelay: 60000 }],
     ['a yes', { enabled: 'yes' }, /true or false/],
     ['a fraction', { interstitialDelayMs: '60000.5' }, /whole number/],
@@ -179,7 +206,10 @@ describe('ad settings change', () => {
 describe('server options', () => {
   it('serves plain HTTP on loopback by default and HTTPS on 443 to all with a certificate', () => {
     const plain = serveOptions([]);
-    assert.deepEqual([plain.host, plain.port, plain.dev, plain.dataDir], ['127.0.0.1', 8787, false, 'stats-data']);
+    assert.deepEqual(
+      [plain.host, plain.port, plain.dev, plain.dataDir],
+      ['127.0.0.1', 8787, false, 'stats-data'],
+    );
     const tls = serveOptions(['--cert', 'c.pem', '--key=k.pem']);
     assert.deepEqual([tls.host, tls.port], ['0.0.0.0', 443]);
     const dev = serveOptions(['--dev', '--port', '0', '--report-window-minutes', '2']);

@@ -18,7 +18,7 @@ function cli(args: string[], env: NodeJS.ProcessEnv = {}) {
   });
 }
 
-describe('the app\'s requests', () => {
+describe("the app's requests", () => {
   let server: TestServer;
   const appKey = 'b7e3c1a2-4d5f-4e6a-8b9c-0d1e2f3a4b5c';
   const signingKey = '4f3e2d1c';
@@ -68,12 +68,17 @@ describe('the app\'s requests', () => {
     ]) {
       responses.push(await fetch(each));
     }
-    assert.deepEqual(responses.map((r) => r.status), [204, 409, 403, 422, 404]);
+    assert.deepEqual(
+      responses.map((r) => r.status),
+      [204, 409, 403, 422, 404],
+    );
     for (const response of responses) {
       assert.equal(response.headers.get('access-control-allow-origin'), '*');
     }
     // Five reports from this address this minute; the sixth is over the limit.
-    const sixth = await fetch(`${server.base}/v3/event/?${reportQuery(appKey, signingKey, String(Date.now()))}`);
+    const sixth = await fetch(
+      `${server.base}/v3/event/?${reportQuery(appKey, signingKey, String(Date.now()))}`,
+    );
     assert.equal(sixth.status, 429);
     await server.service.flush();
     const refusals = await server.store.refusalsByReason(0);
@@ -96,7 +101,11 @@ describe('the app\'s requests', () => {
     const [today] = await server.store.dailyCounts(appKey, 0);
     assert.ok(today && before);
     assert.deepEqual(
-      [today.launches - before.launches, today.returns - before.returns, today.timedPings - before.timedPings],
+      [
+        today.launches - before.launches,
+        today.returns - before.returns,
+        today.timedPings - before.timedPings,
+      ],
       [1, 1, 2],
     );
     assert.equal(today.impressions, 1);
@@ -117,18 +126,55 @@ describe('the command line beside a running server', () => {
   after(() => server.stop());
 
   it('adds an app whose keys the running server takes at once', async () => {
-    const { stdout } = await cli(['add-app', '--name', 'Alpine huts', '--data', server.dataDir, '--base-url', 'https://stats.example.org']);
+    const { stdout } = await cli([
+      'add-app',
+      '--name',
+      'Alpine huts',
+      '--data',
+      server.dataDir,
+      '--base-url',
+      'https://stats.example.org',
+    ]);
     const appKey = /GUIDE_STATS_APP_KEY=([0-9a-f-]{36})\n/.exec(stdout)?.[1];
     const signingKey = /GUIDE_STATS_SIGNING_KEY=([0-9a-f]{8})\n/.exec(stdout)?.[1];
     assert.ok(appKey && signingKey, stdout);
     assert.match(stdout, /GUIDE_STATS_SERVER_BASE_URL=https:\/\/stats\.example\.org\n/);
     const t = String(Date.now());
-    assert.equal((await fetch(`${server.base}/v3/event/?${reportQuery(appKey, signingKey, t)}`)).status, 204);
+    assert.equal(
+      (await fetch(`${server.base}/v3/event/?${reportQuery(appKey, signingKey, t)}`)).status,
+      204,
+    );
 
-    await cli(['set-ads', '--app', appKey, '--enabled', 'false', '--splash-min-ms', '500', '--splash-max-ms', '900', '--data', server.dataDir]);
-    const answer = async () => (await fetch(`${server.base}/v3/ping/?_v=3&a=${appKey}&l=0&f=0&_cb=1`)).json();
-    assert.deepEqual(await answer(), { isEnabled: false, splashDelayMin: 500, splashDelayMax: 900 });
-    await cli(['set-ads', '--app', appKey, '--clear', '--interstitial-delay-ms', '45000', '--data', server.dataDir]);
+    await cli([
+      'set-ads',
+      '--app',
+      appKey,
+      '--enabled',
+      'false',
+      '--splash-min-ms',
+      '500',
+      '--splash-max-ms',
+      '900',
+      '--data',
+      server.dataDir,
+    ]);
+    const answer = async () =>
+      (await fetch(`${server.base}/v3/ping/?_v=3&a=${appKey}&l=0&f=0&_cb=1`)).json();
+    assert.deepEqual(await answer(), {
+      isEnabled: false,
+      splashDelayMin: 500,
+      splashDelayMax: 900,
+    });
+    await cli([
+      'set-ads',
+      '--app',
+      appKey,
+      '--clear',
+      '--interstitial-delay-ms',
+      '45000',
+      '--data',
+      server.dataDir,
+    ]);
     assert.deepEqual(await answer(), { interstitialDelay: 45000 });
   });
 

@@ -19,7 +19,12 @@ describe("the app's statistics client against the server", () => {
 
   function client(interstitials: { minIntervalMs: number } | null) {
     return new StatsClient(
-      { baseUrl: 'https://stats.example.org/base', appKey: APP_KEY, signingKey: SIGNING_KEY, enabled: true },
+      {
+        baseUrl: 'https://stats.example.org/base',
+        appKey: APP_KEY,
+        signingKey: SIGNING_KEY,
+        enabled: true,
+      },
       interstitials,
       {
         nowMs: () => Date.now(),
@@ -47,8 +52,17 @@ describe("the app's statistics client against the server", () => {
 
   before(async () => {
     server = await testServer();
-    await server.store.addApp({ appKey: APP_KEY, signingKey: SIGNING_KEY, name: 'Harbour walks', createdAt: 0 });
-    await server.store.setAds(APP_KEY, { isEnabled: false, interstitialDelay: 45_000, splash: { min: 1000, max: 3000 } });
+    await server.store.addApp({
+      appKey: APP_KEY,
+      signingKey: SIGNING_KEY,
+      name: 'Harbour walks',
+      createdAt: 0,
+    });
+    await server.store.setAds(APP_KEY, {
+      isEnabled: false,
+      interstitialDelay: 45_000,
+      splash: { min: 1000, max: 3000 },
+    });
     await server.service.refreshApps();
   });
   after(() => server.stop());
@@ -63,9 +77,10 @@ describe("the app's statistics client against the server", () => {
     assert.equal(interstitials.minIntervalMs, 45_000);
     // random() is 0.5: the middle of 1000..3000.
     assert.deepEqual(delays, [2000]);
-    assert.deepEqual(logged.filter((m) => typeof m === 'object'), [
-      { isEnabled: false, interstitialDelay: 45_000, splashDelayMin: 1000, splashDelayMax: 3000 },
-    ]);
+    assert.deepEqual(
+      logged.filter((m) => typeof m === 'object'),
+      [{ isEnabled: false, interstitialDelay: 45_000, splashDelayMin: 1000, splashDelayMax: 3000 }],
+    );
     await server.service.flush();
     const [today] = await server.store.dailyCounts(APP_KEY, Math.floor(Date.now() / DAY_MS));
     assert.equal(today?.launches, 1);

@@ -5,6 +5,7 @@ import { after } from 'node:test';
 
 import { openDatabase } from '../src/store/open.ts';
 import { StatsStore } from '../src/store/statsStore.ts';
+
 import { storeCases } from './support/storeCases.ts';
 
 const dir = await mkdtemp(path.join(tmpdir(), 'stats-store-'));

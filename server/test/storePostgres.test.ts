@@ -1,5 +1,6 @@
 import { openDatabase } from '../src/store/open.ts';
 import { StatsStore } from '../src/store/statsStore.ts';
+
 import { freshPostgresUrl } from './support/postgres.ts';
 import { storeCases } from './support/storeCases.ts';
 

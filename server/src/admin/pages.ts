@@ -120,5 +120,8 @@ ${numberInput('splashDelayMax', 'splashDelayMax', 'Splash delay to (ms)', app.ad
 }
 
 export function errorPage(status: number, text: string): string {
-  return page(`${status}`, `<h1>${status}</h1><p>${esc(text)}</p><p><a href="/admin">Statistics</a></p>`);
+  return page(
+    `${status}`,
+    `<h1>${status}</h1><p>${esc(text)}</p><p><a href="/admin">Statistics</a></p>`,
+  );
 }

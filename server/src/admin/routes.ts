@@ -40,7 +40,9 @@ class FormError extends Error {}
 function readForm(req: IncomingMessage): Promise<URLSearchParams> {
   const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
   if (type !== 'application/x-www-form-urlencoded') {
-    return Promise.reject(new FormError(`A form post must be urlencoded, not ${JSON.stringify(type)}`));
+    return Promise.reject(
+      new FormError(`A form post must be urlencoded, not ${JSON.stringify(type)}`),
+    );
   }
   return new Promise((resolve, reject) => {
     let size = 0;
@@ -92,7 +94,12 @@ export class AdminRoutes {
     }
   }
 
-  private html(res: ServerResponse, status: number, body: string, extra: Record<string, string> = {}) {
+  private html(
+    res: ServerResponse,
+    status: number,
+    body: string,
+    extra: Record<string, string> = {},
+  ) {
     res.writeHead(status, { ...PAGE_HEADERS, ...extra, 'Content-Length': Buffer.byteLength(body) });
     res.end(body);
   }
@@ -156,9 +163,14 @@ export class AdminRoutes {
     const name = form.get('name') ?? '';
     const password = form.get('password') ?? '';
     if (!this.loginLimiter.take(`address:${address}`) || !this.loginLimiter.take(`name:${name}`)) {
-      this.html(res, 429, loginPage('Too many sign-in attempts. Wait a quarter of an hour and try again.'), {
-        'Retry-After': String(LOGIN_WINDOW_MS / 1000),
-      });
+      this.html(
+        res,
+        429,
+        loginPage('Too many sign-in attempts. Wait a quarter of an hour and try again.'),
+        {
+          'Retry-After': String(LOGIN_WINDOW_MS / 1000),
+        },
+      );
       return;
     }
     const stored = await this.service.store.passwordHash(name);
@@ -192,7 +204,16 @@ export class AdminRoutes {
       const name = ((await readForm(req)).get('name') ?? '').trim();
       if (name === '' || name.length > 200) {
         const refusals = await store.refusalsByReason(hourOf(now) - 30 * 24);
-        this.html(res, 400, homePage(user, await store.apps(), refusals, 'An app needs a name of at most 200 characters.'));
+        this.html(
+          res,
+          400,
+          homePage(
+            user,
+            await store.apps(),
+            refusals,
+            'An app needs a name of at most 200 characters.',
+          ),
+        );
         return;
       }
       const keys = newAppKeys();
@@ -200,7 +221,11 @@ export class AdminRoutes {
       await this.service.refreshApps();
       const app = (await store.app(keys.appKey))!;
       const baseUrl = this.options.baseUrl ?? `https://${req.headers.host ?? 'YOUR-STATS-HOST'}`;
-      this.html(res, 201, newAppPage(user, app, releaseSettingLines(baseUrl, keys.appKey, keys.signingKey)));
+      this.html(
+        res,
+        201,
+        newAppPage(user, app, releaseSettingLines(baseUrl, keys.appKey, keys.signingKey)),
+      );
       return;
     }
     const match = /^\/admin\/apps\/([0-9a-f-]{36})(\/ads)?$/.exec(pathname);
@@ -215,7 +240,11 @@ export class AdminRoutes {
       const current = (await store.app(app.appKey))!;
       const rows = await store.dailyCounts(app.appKey, today - days + 1);
       const refusals = await store.refusalsByReason(hourOf(now) - days * 24, app.appKey);
-      this.html(res, status, appPage({ user, app: current, rows, days, today, refusals, ...extra }));
+      this.html(
+        res,
+        status,
+        appPage({ user, app: current, rows, days, today, refusals, ...extra }),
+      );
     };
     if (!match[2] && method === 'GET') {
       await render(200, query.get('saved') === '1' ? { notice: 'The settings are saved.' } : {});

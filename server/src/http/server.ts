@@ -1,8 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 
-import { AdminRoutes } from '../admin/routes.ts';
+import type { AdminRoutes } from '../admin/routes.ts';
 import type { StatsService } from '../statsService.ts';
 
 export interface HttpOptions {
@@ -28,7 +33,7 @@ const TEXT_HEADERS = { ...STATS_HEADERS, 'Content-Type': 'text/plain; charset=ut
 export function clientAddress(req: IncomingMessage, trustProxy: boolean): string {
   if (trustProxy) {
     const forwarded = req.headers['x-forwarded-for'];
-    const last = (Array.isArray(forwarded) ? forwarded.join(',') : forwarded ?? '')
+    const last = (Array.isArray(forwarded) ? forwarded.join(',') : (forwarded ?? ''))
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean)
@@ -53,11 +58,25 @@ export function createHandler(service: StatsService, admin: AdminRoutes, options
     const method = req.method ?? 'GET';
     if (pathname === '/v3/ping/' || pathname === '/v3/event/') {
       if (method === 'OPTIONS') {
-        send(res, 204, { ...STATS_HEADERS, 'Access-Control-Allow-Methods': 'GET', 'Access-Control-Max-Age': '86400' }, '');
+        send(
+          res,
+          204,
+          {
+            ...STATS_HEADERS,
+            'Access-Control-Allow-Methods': 'GET',
+            'Access-Control-Max-Age': '86400',
+          },
+          '',
+        );
         return;
       }
       if (method !== 'GET' && method !== 'HEAD') {
-        send(res, 405, { ...TEXT_HEADERS, Allow: 'GET, HEAD, OPTIONS' }, `${method} is not served here\n`);
+        send(
+          res,
+          405,
+          { ...TEXT_HEADERS, Allow: 'GET, HEAD, OPTIONS' },
+          `${method} is not served here\n`,
+        );
         return;
       }
       if (pathname === '/v3/ping/') {
@@ -68,7 +87,9 @@ export function createHandler(service: StatsService, admin: AdminRoutes, options
       service.report(query, clientAddress(req, options.trustProxy)).then(
         (answer) => send(res, answer.status, TEXT_HEADERS, answer.body),
         (error: unknown) => {
-          console.error(`Event report failed: ${error instanceof Error ? error.message : String(error)}`);
+          console.error(
+            `Event report failed: ${error instanceof Error ? error.message : String(error)}`,
+          );
           send(res, 503, TEXT_HEADERS, 'The report could not be stored\n');
         },
       );
@@ -76,8 +97,11 @@ export function createHandler(service: StatsService, admin: AdminRoutes, options
     }
     if (pathname === '/admin' || pathname.startsWith('/admin/')) {
       admin.handle(req, res, pathname, query).catch((error: unknown) => {
-        console.error(`Dashboard request ${method} ${pathname} failed: ${error instanceof Error ? error.stack : String(error)}`);
-        if (!res.headersSent) send(res, 500, TEXT_HEADERS, 'The dashboard failed; see the server log\n');
+        console.error(
+          `Dashboard request ${method} ${pathname} failed: ${error instanceof Error ? error.stack : String(error)}`,
+        );
+        if (!res.headersSent)
+          send(res, 500, TEXT_HEADERS, 'The dashboard failed; see the server log\n');
         else res.destroy();
       });
       return;
@@ -104,11 +128,18 @@ export function listen(
   server.keepAliveTimeout = 65_000;
   return new Promise((resolve, reject) => {
     server.once('error', (error) =>
-      reject(new Error(`The statistics server cannot listen on ${options.host}:${options.port}: ${error.message}`)),
+      reject(
+        new Error(
+          `The statistics server cannot listen on ${options.host}:${options.port}: ${error.message}`,
+        ),
+      ),
     );
     server.listen(options.port, options.host, () => {
       const address = server.address();
-      resolve({ server, port: typeof address === 'object' && address ? address.port : options.port });
+      resolve({
+        server,
+        port: typeof address === 'object' && address ? address.port : options.port,
+      });
     });
   });
 }

@@ -47,7 +47,8 @@ export function checkReport(
   }
   if (appKey === undefined) return refuse('malformed', `a ${JSON.stringify(a)} is not an app key`);
   const t = query.get('t') ?? '';
-  if (!MILLISECONDS.test(t)) return refuse('malformed', `t ${JSON.stringify(t)} is not milliseconds`);
+  if (!MILLISECONDS.test(t))
+    return refuse('malformed', `t ${JSON.stringify(t)} is not milliseconds`);
   const signature = query.get('_s') ?? '';
   if (!SIGNATURE.test(signature)) {
     return refuse('signature', `_s ${JSON.stringify(signature)} is not a signature's form`);

@@ -8,7 +8,9 @@ const FLAG = /^[01]$/;
 /** A ping's app key and what it counts as, or a reason it is not a ping the app makes. */
 export function readPing(
   query: URLSearchParams,
-): { ok: true; appKey: string; launch: boolean; returning: boolean } | { ok: false; detail: string } {
+):
+  | { ok: true; appKey: string; launch: boolean; returning: boolean }
+  | { ok: false; detail: string } {
   const v = query.get('_v');
   if (v !== '3') return { ok: false, detail: `_v is ${JSON.stringify(v)}, not "3"` };
   const a = query.get('a') ?? '';
@@ -16,7 +18,10 @@ export function readPing(
   const l = query.get('l') ?? '';
   const f = query.get('f') ?? '';
   if (!FLAG.test(l) || !FLAG.test(f)) {
-    return { ok: false, detail: `l ${JSON.stringify(l)} and f ${JSON.stringify(f)} must be 0 or 1` };
+    return {
+      ok: false,
+      detail: `l ${JSON.stringify(l)} and f ${JSON.stringify(f)} must be 0 or 1`,
+    };
   }
   return { ok: true, appKey: a, launch: l === '1', returning: f === '1' };
 }

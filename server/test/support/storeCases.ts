@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { StatsService, DEFAULT_SERVICE_SETTINGS } from '../../src/statsService.ts';
-import { signatureOf } from './reports.ts';
 import type { StatsStore } from '../../src/store/statsStore.ts';
+
+import { signatureOf } from './reports.ts';
 
 const APP = '5d1c1b3e-8f7a-4c2d-9e0f-1a2b3c4d5e6f';
 const OTHER = '6e2d2c4f-9a8b-4d3e-8f10-2b3c4d5e6f70';
@@ -24,8 +25,18 @@ export function storeCases(
     let store: StatsStore;
     before(async () => {
       store = await open();
-      await store.addApp({ appKey: APP, name: 'Harbour walks', signingKey: '0badc0de', createdAt: 1 });
-      await store.addApp({ appKey: OTHER, name: 'Alpine huts', signingKey: 'cafe0123', createdAt: 2 });
+      await store.addApp({
+        appKey: APP,
+        name: 'Harbour walks',
+        signingKey: '0badc0de',
+        createdAt: 1,
+      });
+      await store.addApp({
+        appKey: OTHER,
+        name: 'Alpine huts',
+        signingKey: 'cafe0123',
+        createdAt: 2,
+      });
     });
     after(() => store.db.destroy());
 
@@ -57,7 +68,11 @@ export function storeCases(
     });
 
     it('keeps ad settings per app, the splash range as a pair, and clears them', async () => {
-      await store.setAds(APP, { isEnabled: false, interstitialDelay: 60_000, splash: { min: 1000, max: 3000 } });
+      await store.setAds(APP, {
+        isEnabled: false,
+        interstitialDelay: 60_000,
+        splash: { min: 1000, max: 3000 },
+      });
       assert.deepEqual((await store.app(APP))?.ads, {
         isEnabled: false,
         interstitialDelay: 60_000,
@@ -67,17 +82,29 @@ export function storeCases(
       assert.deepEqual((await store.app(OTHER))?.ads, {});
       await store.setAds(APP, { interstitialDelay: null, splash: null });
       assert.deepEqual((await store.app(APP))?.ads, { isEnabled: false });
-      await assert.rejects(store.setAds('00000000-0000-4000-8000-000000000000', { isEnabled: true }), /No app/);
+      await assert.rejects(
+        store.setAds('00000000-0000-4000-8000-000000000000', { isEnabled: true }),
+        /No app/,
+      );
     });
 
     it('deletes counts past the retention and signatures past the window', async () => {
-      await store.addCounts([{ appKey: OTHER, hour: 100, launches: 1, returns: 0, timedPings: 0, impressions: 0 }]);
+      await store.addCounts([
+        { appKey: OTHER, hour: 100, launches: 1, returns: 0, timedPings: 0, impressions: 0 },
+      ]);
       await store.addRefusals([{ appKey: '', hour: 100, reason: 'stale', count: 3 }]);
       await store.firstSighting(OTHER, 5_000, 'old');
       await store.prune(101, 6_000);
-      assert.deepEqual(await store.dailyCounts(OTHER, 0), (await store.dailyCounts(OTHER, 5)).filter((d) => d.day >= 5));
+      assert.deepEqual(
+        await store.dailyCounts(OTHER, 0),
+        (await store.dailyCounts(OTHER, 5)).filter((d) => d.day >= 5),
+      );
       assert.deepEqual(await store.refusalsByReason(0, ''), []);
-      assert.equal(await store.firstSighting(OTHER, 5_000, 'old'), true, 'seen again once forgotten');
+      assert.equal(
+        await store.firstSighting(OTHER, 5_000, 'old'),
+        true,
+        'seen again once forgotten',
+      );
     });
 
     it('keeps sessions until they expire and users with their hash only', async () => {
@@ -99,9 +126,24 @@ export function storeCases(
     const now = 1_767_225_600_000;
     before(async () => {
       const settings = { ...DEFAULT_SERVICE_SETTINGS };
-      a = new StatsService(await open(), settings, () => now, () => undefined);
-      b = new StatsService(await second(), settings, () => now, () => undefined);
-      await a.store.addApp({ appKey: SHARED, name: 'Harbour walks', signingKey: '0badc0de', createdAt: 1 });
+      a = new StatsService(
+        await open(),
+        settings,
+        () => now,
+        () => undefined,
+      );
+      b = new StatsService(
+        await second(),
+        settings,
+        () => now,
+        () => undefined,
+      );
+      await a.store.addApp({
+        appKey: SHARED,
+        name: 'Harbour walks',
+        signingKey: '0badc0de',
+        createdAt: 1,
+      });
       await a.refreshApps();
       await b.refreshApps();
     });
@@ -110,20 +152,29 @@ export function storeCases(
       await b.store.db.destroy();
     });
 
-    it('adds both processes\' counts and refuses in one a report the other took', async () => {
+    it("adds both processes' counts and refuses in one a report the other took", async () => {
       const ping = new URLSearchParams({ _v: '3', a: SHARED, l: '1', f: '0', _cb: String(now) });
       a.ping(ping);
       b.ping(ping);
       b.ping(ping);
       const t = String(now);
-      const query = new URLSearchParams({ _v: '3', a: SHARED, n: 'admob', e: 'i', t, _s: signatureOf(SHARED, '0badc0de', t) });
+      const query = new URLSearchParams({
+        _v: '3',
+        a: SHARED,
+        n: 'admob',
+        e: 'i',
+        t,
+        _s: signatureOf(SHARED, '0badc0de', t),
+      });
       assert.equal((await a.report(query, '192.0.2.1')).status, 204);
       assert.equal((await b.report(query, '192.0.2.2')).status, 409);
       await a.flush();
       await b.flush();
       const [today] = await a.store.dailyCounts(SHARED, Math.floor(now / DAY));
       assert.deepEqual(today && [today.launches, today.impressions], [3, 1]);
-      assert.deepEqual(await a.store.refusalsByReason(0, SHARED), [{ appKey: SHARED, reason: 'replay', count: 1 }]);
+      assert.deepEqual(await a.store.refusalsByReason(0, SHARED), [
+        { appKey: SHARED, reason: 'replay', count: 1 },
+      ]);
     });
 
     it('answers in one process the settings the other saved, once it has read the apps again', async () => {
