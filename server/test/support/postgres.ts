@@ -7,6 +7,9 @@ import { randomBytes } from 'node:crypto';
 export async function freshPostgresUrl(what: string): Promise<string | undefined> {
   const base = process.env.STATS_TEST_DATABASE_URL;
   if (!base) {
+    if (process.env.STATS_REQUIRE_POSTGRES === '1') {
+      throw new Error(`${what}: STATS_REQUIRE_POSTGRES is set but STATS_TEST_DATABASE_URL is not`);
+    }
     console.log(`# ${what}: skipped, STATS_TEST_DATABASE_URL is not set`);
     return undefined;
   }
