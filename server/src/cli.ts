@@ -11,7 +11,7 @@ import { parseArgs, serveOptions } from './options.ts';
 const USAGE = `Usage:
   stats-server [--dev] [--host H] [--port P] [--data DIR] [--cert FILE --key FILE] [--trust-proxy]
                [--base-url URL] [--report-window-minutes N] [--reports-per-minute N] [--retention-days N]
-  stats-server add-app --name NAME [--data DIR] [--base-url URL]
+  stats-server add-app --name NAME [--data DIR] [--base-url URL] [--app-key UUID --signing-key HEX8]
   stats-server set-ads --app KEY [--enabled true|false] [--interstitial-delay-ms N]
                [--splash-min-ms N --splash-max-ms N] [--clear] [--data DIR]
   stats-server add-user --name NAME [--data DIR]   (the password from STATS_PASSWORD, else asked)
@@ -63,10 +63,18 @@ async function main(argv: string[]): Promise<void> {
     return;
   }
   if (command === 'add-app') {
-    const args = parseArgs(rest, ['--name', '--data', '--base-url']);
+    const args = parseArgs(rest, ['--name', '--data', '--base-url', '--app-key', '--signing-key']);
     const name = args.get('--name');
     if (!name) throw new Error('add-app needs --name NAME');
-    const keys = await withCommands(args.get('--data') ?? 'stats-data', (c) => c.addApp(name));
+    const appKey = args.get('--app-key');
+    const signingKey = args.get('--signing-key');
+    if ((appKey === undefined) !== (signingKey === undefined)) {
+      throw new Error('--app-key and --signing-key go together');
+    }
+    const given = appKey && signingKey ? { appKey, signingKey } : undefined;
+    const keys = await withCommands(args.get('--data') ?? 'stats-data', (c) =>
+      c.addApp(name, given),
+    );
     const baseUrl = args.get('--base-url') ?? 'https://YOUR-STATS-HOST';
     console.log(
       `App "${name}" added.\n  app key:     ${keys.appKey}\n  signing key: ${keys.signingKey}`,

@@ -39,7 +39,7 @@ export async function startControl(
           const body = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}');
           let result: unknown = {};
           if (req.url === '/ping') result = { ok: true };
-          else if (req.url === '/add-app') result = await commands.addApp(body.name);
+          else if (req.url === '/add-app') result = await commands.addApp(body.name, body.keys);
           else if (req.url === '/set-ads')
             result = await commands.setAds(body.appKey, body.change, body.clear === true);
           else if (req.url === '/add-user') await commands.addUser(body.name, body.passwordHash);
@@ -107,7 +107,7 @@ export async function remoteCommands(dataDir: string): Promise<Commands | undefi
     return value;
   };
   return {
-    addApp: (name) => run('add-app', { name }),
+    addApp: (name, keys) => run('add-app', { name, keys }),
     setAds: (appKey, change, clear) => run('set-ads', { appKey, change, clear }),
     addUser: async (name, passwordHash) => void (await run('add-user', { name, passwordHash })),
   };

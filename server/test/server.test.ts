@@ -178,6 +178,33 @@ describe('the command line beside a running server', () => {
     assert.deepEqual(await answer(), { interstitialDelay: 45000 });
   });
 
+  it('adds an app with the keys a release already carries, once', async () => {
+    const keys = ['--app-key', 'f1c7a5e6-8b9d-4cae-9fd0-4b5c6d7e8f90', '--signing-key', '0badc0de'];
+    await cli(['add-app', '--name', 'Shipped', ...keys, '--data', server.dataDir]);
+    const t = String(Date.now());
+    const url = `${server.base}/v3/event/?${reportQuery('f1c7a5e6-8b9d-4cae-9fd0-4b5c6d7e8f90', '0badc0de', t)}`;
+    assert.equal((await fetch(url)).status, 204);
+    const refusals: [string[], RegExp][] = [
+      [keys, /already/],
+      [
+        ['--app-key', 'F1C7A5E6-8B9D-4CAE-9FD0-4B5C6D7E8F90', '--signing-key', '0badc0de'],
+        /lowercase UUID/,
+      ],
+      [
+        ['--app-key', '01c7a5e6-8b9d-4cae-9fd0-4b5c6d7e8f90', '--signing-key', '0badc0d'],
+        /8 lowercase/,
+      ],
+      [['--app-key', '01c7a5e6-8b9d-4cae-9fd0-4b5c6d7e8f90'], /go together/],
+    ];
+    for (const [args, message] of refusals) {
+      await assert.rejects(
+        cli(['add-app', '--name', 'Again', ...args, '--data', server.dataDir]),
+        (error: { stderr: string }) => message.test(error.stderr),
+        args.join(' '),
+      );
+    }
+  });
+
   it('refuses bad settings with the value at fault, and a second server on the same folder', async () => {
     await assert.rejects(
       cli(['set-ads', '--app', UNKNOWN, '--enabled', 'maybe', '--data', server.dataDir]),

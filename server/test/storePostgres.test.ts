@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { openDatabase } from '../src/store/open.ts';
 import { StatsStore } from '../src/store/statsStore.ts';
+
 import { freshPostgresUrl } from './support/postgres.ts';
 import { reportQuery } from './support/reports.ts';
 import { testServer, type TestServer } from './support/server.ts';
@@ -20,7 +21,12 @@ if (url) {
       // Two processes' worth of servers on one database, migrating at the same start.
       const env = { STATS_DATABASE_URL: url, STATS_ADMIN_PASSWORD: 'pw' };
       servers = await Promise.all([testServer(['--dev'], env), testServer(['--dev'], env)]);
-      await servers[0]!.store.addApp({ appKey, signingKey: '5a4b3c2d', name: 'Both', createdAt: 0 });
+      await servers[0]!.store.addApp({
+        appKey,
+        signingKey: '5a4b3c2d',
+        name: 'Both',
+        createdAt: 0,
+      });
       await Promise.all(servers.map((s) => s.service.refreshApps()));
     });
     after(() => Promise.all(servers.map((s) => s.stop())));
