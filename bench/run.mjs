@@ -542,8 +542,38 @@ function printSearchRows(rows) {
   }
 }
 
+/** The statistics server's own bench (server/bench/run.ts) in its own processes, as JSON. */
+async function measureStatsServer() {
+  const { stdout } = await execFileAsync(
+    process.execPath,
+    [path.join(BENCH_DIR, '..', 'scripts', 'statsServer', 'run.mjs'), 'bench', '--json'],
+    { cwd: path.join(BENCH_DIR, '..'), maxBuffer: 16 * 1024 * 1024 },
+  );
+  return JSON.parse(stdout.slice(stdout.indexOf('{')));
+}
+
+function printStatsServerRows({ seconds, connections, rows }) {
+  console.log('');
+  console.log(
+    `Statistics server on loopback, --dev, one process; ${connections} connections, ${seconds} s per load`,
+  );
+  console.log(
+    `  ${'store'.padEnd(9)} ${'load'.padEnd(14)} ${'req/s'.padStart(9)} ${'p99 ms'.padStart(7)} ${'non-2xx'.padStart(8)} ${'RSS MiB'.padStart(8)}`,
+  );
+  for (const r of rows)
+    console.log(
+      `  ${r.store.padEnd(9)} ${r.load.padEnd(14)} ${r.requestsPerS.toFixed(0).padStart(9)} ${r.p99Ms.toFixed(1).padStart(7)} ${String(r.unexpected + r.errors).padStart(8)} ${r.rssMiB.toFixed(0).padStart(8)}`,
+    );
+  for (const r of rows.filter((row) => row.load === 'ping')) {
+    const met = r.requestsPerS >= 20_000 && r.p99Ms < 10;
+    console.log(
+      `pings, ${r.store}: target >= 20000/s with p99 < 10 ms: ${met ? 'met' : 'NOT met'}`,
+    );
+  }
+}
+
 // The groups of rows `--only` can pick, so that one change can be measured without the rest.
-const GROUPS = ['search', 'start', 'native', 'tap', 'page'];
+const GROUPS = ['search', 'start', 'native', 'tap', 'page', 'server'];
 const USAGE = `usage: run.mjs [--runs N] [--json] [--no-build] [--only ${GROUPS.join(',')}]`;
 
 function parseArgs(argv) {
@@ -608,6 +638,7 @@ async function main() {
   const chromiumPath = await findChromium();
   const { only } = options;
   const searchRows = only.has('search') ? await measureSearch() : [];
+  const statsServer = only.has('server') ? await measureStatsServer() : null;
   const needsWeb = only.has('start') || only.has('page');
   for (const target of needsWeb ? TARGETS : []) {
     if (!options.build) {
@@ -705,6 +736,7 @@ async function main() {
             tapToPageNotes: tap?.notes ?? [],
             pageOpen: pageOpen && { ...pageOpen.row, target: pageOpen.row.target.text },
             pageOpenNotes: pageOpen?.notes ?? [],
+            statsServer,
           },
           null,
           2,
@@ -721,6 +753,7 @@ async function main() {
     if (rows.length > 0) printTable(rows, ['app', 'floor']);
     for (const note of session.notes) console.log(note);
     if (searchRows.length > 0) printSearchRows(searchRows);
+    if (statsServer) printStatsServerRows(statsServer);
     if (tap) {
       console.log('');
       printTable(
