@@ -137,8 +137,10 @@ async function main(argv: string[]): Promise<void> {
       },
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // Kept for every signal: a terminal's Ctrl-C may reach us twice (from the terminal and from the
+  // npm runner), and the second must not end the process before the last counts are written.
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {
