@@ -77,7 +77,7 @@ export function seriesBlock(
     .join('');
   return `<section class="series" id="${esc(id)}" aria-labelledby="${esc(id)}-title">
 <h3 id="${esc(id)}-title">${esc(title)} <small>(${total} in all)</small></h3>
-<figure>${barChart(title, points)}</figure>
-<div class="numbers" tabindex="0" role="region" aria-label="${esc(title)} by day"><table><thead><tr><th scope="col">Day</th><th scope="col">${esc(title)}</th></tr></thead><tbody>${rows}</tbody></table></div>
+<div class="chart-and-numbers"><figure>${barChart(title, points)}</figure>
+<div class="numbers" tabindex="0" role="region" aria-label="${esc(title)} by day"><table><thead><tr><th scope="col">Day</th><th scope="col">${esc(title)}</th></tr></thead><tbody>${rows}</tbody></table></div></div>
 </section>`;
 }
