@@ -67,8 +67,8 @@ describe(
         args: ['--disable-gpu', '--no-first-run'],
       });
       // The pages allow no script; axe is let in past that.
-    page = await browser.newPage({ bypassCSP: true });
-    page.setDefaultTimeout(10_000);
+      page = await browser.newPage({ bypassCSP: true });
+      page.setDefaultTimeout(10_000);
     });
     after(async () => {
       await browser?.close();

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -203,6 +205,11 @@ describe('the command line beside a running server', () => {
         args.join(' '),
       );
     }
+  });
+
+  it('takes commands over a socket only its owner can open', async () => {
+    const mode = (await stat(path.join(server.dataDir, 'control.sock'))).mode & 0o777;
+    assert.equal(mode.toString(8), '600');
   });
 
   it('refuses bad settings with the value at fault, and a second server on the same folder', async () => {
