@@ -21,6 +21,7 @@ start_test_postgres() {
     DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql >/dev/null
     bin="$(find_pg_bin)"
   fi
+  TEST_PG_BIN="$bin"
   TEST_PG_DIR="$(mktemp -d /tmp/stats-pg.XXXXXX)"
   TEST_PG_PORT="$(( 20000 + RANDOM % 40000 ))"
   TEST_PG_RUN=()
@@ -33,7 +34,6 @@ start_test_postgres() {
   "${TEST_PG_RUN[@]}" "$bin/initdb" -D "$TEST_PG_DIR/data" -U stats --auth=trust -E UTF8 >/dev/null
   "${TEST_PG_RUN[@]}" "$bin/pg_ctl" -D "$TEST_PG_DIR/data" -l "$TEST_PG_DIR/log" -w \
     -o "-c listen_addresses=127.0.0.1 -p $TEST_PG_PORT -k $TEST_PG_DIR -c fsync=off" start >/dev/null
-  TEST_PG_BIN="$bin"
   export STATS_TEST_DATABASE_URL="postgres://stats@127.0.0.1:$TEST_PG_PORT/postgres"
   echo "Test Postgres on 127.0.0.1:$TEST_PG_PORT"
 }

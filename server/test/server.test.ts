@@ -53,6 +53,13 @@ describe("the app's requests", () => {
     const response = await fetch(`${server.base}/v3/event/`, { method: 'OPTIONS' });
     assert.equal(response.status, 204);
     assert.equal(response.headers.get('access-control-allow-origin'), '*');
+    const head = await fetch(
+      `${server.base}/v3/event/?${reportQuery(appKey, signingKey, String(Date.now()))}`,
+      {
+        method: 'HEAD',
+      },
+    );
+    assert.equal(head.status, 405, 'a report is a GET');
   });
 
   it('takes a signed report once and refuses it replayed, upper-cased, stale or for another app', async () => {

@@ -70,7 +70,8 @@ export function createHandler(service: StatsService, admin: AdminRoutes, options
         );
         return;
       }
-      if (method !== 'GET' && method !== 'HEAD') {
+      // A report counts once, so only the app's own GET is one; a ping may also be a HEAD.
+      if (method !== 'GET' && !(method === 'HEAD' && pathname === '/v3/ping/')) {
         send(
           res,
           405,
