@@ -214,6 +214,28 @@ describe('the command line beside a running server', () => {
     }
   });
 
+  it('adds a dashboard user who can then sign in, and changes a password', async () => {
+    const signIn = (password: string) =>
+      fetch(`${server.base}/admin/login`, {
+        method: 'POST',
+        body: new URLSearchParams({ name: 'ops', password }),
+        headers: { Origin: server.base },
+        redirect: 'manual',
+      });
+    const { stdout } = await cli(['add-user', '--name', 'ops', '--data', server.dataDir], {
+      STATS_PASSWORD: 'first passphrase',
+    });
+    assert.match(stdout, /User "ops" can sign in/);
+    assert.equal((await signIn('first passphrase')).status, 303);
+    await cli(['add-user', '--name', 'ops', '--data', server.dataDir], {
+      STATS_PASSWORD: 'second passphrase',
+    });
+    assert.deepEqual(
+      [(await signIn('first passphrase')).status, (await signIn('second passphrase')).status],
+      [401, 303],
+    );
+  });
+
   it('takes commands over a socket only its owner can open', async () => {
     const mode = (await stat(path.join(server.dataDir, 'control.sock'))).mode & 0o777;
     assert.equal(mode.toString(8), '600');
