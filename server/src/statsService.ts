@@ -2,6 +2,7 @@ import { CounterBuffer } from './protocol/counters.ts';
 import { checkReport, type RefusalReason } from './protocol/eventReport.ts';
 import { pingAnswer, readPing } from './protocol/ping.ts';
 import { RateLimiter } from './protocol/rateLimit.ts';
+import { SightingBatch } from './protocol/sightingBatch.ts';
 import { HOUR_MS, hourOf, type App, type StatsStore } from './store/statsStore.ts';
 
 export interface ServiceSettings {
@@ -44,6 +45,7 @@ export class StatsService {
   private apps = new Map<string, { app: App; answer: string }>();
   private readonly counters: CounterBuffer;
   private readonly reportLimiter: RateLimiter;
+  private readonly sightings: SightingBatch;
   private timers: ReturnType<typeof setInterval>[] = [];
   private flushing: Promise<void> = Promise.resolve();
 
@@ -55,6 +57,7 @@ export class StatsService {
   ) {
     this.counters = new CounterBuffer(nowMs);
     this.reportLimiter = new RateLimiter(settings.reportsPerMinute, 60_000, nowMs);
+    this.sightings = new SightingBatch((batch) => store.firstSightings(batch));
   }
 
   /** Reads the apps and starts the refresh, flush and retention timers. */
@@ -132,7 +135,7 @@ export class StatsService {
       (appKey) => this.apps.get(appKey)?.app.signingKey,
     );
     if (!check.ok) return this.refuse(check.appKey ?? '', check.reason, check.detail);
-    if (!(await this.store.firstSighting(check.appKey, check.t, check.signature))) {
+    if (!(await this.sightings.firstSighting(check))) {
       return this.refuse(check.appKey, 'replay', `t ${check.t} with this _s was taken before`);
     }
     this.counters.impression(check.appKey);

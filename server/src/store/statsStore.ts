@@ -176,13 +176,26 @@ export class StatsStore {
 
   /** Records a verified report; false when the same one was recorded before. */
   async firstSighting(appKey: string, t: number, signature: string): Promise<boolean> {
+    const [first] = await this.firstSightings([{ appKey, t, signature }]);
+    return first!;
+  }
+
+  /**
+   * Records several reports in one statement: for each, whether it is new. Of the same report
+   * given twice, only the first is.
+   */
+  async firstSightings(
+    reports: readonly { appKey: string; t: number; signature: string }[],
+  ): Promise<boolean[]> {
+    if (reports.length === 0) return [];
     const inserted = await this.db
       .insertInto('seen_reports')
-      .values({ app_key: appKey, t, signature })
+      .values(reports.map((r) => ({ app_key: r.appKey, t: r.t, signature: r.signature })))
       .onConflict((oc) => oc.doNothing())
-      .returning('t')
+      .returning(['app_key', 't', 'signature'])
       .execute();
-    return inserted.length === 1;
+    const fresh = new Set(inserted.map((r) => `${r.app_key}|${Number(r.t)}|${r.signature}`));
+    return reports.map((r) => fresh.delete(`${r.appKey}|${r.t}|${r.signature}`));
   }
 
   /** Per UTC day from `fromDay` on, days without counts left out. */

@@ -67,6 +67,20 @@ export function storeCases(
       assert.equal(await store.firstSighting(OTHER, 1_767_225_600_000, 'x'.repeat(27)), true);
     });
 
+    it('sees a batch of reports in one write, a report given twice new only once', async () => {
+      const report = (t: number) => ({ appKey: APP, t, signature: 'y'.repeat(27) });
+      await store.firstSighting(APP, 1_767_225_600_001, 'y'.repeat(27));
+      assert.deepEqual(
+        await store.firstSightings([
+          report(1_767_225_600_001),
+          report(1_767_225_600_002),
+          report(1_767_225_600_002),
+          report(1_767_225_600_003),
+        ]),
+        [false, true, false, true],
+      );
+    });
+
     it('keeps ad settings per app, the splash range as a pair, and clears them', async () => {
       await store.setAds(APP, {
         isEnabled: false,
