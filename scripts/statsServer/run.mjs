@@ -4,7 +4,7 @@
 // changed since.
 //
 //   node scripts/statsServer/run.mjs serve [ARGS...]   the server and its commands
-//   node scripts/statsServer/run.mjs test              its tests
+//   node scripts/statsServer/run.mjs test [FILES...]   its type check and tests
 //   node scripts/statsServer/run.mjs bench             its benchmark
 
 import { spawn, spawnSync } from 'node:child_process';
@@ -64,6 +64,12 @@ if (job === 'serve') {
   // Paths the builder gives are the project root's, where npm started us.
   run([path.join(SERVER, 'src', 'cli.ts'), ...rest], process.cwd());
 } else if (job === 'test') {
+  const typecheck = spawnSync(
+    process.execPath,
+    [path.join(SERVER, 'node_modules', 'typescript', 'bin', 'tsc'), '--noEmit', '-p', SERVER],
+    { stdio: 'inherit' },
+  );
+  if (typecheck.status !== 0) process.exit(typecheck.status ?? 1);
   const files =
     rest.length > 0
       ? rest.map((file) => path.resolve(file))
