@@ -110,7 +110,11 @@ async function measureStore(
 ): Promise<Row[]> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'stats-bench-'));
   const appKey = randomUUID();
-  const { child, port } = await startServer(dataDir, env);
+  const started = await startServer(dataDir, env).catch(async (error: unknown) => {
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  });
+  const { child, port } = started;
   try {
     await cli(
       [
