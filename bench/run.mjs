@@ -579,6 +579,36 @@ function printSearchRows(rows) {
   }
 }
 
+/** The statistics server's own bench (server/bench/run.ts) in its own processes, as JSON. */
+async function measureStatsServer() {
+  const { stdout } = await execFileAsync(
+    process.execPath,
+    [path.join(BENCH_DIR, '..', 'scripts', 'statsServer', 'run.mjs'), 'bench', '--json'],
+    { cwd: path.join(BENCH_DIR, '..'), maxBuffer: 16 * 1024 * 1024 },
+  );
+  return JSON.parse(stdout.slice(stdout.indexOf('{')));
+}
+
+function printStatsServerRows({ seconds, connections, rows }) {
+  console.log('');
+  console.log(
+    `Statistics server on loopback, --dev, one process; ${connections} connections, ${seconds} s per load`,
+  );
+  console.log(
+    `  ${'store'.padEnd(9)} ${'load'.padEnd(14)} ${'req/s'.padStart(9)} ${'p99 ms'.padStart(7)} ${'non-2xx'.padStart(8)} ${'RSS MiB'.padStart(8)}`,
+  );
+  for (const r of rows)
+    console.log(
+      `  ${r.store.padEnd(9)} ${r.load.padEnd(14)} ${r.requestsPerS.toFixed(0).padStart(9)} ${r.p99Ms.toFixed(1).padStart(7)} ${String(r.unexpected + r.errors).padStart(8)} ${r.rssMiB.toFixed(0).padStart(8)}`,
+    );
+  for (const r of rows.filter((row) => row.load === 'ping')) {
+    const met = r.requestsPerS >= 20_000 && r.p99Ms < 10;
+    console.log(
+      `pings, ${r.store}: target >= 20000/s with p99 < 10 ms: ${met ? 'met' : 'NOT met'}`,
+    );
+  }
+}
+
 /** The content-pack figures (bench/contentPack.ts), in its own process: parsed, or as printed. */
 async function measureContent(json) {
   const tsx = path.join(BENCH_DIR, '..', 'node_modules', '.bin', 'tsx');
@@ -591,7 +621,7 @@ async function measureContent(json) {
 }
 
 // The groups of rows `--only` can pick, so that one change can be measured without the rest.
-const GROUPS = ['search', 'pagesearch', 'start', 'native', 'tap', 'page', 'content'];
+const GROUPS = ['search', 'pagesearch', 'start', 'native', 'tap', 'page', 'content', 'server'];
 const USAGE = `usage: run.mjs [--runs N] [--json] [--no-build] [--only ${GROUPS.join(',')}]`;
 
 function parseArgs(argv) {
@@ -658,14 +688,18 @@ async function main() {
   const searchRows = only.has('search') ? await measureSearch() : [];
   const pageSearch = only.has('pagesearch') ? await measurePageSearch() : null;
   const content = only.has('content') ? await measureContent(options.json) : null;
+  const statsServer = only.has('server') ? await measureStatsServer() : null;
   // None of these needs a build or a browser.
-  if ([...only].every((group) => ['search', 'pagesearch', 'content'].includes(group))) {
+  if ([...only].every((group) => ['search', 'pagesearch', 'content', 'server'].includes(group))) {
     if (options.json)
-      console.log(JSON.stringify({ search: searchRows, pageSearch, content }, null, 2));
+      console.log(
+        JSON.stringify({ search: searchRows, pageSearch, content, statsServer }, null, 2),
+      );
     else {
       if (searchRows.length > 0) printSearchRows(searchRows);
       if (pageSearch) printPageSearchRows(pageSearch);
       if (content) console.log(content);
+      if (statsServer) printStatsServerRows(statsServer);
     }
     return;
   }
@@ -768,6 +802,7 @@ async function main() {
             pageOpen: pageOpen && { ...pageOpen.row, target: pageOpen.row.target.text },
             pageOpenNotes: pageOpen?.notes ?? [],
             content,
+            statsServer,
           },
           null,
           2,
@@ -786,6 +821,7 @@ async function main() {
     if (searchRows.length > 0) printSearchRows(searchRows);
     if (pageSearch) printPageSearchRows(pageSearch);
     if (content) console.log(content);
+    if (statsServer) printStatsServerRows(statsServer);
     if (tap) {
       console.log('');
       printTable(

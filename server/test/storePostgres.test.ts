@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { openDatabase } from '../src/store/open.ts';
+import { StatsStore } from '../src/store/statsStore.ts';
+
+import { freshPostgresUrl } from './support/postgres.ts';
+import { reportQuery } from './support/reports.ts';
+import { testServer, type TestServer } from './support/server.ts';
+import { storeCases } from './support/storeCases.ts';
+
+const url = await freshPostgresUrl('Postgres store tests');
+if (url) {
+  const open = async () => new StatsStore(await openDatabase({ kind: 'postgres', url }));
+  storeCases('Postgres', open, open);
+
+  describe('Postgres: the server', () => {
+    const appKey = 'e0b6f4d5-7a8c-4b9d-8ecf-3a4b5c6d7e8f';
+    let servers: TestServer[];
+    before(async () => {
+      // Two processes' worth of servers on one database, migrating at the same start.
+      const env = { STATS_DATABASE_URL: url, STATS_ADMIN_PASSWORD: 'pw' };
+      servers = await Promise.all([testServer(['--dev'], env), testServer(['--dev'], env)]);
+      await servers[0]!.store.addApp({
+        appKey,
+        signingKey: '5a4b3c2d',
+        name: 'Both',
+        createdAt: 0,
+      });
+      await Promise.all(servers.map((s) => s.service.refreshApps()));
+    });
+    after(() => Promise.all(servers.map((s) => s.stop())));
+
+    it('takes a report at one server and refuses it at the other', async () => {
+      const query = reportQuery(appKey, '5a4b3c2d', String(Date.now()));
+      const [a, b] = servers as [TestServer, TestServer];
+      assert.equal((await fetch(`${a.base}/v3/event/?${query}`)).status, 204);
+      assert.equal((await fetch(`${b.base}/v3/event/?${query}`)).status, 409);
+      assert.equal(await a.store.userCount(), 1, 'one admin, however many started');
+    });
+  });
+}
