@@ -22,11 +22,29 @@ function guideFolder(env = process.env) {
   return folder;
 }
 
+/** Whether a file or folder of that name is left out of every build: a dotfile (.env, .git/). */
+function isHiddenName(name) {
+  return name.startsWith('.');
+}
+
+/** A copy filter (fs.cp's `filter`) that leaves dotfiles out at every depth. */
+function skipHidden(source) {
+  return !isHiddenName(path.basename(source));
+}
+
 /** Entries of a guide folder that ship beside assets/error_page.html: its pages and pictures. */
 function shippedEntries(folder) {
   return fs
     .readdirSync(folder)
-    .filter((entry) => !entry.startsWith('.') && !NOT_SHIPPED.has(entry));
+    .filter((entry) => !isHiddenName(entry) && !NOT_SHIPPED.has(entry));
 }
 
-module.exports = { DEFAULT_GUIDE_DIR, GUIDE_FILE, PROJECT_ROOT, guideFolder, shippedEntries };
+module.exports = {
+  DEFAULT_GUIDE_DIR,
+  GUIDE_FILE,
+  PROJECT_ROOT,
+  guideFolder,
+  isHiddenName,
+  shippedEntries,
+  skipHidden,
+};

@@ -6,7 +6,7 @@ const fs = require('fs');
 const path = require('path');
 
 const { contentTypeFor } = require('./contentTypes');
-const { PROJECT_ROOT, shippedEntries } = require('./guideFolder');
+const { PROJECT_ROOT, isHiddenName, shippedEntries } = require('./guideFolder');
 
 /** The file that the address path `/assets/<rel>` stands for, or null when it is none of ours. */
 function previewAssetFile(guideDir, pathname) {
@@ -18,7 +18,8 @@ function previewAssetFile(guideDir, pathname) {
     return null;
   }
   const segments = relative.split('/');
-  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) {
+  // Dotfiles (.env, .git/) never ship, so the preview does not serve them either.
+  if (segments.some((segment) => segment === '' || isHiddenName(segment) || /[/\\\0]/.test(segment))) {
     return null;
   }
   const root = shippedEntries(guideDir).includes(segments[0])

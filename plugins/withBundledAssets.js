@@ -6,7 +6,7 @@ const fs = require('fs');
 const path = require('path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
-const { guideFolder, shippedEntries } = require('../config/guideFolder');
+const { guideFolder, shippedEntries, skipHidden } = require('../config/guideFolder');
 
 const SOURCE_FOLDER = 'assets';
 const BUNDLE_FOLDER = 'assets';
@@ -19,7 +19,10 @@ function sourceEntries(projectRoot) {
   }
   const guide = guideFolder();
   return [
-    ...fs.readdirSync(folder).map((entry) => [path.join(folder, entry), entry]),
+    ...fs
+      .readdirSync(folder)
+      .filter((entry) => skipHidden(entry))
+      .map((entry) => [path.join(folder, entry), entry]),
     ...shippedEntries(guide).map((entry) => [path.join(guide, entry), entry]),
   ];
 }
@@ -31,7 +34,7 @@ function copyEntries(entries, to) {
   for (const [source, entry] of entries) {
     const target = path.join(to, entry);
     fs.rmSync(target, { recursive: true, force: true });
-    fs.cpSync(source, target, { recursive: true });
+    fs.cpSync(source, target, { recursive: true, filter: skipHidden });
   }
 }
 

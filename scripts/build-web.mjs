@@ -17,7 +17,7 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 
 const localRequire = createRequire(import.meta.url);
 const { loadSettings } = localRequire('../config/loadSettings.js');
-const { guideFolder, shippedEntries } = localRequire('../config/guideFolder.js');
+const { guideFolder, shippedEntries, skipHidden } = localRequire('../config/guideFolder.js');
 const { ensureIconFontCut, iconFontCutDir } = localRequire('../config/iconFontCut.js');
 
 function expoCliPath(projectRoot) {
@@ -132,14 +132,18 @@ export async function copyAssets({
   for (const source of sources) {
     const to = source === assetsDir ? target : path.join(target, path.basename(source));
     try {
-      await cp(source, to, { recursive: true, force: true });
+      await cp(source, to, { recursive: true, force: true, filter: skipHidden });
     } catch (error) {
       throw new Error(`Copying ${source} into ${to} failed: ${error.message}`);
     }
   }
   const icons = path.join(guideDir, 'icons');
   if ((await stat(icons).catch(() => null))?.isDirectory()) {
-    await cp(icons, path.join(path.resolve(outDir), 'icons'), { recursive: true, force: true });
+    await cp(icons, path.join(path.resolve(outDir), 'icons'), {
+      recursive: true,
+      force: true,
+      filter: skipHidden,
+    });
   }
   return { copied: true, target };
 }

@@ -16,6 +16,20 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 // Expo's bundle is a few MiB; any file left out would be missing offline.
 const MAX_FILE_BYTES = 32 * 1024 * 1024;
 
+/** Precache entries with each segment of their address encoded. */
+export async function encodeManifestUrls(entries) {
+  return {
+    manifest: entries.map((entry) => ({
+      ...entry,
+      url: entry.url
+        .split('/')
+        .map((segment) => encodeURIComponent(segment))
+        .join('/'),
+    })),
+    warnings: [],
+  };
+}
+
 /** The generateSW options for an export in outDir. */
 export function serviceWorkerOptions(outDir) {
   return {
@@ -38,6 +52,8 @@ export function serviceWorkerOptions(outDir) {
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,
+    // Listed by file path; a name with "#", "?" or "%" is only its file once encoded.
+    manifestTransforms: [encodeManifestUrls],
   };
 }
 
