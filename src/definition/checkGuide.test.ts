@@ -339,17 +339,20 @@ it('prints a long value and a long path cut, with their length', () => {
 });
 
 it.each([
-  ['lists', '[', ']', '[0]'],
-  ['objects', '{"a":', '}', '.a'],
-])('names the depth and the path of %s nested past the limit', (_, open, close, step) => {
+  ['lists in a field of its own', 'extra', '[', ']', '[0]'],
+  ['objects in a field of its own', 'extra', '{"a":', '}', '.a'],
+  ['lists in place of a number', 'versionCode', '[', ']', '[0]'],
+])('names the depth and the path of %s nested past the limit', (_, field, open, close, step) => {
   // As text: building the value and writing it out would itself go too deep.
   const deep = `${open.repeat(6_000)}1${close.repeat(6_000)}`;
-  const text = JSON.stringify(guide()).replace(/}$/, `,"extra":${deep}}`);
+  const document = guide();
+  delete document[field];
+  const text = JSON.stringify(document).replace(/}$/, `,"${field}":${deep}}`);
   const result = checkGuide(text, filesOf(FILES), settings);
   expect(result.problems).toEqual([
     {
       file: 'guide.json',
-      path: `$.extra${step.repeat(MAX_NESTING - 1)}`,
+      path: `$.${field}${step.repeat(MAX_NESTING - 1)}`,
       message: `nests lists and objects 6000 levels deep (path shown to level ${MAX_NESTING}); the check reads at most ${MAX_NESTING}`,
     },
   ]);
