@@ -57,6 +57,7 @@ it("precaches a file named with '#', '?' or '%' at the address that names it", (
     const { manifest } = await encodeManifestUrls([
       { url: 'assets/100%/card #1?.png', revision: 'a' },
       { url: 'index.html', revision: 'b' },
+      { url: 'assets/node_modules/@scope/x@2x.png', revision: 'c' },
     ]);
     process.stdout.write(JSON.stringify(manifest.map(({ url }) => new URL(url, 'https://g.example/').pathname)));`;
   const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
@@ -65,8 +66,12 @@ it("precaches a file named with '#', '?' or '%' at the address that names it", (
     timeout: 60_000,
   });
   expect(run.stderr).toBe('');
-  expect(JSON.parse(run.stdout).map(decodeURIComponent)).toEqual([
+  const paths = JSON.parse(run.stdout) as string[];
+  expect(paths.map(decodeURIComponent)).toEqual([
     '/assets/100%/card #1?.png',
     '/index.html',
+    '/assets/node_modules/@scope/x@2x.png',
   ]);
+  // As the browser asks for the bundler's own assets: "@" as it is.
+  expect(paths[2]).toBe('/assets/node_modules/@scope/x@2x.png');
 });
