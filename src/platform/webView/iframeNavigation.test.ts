@@ -7,6 +7,7 @@ import { prefetchPage } from '../pagePrefetch/index.web';
 
 import { claimStagedFrame, createPageFrame, stagePageFrame } from './frameStaging';
 import { MAX_FRAME_STEPS, attachIframeNavigation } from './iframeNavigation';
+import { MAX_PICTURE_BYTES } from './pictureRequest';
 
 // The runtime's URL stand-in does not construct under jsdom, which has no blob: addresses.
 const made = new Map<string, Blob>();
@@ -267,6 +268,53 @@ describe("the frame's messages", () => {
     }
     expect(steps).toBe(MAX_FRAME_STEPS - 1);
     back.mockRestore();
+    navigation.dispose();
+  });
+
+  it.each<[string, Record<string, string>, number, boolean]>([
+    ['a picture', { 'content-type': 'image/png' }, 3, true],
+    ['a script under a picture name', { 'content-type': 'text/javascript' }, 3, false],
+    [
+      'a picture said to be too large',
+      { 'content-type': 'image/png', 'content-length': String(MAX_PICTURE_BYTES + 1) },
+      3,
+      false,
+    ],
+    [
+      'a picture too large once read',
+      { 'content-type': 'image/png' },
+      MAX_PICTURE_BYTES + 1,
+      false,
+    ],
+  ])('answers the frame with %s: %s', async (_, headers, size, answered) => {
+    const { iframe, navigation, send } = await shownPage();
+    const posted = jest
+      .spyOn(iframe.contentWindow!, 'postMessage')
+      .mockImplementation(() => undefined);
+    global.fetch = jest.fn(
+      async () =>
+        ({
+          ok: true,
+          status: 200,
+          headers: new Headers(headers),
+          blob: async () => new Blob([new Uint8Array(size)], { type: headers['content-type'] }),
+        }) as unknown as Response,
+    ) as typeof fetch;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    send({
+      token: TOKEN,
+      kind: 'resource',
+      id: 7,
+      url: `${ASSETS}downloaded_assets/page_a/card.png`,
+    });
+    // The read, the blob and the file reader each take turns of their own.
+    for (let turn = 0; turn < 10; turn++) await settle();
+    expect(global.fetch).toHaveBeenCalledTimes(1);
+    expect(posted.mock.calls.map(([message]) => (message as { id: number }).id)).toEqual(
+      answered ? [7] : [],
+    );
+    expect(warn).toHaveBeenCalledTimes(answered ? 0 : 1);
+    warn.mockRestore();
     navigation.dispose();
   });
 
