@@ -180,6 +180,21 @@ describe('page links', () => {
     });
   }
 
+  it('opens a screen from a tap on a page that back has shown again', async () => {
+    await withGuide(browser, async ({ page }) => {
+      const frame = await openPage(page, INSTALL_PAGE);
+      await linkTo(frame, 'steps.html').click();
+      await waitForFrameHeading(frame, STEPS_HEADING);
+      await titleBarButton(page, 'Back').click();
+      await waitForFrameHeading(frame, pageHeading(INSTALL_PAGE));
+      await frame
+        .contentFrame()
+        .getByRole('button', { name: 'Installed? Learn how to use it' })
+        .click();
+      await waitForScreen(page, PAGE_5);
+    });
+  });
+
   it('scrolls to a part of the page for a # link, and back walks that step first', async () => {
     await withGuide(browser, async ({ page }) => {
       const frame = await openPage(page, PAGE_1);

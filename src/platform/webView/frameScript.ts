@@ -31,7 +31,7 @@ export type FrameMessage =
       written: string;
       base: string;
       newWindow: boolean;
-      /** The reader's action it follows, counted from 1 in each document. */
+      /** The reader's action it follows: numbers that grow with each action in the document. */
       action: number;
     }
   | { guideFrame: 1; token: string; kind: 'resource'; id: number; url: string };
@@ -82,7 +82,8 @@ const SCRIPT = String.raw`(function () {
   // speak to the page.
   var app = parent;
   if (app === window || app !== top) return;
-  var apply = Reflect.apply, later = setTimeout, Url = URL, getDescriptor = Object.getOwnPropertyDescriptor;
+  var apply = Reflect.apply, later = setTimeout, now = Date.now, max = Math.max, Url = URL;
+  var getDescriptor = Object.getOwnPropertyDescriptor;
   var hist = history, place = location;
   var pushState = History.prototype.pushState, replaceState = History.prototype.replaceState;
   var stateOf = getDescriptor(History.prototype, 'state').get;
@@ -145,11 +146,14 @@ const SCRIPT = String.raw`(function () {
   };
 
   // A reader's action: a trusted click, taken here before any of the page's handlers. It allows
-  // one opening, until the action's own event has been handled.
+  // one opening, until the action's own event has been handled. Actions are numbered by the
+  // clock, so that they keep growing when the document is shown again (back to it), which runs
+  // this script anew.
   var actions = 0, granted = 0, used = 0;
   var grant = function (event) {
     if (!event.isTrusted) return;
-    granted = ++actions;
+    actions = max(actions + 1, apply(now, Date, []));
+    granted = actions;
     later(function () { if (granted === actions) granted = 0; }, 0);
   };
   addEventListener('click', grant, true);
