@@ -55,4 +55,10 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The statistics server's packages live in server/node_modules, installed by its own scripts
+    // on first use; its type check (npm run test:server) resolves every import there.
+    files: ['server/**/*.ts'],
+    rules: { 'import/no-unresolved': 'off' },
+  },
 ]);

@@ -40,4 +40,16 @@ describe('the document file the bundler reads', () => {
     expect(previewAssetFile(outside, '/assets/pages/%2e%2e/guide.json')).toBeNull();
     expect(previewAssetFile(outside, '/index.ts.bundle')).toBeNull();
   });
+
+  it.each([
+    ['a dotfile', '/assets/pages/.env'],
+    ['a file in a dot folder', '/assets/pages/.git/config'],
+    ['an encoded dotfile', '/assets/pages/%2eenv'],
+  ])('serves the preview no %s', (_, address) => {
+    fs.mkdirSync(path.join(outside, 'pages', '.git'), { recursive: true });
+    fs.writeFileSync(path.join(outside, 'pages', '.env'), 'SECRET=1');
+    fs.writeFileSync(path.join(outside, 'pages', '.git', 'config'), '[core]');
+    fs.writeFileSync(path.join(outside, 'pages', '%2eenv'), 'not hidden');
+    expect(previewAssetFile(outside, address)).toBeNull();
+  });
 });

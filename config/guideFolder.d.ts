@@ -4,3 +4,5 @@ export const SCHEMA_FILE: string;
 export const PROJECT_ROOT: string;
 export function guideFolder(env?: NodeJS.ProcessEnv): string;
 export function shippedEntries(folder: string): string[];
+export function isHiddenName(name: string): boolean;
+export function skipHidden(source: string): boolean;

@@ -27,11 +27,21 @@ function guideFolder(env = process.env) {
   return folder;
 }
 
+/** Whether a file or folder of that name is left out of every build: a dotfile (.env, .git/). */
+function isHiddenName(name) {
+  return name.startsWith('.');
+}
+
+/** A copy filter (fs.cp's `filter`) that leaves dotfiles out at every depth. */
+function skipHidden(source) {
+  return !isHiddenName(path.basename(source));
+}
+
 /** Entries of a guide folder that ship beside assets/error_page.html: its pages and pictures. */
 function shippedEntries(folder) {
   return fs
     .readdirSync(folder)
-    .filter((entry) => !entry.startsWith('.') && !NOT_SHIPPED.has(entry));
+    .filter((entry) => !isHiddenName(entry) && !NOT_SHIPPED.has(entry));
 }
 
 module.exports = {
@@ -40,5 +50,7 @@ module.exports = {
   SCHEMA_FILE,
   PROJECT_ROOT,
   guideFolder,
+  isHiddenName,
   shippedEntries,
+  skipHidden,
 };

@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { skipHidden } from './guideFolder';
+
 const projectRoot = path.resolve(__dirname, '..');
 // What `expo prebuild` reads: the app config, its plugins and the files they bring.
 // scripts/ and src/: the bundled-assets plugin builds a guide's page search file from its pages.
@@ -28,7 +30,10 @@ export function prebuildCopy(
 ): { root: string; remove: () => void } {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), `prebuild-${platform}-`));
   for (const entry of PROJECT_FILES) {
-    fs.cpSync(path.join(projectRoot, entry), path.join(root, entry), { recursive: true });
+    fs.cpSync(path.join(projectRoot, entry), path.join(root, entry), {
+      recursive: true,
+      filter: skipHidden,
+    });
   }
   fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(root, 'node_modules'));
   const template = path.join(projectRoot, 'node_modules', 'expo', 'template.tgz');

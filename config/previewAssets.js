@@ -6,7 +6,7 @@ const fs = require('fs');
 const path = require('path');
 
 const { contentTypeFor } = require('./contentTypes');
-const { PROJECT_ROOT, shippedEntries } = require('./guideFolder');
+const { PROJECT_ROOT, isHiddenName, shippedEntries } = require('./guideFolder');
 const {
   PAGE_SEARCH_FILE,
   ensurePageSearchFile,
@@ -28,7 +28,10 @@ function previewAssetFile(guideDir, pathname) {
     return ensurePageSearchFile(guideDir, {}, pageSearchLanguage(guideDir));
   }
   const segments = relative.split('/');
-  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) {
+  // Dotfiles (.env, .git/) never ship, so the preview does not serve them either.
+  if (
+    segments.some((segment) => segment === '' || isHiddenName(segment) || /[/\\\0]/.test(segment))
+  ) {
     return null;
   }
   const root = shippedEntries(guideDir).includes(segments[0])

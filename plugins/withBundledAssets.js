@@ -6,7 +6,7 @@ const fs = require('fs');
 const path = require('path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
-const { guideFolder } = require('../config/guideFolder');
+const { guideFolder, skipHidden } = require('../config/guideFolder');
 const { shippedFiles } = require('../config/shippedFiles');
 
 const SOURCE_FOLDER = 'assets';
@@ -20,7 +20,10 @@ function sourceEntries(projectRoot) {
   }
   const guide = guideFolder();
   return [
-    ...fs.readdirSync(folder).map((entry) => [path.join(folder, entry), entry]),
+    ...fs
+      .readdirSync(folder)
+      .filter((entry) => skipHidden(entry))
+      .map((entry) => [path.join(folder, entry), entry]),
     ...shippedFiles(guide).map(([source, entry]) => [source, entry]),
   ];
 }
@@ -32,7 +35,7 @@ function copyEntries(entries, to) {
   for (const [source, entry] of entries) {
     const target = path.join(to, entry);
     fs.rmSync(target, { recursive: true, force: true });
-    fs.cpSync(source, target, { recursive: true });
+    fs.cpSync(source, target, { recursive: true, filter: skipHidden });
   }
 }
 

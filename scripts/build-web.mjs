@@ -17,7 +17,7 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 
 const localRequire = createRequire(import.meta.url);
 const { loadSettings } = localRequire('../config/loadSettings.js');
-const { guideFolder } = localRequire('../config/guideFolder.js');
+const { guideFolder, skipHidden } = localRequire('../config/guideFolder.js');
 const { shippedFiles } = localRequire('../config/shippedFiles.js');
 const { ensureIconFontCut, iconFontCutDir } = localRequire('../config/iconFontCut.js');
 
@@ -131,14 +131,18 @@ export async function copyAssets({
   for (const [source, name] of sources) {
     const to = path.join(target, name);
     try {
-      await cp(source, to, { recursive: true, force: true });
+      await cp(source, to, { recursive: true, force: true, filter: skipHidden });
     } catch (error) {
       throw new Error(`Copying ${source} into ${to} failed: ${error.message}`);
     }
   }
   const icons = path.join(guideDir, 'icons');
   if ((await stat(icons).catch(() => null))?.isDirectory()) {
-    await cp(icons, path.join(path.resolve(outDir), 'icons'), { recursive: true, force: true });
+    await cp(icons, path.join(path.resolve(outDir), 'icons'), {
+      recursive: true,
+      force: true,
+      filter: skipHidden,
+    });
   }
   return { copied: true, target };
 }

@@ -16,6 +16,24 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 // Expo's bundle is a few MiB; any file left out would be missing offline.
 const MAX_FILE_BYTES = 32 * 1024 * 1024;
 
+/**
+ * Precache entries whose addresses have the characters an address would read otherwise ("%",
+ * "#", "?", "\\") encoded; the rest is left to the URL parsing, as in the app's asset addresses
+ * (src/platform/assets/index.web.ts), so that both name a file alike.
+ */
+export async function encodeManifestUrls(entries) {
+  return {
+    manifest: entries.map((entry) => ({
+      ...entry,
+      url: entry.url.replace(
+        /[%#?\\]/g,
+        (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`,
+      ),
+    })),
+    warnings: [],
+  };
+}
+
 /** The generateSW options for an export in outDir. */
 export function serviceWorkerOptions(outDir) {
   return {
@@ -38,6 +56,8 @@ export function serviceWorkerOptions(outDir) {
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,
+    // Listed by file path; a name with "#", "?" or "%" is only its file once encoded.
+    manifestTransforms: [encodeManifestUrls],
   };
 }
 

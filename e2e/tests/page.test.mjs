@@ -180,6 +180,80 @@ describe('page links', () => {
     });
   }
 
+  it('opens a screen from a tap on a page that back has shown again', async () => {
+    await withGuide(browser, async ({ page }) => {
+      const frame = await openPage(page, INSTALL_PAGE);
+      await linkTo(frame, 'steps.html').click();
+      await waitForFrameHeading(frame, STEPS_HEADING);
+      await titleBarButton(page, 'Back').click();
+      await waitForFrameHeading(frame, pageHeading(INSTALL_PAGE));
+      await frame
+        .contentFrame()
+        .getByRole('button', { name: 'Installed? Learn how to use it' })
+        .click();
+      await waitForScreen(page, PAGE_5);
+    });
+  });
+
+  it('scrolls to a part of the page for a # link, and back walks that step first', async () => {
+    await withGuide(browser, async ({ page }) => {
+      const frame = await openPage(page, PAGE_1);
+      await markFrameDocument(frame, 'page 1');
+      await linkTo(frame, '#what').click();
+      const jumped = await waitUntil(
+        () =>
+          evaluateInFrame(frame, () => ({
+            hash: location.hash,
+            top: Math.round(document.getElementById('what').getBoundingClientRect().top),
+            scrollY: window.scrollY,
+            mark: window.__e2eMark ?? null,
+          })),
+        (state) => state.hash === '#what' && state.scrollY > 0 && Math.abs(state.top) <= 2,
+        'the page scrolled to #what',
+      );
+      assert.equal(jumped.mark, 'page 1', 'the # link loaded another document');
+      assert.deepEqual(await shownScreen(page), { path: PAGE_1.route, titles: [PAGE_1.title] });
+
+      await titleBarButton(page, 'Back').click();
+      await waitUntil(
+        () => evaluateInFrame(frame, () => ({ hash: location.hash, scrollY: window.scrollY })),
+        (state) => state.hash === '' && state.scrollY === 0,
+        'the page back at its top',
+      );
+      assert.deepEqual(await shownScreen(page), { path: PAGE_1.route, titles: [PAGE_1.title] });
+      await titleBarButton(page, 'Back').click();
+      await waitForScreen(page, MAIN_DASHBOARD);
+    });
+  });
+
+  it("lets a page's own script add history steps with a fragment and state", async () => {
+    await withGuide(browser, async ({ page }) => {
+      const frame = await openPage(page, PAGE_1);
+      const pushed = await evaluateInFrame(frame, () => {
+        try {
+          history.pushState({ tab: 2 }, '', '#facts');
+          history.replaceState({ tab: 3 }, '');
+          return { state: history.state, hash: location.hash };
+        } catch (error) {
+          return { error: `${error.name}: ${error.message}` };
+        }
+      });
+      assert.deepEqual(pushed, { state: { tab: 3 }, hash: '#facts' });
+      const popped = evaluateInFrame(
+        frame,
+        () =>
+          new Promise((resolve) =>
+            addEventListener('popstate', (event) => resolve(event.state), { once: true }),
+          ),
+      );
+      await titleBarButton(page, 'Back').click();
+      assert.equal(await popped, null);
+      assert.deepEqual(await shownScreen(page), { path: PAGE_1.route, titles: [PAGE_1.title] });
+      await titleBarButton(page, 'Back').click();
+      await waitForScreen(page, MAIN_DASHBOARD);
+    });
+  });
+
   const handedOff = [
     { on: PAGE_2, href: 'https://www.android.com/', newTab: 'https://www.android.com/' },
     {

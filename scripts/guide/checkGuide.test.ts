@@ -57,3 +57,28 @@ it('prints a warning of the guide folder apart from its problems, and still hand
     ),
   ]);
 });
+
+it('refuses links that lead out of the guide folder, by their name in it', () => {
+  const folder = path.join(outside, 'linked');
+  fs.cpSync(path.join(__dirname, '..', '..', 'examples', 'harbour-walks'), folder, {
+    recursive: true,
+  });
+  fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(folder, 'pictures', 'secret.png'));
+  fs.symlinkSync(outside, path.join(folder, 'pages', 'everything'));
+  // Inside the folder, or in a dotfile that never ships: no problem.
+  fs.symlinkSync(
+    path.join(folder, 'pictures', 'harbour.png'),
+    path.join(folder, 'pictures', 'again.png'),
+  );
+  fs.mkdirSync(path.join(folder, '.git'));
+  fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(folder, '.git', 'secret'));
+  fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(folder, '.env'));
+  const label = path.relative(process.cwd(), folder);
+  const real = fs.realpathSync(outside);
+  const checked = checkGuideFolder(folder);
+  expect(checked.lines).toEqual([
+    `${label}/pages/everything: is a link to ${real}, outside the guide folder; put the file itself in the folder`,
+    `${label}/pictures/secret.png: is a link to ${real}/secret.txt, outside the guide folder; put the file itself in the folder`,
+  ]);
+  expect(checked.guide).toBeUndefined();
+});

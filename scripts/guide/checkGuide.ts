@@ -6,7 +6,13 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { GUIDE_FILE, PROJECT_ROOT, SCHEMA_FILE, guideFolder } from '../../config/guideFolder';
+import {
+  GUIDE_FILE,
+  PROJECT_ROOT,
+  SCHEMA_FILE,
+  guideFolder,
+  isHiddenName,
+} from '../../config/guideFolder';
 import { loadSettings } from '../../config/loadSettings';
 import { assetPathFault } from '../../src/definition/assetPath';
 import type { AssetFiles } from '../../src/definition/checkDefinition';
@@ -46,6 +52,37 @@ export function assetFolderFiles(folder: string): AssetFiles {
         : undefined;
     },
   };
+}
+
+/**
+ * Links (symbolic links) in the folder that lead out of it, by their path inside it: a build
+ * would ship the file they lead to, and the preview would serve it. Dotfiles, which never ship,
+ * are not looked into.
+ */
+export function linksLeavingFolder(folder: string): { name: string; target: string }[] {
+  const root = fs.realpathSync(folder);
+  const found: { name: string; target: string }[] = [];
+  const folders = [''];
+  while (folders.length > 0) {
+    const relative = folders.pop()!;
+    for (const entry of fs.readdirSync(path.join(folder, relative), { withFileTypes: true })) {
+      if (isHiddenName(entry.name)) continue;
+      const name = relative === '' ? entry.name : `${relative}/${entry.name}`;
+      if (entry.isDirectory()) {
+        folders.push(name);
+      } else if (entry.isSymbolicLink()) {
+        let target: string;
+        try {
+          target = fs.realpathSync(path.join(folder, name));
+        } catch {
+          // Leading nowhere: a file the guide names there is reported missing.
+          continue;
+        }
+        if (!isInside(root, target)) found.push({ name, target });
+      }
+    }
+  }
+  return found.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
 /** The app's assets as they ship: the guide's files, then the app's own (the error page). */
@@ -102,6 +139,10 @@ export function checkGuideFolder(
   const checked = checkGuide(text, assetFolderFiles(folder), settings, shippedFiles(folder));
   return {
     lines: [
+      ...linksLeavingFolder(folder).map(
+        ({ name, target }) =>
+          `${folderLabel(path.join(folder, name))}: is a link to ${target}, outside the guide folder; put the file itself in the folder`,
+      ),
       ...missingIcons.map(
         (icon) => `${folderLabel(path.join(folder, icon))}: the app icon (a square PNG) is missing`,
       ),
@@ -115,7 +156,9 @@ export function checkGuideFolder(
     ].map((warning) =>
       formatProblem({ ...warning, message: `warning: ${warning.message}` }, folderLabel(folder)),
     ),
-    ...(checked.guide && missingIcons.length === 0 ? { guide: checked.guide } : {}),
+    ...(checked.guide && missingIcons.length === 0 && linksLeavingFolder(folder).length === 0
+      ? { guide: checked.guide }
+      : {}),
   };
 }
 

@@ -2,7 +2,7 @@ import { validateSettings } from '../../config/loadSettings';
 import rawSettings from '../../config/settings.json';
 
 import type { AssetFiles } from './checkDefinition';
-import { checkGuide, formatProblem, jsonPath } from './checkGuide';
+import { MAX_NESTING, SHOWN_CHARACTERS, checkGuide, formatProblem, jsonPath } from './checkGuide';
 
 const settings = validateSettings(rawSettings, {});
 
@@ -334,6 +334,50 @@ it('prints a problem as file, path, message and value', () => {
       'guides/a',
     ),
   ).toBe('guides/a/guide.json: $.versionCode: expected number (value: "1")');
+});
+
+it('prints a long value and a long path cut, with their length', () => {
+  const line = formatProblem(
+    {
+      file: 'guide.json',
+      path: `$.cards[${JSON.stringify('k'.repeat(500))}]`,
+      message: 'expected object',
+      value: 'v'.repeat(20_000_000),
+    },
+    '',
+  );
+  expect(line.length).toBeLessThan(3 * SHOWN_CHARACTERS);
+  expect(line).toMatch(/^guide\.json: \$\.cards\["k+… \(511 characters\): expected object/);
+  expect(line).toMatch(/\(value: "v+… \(20000002 characters\)\)$/);
+});
+
+it.each([
+  ['lists in a field of its own', 'extra', '[', ']', '[0]'],
+  ['objects in a field of its own', 'extra', '{"a":', '}', '.a'],
+  ['lists in place of a number', 'versionCode', '[', ']', '[0]'],
+])('names the depth and the path of %s nested past the limit', (_, field, open, close, step) => {
+  // As text: building the value and writing it out would itself go too deep.
+  const deep = `${open.repeat(6_000)}1${close.repeat(6_000)}`;
+  const document = guide();
+  delete document[field];
+  const text = JSON.stringify(document).replace(/}$/, `,"${field}":${deep}}`);
+  const result = checkGuide(text, filesOf(FILES), settings);
+  expect(result.problems).toEqual([
+    {
+      file: 'guide.json',
+      path: `$.${field}${step.repeat(MAX_NESTING - 1)}`,
+      message: `nests lists and objects 6000 levels deep (path shown to level ${MAX_NESTING}); the check reads at most ${MAX_NESTING}`,
+    },
+  ]);
+});
+
+it('lets a document nested to the limit through to the schema', () => {
+  let deep: unknown = 1;
+  for (let level = 1; level < MAX_NESTING; level++) deep = [deep];
+  const result = checkGuide(JSON.stringify({ ...guide(), extra: deep }), filesOf(FILES), settings);
+  expect(result.problems.map(({ message }) => message)).not.toContainEqual(
+    expect.stringMatching(/levels deep/),
+  );
 });
 
 describe('the mistakes builders make', () => {

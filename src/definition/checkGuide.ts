@@ -42,11 +42,53 @@ export function jsonPath(segments: readonly PathSegment[]): string {
   );
 }
 
+/** Longer texts are cut in the lines the check prints, with their length told. */
+export const SHOWN_CHARACTERS = 200;
+/** How deep the check follows the document's lists and objects; guides need a few levels. */
+export const MAX_NESTING = 100;
+
+/** The text as shown in a line: at most SHOWN_CHARACTERS of it. */
+export function shortened(text: string): string {
+  return text.length <= SHOWN_CHARACTERS
+    ? text
+    : `${text.slice(0, SHOWN_CHARACTERS)}… (${text.length} characters)`;
+}
+
 /** One line per problem: file, JSON path, what is wrong, and the value found. */
 export function formatProblem(problem: GuideProblem, folderLabel: string): string {
   const file = folderLabel === '' ? problem.file : `${folderLabel}/${problem.file}`;
-  const value = problem.value === undefined ? '' : ` (value: ${JSON.stringify(problem.value)})`;
-  return `${file}: ${problem.path}: ${problem.message}${value}`;
+  const value =
+    problem.value === undefined
+      ? ''
+      : ` (value: ${shortened(String(JSON.stringify(problem.value)))})`;
+  return `${file}: ${shortened(problem.path)}: ${problem.message}${value}`;
+}
+
+/**
+ * The path to the deepest value, when the document nests past MAX_NESTING; walked without
+ * recursion, so that any depth is measured.
+ */
+export function tooDeep(document: unknown): { depth: number; path: PathSegment[] } | undefined {
+  let deepest: { depth: number; path: PathSegment[] } | undefined;
+  const stack: { value: unknown; depth: number; path: PathSegment[] }[] = [
+    { value: document, depth: 0, path: [] },
+  ];
+  while (stack.length > 0) {
+    const { value, depth, path } = stack.pop()!;
+    if (depth > MAX_NESTING && (deepest === undefined || depth > deepest.depth)) {
+      deepest = { depth, path };
+    }
+    if (typeof value !== 'object' || value === null) continue;
+    const entries: [PathSegment, unknown][] = Array.isArray(value)
+      ? value.map((item, at) => [at, item])
+      : Object.entries(value);
+    for (const [segment, item] of entries) {
+      if (typeof item === 'object' && item !== null) {
+        stack.push({ value: item, depth: depth + 1, path: [...path, segment] });
+      }
+    }
+  }
+  return deepest;
 }
 
 type Json = unknown;
@@ -371,6 +413,19 @@ export function checkGuide(
           file: GUIDE_FILE,
           path: '$',
           message: `is not JSON: ${error instanceof Error ? error.message : String(error)}${whereInText(text, error)}`,
+        },
+      ],
+      warnings: [],
+    };
+  }
+  const deep = tooDeep(document);
+  if (deep !== undefined) {
+    return {
+      problems: [
+        {
+          file: GUIDE_FILE,
+          path: jsonPath(deep.path.slice(0, MAX_NESTING)),
+          message: `nests lists and objects ${deep.depth} levels deep (path shown to level ${MAX_NESTING}); the check reads at most ${MAX_NESTING}`,
         },
       ],
       warnings: [],

@@ -14,6 +14,7 @@ import { CardView } from './CardView';
 
 const mockActions: jest.Mocked<NavigationActions> = {
   openScreen: jest.fn(),
+  openLinkedScreen: jest.fn(),
   openScreenFromDrawer: jest.fn(),
   openAbout: jest.fn(),
   back: jest.fn(),

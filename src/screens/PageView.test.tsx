@@ -115,3 +115,21 @@ it('sends a link decision that failed inside the web view to crash reporting', a
   mockHistory.props?.onNavigationError?.(failure);
   expect(reportError).toHaveBeenCalledWith(failure);
 });
+
+describe("a page's link to a screen", () => {
+  it.each([
+    ['the page itself', PAGE_1, [app.startRoute, PAGE_1]],
+    [
+      'another page',
+      '/custompage_1619539576_3cf400b0d8',
+      [app.startRoute, PAGE_1, '/custompage_1619539576_3cf400b0d8'],
+    ],
+  ])('to %s pushes only a screen not on top already', async (_, route, stack) => {
+    await openPage();
+    const link = `velantov3://${route.slice(1)}`;
+    await step(() => {
+      expect(mockHistory.props?.onNavigationRequest?.(link)).toBe('cancel');
+    });
+    expect(navigatorRef.getRootState()!.routes.map((entry) => entry.name)).toEqual(stack);
+  });
+});

@@ -29,7 +29,7 @@ export function PageView({ page }: { page: PageDefinition }) {
     () =>
       createLinkRouter({
         findEntry: (route) => findEntry(app, route),
-        openScreen: actions.openScreen,
+        openScreen: actions.openLinkedScreen,
         launchExternalUrl: (url) => launchExternalUrl(url),
         reportError,
         logDebug: (message) => console.debug(message),

@@ -4,6 +4,7 @@ import type { WebViewProps } from 'react-native-webview';
 
 import { assetUri } from '@/platform/assets';
 
+import { TOUCH_WINDOW_MS } from './readerTouch';
 import type { GuideWebViewProps, NavigationAnswer, WebViewHandle } from './types';
 
 import { GuideWebView } from './index';
@@ -47,7 +48,17 @@ function shown(): WebViewProps {
 const event = <T,>(nativeEvent: T) =>
   ({ nativeEvent, preventDefault: jest.fn(), persist: jest.fn() }) as never;
 
-function ask(url: string, isTopFrame = true): boolean {
+/** The reader's finger on the view, as React Native hands it to the view's handlers. */
+function touch() {
+  act(() => {
+    shown().onTouchStart!(event({ touches: [{}] }));
+    shown().onTouchEnd!(event({ touches: [] }));
+  });
+}
+
+/** A navigation request, by default one a touch has just made. */
+function ask(url: string, isTopFrame = true, touched = true): boolean {
+  if (touched) touch();
   return shown().onShouldStartLoadWithRequest!({ url, isTopFrame } as never);
 }
 
@@ -139,6 +150,7 @@ describe('new windows', () => {
   it('does nothing with a cancelled one', () => {
     mount({ onNavigationRequest: () => 'cancel' });
     startLoad();
+    touch();
     act(() => shown().onOpenWindow!(event({ targetUrl: target })));
     expect(shown().source).toEqual({ uri: assetUri('downloaded_assets/page_a/index.html') });
   });
@@ -147,6 +159,7 @@ describe('new windows', () => {
     const decide = jest.fn<NavigationAnswer, [string]>(() => 'allow');
     mount({ onNavigationRequest: decide });
     startLoad();
+    touch();
     act(() => shown().onOpenWindow!(event({ targetUrl: target })));
 
     expect(decide).toHaveBeenCalledTimes(1);
@@ -159,9 +172,11 @@ describe('new windows', () => {
   it('loads the same target again when it is opened a second time', () => {
     mount({ onNavigationRequest: () => 'allow' });
     startLoad();
+    touch();
     act(() => shown().onOpenWindow!(event({ targetUrl: target })));
     const first = shown().source;
     startLoad();
+    touch();
     act(() => shown().onOpenWindow!(event({ targetUrl: target })));
     expect(shown().source).toMatchObject({ uri: target });
     expect(shown().source).not.toEqual(first);
@@ -243,5 +258,68 @@ describe('controller', () => {
     expect(shown().source).toEqual({
       uri: 'file:///android_asset/downloaded_assets/page_a/steps.html',
     });
+  });
+});
+
+describe("the reader's touch", () => {
+  let now = 1_000_000;
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, (go: (url: string) => boolean) => void, string[]]>([
+    ['no touch', (go) => go('tel:+1'), []],
+    [
+      'one touch, two navigations',
+      (go) => {
+        touch();
+        go('tel:+1');
+        go('velantov3://about');
+      },
+      ['tel:+1'],
+    ],
+    [
+      'a touch a moment ago',
+      (go) => {
+        touch();
+        now += TOUCH_WINDOW_MS;
+        go('tel:+1');
+      },
+      ['tel:+1'],
+    ],
+    [
+      'a touch too long ago',
+      (go) => {
+        touch();
+        now += TOUCH_WINDOW_MS + 1;
+        go('tel:+1');
+      },
+      [],
+    ],
+    [
+      'two touches',
+      (go) => {
+        touch();
+        go('tel:+1');
+        touch();
+        go('tel:+2');
+      },
+      ['tel:+1', 'tel:+2'],
+    ],
+  ])('decides after %s only what a touch made', (_, steps, decided) => {
+    const decide = jest.fn<NavigationAnswer, [string]>(() => 'cancel');
+    mount({ onNavigationRequest: decide });
+    startLoad();
+    steps((url) => ask(url, true, false));
+    expect(decide.mock.calls.map(([url]) => url)).toEqual(decided);
+  });
+
+  it('opens no new window without a touch', () => {
+    const decide = jest.fn<NavigationAnswer, [string]>(() => 'allow');
+    mount({ onNavigationRequest: decide });
+    startLoad();
+    act(() => shown().onOpenWindow!(event({ targetUrl: 'velantov3://about' })));
+    expect(decide).not.toHaveBeenCalled();
   });
 });

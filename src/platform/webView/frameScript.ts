@@ -2,57 +2,168 @@
 // page's real address, and a small script that brings every link decision to the app by message
 // (the frame cannot reach the app's window, and the app cannot reach into the frame).
 //
-// Messages carry `guideFrame: 1`. From the frame: `shown` (which history step is on screen),
-// `open` (a link, window.open or inline-handler location change, with its address as written)
-// and `resource` (a picture the frame could not load itself, such as offline, where the app's
-// service worker does not answer an opaque-origin frame). To the frame: `resource` with a data:
-// URL.
+// Messages carry `guideFrame: 1` and the document's token, which only the app and this script
+// know: a document the frame reaches some other way (a meta refresh, a submitted form) cannot
+// speak for the page. From the frame: `shown` (which history step of the document is on
+// screen), `open` (a link, window.open or inline-handler location change, with its address as
+// written, and the reader's action it follows) and `resource` (a picture the frame could not
+// load itself, such as offline, where the app's service worker does not answer an opaque-origin
+// frame). To the frame: `resource` with a data: URL.
 
 export const FRAME_MESSAGE = 1;
 
+/** What the app knows of one document it gives the frame. */
+export interface FrameDocument {
+  /** Its number among the frame's documents. */
+  entry: number;
+  /** Random, one per document: the app takes only messages that carry it. */
+  token: string;
+  /** History steps the document may add to its first one; past that, a step replaces the last. */
+  stepLimit: number;
+}
+
 export type FrameMessage =
-  | { guideFrame: 1; kind: 'shown'; key: string }
-  | { guideFrame: 1; kind: 'open'; written: string; base: string; newWindow: boolean }
-  | { guideFrame: 1; kind: 'resource'; id: number; url: string };
+  | { guideFrame: 1; token: string; kind: 'shown'; step: number }
+  | {
+      guideFrame: 1;
+      token: string;
+      kind: 'open';
+      written: string;
+      base: string;
+      newWindow: boolean;
+      /** The reader's action it follows: numbers that grow with each action in the document. */
+      action: number;
+    }
+  | { guideFrame: 1; token: string; kind: 'resource'; id: number; url: string };
+
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
 /** The message as sent, or null when it is not one of the frame script's. */
 export function frameMessage(data: unknown): FrameMessage | null {
   if (typeof data !== 'object' || data === null) return null;
   const message = data as Record<string, unknown>;
-  if (message.guideFrame !== FRAME_MESSAGE) return null;
-  if (message.kind === 'shown' && typeof message.key === 'string') {
+  if (message.guideFrame !== FRAME_MESSAGE || typeof message.token !== 'string') return null;
+  if (message.kind === 'shown' && isCount(message.step)) {
     return message as FrameMessage;
   }
   if (
     message.kind === 'open' &&
     typeof message.written === 'string' &&
     typeof message.base === 'string' &&
-    typeof message.newWindow === 'boolean'
+    typeof message.newWindow === 'boolean' &&
+    isCount(message.action)
   ) {
     return message as FrameMessage;
   }
-  if (
-    message.kind === 'resource' &&
-    typeof message.id === 'number' &&
-    typeof message.url === 'string'
-  ) {
+  if (message.kind === 'resource' && isCount(message.id) && typeof message.url === 'string') {
     return message as FrameMessage;
   }
   return null;
 }
 
+/** A token no page can guess: 128 random bits. */
+export function newFrameToken(random: (bytes: Uint8Array) => Uint8Array): string {
+  return Array.from(random(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join(
+    '',
+  );
+}
+
 // Runs first in the page, in the frame's own world. Plain ES5-level code in a string: it is
-// never bundled or transpiled, and sees nothing of the app.
+// never bundled or transpiled, and sees nothing of the app. The page's own scripts run after it
+// in the same world, so it keeps what it uses before they can change it, builds every message
+// as a literal (no setter of theirs sees the token) and removes its element (its text holds the
+// token).
 const SCRIPT = String.raw`(function () {
-  var PAGE = __PAGE__, ENTRY = __ENTRY__;
-  var post = function (message) { message.guideFrame = 1; parent.postMessage(message, '*'); };
-  var step = function () {
-    var state = history.state;
+  var PAGE = __PAGE__, TOKEN = __TOKEN__, LIMIT = __LIMIT__;
+  var own = document.currentScript;
+  if (own) own.remove();
+  // Only in the app's frame itself: a frame the page nests with this document in it would
+  // speak to the page.
+  var app = parent;
+  if (app === window || app !== top) return;
+  var apply = Reflect.apply, later = setTimeout, now = Date.now, max = Math.max, Url = URL;
+  var getDescriptor = Object.getOwnPropertyDescriptor;
+  var hist = history, place = location;
+  var pushState = History.prototype.pushState, replaceState = History.prototype.replaceState;
+  var stateOf = getDescriptor(History.prototype, 'state').get;
+  var popStateOf = getDescriptor(PopStateEvent.prototype, 'state').get;
+  var hrefOf = getDescriptor(Location.prototype, 'href') || getDescriptor(place, 'href');
+  hrefOf = hrefOf.get;
+  var activation = navigator.userActivation;
+  var activeOf = activation && getDescriptor(Object.getPrototypeOf(activation), 'isActive');
+  activeOf = activeOf && activeOf.get;
+
+  var post = function (message) { app.postMessage(message, '*'); };
+
+  // History steps carry their number beside the page's own state, which the page reads as it
+  // gave it.
+  var stepOf = function (state) {
     return state && typeof state.guideStep === 'number' ? state.guideStep : 0;
   };
-  var shown = function () { post({ kind: 'shown', key: ENTRY + ':' + step() }); };
+  var step = function () { return stepOf(apply(stateOf, hist, [])); };
+  var unwrap = function (state) {
+    return state && typeof state.guideStep === 'number' ? state.guideState : state;
+  };
+  Object.defineProperty(History.prototype, 'state', {
+    configurable: true, enumerable: true,
+    get: function () { return unwrap(apply(stateOf, this, [])); },
+  });
+  Object.defineProperty(PopStateEvent.prototype, 'state', {
+    configurable: true, enumerable: true,
+    get: function () { return unwrap(apply(popStateOf, this, [])); },
+  });
+  var shown = function () {
+    post({ guideFrame: 1, token: TOKEN, kind: 'shown', step: step() });
+  };
   shown();
   addEventListener('popstate', shown);
+
+  // The document's own address is a blob: one, where relative addresses mean the page's real
+  // one: a step within the page keeps the document's address with the new fragment, and any
+  // other keeps the address as it is.
+  var addressFor = function (url) {
+    if (url === undefined || url === null) return undefined;
+    var target = new Url(String(url), PAGE);
+    var here = apply(hrefOf, place, []).split('#')[0];
+    return target.href.split('#')[0] === PAGE.split('#')[0] ? here + target.hash : undefined;
+  };
+  // A new step while the document has room; past its limit, the last one is replaced.
+  var addStep = function (state, url) {
+    var next = step() + 1;
+    if (next > LIMIT) {
+      apply(replaceState, hist, [{ guideStep: step(), guideState: state }, '', url]);
+      return;
+    }
+    apply(pushState, hist, [{ guideStep: next, guideState: state }, '', url]);
+    shown();
+  };
+  History.prototype.pushState = function (state, unused, url) {
+    addStep(state, addressFor(url));
+  };
+  History.prototype.replaceState = function (state, unused, url) {
+    apply(replaceState, hist, [{ guideStep: step(), guideState: state }, '', addressFor(url)]);
+  };
+
+  // A reader's action: a trusted click, taken here before any of the page's handlers. It allows
+  // one opening, until the action's own event has been handled. Actions are numbered by the
+  // clock, so that they keep growing when the document is shown again (back to it), which runs
+  // this script anew.
+  var actions = 0, granted = 0, used = 0;
+  var grant = function (event) {
+    if (!event.isTrusted) return;
+    actions = max(actions + 1, apply(now, Date, []));
+    granted = actions;
+    later(function () { if (granted === actions) granted = 0; }, 0);
+  };
+  addEventListener('click', grant, true);
+  addEventListener('auxclick', grant, true);
+  var take = function () {
+    if (granted === 0 || used === granted) return 0;
+    if (activeOf && !apply(activeOf, activation, [])) return 0;
+    used = granted;
+    return granted;
+  };
 
   var isScript = function (written) { return /^\s*javascript:/i.test(written); };
   // The browser runs no script link in an opaque-origin frame; this runs it in the page's own
@@ -62,15 +173,18 @@ const SCRIPT = String.raw`(function () {
     try {
       (0, eval)(decodeURIComponent(code));
     } catch (error) {
-      setTimeout(function () { throw error; });
+      later(function () { throw error; });
     }
   };
   var open = function (written, newWindow) {
-    post({ kind: 'open', written: String(written), base: document.baseURI, newWindow: newWindow });
+    var action = take();
+    if (action === 0) return;
+    post({ guideFrame: 1, token: TOKEN, kind: 'open', written: String(written),
+      base: document.baseURI, newWindow: newWindow, action: action });
   };
   var hashHere = function (written) {
     try {
-      var url = new URL(written.trim(), document.baseURI);
+      var url = new Url(written.trim(), document.baseURI);
       return url.hash !== '' && url.href.split('#')[0] === PAGE.split('#')[0] ? url.hash : null;
     } catch (error) {
       return null;
@@ -80,10 +194,9 @@ const SCRIPT = String.raw`(function () {
   var jump = function (hash) {
     var name = decodeURIComponent(hash.slice(1));
     var target = document.getElementById(name) || document.getElementsByName(name)[0];
-    history.pushState({ guideStep: step() + 1 }, '', hash);
+    addStep(null, apply(hrefOf, place, []).split('#')[0] + hash);
     if (target) target.scrollIntoView();
     else if (name === '' || name.toLowerCase() === 'top') scrollTo(0, 0);
-    shown();
   };
 
   // After the page's own handlers: a link the page handles itself is left alone.
@@ -97,9 +210,9 @@ const SCRIPT = String.raw`(function () {
     }
     if (!anchor) return;
     var written = anchor.getAttribute('href') || '';
+    event.preventDefault();
     if (isScript(written)) {
-      event.preventDefault();
-      runScript(written);
+      if (granted !== 0) runScript(written);
       return;
     }
     var base = document.querySelector('base[target]');
@@ -107,7 +220,6 @@ const SCRIPT = String.raw`(function () {
       .toLowerCase();
     var newWindow = event.button === 1 || event.ctrlKey || event.metaKey || event.shiftKey ||
       (target !== '' && target !== '_self');
-    event.preventDefault();
     var hash = newWindow ? null : hashHere(written);
     if (hash !== null) jump(hash);
     else open(written, newWindow);
@@ -127,11 +239,11 @@ const SCRIPT = String.raw`(function () {
     if (isScript(written)) runScript(written);
     else open(written, false);
   };
-  var place = new URL(PAGE);
-  var standIn = { assign: go, replace: go, reload: function () { window.location.reload(); },
+  var parts = new Url(PAGE);
+  var standIn = { assign: go, replace: go, reload: function () { place.reload(); },
     toString: function () { return PAGE; } };
   ['hash', 'host', 'hostname', 'origin', 'pathname', 'port', 'protocol', 'search'].forEach(
-    function (part) { Object.defineProperty(standIn, part, { get: function () { return place[part]; } }); });
+    function (part) { Object.defineProperty(standIn, part, { get: function () { return parts[part]; } }); });
   Object.defineProperty(standIn, 'href', { get: function () { return PAGE; }, set: go });
   Object.defineProperty(Element.prototype, 'location', {
     configurable: true, get: function () { return standIn; }, set: go,
@@ -146,11 +258,11 @@ const SCRIPT = String.raw`(function () {
     if (!/^https?:/i.test(url)) return;
     image.dataset.guideAsked = '1';
     waiting[++asked] = image;
-    post({ kind: 'resource', id: asked, url: url });
+    post({ guideFrame: 1, token: TOKEN, kind: 'resource', id: asked, url: url });
   }, true);
   addEventListener('message', function (event) {
     var data = event.data;
-    if (event.source !== parent || !data || data.guideFrame !== 1) return;
+    if (event.source !== app || !data || data.guideFrame !== 1) return;
     if (data.kind === 'resource' && waiting[data.id] && typeof data.dataUrl === 'string') {
       var image = waiting[data.id];
       delete waiting[data.id];
@@ -167,11 +279,13 @@ const escapeAttribute = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /** The page's markup with the base and the frame script placed first in its head. */
-export function framedDocument(html: string, pageUrl: string, entry: number): string {
-  const script = SCRIPT.replace('__PAGE__', inScript(pageUrl)).replace(
-    '__ENTRY__',
-    inScript(entry),
-  );
+export function framedDocument(html: string, pageUrl: string, framed: FrameDocument): string {
+  const values: Record<string, unknown> = {
+    __PAGE__: pageUrl,
+    __TOKEN__: framed.token,
+    __LIMIT__: framed.stepLimit,
+  };
+  const script = SCRIPT.replace(/__(PAGE|TOKEN|LIMIT)__/g, (name) => inScript(values[name]));
   const added = `<base href="${escapeAttribute(pageUrl)}"><script>${script}</script>`;
   const head = /<head(?:\s[^>]*)?>/i.exec(html);
   if (head) {

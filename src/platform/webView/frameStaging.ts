@@ -1,5 +1,5 @@
-import { framedDocument } from './frameScript';
-import type { StartedFrame } from './iframeNavigation';
+import { framedDocument, newFrameToken } from './frameScript';
+import { MAX_FRAME_STEPS, type StartedFrame } from './iframeNavigation';
 
 // Scripts, but an opaque origin of the page's own: no access to the app's window, document or
 // storage, no popups and no navigation of the app's window, as a phone's web view is its own world.
@@ -54,8 +54,14 @@ export function stagePageFrame(url: string, html: string): void {
   discard();
   const iframe = createPageFrame();
   iframe.title = 'Page content';
+  // The frame's first document, at the first of its steps.
+  const framed = {
+    entry: 1,
+    token: newFrameToken((bytes) => crypto.getRandomValues(bytes)),
+    stepLimit: MAX_FRAME_STEPS - 1,
+  };
   const blobUrl = URL.createObjectURL(
-    new Blob([framedDocument(html, url, 1)], { type: 'text/html;charset=utf-8' }),
+    new Blob([framedDocument(html, url, framed)], { type: 'text/html;charset=utf-8' }),
   );
   iframe.src = blobUrl;
   const holder = document.createElement('div');
@@ -82,7 +88,7 @@ export function stagePageFrame(url: string, html: string): void {
     url,
     iframe,
     holder,
-    started: { blobUrl, early },
+    started: { blobUrl, framed, early },
     onMessage,
     timer: setTimeout(discard, UNCLAIMED_MS),
   };

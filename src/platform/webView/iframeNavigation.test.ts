@@ -6,7 +6,8 @@ import { URL as NodeURL } from 'node:url';
 import { prefetchPage } from '../pagePrefetch/index.web';
 
 import { claimStagedFrame, createPageFrame, stagePageFrame } from './frameStaging';
-import { attachIframeNavigation } from './iframeNavigation';
+import { MAX_FRAME_STEPS, attachIframeNavigation } from './iframeNavigation';
+import { MAX_PICTURE_BYTES } from './pictureRequest';
 
 // The runtime's URL stand-in does not construct under jsdom, which has no blob: addresses.
 const made = new Map<string, Blob>();
@@ -94,6 +95,10 @@ describe('a page read ahead of its frame', () => {
   });
 });
 
+// The token written into the staged frame's document.
+let stagedText = '';
+const claimedToken = () => /TOKEN = "([0-9a-f]{32})"/.exec(stagedText)?.[1] ?? 'none';
+
 describe('a frame started as its screen is pushed', () => {
   const moveBefore = function (this: Element, node: Node, child: Node | null) {
     this.insertBefore(node, child);
@@ -112,11 +117,20 @@ describe('a frame started as its screen is pushed', () => {
   it('is moved into the screen with its document, whose early links the screen decides', async () => {
     stagePageFrame(PAGE, '<head></head><p>Page A</p>');
     const staged = document.querySelector('iframe')!;
-    expect(await shownText(staged)).toContain('<p>Page A</p>');
+    stagedText = await shownText(staged);
+    expect(stagedText).toContain('<p>Page A</p>');
     window.dispatchEvent(
       new MessageEvent('message', {
         source: staged.contentWindow,
-        data: { guideFrame: 1, kind: 'open', written: 'app://about', base: PAGE, newWindow: false },
+        data: {
+          guideFrame: 1,
+          token: claimedToken(),
+          kind: 'open',
+          written: 'app://about',
+          base: PAGE,
+          newWindow: false,
+          action: 1,
+        },
       }),
     );
     const container = document.createElement('div');
@@ -150,4 +164,170 @@ it('no frame is started ahead where the browser cannot move one whole', () => {
   stagePageFrame(PAGE, '<p>Page A</p>');
   expect(document.querySelector('iframe')).toBeNull();
   expect(claimStagedFrame(PAGE, document.body)).toBeNull();
+});
+
+describe("the frame's messages", () => {
+  const TOKEN = '07'.repeat(16);
+  const sevens = (bytes: Uint8Array) => bytes.fill(7);
+  let active = true;
+
+  async function shownPage(decide = jest.fn((_url: string) => 'cancel' as const)) {
+    const iframe = createPageFrame();
+    const navigation = attach(iframe, {
+      decision: () => decide,
+      random: sevens,
+      isUserActive: () => active,
+    });
+    await settle();
+    await settle();
+    expect(await shownText(iframe)).toContain(`TOKEN = "${TOKEN}"`);
+    const send = (data: object) =>
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          source: iframe.contentWindow,
+          data: { guideFrame: 1, ...data },
+        }),
+      );
+    return { iframe, navigation, decide, send };
+  }
+  const open = (written: string, action: number, token = TOKEN) => ({
+    token,
+    kind: 'open',
+    written,
+    base: PAGE,
+    newWindow: false,
+    action,
+  });
+  beforeEach(() => {
+    active = true;
+  });
+
+  it.each<[string, object[], string[]]>([
+    [
+      'one open per action',
+      [open('app://a', 1), open('app://b', 1), open('app://c', 2)],
+      ['app://a', 'app://c'],
+    ],
+    [
+      'an action counted again or back',
+      [open('app://a', 2), open('app://b', 2), open('app://c', 1)],
+      ['app://a'],
+    ],
+    [
+      'no token or another one',
+      [{ ...open('app://a', 1), token: undefined }, open('app://b', 1, 'ff'.repeat(16))],
+      [],
+    ],
+  ])('decides %s', async (_, messages, decided) => {
+    const { navigation, decide, send } = await shownPage();
+    for (const message of messages) send(message);
+    expect(decide.mock.calls.map(([url]) => url)).toEqual(decided);
+    navigation.dispose();
+  });
+
+  it('decides nothing when the reader has not just acted', async () => {
+    const { navigation, decide, send } = await shownPage();
+    active = false;
+    send(open('app://a', 1));
+    active = true;
+    send(open('app://b', 2));
+    expect(decide.mock.calls).toEqual([['app://b']]);
+    navigation.dispose();
+  });
+
+  it.each<[string, number[], boolean]>([
+    ['the next steps, one by one', [1, 2], true],
+    ['a step that skips ahead', [3], false],
+    ['a step back to the first, after the next', [1, 0], false],
+    [
+      'a step past the limit of the document',
+      Array.from({ length: MAX_FRAME_STEPS }, (_, at) => at + 1),
+      true,
+    ],
+  ])('keeps %s', async (_, shown, canGoBack) => {
+    const { navigation, send } = await shownPage();
+    for (const step of shown) send({ token: TOKEN, kind: 'shown', step });
+    expect(navigation.canGoBack()).toBe(canGoBack);
+    navigation.dispose();
+  });
+
+  it('keeps no more steps than its limit, and none sent without the token', async () => {
+    const { navigation, send } = await shownPage();
+    for (let step = 1; step <= 2 * MAX_FRAME_STEPS; step++) {
+      send({ token: TOKEN, kind: 'shown', step });
+      send({ token: 'ff'.repeat(16), kind: 'shown', step: step + 1 });
+    }
+    const back = jest.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    let steps = 0;
+    // Walked back as the frame would report it, step by step.
+    for (let step = MAX_FRAME_STEPS - 1; navigation.canGoBack(); step--) {
+      navigation.goBack();
+      send({ token: TOKEN, kind: 'shown', step: step - 1 });
+      steps++;
+      if (steps > 2 * MAX_FRAME_STEPS) break;
+    }
+    expect(steps).toBe(MAX_FRAME_STEPS - 1);
+    back.mockRestore();
+    navigation.dispose();
+  });
+
+  it.each<[string, Record<string, string>, number, boolean]>([
+    ['a picture', { 'content-type': 'image/png' }, 3, true],
+    ['a script under a picture name', { 'content-type': 'text/javascript' }, 3, false],
+    [
+      'a picture said to be too large',
+      { 'content-type': 'image/png', 'content-length': String(MAX_PICTURE_BYTES + 1) },
+      3,
+      false,
+    ],
+    [
+      'a picture too large once read',
+      { 'content-type': 'image/png' },
+      MAX_PICTURE_BYTES + 1,
+      false,
+    ],
+  ])('answers the frame with %s: %s', async (_, headers, size, answered) => {
+    const { iframe, navigation, send } = await shownPage();
+    const posted = jest
+      .spyOn(iframe.contentWindow!, 'postMessage')
+      .mockImplementation(() => undefined);
+    global.fetch = jest.fn(
+      async () =>
+        ({
+          ok: true,
+          status: 200,
+          headers: new Headers(headers),
+          blob: async () => new Blob([new Uint8Array(size)], { type: headers['content-type'] }),
+        }) as unknown as Response,
+    ) as typeof fetch;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    send({
+      token: TOKEN,
+      kind: 'resource',
+      id: 7,
+      url: `${ASSETS}downloaded_assets/page_a/card.png`,
+    });
+    // The read, the blob and the file reader each take turns of their own.
+    for (let turn = 0; turn < 10; turn++) await settle();
+    expect(global.fetch).toHaveBeenCalledTimes(1);
+    expect(posted.mock.calls.map(([message]) => (message as { id: number }).id)).toEqual(
+      answered ? [7] : [],
+    );
+    expect(warn).toHaveBeenCalledTimes(answered ? 0 : 1);
+    warn.mockRestore();
+    navigation.dispose();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a picture under the assets folder', `${ASSETS}downloaded_assets/page_a/card.png`, true],
+    ['the service worker, through a step up', `${ASSETS}..%2fsw.js`, false],
+    ['a picture outside the assets folder', 'http://localhost/icons/icon.png', false],
+  ])('reads %s only', async (_, url, read) => {
+    const { navigation, send } = await shownPage();
+    fetched.length = 0;
+    send({ token: TOKEN, kind: 'resource', id: 1, url });
+    await settle();
+    expect(fetched).toEqual(read ? [url] : []);
+    navigation.dispose();
+  });
 });

@@ -1,7 +1,25 @@
 import { type PageDocument, readPage, takePrefetchedPage } from '../pagePrefetch/index.web';
 
-import { FRAME_MESSAGE, frameMessage, framedDocument } from './frameScript';
+import {
+  FRAME_MESSAGE,
+  type FrameDocument,
+  frameMessage,
+  framedDocument,
+  newFrameToken,
+} from './frameScript';
+import {
+  MAX_PICTURE_BYTES,
+  assetPictureAddress,
+  createTaskLimiter,
+  isPictureType,
+} from './pictureRequest';
 import type { NavigationAnswer } from './types';
+
+/** The most history steps a page's frame keeps; the frame's further steps replace the last. */
+export const MAX_FRAME_STEPS = 50;
+// Pictures asked for by a frame: read a few at a time, and a flood of asks is dropped.
+const PICTURE_READS = 4;
+const PICTURES_WAITING = 64;
 
 export interface IframeNavigationOptions {
   /** Absolute URL of the page. */
@@ -16,12 +34,21 @@ export interface IframeNavigationOptions {
   probe?: (url: string) => Promise<boolean>;
   /** The frame loads the page already (see frameStaging.ts): nothing is fetched for it. */
   started?: StartedFrame;
+  /**
+   * Whether the reader has just acted in the app's window, which a tap in the frame counts as
+   * too; by default the browser's own user activation, where it has one.
+   */
+  isUserActive?: () => boolean;
+  /** Fills a byte array with random values; by default the browser's crypto. */
+  random?: (bytes: Uint8Array) => Uint8Array;
 }
 
 /** A frame given the page as its first document before it was attached. */
 export interface StartedFrame {
   /** The address of that document, entry 1 of the frame script. */
   blobUrl: string;
+  /** That document's token and step limit. */
+  framed: FrameDocument;
   /** The frame's own messages until then, in order. */
   early: readonly MessageEvent[];
 }
@@ -31,6 +58,13 @@ export interface IframeNavigation {
   goBack(): void;
   dispose(): void;
 }
+
+const browserUserActive = () =>
+  typeof navigator === 'undefined' || navigator.userActivation === undefined
+    ? true
+    : navigator.userActivation.isActive;
+
+const browserRandom = (bytes: Uint8Array) => crypto.getRandomValues(bytes);
 
 /** Whether the server has the document; across origins only a network failure can be seen. */
 export async function probeDocument(url: string, ownOrigin: string): Promise<boolean> {
@@ -55,11 +89,25 @@ export async function probeDocument(url: string, ownOrigin: string): Promise<boo
   return response.status === 405 || response.status === 501 ? get() : response.ok;
 }
 
-/** The file as a data: URL, for a frame that cannot read the app's cache itself. */
-async function dataUrlOf(url: string): Promise<string | null> {
-  const response = await fetch(url);
+/** The picture as a data: URL, for a frame that cannot read the app's cache itself. */
+async function pictureDataUrl(url: string): Promise<string | null> {
+  const response = await fetch(url, { redirect: 'error', credentials: 'same-origin' });
   if (!response.ok) return null;
+  const type = response.headers.get('content-type');
+  if (!isPictureType(type)) {
+    console.warn(`Picture ${url} not given to its page: its type is ${String(type)}`);
+    return null;
+  }
+  const length = Number(response.headers.get('content-length') ?? 0);
+  if (length > MAX_PICTURE_BYTES) {
+    console.warn(`Picture ${url} not given to its page: ${length} bytes`);
+    return null;
+  }
   const blob = await response.blob();
+  if (blob.size > MAX_PICTURE_BYTES) {
+    console.warn(`Picture ${url} not given to its page: ${blob.size} bytes`);
+    return null;
+  }
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result));
@@ -82,6 +130,9 @@ export function attachIframeNavigation(
 ): IframeNavigation {
   const ownOrigin = new URL(options.assetBase).origin;
   const probe = options.probe ?? ((url: string) => probeDocument(url, ownOrigin));
+  const isUserActive = options.isUserActive ?? browserUserActive;
+  const random = options.random ?? browserRandom;
+  const pictures = createTaskLimiter(PICTURE_READS, PICTURES_WAITING);
   let disposed = false;
   // Bumped by every navigation, so that a slow fetch of an earlier one does not win.
   let attempt = 0;
@@ -89,8 +140,10 @@ export function attachIframeNavigation(
   let loaded = false;
   const blobs: string[] = [];
   // The frame's history steps as the frame script reports them, and the one on screen.
-  let steps: string[] = [];
+  const steps: string[] = [];
   let position = -1;
+  // The documents the app gave the frame, by their token; what a message from each may do.
+  const documents = new Map<string, FrameDocument & { lastAction: number }>();
   // The address each step shows, by its key.
   const addresses = new Map<string, string>();
 
@@ -106,9 +159,13 @@ export function attachIframeNavigation(
       steps[position] = key;
       return;
     }
-    steps = [...steps.slice(0, position + 1), key];
+    steps.length = position + 1;
+    steps.push(key);
     position = steps.length - 1;
   };
+  // Past the limit, a new document takes the place of the one on screen.
+  const mustReplace = (replace: boolean) =>
+    replace || !loaded || position + 1 >= MAX_FRAME_STEPS;
 
   // The frame's only navigations are the app's own; cross-origin, only its location's href and
   // replace are open to the app.
@@ -116,8 +173,8 @@ export function attachIframeNavigation(
     addresses.set(key, address);
     // As in a browser, going to the address on screen replaces it.
     const again = position >= 0 && addresses.get(steps[position] ?? '') === address;
-    replace ||= again;
-    record(key, replace || !loaded);
+    replace = mustReplace(replace || again);
+    record(key, replace);
     if (!loaded) {
       loaded = true;
       iframe.src = url;
@@ -140,7 +197,14 @@ export function attachIframeNavigation(
       if (page === null) return failed();
       if (disposed || token !== attempt) return undefined;
       const entry = ++entries;
-      const blob = new Blob([framedDocument(page.html, url, entry)], {
+      const at = mustReplace(replace) ? Math.max(position, 0) : position + 1;
+      const framed = {
+        entry,
+        token: newFrameToken(random),
+        stepLimit: Math.max(0, MAX_FRAME_STEPS - 1 - at),
+      };
+      documents.set(framed.token, { ...framed, lastAction: 0 });
+      const blob = new Blob([framedDocument(page.html, url, framed)], {
         type: 'text/html;charset=utf-8',
       });
       const blobUrl = URL.createObjectURL(blob);
@@ -190,25 +254,49 @@ export function attachIframeNavigation(
     if (answerFor(/^[a-z][a-z\d+.-]*:/i.test(text) ? text : url) === 'allow') follow(url, false);
   };
 
-  const answerResource = async (id: number, url: string) => {
-    if (!url.startsWith(options.assetBase)) return;
-    const dataUrl = await dataUrlOf(url).catch(() => null);
-    if (dataUrl !== null && !disposed) {
-      frameWindow()?.postMessage({ guideFrame: FRAME_MESSAGE, kind: 'resource', id, dataUrl }, '*');
-    }
+  const answerResource = (id: number, written: string) => {
+    const url = assetPictureAddress(written, options.assetBase);
+    if (url === null) return;
+    const read = async () => {
+      if (disposed) return;
+      const dataUrl = await pictureDataUrl(url).catch((error: unknown) => {
+        console.warn(`Picture ${url} not given to its page: ${String(error)}`);
+        return null;
+      });
+      if (dataUrl !== null && !disposed) {
+        frameWindow()?.postMessage(
+          { guideFrame: FRAME_MESSAGE, kind: 'resource', id, dataUrl },
+          '*',
+        );
+      }
+    };
+    if (!pictures.run(read)) console.warn(`Picture ${url} not given to its page: too many asked`);
+  };
+
+  // A step the document's script can make: one already kept, or the next after the one on
+  // screen, within the document's limit.
+  const showStep = (framed: FrameDocument, step: number) => {
+    if (step > framed.stepLimit) return;
+    const key = `${framed.entry}:${step}`;
+    const at = steps.indexOf(key);
+    if (at >= 0) position = at;
+    else if (step > 0 && steps[position] === `${framed.entry}:${step - 1}`) record(key, false);
   };
 
   const handle = (data: unknown) => {
     const message = frameMessage(data);
     if (message === null) return;
+    const framed = documents.get(message.token);
+    if (framed === undefined) return;
     if (message.kind === 'shown') {
-      const at = steps.indexOf(message.key);
-      if (at >= 0) position = at;
-      else record(message.key, false);
+      showStep(framed, message.step);
     } else if (message.kind === 'open') {
+      // One opening per action of the reader's, and only while the action is fresh.
+      if (message.action <= framed.lastAction || !isUserActive()) return;
+      framed.lastAction = message.action;
       route(message.written, message.base);
     } else {
-      void answerResource(message.id, message.url);
+      answerResource(message.id, message.url);
     }
   };
   // Only the frame's own messages count; their origin is "null", so the source tells them apart.
@@ -224,6 +312,7 @@ export function attachIframeNavigation(
     loaded = true;
     entries = 1;
     blobs.push(started.blobUrl);
+    documents.set(started.framed.token, { ...started.framed, lastAction: 0 });
     addresses.set('1:0', options.url);
     record('1:0', true);
     // Told apart by their source already, when the frame was out of sight.
@@ -243,6 +332,7 @@ export function attachIframeNavigation(
     },
     dispose: () => {
       disposed = true;
+      pictures.clear();
       window.removeEventListener('message', onMessage);
       for (const blobUrl of blobs) URL.revokeObjectURL(blobUrl);
     },

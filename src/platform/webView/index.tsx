@@ -5,6 +5,7 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 import { assetUri } from '@/platform/assets';
 import { packFolderUri } from '@/platform/assets/packFolder';
 
+import { TOUCH_WINDOW_MS } from './readerTouch';
 import type { GuideWebViewProps, WebViewHandle } from './types';
 
 type Handler<K extends keyof WebViewProps> = NonNullable<WebViewProps[K]>;
@@ -68,6 +69,15 @@ function GuideWebViewFor({
   const refused = useRef(new Set<string>());
   const decidedAtLoad = useRef(new Set<string>());
   const leaving = useRef<string | null>(null);
+  // The reader's last touch on the view, and whether a navigation has taken it already: one
+  // opening or launch per touch.
+  const touch = useRef({ at: Number.NEGATIVE_INFINITY, taken: false });
+  const onTouchStart = useCallback(() => {
+    touch.current = { at: Date.now(), taken: false };
+  }, []);
+  const onTouchEnd = useCallback(() => {
+    touch.current.at = Date.now();
+  }, []);
 
   const handle = useMemo<WebViewHandle>(
     () => ({
@@ -88,6 +98,14 @@ function GuideWebViewFor({
     (url: string): boolean => {
       let allowed = true;
       if (onNavigationRequest) {
+        // Without the reader, nothing is decided (so nothing opens or launches): not followed.
+        const { at, taken } = touch.current;
+        if (taken || Date.now() - at > TOUCH_WINDOW_MS) {
+          refused.current.add(url);
+          letIn.current.delete(url);
+          return false;
+        }
+        touch.current.taken = true;
         try {
           allowed = onNavigationRequest(url) === 'allow';
         } catch (error) {
@@ -96,6 +114,7 @@ function GuideWebViewFor({
         }
       }
       (allowed ? letIn : refused).current.add(url);
+      (allowed ? refused : letIn).current.delete(url);
       return allowed;
     },
     [onNavigationRequest, onNavigationError],
@@ -245,6 +264,8 @@ function GuideWebViewFor({
         if (!refused.current.has(state.url)) lastUrl.current = state.url;
       }}
       onLoadStart={onLoadStart}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
       onError={onError}
       onHttpError={onHttpError}
       onRenderProcessGone={() => freshView(lastUrl.current, false)}

@@ -108,6 +108,38 @@ describe(`a page's links on ${Platform.OS}`, () => {
     expect(services.openedUrls).toEqual(['https://www.android.com/']);
   });
 
+  it("opens and launches nothing for the page's script or an embedded frame without a touch, and one per touch", async () => {
+    const untouched = { touched: false };
+    // A script's location change or an embedded frame's source: Android asks about each as
+    // about a tapped link.
+    for (const url of [
+      'tel:+15555550123',
+      'sms:+15555550123',
+      PAGE_2_LINK,
+      'https://www.android.com/script',
+    ]) {
+      expect(await tap(page, url, untouched)).toBe(false);
+    }
+    await act(async () => {
+      await openWindow(page, 'mailto:a@b.example', untouched);
+      await settle();
+    });
+    // A tap whose handler navigates twice.
+    expect(await tap(page, 'https://www.android.com/first')).toBe(false);
+    expect(await tap(page, PAGE_2_LINK, untouched)).toBe(false);
+    await waitFor(() =>
+      expect(services.openedUrls).toEqual([
+        'https://www.android.com/',
+        'https://www.android.com/first',
+      ]),
+    );
+    expect(page.history).toEqual([start]);
+    expect(shownWebView()).toBe(page);
+    expect(
+      screen.queryAllByText('What is the latest version of Quenlor Dozirar APK contains?'),
+    ).toEqual([]);
+  });
+
   it.each(
     onAndroid
       ? [

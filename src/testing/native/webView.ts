@@ -210,7 +210,36 @@ async function askIos(
   return answer;
 }
 
+/**
+ * The reader's finger on the view: React Native's touch handling (JSTouchDispatcher on
+ * Android, RCTTouchHandler on iOS) sends a touch on any native view to JavaScript, where the
+ * view's own onTouchStart and onTouchEnd handlers get it, before the page's click is handled.
+ */
+export function touchView(view: NativeWebView): void {
+  for (const [prop, phase] of [
+    ['onTouchStart', 'start'],
+    ['onTouchEnd', 'end'],
+  ] as const) {
+    const touch = {
+      identifier: 0,
+      locationX: 40,
+      locationY: 40,
+      pageX: 40,
+      pageY: 120,
+      target: view.id,
+      timestamp: Date.now(),
+    };
+    send(view, prop, {
+      ...touch,
+      changedTouches: [touch],
+      touches: phase === 'start' ? [touch] : [],
+    });
+  }
+}
+
 export interface TapOptions {
+  /** false: the page's script navigates (a timer, an onerror), with no touch on the view. */
+  touched?: boolean;
   /**
    * Android: the JavaScript thread is busy past the 250 ms the native side waits, and gets to the
    * request before the load's events, or (`'after-load'`) only after them.
@@ -223,10 +252,11 @@ export interface TapOptions {
  * Resolves, once its loads are over, to whether the web view followed it.
  */
 export function tapLink(view: NativeWebView, url: string, options: TapOptions = {}) {
+  if (options.touched !== false) touchView(view);
   return track(
     (async () => {
       if (!android()) {
-        const answer = await askIos(view, url, 'click');
+        const answer = await askIos(view, url, options.touched === false ? 'other' : 'click');
         if (answer === undefined) throw new Error(`no answer for the request to load ${url}`);
         if (answer) await followLink(view, url);
         return answer;
@@ -258,7 +288,12 @@ export function loadSubFrame(view: NativeWebView, url: string) {
 }
 
 /** target=_blank or window.open: each platform sends onOpenWindow and asks nothing. */
-export function openWindow(view: NativeWebView, targetUrl: string) {
+export function openWindow(
+  view: NativeWebView,
+  targetUrl: string,
+  { touched = true }: { touched?: boolean } = {},
+) {
+  if (touched) touchView(view);
   return track(
     (async () => {
       await turn();
