@@ -19,6 +19,7 @@ it("copies a guide's pages and pictures into the web export without its dotfiles
     const guide = path.join(scratch, 'guide');
     const assets = path.join(scratch, 'assets');
     const files = {
+      [path.join(guide, 'guide.json')]: '{}',
       [path.join(guide, 'pages', 'one', 'index.html')]: '<p>one</p>',
       [path.join(guide, 'pages', 'one', '.env')]: 'SECRET=1',
       [path.join(guide, 'pages', '.cache', 'old.png')]: 'old',

@@ -242,7 +242,7 @@ describe('publish-content', () => {
       'a link leading outside the guide',
       () =>
         fs.symlinkSync(path.join(scratch, 'content.key'), path.join(guideDir, 'pages', 'key.png')),
-      /pages\/key\.png: links outside the guide folder/,
+      /pages\/key\.png: is a link to .*, outside the guide folder/,
     ],
     [
       "a file named as the pack's own",

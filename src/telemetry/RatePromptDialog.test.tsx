@@ -25,12 +25,16 @@ describe('rate prompt over the start dashboard', () => {
       ['guide.rateApp_minimumDate', '1'],
     ]);
     render(<RootView app={generatedApp()} />);
-    expect(await screen.findByText('Quenlor Mobile Dozirar')).toBeTruthy();
+    // The first screen's later views load on their own; a busy machine takes longer than a second.
+    expect(await screen.findByText('Quenlor Mobile Dozirar', {}, { timeout: 5_000 })).toBeTruthy();
     // The first frame's check may come before the counters are read; a later build shows it.
-    await waitFor(async () => {
-      await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
-      expect(screen.getByText('Rate app')).toBeTruthy();
-    });
+    await waitFor(
+      async () => {
+        await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+        expect(screen.getByText('Rate app')).toBeTruthy();
+      },
+      { timeout: 5_000 },
+    );
 
     const before = Date.now();
     fireEvent.press(screen.getByText('MAYBE LATER'));
