@@ -282,6 +282,22 @@ export const guideSchema = z
       message: text,
     }),
     store: storeListingSchema.optional(),
+    language: z
+      .string()
+      .regex(
+        /^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/,
+        'a language is a BCP 47 tag such as "de", "fr-CA" or "ar"',
+      )
+      .optional()
+      .describe(
+        'The language of the guide as a BCP 47 tag (default "en"): the app draws its own texts in it, and Arabic, Hebrew, Persian and Urdu guides are laid out right to left.',
+      ),
+    texts: z
+      .record(z.string(), text)
+      .optional()
+      .describe(
+        "The app's own texts (button labels, search, the rate prompt, the error page) by key, in place of the language's; a language the app has no texts in needs them.",
+      ),
   })
   .describe('A guide: its name, screens, cards, drawer, theme and texts.');
 

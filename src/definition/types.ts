@@ -259,4 +259,8 @@ export interface AppDefinition {
   readonly crashReport: CrashReportSettings;
   /** The store page of this application (the link card opens it). */
   readonly storePageUrl: string;
+  /** BCP 47 tag of the guide's language. */
+  readonly language: string;
+  /** The guide's own wording of app texts, by text key, over the language's. */
+  readonly textOverrides: Readonly<Record<string, string>>;
 }

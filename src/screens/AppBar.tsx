@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlyphIcon, MaterialIcons } from '@/core/icons';
+import { useTexts } from '@/core/texts/useTexts';
 import { preloadable } from '@/core/preloadable';
 import { alphaOf, argbToCss, withOpacity } from '@/core/theme/color';
 import { textStyleOf } from '@/core/theme/textStyle';
@@ -43,6 +44,7 @@ export interface AppBarProps {
 /** A title bar in the theme's primary colour; a translucent bar never casts a shadow. */
 export function AppBar(props: AppBarProps) {
   const theme = useTheme();
+  const texts = useTexts();
   const insets = useSafeAreaInsets();
   const [menuAnchor, setMenuAnchor] = useState<{ top: number; right: number } | null>(null);
   const overflowRef = useRef<View>(null);
@@ -68,12 +70,12 @@ export function AppBar(props: AppBarProps) {
     >
       <View style={[styles.toolbar, { height: props.toolbarHeight }]}>
         {props.leading === 'menu' && (
-          <IconButton label="Open navigation menu" onPress={props.onLeadingPress}>
+          <IconButton label={texts.openMenu} onPress={props.onLeadingPress}>
             <MaterialIcons name="menu" size={iconSize} color={iconColor} />
           </IconButton>
         )}
         {props.leading === 'back' && (
-          <IconButton label="Back" onPress={props.onLeadingPress}>
+          <IconButton label={texts.back} onPress={props.onLeadingPress}>
             <MaterialIcons name="arrow-back" size={iconSize} color={iconColor} />
           </IconButton>
         )}
@@ -89,7 +91,7 @@ export function AppBar(props: AppBarProps) {
           {props.title}
         </Text>
         {props.onSearch && (
-          <IconButton label="Search" onPress={props.onSearch}>
+          <IconButton label={texts.search} onPress={props.onSearch}>
             <GlyphIcon glyph={SEARCH_GLYPH} color={iconColor} size={iconSize} />
           </IconButton>
         )}
@@ -100,7 +102,7 @@ export function AppBar(props: AppBarProps) {
         ))}
         {overflow.length > 0 && (
           <View ref={overflowRef} collapsable={false}>
-            <IconButton label="More options" onPress={openMenu}>
+            <IconButton label={texts.moreOptions} onPress={openMenu}>
               <MaterialIcons name="more-vert" size={iconSize} color={iconColor} />
             </IconButton>
           </View>

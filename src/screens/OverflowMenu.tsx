@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/core/texts/useTexts';
 import { argbToCss, withOpacity } from '@/core/theme/color';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
@@ -20,12 +21,13 @@ export function OverflowMenu({
   onDismiss(): void;
 }) {
   const theme = useTheme();
+  const texts = useTexts();
   return (
     <Modal transparent visible onRequestClose={onDismiss} animationType="none">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
-        accessibilityLabel="Close menu"
+        accessibilityLabel={texts.closeMenu}
       />
       <View
         accessibilityRole="menu"

@@ -9,11 +9,10 @@ import {
   Text,
 } from 'react-native';
 
+import { useTexts } from '@/core/texts/useTexts';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { ScreenDefinition } from '@/definition/types';
-
-const NO_MATCHES = 'No matches found';
 
 /** The results of a query over the screen's content; tapping around takes the focus away. */
 export function SearchResultsLayer({
@@ -30,11 +29,12 @@ export function SearchResultsLayer({
   rowHeight?: number;
 }) {
   const theme = useTheme();
+  const noMatches = useTexts().noMatches;
   const nothingFound = results.length === 0;
   useEffect(() => {
     // Screen readers without live regions (iOS) are told directly; elsewhere this does nothing.
-    if (nothingFound) AccessibilityInfo.announceForAccessibility(NO_MATCHES);
-  }, [nothingFound]);
+    if (nothingFound) AccessibilityInfo.announceForAccessibility(noMatches);
+  }, [nothingFound, noMatches]);
   return (
     <Pressable
       testID="search-results"
@@ -44,7 +44,7 @@ export function SearchResultsLayer({
     >
       {nothingFound ? (
         <Text aria-live="polite" style={[styles.empty, textStyleOf(theme.textTheme.subtitle2)]}>
-          {NO_MATCHES}
+          {noMatches}
         </Text>
       ) : (
         <ScrollView

@@ -60,6 +60,8 @@ function device(
     const started = controller.startRatePrompt({
       rating: RATING,
       storePageUrl: 'https://store.example/',
+      language: 'en',
+      textOverrides: {},
     });
     const check = async () => {
       controller.maybeShowRatePrompt();

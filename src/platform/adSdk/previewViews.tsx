@@ -43,7 +43,7 @@ export function PreviewNativeAdBody({
       ]}
     >
       <View style={styles.row}>
-        <Text style={[styles.label, nativeAdTextStyle(options.adLabelTextStyle)]}>Ad</Text>
+        <Text style={[styles.label, nativeAdTextStyle(options.adLabelTextStyle)]}>{options.adLabel}</Text>
         <Text style={styles.flag}>{personalisationText(request)}</Text>
       </View>
       <View style={styles.row}>

@@ -62,6 +62,8 @@ export interface NativeAdOptions {
   /** CSS colours. */
   readonly ratingColor: string;
   readonly backgroundColor: string | null;
+  /** The ad attribution's text, in the guide's language. */
+  readonly adLabel: string;
   readonly adLabelTextStyle: NativeAdTextStyle;
   readonly headlineTextStyle: NativeAdTextStyle;
   readonly advertiserTextStyle: NativeAdTextStyle;

@@ -53,7 +53,6 @@ export function stagePageFrame(url: string, html: string): void {
   if (!canMove() || !document.body) return;
   discard();
   const iframe = createPageFrame();
-  iframe.title = 'Page content';
   const blobUrl = URL.createObjectURL(
     new Blob([framedDocument(html, url, 1)], { type: 'text/html;charset=utf-8' }),
   );
