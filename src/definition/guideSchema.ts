@@ -284,10 +284,6 @@ export const guideSchema = z
     store: storeListingSchema.optional(),
     language: z
       .string()
-      .regex(
-        /^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$/,
-        'a language is a BCP 47 tag such as "de", "fr-CA" or "ar"',
-      )
       .optional()
       .describe(
         'The language of the guide as a BCP 47 tag (default "en"): the app draws its own texts in it, and Arabic, Hebrew, Persian and Urdu guides are laid out right to left.',

@@ -27,8 +27,7 @@ export const fr: AppTexts = {
   adLoading: 'Chargement de l’annonce',
   pageFrame: 'Contenu de la page',
   errorTitle: 'Impossible de charger cette page',
-  errorIntro:
-    'Un problème est survenu à l’ouverture de cette page. Il est peut-être passager.',
+  errorIntro: 'Un problème est survenu à l’ouverture de cette page. Il est peut-être passager.',
   errorCheckConnection: 'Vérifiez que votre téléphone est connecté à Internet.',
   errorGoBack: 'Revenez en arrière et rouvrez la page.',
   errorRestart: 'Si le problème persiste, redémarrez l’application.',
