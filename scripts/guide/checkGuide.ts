@@ -8,9 +8,9 @@ import * as path from 'path';
 
 import { GUIDE_FILE, PROJECT_ROOT, guideFolder } from '../../config/guideFolder';
 import { loadSettings } from '../../config/loadSettings';
+import { textsFindings } from '../../src/core/texts/checkTexts';
 import { assetPathFault } from '../../src/definition/assetPath';
 import type { AssetFiles } from '../../src/definition/checkDefinition';
-import { textsFindings } from '../../src/core/texts/checkTexts';
 import {
   checkGuide,
   formatProblem,

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlyphIcon, MaterialIcons } from '@/core/icons';
-import { useTexts } from '@/core/texts/useTexts';
 import { preloadable } from '@/core/preloadable';
+import { useTexts } from '@/core/texts/useTexts';
 import { alphaOf, argbToCss, withOpacity } from '@/core/theme/color';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';

@@ -2,8 +2,8 @@
 // "de-AT"), else English; the guide's own wording of single texts goes over it.
 import { primarySubtag } from '../../../config/guideLanguage';
 
-import { ar } from './ar';
 import type { AppTexts, TextKey } from './appTexts';
+import { ar } from './ar';
 import { de } from './de';
 import { en } from './en';
 import { es } from './es';

@@ -1,6 +1,6 @@
-import { languageDirection } from '../../../config/guideLanguage';
 import type { AppDefinition } from '@/definition/types';
 
+import { languageDirection } from '../../../config/guideLanguage';
 import { useAppDefinition } from '../AppDefinitionContext';
 
 import type { AppTexts } from './appTexts';

@@ -1,0 +1,59 @@
+// The error page in the guide's language: the app's one static page is written in English, and
+// a build for another language (or with reworded texts) writes a copy with the guide's texts,
+// marked with its language and direction. An English guide keeps the page byte for byte.
+import { primarySubtag } from '../config/guideLanguage';
+import type { AppTexts, TextKey } from '../src/core/texts/appTexts';
+import { en } from '../src/core/texts/en';
+
+/** The error page's texts, each as the English page writes it. */
+const PAGE_TEXTS: readonly TextKey[] = [
+  'errorTitle',
+  'errorIntro',
+  'errorCheckConnection',
+  'errorGoBack',
+  'errorRestart',
+  'errorHome',
+  'errorPicture',
+];
+
+function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+}
+
+/** `html` with its root element's lang and dir set. */
+export function withDocumentLanguage(html: string, lang: string, dir: 'ltr' | 'rtl'): string {
+  const root = /<html\b[^>]*>/i.exec(html);
+  if (root === null) throw new Error('The document has no <html> element to name its language on');
+  const attributes = root[0]
+    .slice(5, -1)
+    .replace(/\s(lang|dir)\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, '')
+    .trimEnd();
+  const tag = `<html${attributes} lang="${escapeHtml(lang)}" dir="${dir}">`;
+  return html.slice(0, root.index) + tag + html.slice(root.index + root[0].length);
+}
+
+/** The error page for a guide in `lang` with `texts`; the template itself when nothing differs. */
+export function localizedErrorPage(
+  template: string,
+  texts: AppTexts,
+  lang: string,
+  dir: 'ltr' | 'rtl',
+): string {
+  const changed = PAGE_TEXTS.filter((key) => texts[key] !== en[key]);
+  if (changed.length === 0 && primarySubtag(lang) === 'en' && dir === 'ltr') return template;
+  let page = template;
+  for (const key of PAGE_TEXTS) {
+    const english = escapeHtml(en[key]);
+    if (!page.includes(english)) {
+      throw new Error(
+        `The error page no longer holds the text ${key} (${JSON.stringify(en[key])})`,
+      );
+    }
+    page = page.split(english).join(escapeHtml(texts[key]));
+  }
+  return withDocumentLanguage(page, lang, dir);
+}
