@@ -16,6 +16,7 @@ import {
   TERMS_ROUTE,
 } from '@/core/navigationRef';
 import { reportError } from '@/core/reportError';
+import { isRightToLeft } from '@/core/texts/useTexts';
 import { argbToCss } from '@/core/theme/color';
 import { themeForApp } from '@/core/theme/deriveTheme';
 import type { AppDefinition } from '@/definition/types';
@@ -117,6 +118,7 @@ export function RootView({ app }: { app: AppDefinition }) {
               theme={theme}
               linking={linking}
               documentTitle={{ formatter: () => app.displayName }}
+              direction={isRightToLeft(app) ? 'rtl' : 'ltr'}
               initialState={opening ? { routes: [{ name: app.startRoute }] } : undefined}
               onReady={() => {
                 crashReporter.registerNavigationContainer(navigatorRef);

@@ -10,6 +10,7 @@ import { startAds } from '@/ads/startAds';
 import { afterFirstPaint } from '@/core/firstPaint';
 import { startLoadingAppFonts } from '@/core/fonts';
 import { reportError } from '@/core/reportError';
+import { isRightToLeft } from '@/core/texts/useTexts';
 import { createAppDefinition } from '@/definition/appDefinition';
 import { bundledGuide } from '@/definition/bundledGuide';
 import { adSdk } from '@/platform/adSdk';
@@ -17,6 +18,7 @@ import { analyticsSdk } from '@/platform/analytics';
 import { crashReporter } from '@/platform/crashReporting';
 import { embeddedDeploymentSettings } from '@/platform/deploymentSettings';
 import { androidBuild } from '@/platform/deviceInfo';
+import { restartApp, settleLayoutDirection } from '@/platform/layoutDirection';
 import { obtainPreferences } from '@/telemetry/preferences';
 import { StatsClient, startStatsClient } from '@/telemetry/statsClient';
 
@@ -30,6 +32,8 @@ export function main(): void {
   startLoadingAppFonts().catch(reportError);
   const settings = embeddedDeploymentSettings();
   const app = createAppDefinition(bundledGuide, settings);
+  // The guide that runs names the direction: at once after an update that changed it, too.
+  if (settleLayoutDirection(isRightToLeft(app))) restartApp().catch(reportError);
   // Under the consent SDK the SDK starts only after consent; the first screen does not wait.
   if (settings.adConsent === 'consent-sdk') {
     adConsent.gather(() => startAdSdkOnce(app, adSdk, reportError)).catch(reportError);

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlyphIcon, MaterialIcons } from '@/core/icons';
 import { preloadable } from '@/core/preloadable';
-import { useTexts } from '@/core/texts/useTexts';
+import { useRightToLeft, useTexts } from '@/core/texts/useTexts';
 import { alphaOf, argbToCss, withOpacity } from '@/core/theme/color';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
@@ -45,8 +45,9 @@ export interface AppBarProps {
 export function AppBar(props: AppBarProps) {
   const theme = useTheme();
   const texts = useTexts();
+  const rightToLeft = useRightToLeft();
   const insets = useSafeAreaInsets();
-  const [menuAnchor, setMenuAnchor] = useState<{ top: number; right: number } | null>(null);
+  const [menuAnchor, setMenuAnchor] = useState<{ top: number; end: number } | null>(null);
   const overflowRef = useRef<View>(null);
   const { buttons, overflow } = props.foldActions
     ? placeActions(props.actions)
@@ -58,7 +59,7 @@ export function AppBar(props: AppBarProps) {
   const opaque = alphaOf(theme.appBarColor) === 0xff;
   const elevation = props.raised && opaque ? 4 : 0;
   const openMenu = () =>
-    overflowRef.current?.measureInWindow((_x, y) => setMenuAnchor({ top: y, right: 8 }));
+    overflowRef.current?.measureInWindow((_x, y) => setMenuAnchor({ top: y, end: 8 }));
 
   return (
     <View
@@ -76,7 +77,9 @@ export function AppBar(props: AppBarProps) {
         )}
         {props.leading === 'back' && (
           <IconButton label={texts.back} onPress={props.onLeadingPress}>
-            <MaterialIcons name="arrow-back" size={iconSize} color={iconColor} />
+            <View style={rightToLeft && styles.mirrored}>
+              <MaterialIcons name="arrow-back" size={iconSize} color={iconColor} />
+            </View>
           </IconButton>
         )}
         <Text
@@ -155,5 +158,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { flex: 1, marginHorizontal: 12 },
-  titleWithoutLeading: { marginLeft: 12 },
+  titleWithoutLeading: { marginStart: 12 },
+  // The arrow points to the leading side, which is the right in a right-to-left guide.
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -16,7 +16,7 @@ export function OverflowMenu({
   onDismiss,
 }: {
   actions: readonly ScreenAction[];
-  anchor: { top: number; right: number };
+  anchor: { top: number; end: number };
   onChoose(action: ScreenAction): void;
   onDismiss(): void;
 }) {
@@ -35,7 +35,7 @@ export function OverflowMenu({
           styles.menu,
           {
             top: anchor.top + 50,
-            right: anchor.right,
+            end: anchor.end,
             backgroundColor: argbToCss(theme.cardColor),
           },
           elevationStyle(8),
