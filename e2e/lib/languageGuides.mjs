@@ -1,6 +1,7 @@
 // The example guide in each language the app ships texts for: a copy of examples/harbour-walks
 // with `language` set, and the few words of its own that are the app's words in English (the
-// About screen's title and its title-bar action) written in that language, as a builder would.
+// About screen's title and its title-bar action) written in that language, as a builder would;
+// the start dashboard's first two cards sit side by side, so that the grid's order shows.
 
 import { cp, mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -33,6 +34,11 @@ export async function writeGuideIn(language, folder) {
   for (const screen of guide.screens) if (screen.kind === 'about') screen.title = table.aboutEntry;
   for (const action of Object.values(guide.actions))
     if (action.route === '/about') action.menuLabel = table.aboutEntry;
+  const start = guide.screens.find((screen) => screen.route === guide.startRoute);
+  for (const link of start.links.slice(0, 2)) {
+    const holder = guide.screens.find((screen) => screen.route === link.screenRoute);
+    guide.cards[holder.cards[link.cardKey]].width = 1;
+  }
   await writeFile(file, JSON.stringify(guide, null, 2) + '\n');
   return guide;
 }

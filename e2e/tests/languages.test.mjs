@@ -242,8 +242,16 @@ for (const language of JOURNEY_LANGUAGES) {
         const page = await started(context, { at: FIRST_START });
         await page.getByRole('button', { name: texts.noticeConfirm, exact: true }).click();
         await titleBarButton(page, texts.openMenu).waitFor();
+        // The first start is on record before the app starts again.
+        await waitUntil(
+          () => page.evaluate(() => Object.keys(localStorage)),
+          (keys) => keys.some((key) => key.endsWith('rateApp_minimumDate')),
+          'the rate prompt’s record of the first start',
+        );
         await page.clock.setFixedTime(FIRST_START + 25 * HOUR_MS);
         await page.reload();
+        // The prompt is looked for after a screen is built: a page opened on the second start.
+        await screenControl(page, 'The Old Lighthouse').click();
         await waitForText(page, texts.rateTitle);
         const buttons = await page.getByRole('button').allTextContents();
         const order = [texts.rateNow, texts.rateLater, texts.rateNever];

@@ -23,6 +23,7 @@ import type { AppDefinition } from '@/definition/types';
 import { adSdk } from '@/platform/adSdk';
 import { crashReporter } from '@/platform/crashReporting';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { rootDirectionProps } from '@/platform/layoutDirection';
 import { startOfflineCache } from '@/platform/offlineCache';
 import { openingAddress } from '@/platform/openingAddress';
 import { initialWindowMetrics } from '@/platform/windowMetrics';
@@ -111,7 +112,10 @@ export function RootView({ app }: { app: AppDefinition }) {
   return (
     <AppDefinitionProvider value={app}>
       <DrawerContentProvider value={LaterNavigationDrawer.Component}>
-        <GestureRoot style={[styles.root, backdrop]}>
+        <GestureRoot
+          style={[styles.root, backdrop]}
+          {...rootDirectionProps(isRightToLeft(app), app.language)}
+        >
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <NavigationContainer
               ref={navigatorRef}

@@ -2,7 +2,7 @@ import { reloadAppAsync } from 'expo';
 import { I18nManager } from 'react-native';
 
 import { settleDirectionFlags } from './settle';
-import type { RestartApp, SettleLayoutDirection } from './types';
+import type { RestartApp, RootDirectionProps, SettleLayoutDirection } from './types';
 
 // I18nManager keeps the flags on the phone (Android's shared preferences, iOS's user defaults)
 // and reads them as the app's JavaScript starts, so a changed flag is drawn after a reload.
@@ -17,3 +17,5 @@ export const settleLayoutDirection: SettleLayoutDirection = (rightToLeft) =>
 
 export const restartApp: RestartApp = () =>
   reloadAppAsync('the guide is laid out in the other direction');
+
+export const rootDirectionProps: RootDirectionProps = () => ({});

@@ -14,3 +14,9 @@ export type SettleLayoutDirection = (rightToLeft: boolean) => boolean;
 
 /** Starts the app's JavaScript again, so that it is laid out by the stored flags. */
 export type RestartApp = () => Promise<void>;
+
+/**
+ * Props for the app's root view that lay out what it draws in the guide's direction and name its
+ * language; the phones' direction comes from the stored flags instead.
+ */
+export type RootDirectionProps = (rightToLeft: boolean, lang: string) => object;
