@@ -250,8 +250,15 @@ for (const language of JOURNEY_LANGUAGES) {
         );
         await page.clock.setFixedTime(FIRST_START + 25 * HOUR_MS);
         await page.reload();
-        // The prompt is looked for after a screen is built: a page opened on the second start.
-        await screenControl(page, 'The Old Lighthouse').click();
+        // The prompt is looked for after a screen is built, which the start dashboard's first
+        // build may come before; a page opened then brings it.
+        const prompt = page.getByText(texts.rateTitle, { exact: true }).filter({ visible: true });
+        const overDashboard = await prompt
+          .first()
+          .waitFor({ timeout: 5_000 })
+          .then(() => true)
+          .catch(() => false);
+        if (!overDashboard) await screenControl(page, 'The Old Lighthouse').click();
         await waitForText(page, texts.rateTitle);
         const buttons = await page.getByRole('button').allTextContents();
         const order = [texts.rateNow, texts.rateLater, texts.rateNever];

@@ -16,7 +16,7 @@ import {
   TERMS_ROUTE,
 } from '@/core/navigationRef';
 import { reportError } from '@/core/reportError';
-import { isRightToLeft } from '@/core/texts/useTexts';
+import { isRightToLeft, textsOf } from '@/core/texts/useTexts';
 import { argbToCss } from '@/core/theme/color';
 import { themeForApp } from '@/core/theme/deriveTheme';
 import type { AppDefinition } from '@/definition/types';
@@ -168,7 +168,7 @@ export function RootView({ app }: { app: AppDefinition }) {
             {/* Both draw nothing until an ad or a form comes, which no first screen has. */}
             <AfterFirstPaint>
               <adSdk.FullScreenAdHost />
-              <adSdk.consent.FormHost />
+              <adSdk.consent.FormHost texts={textsOf(app)} />
             </AfterFirstPaint>
           </SafeAreaProvider>
         </GestureRoot>

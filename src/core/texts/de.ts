@@ -34,4 +34,13 @@ export const de: AppTexts = {
   errorRestart: 'Wenn es immer wieder passiert, starte die App neu.',
   errorHome: 'Zu allen Themen',
   errorPicture: 'Eine Wolke mit unterbrochener Verbindung',
+  consentFormTitle: 'Test-Einwilligungsformular',
+  consentFormIntro:
+    'Vorschau-Werbenetz: Dieses Formular steht für die Einwilligungsabfrage des Werbenetzes. Die Antwort bleibt in diesem Browser.',
+  consentRefuse: 'Nicht einwilligen',
+  consentGive: 'Einwilligen',
+  consentManage: 'Optionen verwalten',
+  consentOptionsIntro:
+    'Vorschau-Werbenetz: Hier gibt es keine Partner oder Zwecke zur Auswahl. Mit dem Bestätigen willigst du nicht ein.',
+  consentConfirm: 'Auswahl bestätigen',
 };

@@ -33,4 +33,13 @@ export const en = {
   errorRestart: 'If it keeps happening, restart the app.',
   errorHome: 'Go to all topics',
   errorPicture: 'A cloud with a broken connection',
+  consentFormTitle: 'Test consent form',
+  consentFormIntro:
+    "Preview ad network: this form stands for the ad network's consent message. The answer stays in this browser.",
+  consentRefuse: 'Do not consent',
+  consentGive: 'Consent',
+  consentManage: 'Manage options',
+  consentOptionsIntro:
+    'Preview ad network: there are no partners or purposes to choose from here. Confirming gives no consent.',
+  consentConfirm: 'Confirm choices',
 } as const;

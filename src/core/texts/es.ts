@@ -33,4 +33,13 @@ export const es: AppTexts = {
   errorRestart: 'Si sigue ocurriendo, reinicia la aplicación.',
   errorHome: 'Ver todos los temas',
   errorPicture: 'Una nube con la conexión cortada',
+  consentFormTitle: 'Formulario de consentimiento de prueba',
+  consentFormIntro:
+    'Red publicitaria de vista previa: este formulario sustituye al mensaje de consentimiento de la red publicitaria. La respuesta se queda en este navegador.',
+  consentRefuse: 'No consentir',
+  consentGive: 'Consentir',
+  consentManage: 'Gestionar opciones',
+  consentOptionsIntro:
+    'Red publicitaria de vista previa: aquí no hay socios ni finalidades entre los que elegir. Confirmar no implica dar el consentimiento.',
+  consentConfirm: 'Confirmar selección',
 };

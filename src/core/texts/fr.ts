@@ -33,4 +33,13 @@ export const fr: AppTexts = {
   errorRestart: 'Si le problème persiste, redémarrez l’application.',
   errorHome: 'Voir tous les sujets',
   errorPicture: 'Un nuage avec une connexion interrompue',
+  consentFormTitle: 'Formulaire de consentement de test',
+  consentFormIntro:
+    'Réseau publicitaire d’aperçu : ce formulaire tient lieu du message de consentement du réseau publicitaire. La réponse reste dans ce navigateur.',
+  consentRefuse: 'Ne pas consentir',
+  consentGive: 'Consentir',
+  consentManage: 'Gérer les options',
+  consentOptionsIntro:
+    'Réseau publicitaire d’aperçu : il n’y a ici ni partenaires ni finalités à choisir. Confirmer ne vaut pas consentement.',
+  consentConfirm: 'Confirmer les choix',
 };
