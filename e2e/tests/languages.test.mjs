@@ -181,6 +181,18 @@ for (const language of JOURNEY_LANGUAGES) {
         await hit.waitFor();
         await expectNoEnglish(page, 'search with a hit');
         await expectNoSeriousA11yViolations(page, `search with a hit (${language})`);
+        // The clear-and-close arrow points to the leading side, as the back arrow does.
+        const clearArrow = await page
+          .getByRole('button', { name: texts.clearSearch, exact: true })
+          .filter({ visible: true })
+          .evaluate((button) =>
+            [...button.querySelectorAll('*')].map((node) => getComputedStyle(node).transform),
+          );
+        assert.equal(
+          clearArrow.includes('matrix(-1, 0, 0, 1, 0, 0)'),
+          RIGHT_TO_LEFT.has(language),
+          `the clear-and-close arrow's transforms: ${clearArrow.join(', ')}`,
+        );
         await field.fill('zzzzqq');
         await waitForText(page, texts.noMatches);
         await expectNoEnglish(page, 'search without a hit');
