@@ -23,6 +23,7 @@ import { obtainPreferences } from '@/telemetry/preferences';
 import { StatsClient, startStatsClient } from '@/telemetry/statsClient';
 
 import { initCrashReporting } from './crashReports';
+import { restartOnceForDirection } from './layoutDirectionRestart';
 import { startRootView } from './rootSlot';
 import { runApplication } from './runner';
 
@@ -33,7 +34,12 @@ export function main(): void {
   const settings = embeddedDeploymentSettings();
   const app = createAppDefinition(bundledGuide, settings);
   // The guide that runs names the direction: at once after an update that changed it, too.
-  if (settleLayoutDirection(isRightToLeft(app))) restartApp().catch(reportError);
+  const rightToLeft = isRightToLeft(app);
+  if (settleLayoutDirection(rightToLeft)) {
+    restartOnceForDirection(rightToLeft, { obtainPreferences, restart: restartApp }).catch(
+      reportError,
+    );
+  }
   // Under the consent SDK the SDK starts only after consent; the first screen does not wait.
   if (settings.adConsent === 'consent-sdk') {
     adConsent.gather(() => startAdSdkOnce(app, adSdk, reportError)).catch(reportError);
