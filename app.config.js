@@ -11,6 +11,7 @@ const fs = require('fs');
 const path = require('path');
 
 const { GUIDE_FILE, guideFolder } = require('./config/guideFolder');
+const { documentLanguage, iosLocalization } = require('./config/guideLanguage');
 const { loadSettings } = require('./config/loadSettings');
 const { privacyManifest } = require('./config/privacyTable');
 const { crashSymbolPlugins } = require('./config/crashSymbols');
@@ -76,7 +77,10 @@ module.exports = ({ config }) => {
       bundleIdentifier: guide.applicationId,
       buildNumber: String(guide.versionCode),
       privacyManifests: privacyManifest(settings),
+      // The app ships one language, the guide's: iOS names it for the system's own texts.
+      infoPlist: { ...config.ios?.infoPlist, ...iosLocalization(guide) },
     },
+    web: { ...config.web, lang: documentLanguage(guide) },
     plugins: [
       ...(config.plugins ?? []),
       ...launchScreenPlugins(guide, icon),

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { getPrebuildConfigAsync } from '@expo/prebuild-config';
@@ -40,4 +42,49 @@ describe('release keys of the prebuilt iOS Info.plist', () => {
     );
     expect(plist.ITSAppUsesNonExemptEncryption).toBe(false);
   }, 30_000);
+});
+
+describe("the guide's language in the prebuilt iOS Info.plist", () => {
+  const env = { ...process.env };
+  let scratch: string;
+  beforeAll(() => {
+    scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'plist-language-'));
+  });
+  afterEach(() => {
+    process.env = { ...env };
+  });
+  afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
+
+  it('keeps English and the United States region for a guide without a language', async () => {
+    const plist = await prebuiltInfoPlist();
+    expect([plist.CFBundleDevelopmentRegion, plist.CFBundleLocalizations]).toEqual([
+      'en_US',
+      ['en'],
+    ]);
+  }, 30_000);
+
+  it.each([
+    ['ar', 'ar', ['ar']],
+    ['de-AT', 'de_AT', ['de']],
+    ['es-419', 'es_419', ['es']],
+  ])(
+    'names a guide in %s: region %s, localisations %j',
+    async (language, region, localizations) => {
+      const folder = path.join(scratch, language);
+      fs.cpSync(path.join(projectRoot, 'examples', 'harbour-walks'), folder, { recursive: true });
+      const file = path.join(folder, 'guide.json');
+      fs.writeFileSync(
+        file,
+        JSON.stringify({ ...JSON.parse(fs.readFileSync(file, 'utf8')), language }),
+      );
+      process.env.GUIDE_DIR = folder;
+      delete process.env.GUIDE_CHECKED;
+      const plist = await prebuiltInfoPlist();
+      expect([plist.CFBundleDevelopmentRegion, plist.CFBundleLocalizations]).toEqual([
+        region,
+        localizations,
+      ]);
+    },
+    60_000,
+  );
 });

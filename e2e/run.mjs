@@ -4,7 +4,8 @@
 //   node e2e/run.mjs [test files...] [-- extra node --test options]
 
 import { spawn } from 'node:child_process';
-import { readFile, readdir, stat } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, stat } from 'node:fs/promises';
+import os from 'node:os';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +14,7 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { startCrashReceiver } from './lib/crashReceiver.mjs';
+import { JOURNEY_LANGUAGES, writeGuideIn } from './lib/languageGuides.mjs';
 import { startStatsReceiver } from './lib/statsReceiver.mjs';
 
 const localRequire = createRequire(import.meta.url);
@@ -62,6 +64,14 @@ const VARIANTS = [
     usedBy: /^example/,
     env: { GUIDE_DIR: EXAMPLE_GUIDE_DIR, GUIDE_PREVIEW_INTERSTITIAL: 'show-error' },
   },
+  // The example guide once per shipped language, written into a scratch folder before its build.
+  ...JOURNEY_LANGUAGES.map((language) => ({
+    name: `language-${language}`,
+    urlVariable: `E2E_LANGUAGE_${language.toUpperCase()}_BASE_URL`,
+    usedBy: /^languages/,
+    language,
+    env: { GUIDE_PREVIEW_INTERSTITIAL: 'show-error' },
+  })),
 ];
 
 /** The variants a selected test may open: all for a folder, else by the file's name. */
@@ -173,6 +183,15 @@ async function main() {
     cleanups.push(fixtures.close);
 
     const variants = await variantsFor(files);
+    const guideCopies = {};
+    if (variants.some((variant) => variant.language)) {
+      const scratch = await mkdtemp(path.join(os.tmpdir(), 'guide-languages-'));
+      cleanups.push(() => rm(scratch, { recursive: true, force: true }));
+      for (const variant of variants.filter((v) => v.language)) {
+        guideCopies[variant.name] = path.join(scratch, `harbour-walks-${variant.language}`);
+        await writeGuideIn(variant.language, guideCopies[variant.name]);
+      }
+    }
     const [build, ...variantBuilds] = await Promise.all([
       buildWeb({
         outDir: OUT_DIR,
@@ -182,7 +201,12 @@ async function main() {
       ...variants.map((variant) =>
         buildWeb({
           outDir: path.join(E2E_DIR, '.out', variant.name),
-          env: { ...process.env, ...fixtures.buildEnv, ...variant.env },
+          env: {
+            ...process.env,
+            ...fixtures.buildEnv,
+            ...variant.env,
+            ...(guideCopies[variant.name] ? { GUIDE_DIR: guideCopies[variant.name] } : {}),
+          },
           stdio: 'capture',
         }),
       ),

@@ -2,6 +2,7 @@
 // the page search file made from them (config/shippedFiles.js), into the native apps as real files, under their own names: Android assets
 // (file:///android_asset/...) and an "assets" folder in the iOS app bundle. Expo's asset pipeline
 // would store hashed copies instead, which breaks the relative links between a page's files.
+const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
@@ -28,6 +29,28 @@ function sourceEntries(projectRoot) {
   ];
 }
 
+const ERROR_PAGE = 'error_page.html';
+
+/** The shipped error page in the guide's language (scripts/errorPage.ts; English stays as it is). */
+function localizeErrorPage(folder) {
+  try {
+    execFileSync(
+      process.execPath,
+      [
+        require.resolve('tsx/cli'),
+        path.join(__dirname, '..', 'scripts', 'errorPage.ts'),
+        path.join(folder, ERROR_PAGE),
+      ],
+      // GUIDE_DIR as this process holds it.
+      { stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8', env: process.env },
+    );
+  } catch (error) {
+    throw new Error(
+      `withBundledAssets: the error page could not be written in the guide's language: ${String(error.stderr || error.message).trim()}`,
+    );
+  }
+}
+
 // Only the entries that ship are replaced: the Android assets folder also holds files other
 // plugins put there (fonts).
 function copyEntries(entries, to) {
@@ -44,10 +67,9 @@ const withAndroidAssets = (config) =>
     'android',
     (config) => {
       const { projectRoot, platformProjectRoot } = config.modRequest;
-      copyEntries(
-        sourceEntries(projectRoot),
-        path.join(platformProjectRoot, 'app', 'src', 'main', 'assets'),
-      );
+      const target = path.join(platformProjectRoot, 'app', 'src', 'main', 'assets');
+      copyEntries(sourceEntries(projectRoot), target);
+      localizeErrorPage(target);
       return config;
     },
   ]);
@@ -64,6 +86,7 @@ const withIosAssets = (config) => {
       );
       fs.rmSync(target, { recursive: true, force: true });
       copyEntries(sourceEntries(projectRoot), target);
+      localizeErrorPage(target);
       return config;
     },
   ]);

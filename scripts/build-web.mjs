@@ -155,7 +155,7 @@ export async function makeInstallable({ outDir, env = process.env }) {
   outDir = path.resolve(outDir);
   const { tsImport } = await import('tsx/esm/api');
   const shell = await tsImport('./webAppShell.ts', import.meta.url);
-  const { manifest, head, startTitle } = shell.webAppShell(env);
+  const { manifest, head, startTitle, lang, dir, texts } = shell.webAppShell(env);
   const fonts = await tsImport('./webFonts.ts', import.meta.url);
   const { styleSheet, firstFaceUrl } = await fonts.writeWebFonts({
     outDir,
@@ -176,7 +176,13 @@ export async function makeInstallable({ outDir, env = process.env }) {
   const fullHead = `${head}\n<style id="${fonts.DECLARED_FACES_STYLE_ID}">\n${styleSheet}\n</style>`;
   // The start title's face is fetched beside the script rather than after it has run.
   const titleFace = `<link rel="preload" href="${firstFaceUrl}" as="font" type="font/woff2" crossorigin>`;
-  const html = shell.withWebHead(await readFile(indexFile, 'utf8'), fullHead);
+  const errorPages = await tsImport('./errorPage.ts', import.meta.url);
+  const html = errorPages.withDocumentLanguage(
+    shell.withWebHead(await readFile(indexFile, 'utf8'), fullHead),
+    lang,
+    dir,
+  );
+  await writeErrorPage({ outDir, texts, lang, dir, errorPages });
   await writeFile(indexFile, shell.withFirstRequests(html, titleFace));
   const worker = await writeServiceWorker({ outDir });
   return {
@@ -184,6 +190,16 @@ export async function makeInstallable({ outDir, env = process.env }) {
     serviceWorker: SERVICE_WORKER_FILE,
     precached: worker.count,
   };
+}
+
+/** The exported error page in the guide's language, when it is not the English one. */
+async function writeErrorPage({ outDir, texts, lang, dir, errorPages }) {
+  const file = path.join(outDir, 'assets', 'error_page.html');
+  const template = await readFile(file, 'utf8').catch((error) => {
+    throw new Error(`The export has no error page at ${file}: ${error.message}`);
+  });
+  const page = errorPages.localizedErrorPage(template, texts, lang, dir);
+  if (page !== template) await writeFile(file, page);
 }
 
 /** Stops with every problem of the selected guide, one per line. */

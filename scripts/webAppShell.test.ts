@@ -25,7 +25,7 @@ function pngSize(file: string): string {
 }
 
 describe('web app manifest', () => {
-  const manifest = webManifest(app);
+  const manifest = webManifest(app, 'en-US');
 
   it('names the app by its display name and opens it standalone at the start address', () => {
     expect(manifest).toMatchObject({
@@ -34,6 +34,17 @@ describe('web app manifest', () => {
       start_url: '/',
       scope: '/',
     });
+  });
+
+  it.each([
+    ['en-US', 'ltr'],
+    ['de', 'ltr'],
+    ['ar', 'rtl'],
+    ['he-IL', 'rtl'],
+    ['fa', 'rtl'],
+    ['ur-PK', 'rtl'],
+  ])('names the language %s and its direction %s', (lang, dir) => {
+    expect(webManifest(app, lang)).toMatchObject({ lang, dir });
   });
 
   it('takes its theme and background colours from the colour scheme', () => {

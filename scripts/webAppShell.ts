@@ -1,6 +1,8 @@
 // What the browser build adds around the exported app: the web app manifest, and the document
 // head that links it and draws the app in a phone-width column on wide windows.
+import { documentLanguage, languageDirection } from '../config/guideLanguage';
 import { loadSettings } from '../config/loadSettings';
+import { resolveTexts } from '../src/core/texts/textsTable';
 import { createAppDefinition } from '../src/definition/appDefinition';
 import type { AppDefinition, Argb } from '../src/definition/types';
 
@@ -36,11 +38,13 @@ function mixArgb(from: Argb, to: Argb, amount: number): Argb {
   return mixed;
 }
 
-export function webManifest(app: AppDefinition) {
+/** `lang` is what browsers are told the guide is written in. */
+export function webManifest(app: AppDefinition, lang: string) {
   const scheme = app.theme.colorScheme;
   return {
     name: app.displayName,
-    lang: 'en-US',
+    lang,
+    dir: languageDirection(lang),
     start_url: '/',
     scope: '/',
     display: 'standalone',
@@ -118,6 +122,15 @@ export function startTitle(app: AppDefinition): string {
  * settings of `env`.
  */
 export function webAppShell(env: NodeJS.ProcessEnv = process.env) {
-  const app = createAppDefinition(loadCheckedGuide(env), loadSettings(undefined, env));
-  return { manifest: webManifest(app), head: webHead(app), startTitle: startTitle(app) };
+  const guide = loadCheckedGuide(env);
+  const app = createAppDefinition(guide, loadSettings(undefined, env));
+  const lang = documentLanguage(guide);
+  return {
+    manifest: webManifest(app, lang),
+    head: webHead(app),
+    startTitle: startTitle(app),
+    lang,
+    dir: languageDirection(lang),
+    texts: resolveTexts(app.language, app.textOverrides),
+  };
 }

@@ -82,3 +82,48 @@ it('refuses links that lead out of the guide folder, by their name in it', () =>
   ]);
   expect(checked.guide).toBeUndefined();
 });
+
+describe("the guide's language and texts", () => {
+  function harbourWalks(name: string, change: (guide: Record<string, unknown>) => void) {
+    const folder = path.join(outside, name);
+    fs.cpSync(path.join(__dirname, '..', '..', 'examples', 'harbour-walks'), folder, {
+      recursive: true,
+    });
+    const file = path.join(folder, 'guide.json');
+    const guide = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+    change(guide);
+    fs.writeFileSync(file, JSON.stringify(guide));
+    return checkGuideFolder(folder);
+  }
+
+  it('refuses an unknown text and a misspelt language by name, and builds nothing', () => {
+    const checked = harbourWalks('misspelt', (guide) => {
+      guide.language = 'de_DE';
+      guide.texts = { noMatch: 'Nichts' };
+    });
+    expect(checked.guide).toBeUndefined();
+    expect(checked.lines).toEqual([
+      expect.stringMatching(
+        /\$\.language: is not a BCP 47 .*did you mean "de-DE"\? \(value: "de_DE"\)/,
+      ),
+      expect.stringMatching(
+        /\$\.texts\.noMatch: the app has no text named "noMatch"; did you mean "noMatches"\?/,
+      ),
+    ]);
+  });
+
+  it('warns when a language without texts falls back to English, and still builds', () => {
+    const checked = harbourWalks('dutch', (guide) => {
+      guide.language = 'nl';
+      guide.texts = { back: 'Terug' };
+    });
+    expect(checked.lines).toEqual([]);
+    expect(checked.guide?.language).toBe('nl');
+    expect(checked.warnings).toEqual([
+      expect.stringMatching(
+        /\$\.language: warning: the app has no texts in "nl" .*: aboutEntry, aboutVersion,/,
+      ),
+    ]);
+    expect(checked.warnings[0]).not.toMatch(/\bback\b/);
+  });
+});

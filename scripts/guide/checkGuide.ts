@@ -14,9 +14,15 @@ import {
   isHiddenName,
 } from '../../config/guideFolder';
 import { loadSettings } from '../../config/loadSettings';
+import { textsFindings } from '../../src/core/texts/checkTexts';
 import { assetPathFault } from '../../src/definition/assetPath';
 import type { AssetFiles } from '../../src/definition/checkDefinition';
-import { checkGuide, formatProblem } from '../../src/definition/checkGuide';
+import {
+  checkGuide,
+  formatProblem,
+  jsonPath,
+  type GuideProblem,
+} from '../../src/definition/checkGuide';
 import type { GuideDocument } from '../../src/definition/guideSchema';
 
 const APP_ASSETS_FOLDER = path.join(PROJECT_ROOT, 'assets');
@@ -119,6 +125,33 @@ function folderLabel(folder: string): string {
   return path.relative(process.cwd(), folder) || '.';
 }
 
+/** The app texts' findings of a guide.json's text (nothing for text that is not JSON). */
+export function checkedTexts(text: string): {
+  readonly problems: readonly GuideProblem[];
+  readonly warnings: readonly GuideProblem[];
+} {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    // checkGuide names the JSON fault.
+    return { problems: [], warnings: [] };
+  }
+  const found = textsFindings(document).map((finding) => ({
+    warning: finding.warning === true,
+    problem: {
+      file: GUIDE_FILE,
+      path: jsonPath(finding.segments),
+      message: finding.message,
+      ...(finding.value === undefined ? {} : { value: finding.value }),
+    },
+  }));
+  return {
+    problems: found.filter((f) => !f.warning).map((f) => f.problem),
+    warnings: found.filter((f) => f.warning).map((f) => f.problem),
+  };
+}
+
 /** Problems of the guide in `folder` as printable lines, and the document when there are none. */
 export function checkGuideFolder(
   folder: string,
@@ -137,6 +170,7 @@ export function checkGuideFolder(
   const text = fs.readFileSync(file, 'utf8');
   const schemaWarning = schemaCopyWarning(folder, text);
   const checked = checkGuide(text, assetFolderFiles(folder), settings, shippedFiles(folder));
+  const texts = checkedTexts(text);
   return {
     lines: [
       ...linksLeavingFolder(folder).map(
@@ -146,17 +180,23 @@ export function checkGuideFolder(
       ...missingIcons.map(
         (icon) => `${folderLabel(path.join(folder, icon))}: the app icon (a square PNG) is missing`,
       ),
-      ...checked.problems.map((problem) => formatProblem(problem, folderLabel(folder))),
+      ...[...checked.problems, ...texts.problems].map((problem) =>
+        formatProblem(problem, folderLabel(folder)),
+      ),
     ],
     warnings: [
       ...(schemaWarning === undefined
         ? []
         : [{ file: GUIDE_FILE, path: '$.$schema', message: schemaWarning }]),
       ...checked.warnings,
+      ...texts.warnings,
     ].map((warning) =>
       formatProblem({ ...warning, message: `warning: ${warning.message}` }, folderLabel(folder)),
     ),
-    ...(checked.guide && missingIcons.length === 0 && linksLeavingFolder(folder).length === 0
+    ...(checked.guide &&
+    missingIcons.length === 0 &&
+    texts.problems.length === 0 &&
+    linksLeavingFolder(folder).length === 0
       ? { guide: checked.guide }
       : {}),
   };

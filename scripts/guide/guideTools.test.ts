@@ -135,6 +135,31 @@ it("gives a new guide its icon's vector source, whose glyph the listing kit keep
   expect(outsideSafe).toBe(0);
 });
 
+it.each([
+  ['ar', 'ar', ' dir="rtl"'],
+  ['de-AT', 'de-AT', ''],
+])('writes a guide in %s with its pages marked as written in it', (language, lang, dir) => {
+  const folder = path.join(outside, `in-${language}`);
+  newGuide(folder, counting(), 'Walks', language);
+  const { lines, guide } = checkGuideFolder(folder);
+  expect(lines).toEqual([]);
+  expect(guide!.language).toBe(language);
+  const page = guide!.screens.find((screen) => screen.kind === 'page')!;
+  const html = fs.readFileSync(
+    path.join(folder, (page as { indexPath: string }).indexPath),
+    'utf8',
+  );
+  expect(html).toContain(`<html lang="${lang}"${dir}>`);
+});
+
+it('refuses a --language that is not a language tag, with the tag it likely meant', () => {
+  const folder = path.join(outside, 'bad-language');
+  expect(() => newGuide(folder, counting(), 'Walks', 'pt_BR')).toThrow(
+    /--language "pt_BR" is not a BCP 47 .*did you mean "pt-BR"\?/,
+  );
+  expect(fs.existsSync(folder)).toBe(false);
+});
+
 it('draws a new page card in the colour scheme the guide has when the page is added', () => {
   const folder = path.join(outside, 'green');
   newGuide(folder, counting(), 'Green Walks');

@@ -7,7 +7,9 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { GUIDE_FILE, PROJECT_ROOT, SCHEMA_FILE } from '../../config/guideFolder';
+import { DEFAULT_LANGUAGE, languageDirection } from '../../config/guideLanguage';
 import { guideSchema, type GuideDocument } from '../../src/definition/guideSchema';
+import { languageFault } from '../../src/definition/language';
 import { renderPicture } from '../pictures/cardPictures';
 import { cssOf, starterCardPicture, starterDrawerPicture } from '../pictures/starterPictures';
 import { GLYPH_SVG, ICON_SVG, starterIconSources } from '../store/iconSources';
@@ -52,10 +54,11 @@ function escapeHtml(text: string): string {
 
 // The generated guide's page typography: a kicker, the heading, a lead and sections under
 // marked headings, in the guide's primary colour.
-function pageHtml(title: string, guideName: string, accent: string): string {
+function pageHtml(title: string, guideName: string, accent: string, language: string): string {
+  const dir = languageDirection(language) === 'rtl' ? ' dir="rtl"' : '';
   return [
     '<!DOCTYPE html>',
-    '<html lang="en">',
+    `<html lang="${escapeHtml(language)}"${dir}>`,
     '<head>',
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
@@ -160,11 +163,14 @@ export function newGuide(
   folder: string,
   origin: Origin = systemOrigin,
   displayName?: string,
+  language?: string,
 ): void {
   if (fs.existsSync(folder))
     throw new Error(`${folder} already exists; new-guide writes a new folder`);
   if (displayName !== undefined && displayName.trim() === '')
     throw new Error('--name needs the guide\'s name, e.g. --name "Bay Walks"');
+  const fault = language === undefined ? undefined : languageFault(language);
+  if (fault !== undefined) throw new Error(`--language ${JSON.stringify(language)} ${fault}`);
   const name = displayName ?? path.basename(path.resolve(folder));
   const idPart = name.replace(/[^A-Za-z0-9]/g, '').replace(/^[^A-Za-z]+/, '') || 'guide';
   const dashboard = newRoute('dashboard', origin);
@@ -188,6 +194,7 @@ export function newGuide(
     // A copy beside the document, so that the reference holds wherever the folder is moved.
     $schema: SCHEMA_FILE,
     displayName: name,
+    ...(language === undefined ? {} : { language }),
     versionName: '1.0.0',
     versionCode: 1,
     applicationId: `com.example.${idPart.toLowerCase()}`,
@@ -339,32 +346,50 @@ export function addPage(folder: string, title: string, origin: Origin = systemOr
   const pageFolder = path.join(folder, 'pages', route.slice(1));
   write(
     path.join(pageFolder, 'index.html'),
-    pageHtml(title, guide.displayName, cssOf(guide.colorScheme.primary)),
+    pageHtml(
+      title,
+      guide.displayName,
+      cssOf(guide.colorScheme.primary),
+      guide.language ?? DEFAULT_LANGUAGE,
+    ),
   );
   write(path.join(pageFolder, 'card.png'), starterCardPicture(title, guide.colorScheme));
   write(file, guideText(guide));
   return route;
 }
 
-/** The value after `--name`, and the other arguments. */
-function nameOption(argv: readonly string[]): { name?: string; rest: string[] } {
-  const at = argv.indexOf('--name');
+/** The value after `flag`, and the other arguments. */
+function valueOption(
+  argv: readonly string[],
+  flag: string,
+  example: string,
+): { value?: string; rest: string[] } {
+  const at = argv.indexOf(flag);
   if (at === -1) return { rest: [...argv] };
-  const name = argv[at + 1];
-  if (name === undefined)
-    throw new Error('--name needs the guide\'s name, e.g. --name "Bay Walks"');
-  return { name, rest: [...argv.slice(0, at), ...argv.slice(at + 2)] };
+  const value = argv[at + 1];
+  if (value === undefined) throw new Error(`${flag} needs ${example}`);
+  return { value, rest: [...argv.slice(0, at), ...argv.slice(at + 2)] };
 }
 
 function main(argv: readonly string[]): number {
   const [command] = argv;
   try {
-    const { name, rest } = nameOption(argv.slice(1));
+    const named = valueOption(
+      argv.slice(1),
+      '--name',
+      'the guide\'s name, e.g. --name "Bay Walks"',
+    );
+    const { value: language, rest } = valueOption(
+      named.rest,
+      '--language',
+      'a BCP 47 language tag, e.g. --language de',
+    );
+    const name = named.value;
     const [folder, title] = rest;
     if (folder === undefined)
       throw new Error(`usage: ${command} -- DIR${command === 'add-page' ? ' "Title"' : ''}`);
     if (command === 'new-guide') {
-      newGuide(folder, systemOrigin, name);
+      newGuide(folder, systemOrigin, name, language);
       console.log(
         `New guide in ${folder}: preview it with npm run preview -- ${folder} ` +
           `(or build and serve it: GUIDE_DIR=${folder} npm start)`,

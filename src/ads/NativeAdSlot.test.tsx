@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { AppDefinitionProvider } from '@/core/AppDefinitionContext';
 import { themeForApp } from '@/core/theme/deriveTheme';
 import { ThemeProvider } from '@/core/ThemeContext';
 import { generatedApp } from '@/testing/appFixture';
@@ -41,9 +42,11 @@ describe('NativeAdSlot', () => {
   function renderSlot() {
     const onFailed = jest.fn();
     const view = render(
-      <ThemeProvider value={themeForApp(app)}>
-        <NativeAdSlot slot={{ unit, onFailed }} />
-      </ThemeProvider>,
+      <AppDefinitionProvider value={app}>
+        <ThemeProvider value={themeForApp(app)}>
+          <NativeAdSlot slot={{ unit, onFailed }} />
+        </ThemeProvider>
+      </AppDefinitionProvider>,
     );
     const controller = fakeAds.nativeControllers[fakeAds.nativeControllers.length - 1]!;
     return { view, onFailed, controller };
@@ -74,9 +77,11 @@ describe('NativeAdSlot', () => {
     const { view, controller } = renderSlot();
     const count = fakeAds.nativeControllers.length;
     view.rerender(
-      <ThemeProvider value={themeForApp(app)}>
-        <NativeAdSlot slot={{ unit, onFailed: () => {} }} />
-      </ThemeProvider>,
+      <AppDefinitionProvider value={app}>
+        <ThemeProvider value={themeForApp(app)}>
+          <NativeAdSlot slot={{ unit, onFailed: () => {} }} />
+        </ThemeProvider>
+      </AppDefinitionProvider>,
     );
     expect(fakeAds.nativeControllers).toHaveLength(count);
     view.unmount();

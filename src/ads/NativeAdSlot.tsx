@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '@/core/texts/useTexts';
+
 import { AdFailedNotice } from './AdFailedNotice';
 import type { NativeAdSlotSpec } from './nativeAdManager';
 import { NativeAdView } from './NativeAdView';
@@ -13,6 +15,7 @@ import { afterFailed, afterLoaded, LOADING, slotOverlay } from './nativeSlotStat
  */
 export function NativeAdSlot({ slot }: { slot: NativeAdSlotSpec }) {
   const [flags, setFlags] = useState(LOADING);
+  const texts = useTexts();
   const current = useRef(flags);
   const update = (next: typeof flags) => {
     current.current = next;
@@ -33,7 +36,7 @@ export function NativeAdSlot({ slot }: { slot: NativeAdSlotSpec }) {
       {overlay === 'failure notice' && <AdFailedNotice />}
       {overlay === 'progress' && (
         <View style={styles.centre} testID="native-ad-progress">
-          <ActivityIndicator aria-label="Loading ad" />
+          <ActivityIndicator aria-label={texts.adLoading} />
         </View>
       )}
     </View>

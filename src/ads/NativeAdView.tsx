@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { useTexts } from '@/core/texts/useTexts';
 import { useTheme } from '@/core/ThemeContext';
 import { adSdk } from '@/platform/adSdk';
 
@@ -27,6 +28,7 @@ export function NativeAdView({
   onLoaded(): void;
 }) {
   const theme = useTheme();
+  const texts = useTexts();
   const handlers = useRef({ onFailed, onLoaded });
   useLayoutEffect(() => {
     handlers.current = { onFailed, onLoaded };
@@ -56,7 +58,7 @@ export function NativeAdView({
     <NativeAdComponent
       adUnitId={unit.adUnitId}
       controller={controller}
-      options={nativeAdOptions(theme.colorScheme)}
+      options={nativeAdOptions(theme.colorScheme, texts.adLabel)}
       layout="full"
       numberOfAds={1}
       loadingPlaceholder={Empty}

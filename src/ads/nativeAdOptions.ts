@@ -7,12 +7,13 @@ import type { NativeAdOptions } from '@/platform/adSdk/types';
  * scheme's that read on their backgrounds: white on the label's 0xFFFFCC66 is 1.5:1 (on-surface
  * black is 14:1), and on-secondary black on the secondary is 3.6:1 (on-primary is 5.8:1).
  */
-export function nativeAdOptions(scheme: ColorScheme): NativeAdOptions {
+export function nativeAdOptions(scheme: ColorScheme, adLabel: string): NativeAdOptions {
   const onSurface = (size: number) => ({ size, color: argbToCss(scheme.onSurface), visible: true });
   return {
     showMediaContent: true,
     ratingColor: argbToCss(0xffffeb3b),
     backgroundColor: null,
+    adLabel,
     adLabelTextStyle: {
       size: 12,
       color: argbToCss(scheme.onSurface),

@@ -7,6 +7,8 @@ import { useAppDefinition } from '@/core/AppDefinitionContext';
 import { TERMS_ROUTE } from '@/core/navigationRef';
 import { reportError } from '@/core/reportError';
 import { TextLine } from '@/core/TextLine';
+import { fillText } from '@/core/texts/textsTable';
+import { useTexts } from '@/core/texts/useTexts';
 import { argbToCss, withOpacity } from '@/core/theme/color';
 import type { TextRole } from '@/core/theme/deriveTheme';
 import { textStyleOf } from '@/core/theme/textStyle';
@@ -32,6 +34,7 @@ export function AboutView({ definition }: { definition: AboutDefinition }) {
 function AboutBody({ definition }: { definition: AboutDefinition }) {
   const app = useAppDefinition();
   const theme = useTheme();
+  const texts = useTexts();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { privacyOptionsRequired } = useAdConsentState();
   const { onSurface, surface } = theme.colorScheme;
@@ -53,7 +56,10 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
       contentContainerStyle={[styles.column, { backgroundColor: argbToCss(surface) }]}
     >
       <Gap size={32} />
-      <Text style={text('overline')}>{`VERSION ${app.builderVersion} / ${app.versionName}`}</Text>
+      <Text style={text('overline')}>{fillText(texts.aboutVersion, {
+          builderVersion: app.builderVersion,
+          versionName: app.versionName,
+        })}</Text>
       <Gap size={24} />
       <Text style={[styles.centred, text('headline4')]}>{app.displayName}</Text>
       <Gap size={4} />
@@ -62,7 +68,7 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
       <Gap size={8} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="DEVELOPER'S PAGE (AD)"
+        accessibilityLabel={texts.developerPage}
         onPress={openOutside(definition.developerPageUrl)}
         style={({ pressed }) => [
           styles.outlined,
@@ -70,7 +76,7 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
           pressed && { backgroundColor: argbToCss(withOpacity(onSurface, 0.12)) },
         ]}
       >
-        <Text style={text('button')}>DEVELOPER&apos;S PAGE (AD)</Text>
+        <Text style={text('button')}>{texts.developerPage}</Text>
       </Pressable>
       <Gap size={16} />
       <TextLine text="" style={text('bodyText2')} testID="about-text-below-button" />
@@ -80,33 +86,33 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
       <Gap size={8} />
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="Terms & Conditions"
+        accessibilityLabel={texts.terms}
         onPress={openTerms}
         {...linkKeyProps(openTerms)}
       >
-        <Text style={[text('subtitle1'), styles.underlined]}>Terms &amp; Conditions</Text>
+        <Text style={[text('subtitle1'), styles.underlined]}>{texts.terms}</Text>
       </Pressable>
       {privacyOptionsRequired && (
         // Next to the terms, and like them reached from every title bar's About action.
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Privacy choices"
+          accessibilityLabel={texts.privacyChoices}
           onPress={openPrivacyChoices}
           {...linkKeyProps(openPrivacyChoices)}
           style={styles.laterLink}
         >
-          <Text style={[text('subtitle1'), styles.underlined]}>Privacy choices</Text>
+          <Text style={[text('subtitle1'), styles.underlined]}>{texts.privacyChoices}</Text>
         </Pressable>
       )}
       {definition.privacyPolicyUrl !== undefined && (
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Privacy policy"
+          accessibilityLabel={texts.privacyPolicy}
           onPress={openPrivacyPolicy}
           {...linkKeyProps(openPrivacyPolicy)}
           style={styles.laterLink}
         >
-          <Text style={[text('subtitle1'), styles.underlined]}>Privacy policy</Text>
+          <Text style={[text('subtitle1'), styles.underlined]}>{texts.privacyPolicy}</Text>
         </Pressable>
       )}
       <Gap size={20} />

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDefinition } from '@/core/AppDefinitionContext';
 import { GlyphIcon } from '@/core/icons';
+import { useTexts } from '@/core/texts/useTexts';
 import { argbToCss, withOpacity } from '@/core/theme/color';
 import { deriveDrawerTheme, type DrawerTheme } from '@/core/theme/deriveTheme';
 import { textStyleOf } from '@/core/theme/textStyle';
@@ -28,6 +29,7 @@ const BOTTOM_DIVIDER = { height: 16, thickness: 0.4 };
 export function NavigationDrawer({ close }: { close(): void }) {
   const { drawer } = useAppDefinition();
   const theme = deriveDrawerTheme(useTheme());
+  const texts = useTexts();
   const actions = useNavigationActions();
   const insets = useSafeAreaInsets();
   // The scheme's canvas is near black and its text on-background black: on the canvas no row
@@ -95,7 +97,7 @@ export function NavigationDrawer({ close }: { close(): void }) {
       />
       <DrawerRow
         theme={theme}
-        label="About"
+        label={texts.aboutEntry}
         icon={iconOf(theme, ABOUT_ACTION_ICON, theme.colorScheme.primaryVariant)}
         onPress={() => {
           // Closing the drawer leaves the screen under it in place; About never waits for an ad.

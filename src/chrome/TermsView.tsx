@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { useAppDefinition } from '@/core/AppDefinitionContext';
+import { useTexts } from '@/core/texts/useTexts';
 import { ERROR_PAGE_ASSET } from '@/definition/assets';
 import type { AboutDefinition, AppDefinition } from '@/definition/types';
 import { GuideWebView } from '@/platform/webView';
@@ -11,6 +12,7 @@ import { ScreenFrame } from '@/screens/ScreenFrame';
  * history is never walked: back leaves the terms page at once.
  */
 export function TermsView({ about }: { about: AboutDefinition }) {
+  const texts = useTexts();
   const screen = useMemo<AboutDefinition>(() => ({ ...about, leadingKind: 'backButton' }), [about]);
   return (
     <ScreenFrame screen={screen}>
@@ -18,7 +20,7 @@ export function TermsView({ about }: { about: AboutDefinition }) {
         source={{ uri: about.termsUrl }}
         errorAsset={ERROR_PAGE_ASSET}
         overviewMode="default"
-        title="Terms & Conditions"
+        title={texts.terms}
       />
     </ScreenFrame>
   );

@@ -12,3 +12,8 @@ export function useAppDefinition(): AppDefinition {
   if (!app) throw new Error('useAppDefinition: no AppDefinition provided above this view');
   return app;
 }
+
+/** The provided definition, or null for a view drawn outside one (a test's lone view). */
+export function useOptionalAppDefinition(): AppDefinition | null {
+  return useContext(AppDefinitionContext);
+}

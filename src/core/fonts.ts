@@ -5,7 +5,7 @@ import type { FontDisplay, FontResource } from 'expo-font';
 import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { loadFontFaces } from '@/platform/fontLoading';
+import { faceFamily, loadFontFaces } from '@/platform/fontLoading';
 
 import { type FaceName, FIRST_FACE } from './fontFaces';
 
@@ -107,5 +107,5 @@ export function fontLookup(familyName: string, baseStyle: TextStyle): TextStyle 
   if (rest.fontStyle === 'italic') {
     throw new Error(`Font family '${familyName}' has no bundled italic face`);
   }
-  return { ...rest, fontFamily: face };
+  return { ...rest, fontFamily: faceFamily(face) };
 }

@@ -2,6 +2,8 @@ import glyphsInCut from '@guide/icon-fonts/glyphs.json';
 import { useEffect, useState } from 'react';
 import { I18nManager, Text } from 'react-native';
 
+import { useOptionalAppDefinition } from '@/core/AppDefinitionContext';
+import { isRightToLeft } from '@/core/texts/useTexts';
 import { iconFaceGlyph, type IconFace } from '@/definition/iconFaces';
 import type { IconGlyph } from '@/definition/types';
 import { facesReady, loadFontFaces } from '@/platform/fontLoading';
@@ -135,6 +137,9 @@ export function GlyphIcon({
   color: string;
   size: number;
 }) {
+  // The guide's direction, which the phone's flags follow from its start on; the browser has none.
+  const app = useOptionalAppDefinition();
+  const rightToLeft = app === null ? I18nManager.isRTL : isRightToLeft(app);
   const drawing = glyphFor(glyph);
   if ('fault' in drawing) {
     // Once per glyph, whichever of its icons is built first; the report sends, it draws nothing.
@@ -150,7 +155,7 @@ export function GlyphIcon({
       codePoint={drawing.codePoint}
       color={color}
       size={size}
-      mirrored={drawing.mirrorInRtl && I18nManager.isRTL}
+      mirrored={drawing.mirrorInRtl && rightToLeft}
     />
   );
 }

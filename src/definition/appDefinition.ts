@@ -1,6 +1,8 @@
 // Builds the immutable AppDefinition from a guide document that the build has already checked.
 // A record named in the document is built once and shared by everything that names it; each
 // screen gets a theme record of its own, as every screen of a generated guide has one.
+import { DEFAULT_LANGUAGE } from '../../config/guideLanguage';
+
 import { frozenMap } from './frozenMap';
 import type { GuideDocument, GuideScreen } from './guideSchema';
 import type {
@@ -328,5 +330,7 @@ export function createAppDefinition(
     }),
     storePageUrl: settings.storePageUrl,
     ...(guide.search?.pages === true ? { pageSearch: true } : {}),
+    language: guide.language ?? DEFAULT_LANGUAGE,
+    textOverrides: Object.freeze({ ...guide.texts }),
   });
 }

@@ -2,6 +2,7 @@
 // over the raw document, defensively, like the reference checks, so that one wrong field does not
 // hide another.
 import { FAMILY_CODE_POINTS, FAMILY_GLYPH_MAP, otherStyleWith } from './iconFamilies';
+import { languageFault } from './language';
 import type { IconFontFamily } from './types';
 
 type Json = unknown;
@@ -75,6 +76,11 @@ export function guideRuleFindings(document: Json): RuleFinding[] {
         'names the About screen, which the drawer shows in its own fixed row; a drawer entry names a dashboard or a page',
       );
   });
+
+  if (typeof root.language === 'string') {
+    const fault = languageFault(root.language);
+    if (fault !== undefined) fail(['language'], fault);
+  }
 
   const name = root.displayName;
   if (typeof name === 'string' && [...name].length > DISPLAY_NAME_SHOWN)

@@ -297,6 +297,18 @@ export const guideSchema = z
       })
       .optional()
       .describe('What the search finds besides screens by their keywords.'),
+    language: z
+      .string()
+      .optional()
+      .describe(
+        'The language of the guide as a BCP 47 tag (default "en"): the app draws its own texts in it, and Arabic, Hebrew, Persian and Urdu guides are laid out right to left.',
+      ),
+    texts: z
+      .record(z.string(), text)
+      .optional()
+      .describe(
+        "The app's own texts (button labels, search, the rate prompt, the error page) by key, in place of the language's; a language the app has no texts in needs them.",
+      ),
   })
   .describe('A guide: its name, screens, cards, drawer, theme and texts.');
 

@@ -261,4 +261,8 @@ export interface AppDefinition {
   readonly storePageUrl: string;
   /** Whether the search also finds pages by their text, from the index the build wrote. */
   readonly pageSearch?: boolean;
+  /** BCP 47 tag of the guide's language. */
+  readonly language: string;
+  /** The guide's own wording of app texts, by text key, over the language's. */
+  readonly textOverrides: Readonly<Record<string, string>>;
 }

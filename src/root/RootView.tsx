@@ -16,12 +16,14 @@ import {
   TERMS_ROUTE,
 } from '@/core/navigationRef';
 import { reportError } from '@/core/reportError';
+import { isRightToLeft, textsOf } from '@/core/texts/useTexts';
 import { argbToCss } from '@/core/theme/color';
 import { themeForApp } from '@/core/theme/deriveTheme';
 import type { AppDefinition } from '@/definition/types';
 import { adSdk } from '@/platform/adSdk';
 import { crashReporter } from '@/platform/crashReporting';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { rootDirectionProps } from '@/platform/layoutDirection';
 import { startOfflineCache } from '@/platform/offlineCache';
 import { openingAddress } from '@/platform/openingAddress';
 import { initialWindowMetrics } from '@/platform/windowMetrics';
@@ -110,13 +112,17 @@ export function RootView({ app }: { app: AppDefinition }) {
   return (
     <AppDefinitionProvider value={app}>
       <DrawerContentProvider value={LaterNavigationDrawer.Component}>
-        <GestureRoot style={[styles.root, backdrop]}>
+        <GestureRoot
+          style={[styles.root, backdrop]}
+          {...rootDirectionProps(isRightToLeft(app), app.language)}
+        >
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <NavigationContainer
               ref={navigatorRef}
               theme={theme}
               linking={linking}
               documentTitle={{ formatter: () => app.displayName }}
+              direction={isRightToLeft(app) ? 'rtl' : 'ltr'}
               initialState={opening ? { routes: [{ name: app.startRoute }] } : undefined}
               onReady={() => {
                 crashReporter.registerNavigationContainer(navigatorRef);
@@ -162,7 +168,7 @@ export function RootView({ app }: { app: AppDefinition }) {
             {/* Both draw nothing until an ad or a form comes, which no first screen has. */}
             <AfterFirstPaint>
               <adSdk.FullScreenAdHost />
-              <adSdk.consent.FormHost />
+              <adSdk.consent.FormHost texts={textsOf(app)} />
             </AfterFirstPaint>
           </SafeAreaProvider>
         </GestureRoot>

@@ -11,6 +11,7 @@ import { afterFirstPaint } from '@/core/firstPaint';
 import { BUNDLED_FACES } from '@/core/fontFaces';
 import { startLoadingAppFonts } from '@/core/fonts';
 import { reportError } from '@/core/reportError';
+import { isRightToLeft } from '@/core/texts/useTexts';
 import { createAppDefinition } from '@/definition/appDefinition';
 import { bundledGuide } from '@/definition/bundledGuide';
 import { adSdk } from '@/platform/adSdk';
@@ -19,10 +20,12 @@ import { startContent } from '@/platform/contentPacks';
 import { crashReporter } from '@/platform/crashReporting';
 import { embeddedDeploymentSettings } from '@/platform/deploymentSettings';
 import { androidBuild } from '@/platform/deviceInfo';
+import { restartApp, settleLayoutDirection } from '@/platform/layoutDirection';
 import { obtainPreferences } from '@/telemetry/preferences';
 import { StatsClient, startStatsClient } from '@/telemetry/statsClient';
 
 import { initCrashReporting } from './crashReports';
+import { restartOnceForDirection } from './layoutDirectionRestart';
 import { startRootView } from './rootSlot';
 import { runApplication } from './runner';
 
@@ -40,6 +43,13 @@ export function main(): void {
     afterFirstPaint,
   });
   const app = createAppDefinition(guide, settings);
+  // The guide that runs names the direction: at once after an update that changed it, too.
+  const rightToLeft = isRightToLeft(app);
+  if (settleLayoutDirection(rightToLeft)) {
+    restartOnceForDirection(rightToLeft, { obtainPreferences, restart: restartApp }).catch(
+      reportError,
+    );
+  }
   // Under the consent SDK the SDK starts only after consent; the first screen does not wait.
   if (settings.adConsent === 'consent-sdk') {
     adConsent.gather(() => startAdSdkOnce(app, adSdk, reportError)).catch(reportError);

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlyphIcon, MaterialIcons } from '@/core/icons';
 import { preloadable } from '@/core/preloadable';
+import { useRightToLeft, useTexts } from '@/core/texts/useTexts';
 import { alphaOf, argbToCss, withOpacity } from '@/core/theme/color';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
@@ -43,8 +44,10 @@ export interface AppBarProps {
 /** A title bar in the theme's primary colour; a translucent bar never casts a shadow. */
 export function AppBar(props: AppBarProps) {
   const theme = useTheme();
+  const texts = useTexts();
+  const rightToLeft = useRightToLeft();
   const insets = useSafeAreaInsets();
-  const [menuAnchor, setMenuAnchor] = useState<{ top: number; right: number } | null>(null);
+  const [menuAnchor, setMenuAnchor] = useState<{ top: number; end: number } | null>(null);
   const overflowRef = useRef<View>(null);
   const { buttons, overflow } = props.foldActions
     ? placeActions(props.actions)
@@ -56,7 +59,7 @@ export function AppBar(props: AppBarProps) {
   const opaque = alphaOf(theme.appBarColor) === 0xff;
   const elevation = props.raised && opaque ? 4 : 0;
   const openMenu = () =>
-    overflowRef.current?.measureInWindow((_x, y) => setMenuAnchor({ top: y, right: 8 }));
+    overflowRef.current?.measureInWindow((_x, y) => setMenuAnchor({ top: y, end: 8 }));
 
   return (
     <View
@@ -68,13 +71,15 @@ export function AppBar(props: AppBarProps) {
     >
       <View style={[styles.toolbar, { height: props.toolbarHeight }]}>
         {props.leading === 'menu' && (
-          <IconButton label="Open navigation menu" onPress={props.onLeadingPress}>
+          <IconButton label={texts.openMenu} onPress={props.onLeadingPress}>
             <MaterialIcons name="menu" size={iconSize} color={iconColor} />
           </IconButton>
         )}
         {props.leading === 'back' && (
-          <IconButton label="Back" onPress={props.onLeadingPress}>
-            <MaterialIcons name="arrow-back" size={iconSize} color={iconColor} />
+          <IconButton label={texts.back} onPress={props.onLeadingPress}>
+            <View style={rightToLeft && styles.mirrored}>
+              <MaterialIcons name="arrow-back" size={iconSize} color={iconColor} />
+            </View>
           </IconButton>
         )}
         <Text
@@ -89,7 +94,7 @@ export function AppBar(props: AppBarProps) {
           {props.title}
         </Text>
         {props.onSearch && (
-          <IconButton label="Search" onPress={props.onSearch}>
+          <IconButton label={texts.search} onPress={props.onSearch}>
             <GlyphIcon glyph={SEARCH_GLYPH} color={iconColor} size={iconSize} />
           </IconButton>
         )}
@@ -100,7 +105,7 @@ export function AppBar(props: AppBarProps) {
         ))}
         {overflow.length > 0 && (
           <View ref={overflowRef} collapsable={false}>
-            <IconButton label="More options" onPress={openMenu}>
+            <IconButton label={texts.moreOptions} onPress={openMenu}>
               <MaterialIcons name="more-vert" size={iconSize} color={iconColor} />
             </IconButton>
           </View>
@@ -153,5 +158,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { flex: 1, marginHorizontal: 12 },
-  titleWithoutLeading: { marginLeft: 12 },
+  titleWithoutLeading: { marginStart: 12 },
+  // The arrow points to the leading side, which is the right in a right-to-left guide.
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -42,7 +42,8 @@ export function CardGrid({
             style={[
               styles.tile,
               {
-                left: tile.column * cell,
+                // The first column is the leading one: on the right in a right-to-left guide.
+                start: tile.column * cell,
                 top: tile.row * cell,
                 width: tile.columns * cell,
                 height: tile.rows * cell,

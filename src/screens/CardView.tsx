@@ -62,9 +62,9 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'flex-end' },
   band: {
     minHeight: 67,
-    paddingLeft: 15,
+    paddingStart: 15,
     paddingTop: 8,
-    paddingRight: 15,
+    paddingEnd: 15,
     paddingBottom: 15,
     alignItems: 'flex-start',
   },

@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { AppDefinitionProvider } from '@/core/AppDefinitionContext';
+import type { AppDefinition } from '@/definition/types';
+import { generatedApp } from '@/testing/appFixture';
 
 import { DrawerContentProvider, DrawerHost, useDrawerControl } from './DrawerHost';
 
@@ -25,15 +30,37 @@ function Body() {
   );
 }
 
-describe('DrawerHost', () => {
-  it('builds no content for the drawer until it first opens, then anew on every opening', async () => {
-    render(
+function renderHost(app: AppDefinition = generatedApp()) {
+  return render(
+    <AppDefinitionProvider value={app}>
       <DrawerContentProvider value={Content}>
         <DrawerHost enabled>
           <Body />
         </DrawerHost>
-      </DrawerContentProvider>,
-    );
+      </DrawerContentProvider>
+    </AppDefinitionProvider>,
+  );
+}
+
+describe('DrawerHost', () => {
+  it.each([
+    ['en', 'ltr', 'left'],
+    ['de-CH', 'ltr', 'left'],
+    ['ar', 'rtl', 'right'],
+    ['he-IL', 'rtl', 'right'],
+    ['fa', 'rtl', 'right'],
+    ['ur', 'rtl', 'right'],
+  ])('in a guide in %s lays the drawer out %s, from the %s', async (language, direction, side) => {
+    const view = renderHost({ ...generatedApp(), language });
+    await act(async () => {});
+    expect(view.UNSAFE_getByType(Drawer).props).toMatchObject({
+      direction,
+      drawerPosition: side,
+    });
+  });
+
+  it('builds no content for the drawer until it first opens, then anew on every opening', async () => {
+    renderHost();
     await act(async () => {});
     expect(screen.queryByText('drawer content', { includeHiddenElements: true })).toBeNull();
     expect(built).not.toHaveBeenCalled();

@@ -10,6 +10,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useRightToLeft } from '@/core/texts/useTexts';
 import { outOfReachProps, useModalFocus } from '@/platform/focus';
 import { swallowTrailingClicks } from '@/platform/trailingClicks';
 
@@ -46,6 +47,7 @@ export function useDrawerControl(): DrawerControl | null {
  */
 export function DrawerHost({ enabled, children }: { enabled: boolean; children: ReactNode }) {
   const [open, setOpen] = useState(false);
+  const rightToLeft = useRightToLeft();
   // A fresh key per opening rebuilds the content (no scroll position kept) while it stays drawn
   // as the drawer slides out.
   const [opening, setOpening] = useState(0);
@@ -78,6 +80,9 @@ export function DrawerHost({ enabled, children }: { enabled: boolean; children: 
         }}
         onGestureStart={() => setPulled(true)}
         drawerType="front"
+        // A right-to-left guide's drawer comes from the right, its leading side.
+        direction={rightToLeft ? 'rtl' : 'ltr'}
+        drawerPosition={rightToLeft ? 'right' : 'left'}
         swipeEdgeWidth={24}
         drawerStyle={{ width: 304, backgroundColor: 'transparent' }}
         renderDrawerContent={() => (

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/core/texts/useTexts';
 import { argbToCss, withOpacity } from '@/core/theme/color';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
@@ -15,17 +16,18 @@ export function OverflowMenu({
   onDismiss,
 }: {
   actions: readonly ScreenAction[];
-  anchor: { top: number; right: number };
+  anchor: { top: number; end: number };
   onChoose(action: ScreenAction): void;
   onDismiss(): void;
 }) {
   const theme = useTheme();
+  const texts = useTexts();
   return (
     <Modal transparent visible onRequestClose={onDismiss} animationType="none">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
-        accessibilityLabel="Close menu"
+        accessibilityLabel={texts.closeMenu}
       />
       <View
         accessibilityRole="menu"
@@ -33,7 +35,7 @@ export function OverflowMenu({
           styles.menu,
           {
             top: anchor.top + 50,
-            right: anchor.right,
+            end: anchor.end,
             backgroundColor: argbToCss(theme.cardColor),
           },
           elevationStyle(8),

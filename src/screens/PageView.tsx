@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useAppDefinition } from '@/core/AppDefinitionContext';
 import { reportError } from '@/core/reportError';
 import { findEntry } from '@/core/screenRegistry';
+import { useTexts } from '@/core/texts/useTexts';
 import { ERROR_PAGE_ASSET } from '@/definition/assets';
 import type { PageDefinition } from '@/definition/types';
 import { startPageFramesEarly } from '@/platform/earlyPageFrames';
@@ -23,6 +24,7 @@ startPageFramesEarly();
 /** An HTML page of the guide; back walks the page's own history before leaving the screen. */
 export function PageView({ page }: { page: PageDefinition }) {
   const app = useAppDefinition();
+  const texts = useTexts();
   const actions = useNavigationActions();
   const controller = useRef<WebViewHandle | null>(null);
   const links = useMemo(
@@ -48,7 +50,7 @@ export function PageView({ page }: { page: PageDefinition }) {
           controller.current = handle;
         }}
         overviewMode="off"
-        title={page.title}
+        title={page.title === '' ? texts.pageFrame : page.title}
         testID="page-web-view"
       />
     </ScreenFrame>

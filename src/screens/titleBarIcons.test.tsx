@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AppDefinitionProvider } from '@/core/AppDefinitionContext';
 import { themeForApp } from '@/core/theme/deriveTheme';
 import { ThemeProvider } from '@/core/ThemeContext';
 import { generatedApp } from '@/testing/appFixture';
@@ -8,22 +9,25 @@ import { ABOUT_ACTION } from '@/testing/guideRoutes';
 
 import { AppBar, type LeadingButton } from './AppBar';
 
-const theme = themeForApp(generatedApp());
+const app = generatedApp();
+const theme = themeForApp(app);
 
 async function iconSizes(leading: LeadingButton, actionCount: number) {
   render(
-    <ThemeProvider value={theme}>
-      <AppBar
-        title="Title"
-        leading={leading}
-        onLeadingPress={jest.fn()}
-        actions={Array.from({ length: actionCount }, () => ABOUT_ACTION)}
-        onAction={jest.fn()}
-        foldActions
-        raised
-        toolbarHeight={56}
-      />
-    </ThemeProvider>,
+    <AppDefinitionProvider value={app}>
+      <ThemeProvider value={theme}>
+        <AppBar
+          title="Title"
+          leading={leading}
+          onLeadingPress={jest.fn()}
+          actions={Array.from({ length: actionCount }, () => ABOUT_ACTION)}
+          onAction={jest.fn()}
+          foldActions
+          raised
+          toolbarHeight={56}
+        />
+      </ThemeProvider>
+    </AppDefinitionProvider>,
   );
   await act(async () => {}); // the icon sets' font loads settle
   return screen.getAllByRole('button').map((button) => ({

@@ -7,6 +7,7 @@ import type * as ReactNative from 'react-native';
 
 import { adRegistry } from '@/ads/registry';
 import { pushRoute } from '@/core/navigationRef';
+import { en } from '@/core/texts/en';
 import type { GuideWebViewProps } from '@/platform/webView/types';
 import { RootView } from '@/root/RootView';
 import { generatedApp } from '@/testing/appFixture';
@@ -17,7 +18,6 @@ import { pageSearchFileOf } from '../../scripts/pageSearch/buildPageIndex';
 
 import { PAGE_SEARCH_DEBOUNCE_MS } from './pages/pageResults';
 import { PAGE_SEARCH_ASSET } from './pages/pageSearchAsset';
-import { PAGE_SEARCH_PLACEHOLDER } from './pages/pageSearchTexts';
 
 jest.mock('@/core/reportError', () => ({ reportError: jest.fn() }));
 jest.mock('@/platform/crashReporting', () => ({
@@ -52,7 +52,7 @@ async function openSearchField() {
   render(<RootView app={app} />);
   expect(await screen.findByText(startTitle)).toBeOnTheScreen();
   fireEvent.press(screen.getAllByRole('button', { name: 'Search' }).at(-1)!);
-  return screen.findByPlaceholderText(PAGE_SEARCH_PLACEHOLDER);
+  return screen.findByPlaceholderText(en.pageSearchPlaceholder);
 }
 
 async function type(field: ReturnType<typeof screen.getByPlaceholderText>, text: string) {

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { preloadable } from '@/core/preloadable';
+import { useTexts } from '@/core/texts/useTexts';
 
-import { PAGE_SEARCH_PLACEHOLDER } from './pages/pageSearchTexts';
 import type { Focusable, SearchBarStateHolder } from './searchBarState';
 
 // Drawn only once a bar is opened: its text input stays out of the first screen's work.
@@ -32,6 +32,7 @@ export function SearchBar({
   const subscribe = useCallback((notify: () => void) => bar.subscribe(notify), [bar]);
   const state = useSyncExternalStore(subscribe, () => bar.state);
   const [text, setText] = useState('');
+  const texts = useTexts();
   const attachField = useCallback(
     (input: Focusable | null) => bar.state.focus.attach(input),
     [bar],
@@ -58,7 +59,7 @@ export function SearchBar({
       attachField={attachField}
       // In the first script rather than the field's chunk, which the page search's chunk would
       // otherwise share the texts with, splitting both into a third one.
-      placeholder={pageSearch ? PAGE_SEARCH_PLACEHOLDER : 'Search'}
+      placeholder={pageSearch ? texts.pageSearchPlaceholder : texts.searchPlaceholder}
       onFocus={onFieldFocus}
       onChange={change}
       onClear={() => {

@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { GlyphIcon } from '@/core/icons';
+import { useTexts } from '@/core/texts/useTexts';
 import { argbToCss, withOpacity } from '@/core/theme/color';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
@@ -30,6 +31,7 @@ export function SearchField({
   onClose(): void;
 }) {
   const theme = useTheme();
+  const texts = useTexts();
   const onBackground = theme.colorScheme.onBackground;
   const iconColor = argbToCss(withOpacity(theme.iconTheme.color, theme.iconTheme.opacity));
   return (
@@ -40,7 +42,7 @@ export function SearchField({
       ]}
     >
       <View style={[styles.field, { backgroundColor: argbToCss(theme.colorScheme.background) }]}>
-        <FieldButton label="Clear and close search" onPress={onClear}>
+        <FieldButton label={texts.clearSearch} onPress={onClear}>
           <GlyphIcon glyph={CLOSE_GLYPH} color={iconColor} size={theme.iconTheme.size} />
         </FieldButton>
         <TextInput
@@ -50,12 +52,12 @@ export function SearchField({
           onFocus={onFocus}
           placeholder={placeholder}
           placeholderTextColor={argbToCss(withOpacity(onBackground, 0.7))}
-          accessibilityLabel="Search"
+          accessibilityLabel={texts.searchField}
           autoCorrect={false}
           returnKeyType="search"
           style={[styles.input, textStyleOf(theme.textTheme.subtitle1)]}
         />
-        <FieldButton label="Close search" onPress={onClose}>
+        <FieldButton label={texts.closeSearch} onPress={onClose}>
           <GlyphIcon glyph={SEARCH_GLYPH} color={iconColor} size={theme.iconTheme.size} />
         </FieldButton>
       </View>

@@ -9,14 +9,14 @@ import {
   Text,
 } from 'react-native';
 
+import { fillText } from '@/core/texts/textsTable';
+import { useTexts } from '@/core/texts/useTexts';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { ScreenDefinition } from '@/definition/types';
 
 import { laterPageSearch } from './pages/laterPageSearch';
 import type { PageResults } from './pages/pageResults';
-
-const NO_MATCHES = 'No matches found';
 
 /** The results of a query over the screen's content; tapping around takes the focus away. */
 export function SearchResultsLayer({
@@ -38,6 +38,7 @@ export function SearchResultsLayer({
 }) {
   const theme = useTheme();
   // With page search, nothing is found only once the pages have answered for the text.
+  const texts = useTexts();
   const ui = laterPageSearch.loaded();
   const answered = pages !== null && pages !== 'loading' && ui !== null ? pages : null;
   // A page the keywords found already is not listed again.
@@ -46,7 +47,10 @@ export function SearchResultsLayer({
   );
   const pagesSettled = pages === null || (answered !== null && answered.hitsFor === answered.text);
   const nothingFound = results.length === 0 && pageHits.length === 0 && pagesSettled;
-  const message = answered === null || ui === null ? NO_MATCHES : ui.noPageMentions(answered.text);
+  const message =
+    answered === null || ui === null
+      ? texts.noMatches
+      : fillText(texts.noPageMentions, { query: answered.text.trim() });
   useEffect(() => {
     // Screen readers without live regions (iOS) are told directly; elsewhere this does nothing.
     if (nothingFound) AccessibilityInfo.announceForAccessibility(message);

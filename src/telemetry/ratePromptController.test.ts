@@ -34,7 +34,13 @@ function device(
     },
   };
 
-  async function start(store: Partial<StoreReview> = {}) {
+  async function start(
+    store: Partial<StoreReview> = {},
+    wording: { language: string; textOverrides: Record<string, string> } = {
+      language: 'en',
+      textOverrides: {},
+    },
+  ) {
     const dialogs: RateDialogRequest[] = [];
     let overlay = false;
     let navigatorReady = true;
@@ -60,6 +66,7 @@ function device(
     const started = controller.startRatePrompt({
       rating: RATING,
       storePageUrl: 'https://store.example/',
+      ...wording,
     });
     const check = async () => {
       controller.maybeShowRatePrompt();
@@ -114,6 +121,28 @@ describe('rate prompt', () => {
     expect(phone.writes).toEqual([KEYS.date, KEYS.launches, KEYS.never]);
     expect(phone.values()).toEqual({ date: String(T0 + 24 * HOUR), launches: '1', never: 'false' });
   });
+
+  it.each([
+    ['de', {}, ['App bewerten', 'BEWERTEN', 'SPÄTER', 'NEIN, DANKE']],
+    ['ar', {}, ['قيّم التطبيق', 'تقييم', 'لاحقًا', 'لا، شكرًا']],
+    [
+      'nl',
+      { rateTitle: 'App beoordelen', rateNow: 'BEOORDELEN' },
+      ['App beoordelen', 'BEOORDELEN', 'MAYBE LATER', 'NO THANKS'],
+    ],
+  ])(
+    'words the dialog of a guide in %s with its texts %j',
+    async (language, textOverrides, [title, ...buttons]) => {
+      const phone = device({ [KEYS.date]: String(T0 - 1) });
+      const app = await phone.start({}, { language, textOverrides });
+      await app.started;
+      expect(await app.check()).toBe(1);
+      const [dialog] = app.dialogs;
+      expect(dialog?.title).toBe(title);
+      expect(dialog?.message).toBe(RATING.message);
+      expect(dialog?.buttons.map((b) => b.text)).toEqual(buttons);
+    },
+  );
 
   it.each([
     ['23 hours after the first start', 0, 23 * HOUR],

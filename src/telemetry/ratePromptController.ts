@@ -1,3 +1,5 @@
+import type { AppTexts } from '@/core/texts/appTexts';
+import { resolveTexts } from '@/core/texts/textsTable';
 import type { AppDefinition, RatingSettings } from '@/definition/types';
 import type { StorePage, StoreReview } from '@/platform/storeReview/types';
 
@@ -5,7 +7,6 @@ import { RatePromptComponent, rateConditions, type RateEvent } from './ratePromp
 import type { Preferences } from './settingsStore';
 
 export const RATE_KEY_PREFIX = 'rateApp_';
-export const RATE_TITLE = 'Rate app';
 
 export interface RateDialogButton {
   text: string;
@@ -47,6 +48,7 @@ export class RatePromptController {
   settings: RatingSettings | undefined;
   initialised = false;
   private storePage: StorePage | undefined;
+  private texts: AppTexts | undefined;
   private showing = false;
   // A store that fails to load or save turns the prompt off for the rest of the run.
   private off = false;
@@ -54,8 +56,11 @@ export class RatePromptController {
   constructor(private readonly deps: RatePromptDeps) {}
 
   /** Not awaited by the root view; the check does nothing until it has finished. */
-  async startRatePrompt(app: Pick<AppDefinition, 'rating' | 'storePageUrl'>): Promise<void> {
+  async startRatePrompt(
+    app: Pick<AppDefinition, 'rating' | 'storePageUrl' | 'language' | 'textOverrides'>,
+  ): Promise<void> {
     if (this.component) return;
+    this.texts = resolveTexts(app.language, app.textOverrides);
     const settings = app.rating;
     this.settings = settings;
     // This application has no App Store identifier.
@@ -74,12 +79,12 @@ export class RatePromptController {
   }
 
   maybeShowRatePrompt(): void {
-    const { component, settings, storePage } = this;
-    if (!component || !settings || !storePage || !this.initialised || this.off) return;
+    const { component, settings, storePage, texts } = this;
+    if (!component || !settings || !storePage || !texts || !this.initialised || this.off) return;
     if (this.showing || this.deps.overlayOpen()) return;
     if (!component.shouldOpen()) return;
     this.showing = true;
-    void this.show(component, settings, storePage);
+    void this.show(component, settings, storePage, texts);
   }
 
   private turnOff(error: unknown): void {
@@ -95,6 +100,7 @@ export class RatePromptController {
     component: RatePromptComponent,
     settings: RatingSettings,
     storePage: StorePage,
+    texts: AppTexts,
   ): Promise<void> {
     const { storeReview } = this.deps;
     let native = false;
@@ -108,16 +114,16 @@ export class RatePromptController {
       return;
     }
     const presented = this.deps.present({
-      title: RATE_TITLE,
+      title: texts.rateTitle,
       message: settings.message,
       buttons: [
         {
-          text: 'RATE',
+          text: texts.rateNow,
           onPress: () => this.record(component, 'rate'),
           afterClose: () => storeReview.openStorePage(storePage).catch(this.deps.reportError),
         },
-        { text: 'MAYBE LATER', onPress: () => this.record(component, 'later') },
-        { text: 'NO THANKS', onPress: () => this.record(component, 'no') },
+        { text: texts.rateLater, onPress: () => this.record(component, 'later') },
+        { text: texts.rateNever, onPress: () => this.record(component, 'no') },
       ],
       onDismissed: () => void this.record(component, 'later'),
       onClosed: () => {

@@ -7,6 +7,8 @@ export const PreferenceKeys = {
   rateLaunches: 'rateApp_launches',
   rateDoNotOpenAgain: 'rateApp_doNotOpenAgain',
   analyticsEnabled: 'FIREBASE_ANALYTICS_ENABLED',
+  /** The direction the app last restarted to draw (true: right to left). */
+  layoutRestartedRightToLeft: 'layoutRestartedRightToLeft',
 } as const;
 
 // Our own keys are kept apart from anything else in the platform store.

@@ -252,7 +252,7 @@ function NativeAdComponent({
         options.backgroundColor !== null && { backgroundColor: options.backgroundColor },
       ]}
     >
-      <Text style={[styles.label, nativeAdTextStyle(options.adLabelTextStyle)]}>Ad</Text>
+      <Text style={[styles.label, nativeAdTextStyle(options.adLabelTextStyle)]}>{options.adLabel}</Text>
       <NativeAsset assetType={NativeAssetType.HEADLINE}>
         <Text style={nativeAdTextStyle(options.headlineTextStyle)}>{ad.headline}</Text>
       </NativeAsset>

@@ -17,6 +17,7 @@ const options: NativeAdOptions = {
   showMediaContent: false,
   ratingColor: '#ffaa00',
   backgroundColor: null,
+  adLabel: 'Anzeige',
   adLabelTextStyle: style,
   headlineTextStyle: style,
   advertiserTextStyle: style,
@@ -59,6 +60,8 @@ it.each([
   if (answeredFirst) {
     await act(async () => load!.resolve({ responseId: 'shown-ad', headline: 'Shown' }));
     expect(view.getByText('Shown')).toBeTruthy();
+    // The attribution is the guide's word for an ad, not a fixed English one.
+    expect(view.getByText('Anzeige')).toBeTruthy();
   }
   controller.dispose();
   view.unmount();

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { de } from '@/core/texts/de';
+import { en } from '@/core/texts/en';
+
 import {
   createPreviewConsent,
   PREVIEW_CONSENT_KEY,
@@ -7,7 +10,7 @@ import {
   type PreviewConsentSetting,
 } from './previewConsent';
 import { loadPreviewViews } from './previewViewsLoader';
-import type { AdConsent, ConsentInfo } from './types';
+import type { AdConsent, ConsentFormTexts, ConsentInfo } from './types';
 
 function memoryStorage(initial?: string): ChoiceStorage & { value: string | null } {
   return {
@@ -22,8 +25,11 @@ function memoryStorage(initial?: string): ChoiceStorage & { value: string | null
 }
 
 /** The app's start: update, then the form if required; answers once the form is answered. */
-async function start(consent: AdConsent): Promise<{ answer: Promise<ConsentInfo> }> {
-  render(<consent.FormHost />);
+async function start(
+  consent: AdConsent,
+  texts: ConsentFormTexts = en,
+): Promise<{ answer: Promise<ConsentInfo> }> {
+  render(<consent.FormHost texts={texts} />);
   await consent.requestInfoUpdate();
   const answer = consent.loadAndShowConsentFormIfRequired();
   await act(async () => {});
@@ -80,7 +86,7 @@ describe('preview consent', () => {
     ['error', '{"choice":"no-consent"}', { canRequestAds: true, privacyOptionsRequired: false }],
   ])('%s with stored %p: no form, the SDK answers %p', async (setting, stored, expected) => {
     const consent = createPreviewConsent(setting, memoryStorage(stored));
-    render(<consent.FormHost />);
+    render(<consent.FormHost texts={en} />);
     if (setting === 'error') {
       await expect(consent.requestInfoUpdate()).rejects.toThrow('previewConsent error');
       expect(await consent.consentInfo()).toEqual(expected);
@@ -88,6 +94,16 @@ describe('preview consent', () => {
       expect(await gather(consent)).toEqual(expected);
     }
     expect(screen.queryByText('Test consent form')).toBeNull();
+  });
+
+  it('words its form as the app is worded, and answers the same', async () => {
+    const consent = createPreviewConsent('required', memoryStorage());
+    const { answer } = await start(consent, de);
+    expect(screen.getByText(de.consentFormTitle)).toBeTruthy();
+    expect(screen.queryByText(en.consentGive)).toBeNull();
+    fireEvent.press(screen.getByText(de.consentManage));
+    fireEvent.press(await screen.findByText(de.consentConfirm));
+    expect(await answer).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
   });
 
   it('opens the form again as the privacy options, where they are required, and keeps the new answer', async () => {

@@ -1,6 +1,6 @@
 import { type ConsentChoice, createStore, type OpenConsentForm, type Store } from './previewState';
 import { usePreviewViews } from './previewViewsLoader';
-import type { AdConsent, ConsentInfo } from './types';
+import type { AdConsent, ConsentFormTexts, ConsentInfo } from './types';
 
 export type PreviewConsentSetting = 'required' | 'not-required' | 'error';
 
@@ -99,12 +99,18 @@ export function createPreviewConsent(
       }
       return ask();
     },
-    FormHost: () => <FormHost store={form} />,
+    FormHost: ({ texts }) => <FormHost store={form} texts={texts} />,
   };
 }
 
-function FormHost({ store }: { store: Store<OpenConsentForm | null> }) {
+function FormHost({
+  store,
+  texts,
+}: {
+  store: Store<OpenConsentForm | null>;
+  texts: ConsentFormTexts;
+}) {
   const views = usePreviewViews();
   // A form opened before the views have come is drawn once they have.
-  return views ? <views.PreviewConsentHost store={store} /> : null;
+  return views ? <views.PreviewConsentHost store={store} texts={texts} /> : null;
 }

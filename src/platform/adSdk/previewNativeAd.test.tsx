@@ -28,7 +28,7 @@ function renderLoadedNativeAd() {
     <sdk.NativeAdComponent
       adUnitId="ca-app-pub-1/1"
       controller={controller}
-      options={nativeAdOptions(generatedApp().theme.colorScheme)}
+      options={nativeAdOptions(generatedApp().theme.colorScheme, 'Ad')}
       layout="full"
       numberOfAds={1}
       loadingPlaceholder={Waiting}

@@ -7,7 +7,7 @@ import { swallowTrailingClicks } from '@/platform/trailingClicks';
 import { nativeAdTextStyle } from './nativeAdTextStyle';
 import type { ConsentChoice, OpenConsentForm, ShownInterstitial, Store } from './previewState';
 import { testPictureUri } from './testPicture';
-import type { AdRequest, NativeAdOptions } from './types';
+import type { AdRequest, ConsentFormTexts, NativeAdOptions } from './types';
 
 // The preview network's drawings, in a script of their own: no first screen shows one before
 // its paint, so they stay out of the first screen's script.
@@ -43,7 +43,7 @@ export function PreviewNativeAdBody({
       ]}
     >
       <View style={styles.row}>
-        <Text style={[styles.label, nativeAdTextStyle(options.adLabelTextStyle)]}>Ad</Text>
+        <Text style={[styles.label, nativeAdTextStyle(options.adLabelTextStyle)]}>{options.adLabel}</Text>
         <Text style={styles.flag}>{personalisationText(request)}</Text>
       </View>
       <View style={styles.row}>
@@ -202,9 +202,15 @@ export function PreviewInterstitialHost({ store }: { store: Store<ShownInterstit
   );
 }
 
-export function PreviewConsentHost({ store }: { store: Store<OpenConsentForm | null> }) {
+export function PreviewConsentHost({
+  store,
+  texts,
+}: {
+  store: Store<OpenConsentForm | null>;
+  texts: ConsentFormTexts;
+}) {
   const open = useSyncExternalStore(store.subscribe, store.get);
-  return open ? <ConsentDialog answer={open.answer} /> : null;
+  return open ? <ConsentDialog answer={open.answer} texts={texts} /> : null;
 }
 
 // On the web a view's ref is its DOM element.
@@ -213,7 +219,13 @@ function focusView(view: View | null) {
 }
 
 /** Like the ad network's form, it closes only with an answer: Escape does nothing. */
-function ConsentDialog({ answer: give }: { answer(choice: ConsentChoice): void }) {
+function ConsentDialog({
+  answer: give,
+  texts,
+}: {
+  answer(choice: ConsentChoice): void;
+  texts: ConsentFormTexts;
+}) {
   const [page, setPage] = useState<'choices' | 'options'>('choices');
   const dialog = useRef<View>(null);
   // Over the whole app, like the ad: nothing behind it is reachable, trap loaded or not.
@@ -239,17 +251,14 @@ function ConsentDialog({ answer: give }: { answer(choice: ConsentChoice): void }
         testID="preview-consent-form"
       >
         <Text style={styles.title} nativeID="preview-consent-title">
-          Test consent form
+          {texts.consentFormTitle}
         </Text>
         {page === 'choices' ? (
           <>
-            <Text style={styles.body}>
-              Preview ad network: this form stands for the ad network&apos;s consent message. The
-              answer stays in this browser.
-            </Text>
+            <Text style={styles.body}>{texts.consentFormIntro}</Text>
             <View style={styles.actions}>
-              <FormButton text="Do not consent" onPress={() => answer('no-consent')} />
-              <FormButton text="Consent" onPress={() => answer('consent')} />
+              <FormButton text={texts.consentRefuse} onPress={() => answer('no-consent')} />
+              <FormButton text={texts.consentGive} onPress={() => answer('consent')} />
             </View>
             <Pressable
               role="link"
@@ -257,17 +266,14 @@ function ConsentDialog({ answer: give }: { answer(choice: ConsentChoice): void }
               onPress={showOptions}
               {...linkKeyProps(showOptions)}
             >
-              <Text style={styles.link}>Manage options</Text>
+              <Text style={styles.link}>{texts.consentManage}</Text>
             </Pressable>
           </>
         ) : (
           <>
-            <Text style={styles.body}>
-              Preview ad network: there are no partners or purposes to choose from here. Confirming
-              gives no consent.
-            </Text>
+            <Text style={styles.body}>{texts.consentOptionsIntro}</Text>
             <View style={styles.actions}>
-              <FormButton text="Confirm choices" onPress={() => answer('no-consent')} />
+              <FormButton text={texts.consentConfirm} onPress={() => answer('no-consent')} />
             </View>
           </>
         )}

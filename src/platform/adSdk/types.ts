@@ -62,6 +62,8 @@ export interface NativeAdOptions {
   /** CSS colours. */
   readonly ratingColor: string;
   readonly backgroundColor: string | null;
+  /** The ad attribution's text, in the guide's language. */
+  readonly adLabel: string;
   readonly adLabelTextStyle: NativeAdTextStyle;
   readonly headlineTextStyle: NativeAdTextStyle;
   readonly advertiserTextStyle: NativeAdTextStyle;
@@ -99,8 +101,22 @@ export interface AdConsent {
   consentInfo(): Promise<ConsentInfo>;
   /** Opens the privacy options form; answers once it closes. */
   showPrivacyOptionsForm(): Promise<ConsentInfo>;
-  /** Drawn once over the whole app: where the forms appear when the SDK draws them itself. */
-  FormHost: ComponentType;
+  /**
+   * Drawn once over the whole app: where the forms appear when the SDK draws them itself. The
+   * texts are for a form of ours; the ad network's own follows the phone's language.
+   */
+  FormHost: ComponentType<{ texts: ConsentFormTexts }>;
+}
+
+/** The wording of a consent form the app draws itself (the preview network's). */
+export interface ConsentFormTexts {
+  readonly consentFormTitle: string;
+  readonly consentFormIntro: string;
+  readonly consentRefuse: string;
+  readonly consentGive: string;
+  readonly consentManage: string;
+  readonly consentOptionsIntro: string;
+  readonly consentConfirm: string;
 }
 
 export interface AdSdk {

@@ -6,6 +6,8 @@ import type { ExpoConfig } from 'expo/config';
 import { Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { ar } from '@/core/texts/ar';
+import { en } from '@/core/texts/en';
 import { ERROR_PAGE_ASSET } from '@/definition/assets';
 
 import withBundledAssets from '../../../plugins/withBundledAssets';
@@ -85,5 +87,32 @@ describe(`the files the ${Platform.OS} build ships`, () => {
     const folder = path.dirname(path.join(root, shippedPath(assetUri(PAGE_1))));
     const source = path.join(PROJECT_ROOT, 'guide', PAGE_1_FOLDER);
     expect(fs.readdirSync(folder).sort()).toEqual(fs.readdirSync(source).sort());
+  });
+});
+
+describe(`the ${Platform.OS} build of a guide in Arabic`, () => {
+  const env = { ...process.env };
+  let scratch: string;
+  let root: string;
+  beforeAll(async () => {
+    scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'bundled-assets-ar-'));
+    const guide = path.join(scratch, 'guide-ar');
+    fs.cpSync(path.join(PROJECT_ROOT, 'examples', 'harbour-walks'), guide, { recursive: true });
+    const file = path.join(guide, 'guide.json');
+    const document = JSON.parse(fs.readFileSync(file, 'utf8'));
+    fs.writeFileSync(file, JSON.stringify({ ...document, language: 'ar' }));
+    process.env.GUIDE_DIR = guide;
+    root = await shippedRoot(scratch);
+  }, 60_000);
+  afterAll(() => {
+    process.env = { ...env };
+    fs.rmSync(scratch, { recursive: true, force: true });
+  });
+
+  it('ships the error page in Arabic, right to left, where the app loads it from', () => {
+    const page = fs.readFileSync(path.join(root, shippedPath(assetUri(ERROR_PAGE_ASSET))), 'utf8');
+    expect(page).toContain('<html lang="ar" dir="rtl">');
+    expect(page).toContain(`<h1>${ar.errorTitle}</h1>`);
+    expect(page).not.toContain(en.errorTitle);
   });
 });

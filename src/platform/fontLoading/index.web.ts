@@ -1,9 +1,9 @@
 import type { FontSource } from 'expo-font';
 
 import { DECLARED_FACES_STYLE_ID, declaresFace } from './declaredFaces';
-import type { FacesReady, LoadFontFaces } from './types';
+import type { FaceFamily, FacesReady, LoadFontFaces } from './types';
 
-export type { FacesReady, LoadFontFaces } from './types';
+export type { FaceFamily, FacesReady, LoadFontFaces } from './types';
 
 function declaredFaces(): (name: string) => boolean {
   const styleText = document.getElementById(DECLARED_FACES_STYLE_ID)?.textContent ?? '';
@@ -44,3 +44,7 @@ export const facesReady: FacesReady = (names) => {
   const declared = declaredFaces();
   return names.every(declared);
 };
+
+// Letters our faces lack (Arabic, Hebrew) are drawn in the system's interface face, then any
+// sans-serif face that has them, never as missing-glyph boxes.
+export const faceFamily: FaceFamily = (face) => `${face}, system-ui, sans-serif`;

@@ -5,3 +5,6 @@ export type LoadFontFaces = (faces: Readonly<Record<string, FontSource>>) => Pro
 
 /** Whether text in each of the named faces can be drawn now, without waiting for a load. */
 export type FacesReady = (names: readonly string[]) => boolean;
+
+/** The family a text style names for a bundled face, with what draws the letters it lacks. */
+export type FaceFamily = (face: string) => string;

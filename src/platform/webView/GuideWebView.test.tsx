@@ -67,6 +67,7 @@ function mount(props: Partial<GuideWebViewProps> = {}) {
     <GuideWebView
       source={{ asset: 'downloaded_assets/page_a/index.html' }}
       errorAsset="error_page.html"
+      title="Page A"
       {...props}
     />,
   );
@@ -232,6 +233,7 @@ describe('controller', () => {
       <GuideWebView
         source={{ asset: 'downloaded_assets/page_a/index.html' }}
         errorAsset="error_page.html"
+        title="Page A"
         onCreated={created}
       />,
     );

@@ -53,7 +53,6 @@ export function stagePageFrame(url: string, html: string): void {
   if (!canMove() || !document.body) return;
   discard();
   const iframe = createPageFrame();
-  iframe.title = 'Page content';
   // The frame's first document, at the first of its steps.
   const framed = {
     entry: 1,

@@ -164,8 +164,7 @@ export function attachIframeNavigation(
     position = steps.length - 1;
   };
   // Past the limit, a new document takes the place of the one on screen.
-  const mustReplace = (replace: boolean) =>
-    replace || !loaded || position + 1 >= MAX_FRAME_STEPS;
+  const mustReplace = (replace: boolean) => replace || !loaded || position + 1 >= MAX_FRAME_STEPS;
 
   // The frame's only navigations are the app's own; cross-origin, only its location's href and
   // replace are open to the app.

@@ -70,7 +70,7 @@ function FrameFor({
   }, [url, errorUrl, handle]);
 
   useLayoutEffect(() => {
-    frame.current?.setAttribute('title', title ?? 'Page content');
+    frame.current?.setAttribute('title', title);
   }, [title]);
 
   return <View ref={host} style={styles.fill} testID={testID} />;

@@ -27,7 +27,7 @@ export interface GuideWebViewProps {
    * so both currently give the same settings; the value records the intent.
    */
   overviewMode?: 'off' | 'default';
-  /** Accessible name of the view. */
-  title?: string;
+  /** Accessible name of the view, in the guide's language. */
+  title: string;
   testID?: string;
 }

@@ -3,8 +3,8 @@ import path from 'node:path';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native/pure';
 import { Platform, StyleSheet } from 'react-native';
 
+import { en } from '@/core/texts/en';
 import { PAGE_SEARCH_ASSET } from '@/search/pages/pageSearchAsset';
-import { PAGE_SEARCH_PLACEHOLDER } from '@/search/pages/pageSearchTexts';
 import { installBundledAssets, IOS_BUNDLE, shippedAssets } from '@/testing/native/fileSystem';
 import { shownWebView, webViews } from '@/testing/native/webView';
 
@@ -43,7 +43,7 @@ afterAll(stopNativeApp);
 
 it('reads the bundled page search file on the first focus and opens a page it finds', async () => {
   fireEvent.press(screen.getAllByRole('button', { name: 'Search' }).at(-1)!);
-  const field = await screen.findByPlaceholderText(PAGE_SEARCH_PLACEHOLDER);
+  const field = await screen.findByPlaceholderText(en.pageSearchPlaceholder);
   expect(shippedAssets.reads).toEqual([]);
   fireEvent(field, 'focus');
   // Two letters swapped in a word that only two pages' text has.

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useAppDefinition } from '@/core/AppDefinitionContext';
 import { reportError } from '@/core/reportError';
 import { findEntry } from '@/core/screenRegistry';
+import { useTexts } from '@/core/texts/useTexts';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { ScreenDefinition } from '@/definition/types';
@@ -12,8 +13,6 @@ import { MarkedText, markedWords } from './MarkedText';
 import type { PageHit } from './pageMatcher';
 import { PageResultsHolder } from './pageResults';
 import { pageHitLabel } from './pageSearchTexts';
-
-export { noPageMentions } from './pageSearchTexts';
 
 /** Each word once, whatever its case, as first written. */
 function onceEach(words: readonly string[]): string[] {
@@ -41,6 +40,7 @@ export function PageHitRows({
 }) {
   const app = useAppDefinition();
   const theme = useTheme();
+  const texts = useTexts();
   const open = (hit: PageHit) => {
     const entry = findEntry(app, hit.route);
     if (!entry) throw new Error(`The page search found the unknown screen ${hit.route}`);
@@ -52,6 +52,7 @@ export function PageHitRows({
       testID="page-hit"
       accessibilityRole="button"
       accessibilityLabel={pageHitLabel(
+        texts.pageHitMatched,
         hit.title.text,
         hit.snippet.text,
         onceEach([...markedWords(hit.title), ...markedWords(hit.snippet)]),

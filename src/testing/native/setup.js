@@ -26,7 +26,9 @@ Object.assign(NativeModules, require('./googleMobileAds').nativeModules, {
   RNSentry: services.sentryModule,
   ReactNativeFlurry: services.flurryModule,
   DeviceEventManager: services.deviceEventManager,
+  I18nManager: require('./layoutDirection').i18nManagerModule,
 });
+globalThis.expo.reloadAppAsync = require('./layoutDirection').expoRuntime.reloadAppAsync;
 global.fetch = services.fakeFetch;
 
 jest.doMock('react-native/Libraries/Linking/Linking', () => ({

@@ -1,0 +1,95 @@
+// The error page in the guide's language: the app's one static page is written in English, and
+// a build for another language (or with reworded texts) writes a copy with the guide's texts,
+// marked with its language and direction. An English guide keeps the page byte for byte.
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { GUIDE_FILE, guideFolder } from '../config/guideFolder';
+import {
+  DEFAULT_LANGUAGE,
+  documentLanguage,
+  languageDirection,
+  primarySubtag,
+} from '../config/guideLanguage';
+import type { AppTexts, TextKey } from '../src/core/texts/appTexts';
+import { en } from '../src/core/texts/en';
+import { resolveTexts } from '../src/core/texts/textsTable';
+
+/** The error page's texts, each as the English page writes it. */
+const PAGE_TEXTS: readonly TextKey[] = [
+  'errorTitle',
+  'errorIntro',
+  'errorCheckConnection',
+  'errorGoBack',
+  'errorRestart',
+  'errorHome',
+  'errorPicture',
+];
+
+function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+}
+
+/** `html` with its root element's lang and dir set. */
+export function withDocumentLanguage(html: string, lang: string, dir: 'ltr' | 'rtl'): string {
+  const root = /<html\b[^>]*>/i.exec(html);
+  if (root === null) throw new Error('The document has no <html> element to name its language on');
+  const attributes = root[0]
+    .slice(5, -1)
+    .replace(/\s(lang|dir)\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, '')
+    .trimEnd();
+  const tag = `<html${attributes} lang="${escapeHtml(lang)}" dir="${dir}">`;
+  return html.slice(0, root.index) + tag + html.slice(root.index + root[0].length);
+}
+
+/** The error page for a guide in `lang` with `texts`; the template itself when nothing differs. */
+export function localizedErrorPage(
+  template: string,
+  texts: AppTexts,
+  lang: string,
+  dir: 'ltr' | 'rtl',
+): string {
+  const changed = PAGE_TEXTS.filter((key) => texts[key] !== en[key]);
+  if (changed.length === 0 && primarySubtag(lang) === 'en' && dir === 'ltr') return template;
+  let page = template;
+  for (const key of PAGE_TEXTS) {
+    const english = escapeHtml(en[key]);
+    if (!page.includes(english)) {
+      throw new Error(
+        `The error page no longer holds the text ${key} (${JSON.stringify(en[key])})`,
+      );
+    }
+    page = page.split(english).join(escapeHtml(texts[key]));
+  }
+  return withDocumentLanguage(page, lang, dir);
+}
+
+/** Rewrites the error page at `file` for the selected guide (GUIDE_DIR); unchanged for English. */
+export function localizeErrorPageFile(file: string, env: NodeJS.ProcessEnv = process.env): void {
+  const folder = guideFolder(env);
+  const guide = JSON.parse(fs.readFileSync(path.join(folder, GUIDE_FILE), 'utf8')) as {
+    language?: string;
+    texts?: Record<string, string>;
+  };
+  const lang = documentLanguage(guide);
+  const template = fs.readFileSync(file, 'utf8');
+  const texts = resolveTexts(guide.language ?? DEFAULT_LANGUAGE, guide.texts ?? {});
+  const page = localizedErrorPage(template, texts, lang, languageDirection(lang));
+  if (page !== template) fs.writeFileSync(file, page);
+}
+
+//   tsx scripts/errorPage.ts FILE     (the native projects' copy, from plugins/withBundledAssets.js)
+if (require.main === module) {
+  try {
+    const [file] = process.argv.slice(2);
+    if (file === undefined) throw new Error('usage: tsx scripts/errorPage.ts FILE');
+    localizeErrorPageFile(file);
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exitCode = 1;
+  }
+}
