@@ -25,8 +25,10 @@ describe('rate prompt over the start dashboard', () => {
       ['guide.rateApp_minimumDate', '1'],
     ]);
     render(<RootView app={generatedApp()} />);
-    // The first screen's later views load on their own; a busy machine takes longer than a second.
-    expect(await screen.findByText('Quenlor Mobile Dozirar', {}, { timeout: 5_000 })).toBeTruthy();
+    // The prompt may already cover the dashboard (its screen then hidden) by the time it is seen.
+    expect(
+      await screen.findByText('Quenlor Mobile Dozirar', { includeHiddenElements: true }),
+    ).toBeTruthy();
     // The first frame's check may come before the counters are read; a later build shows it.
     await waitFor(
       async () => {

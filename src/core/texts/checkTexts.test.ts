@@ -3,6 +3,8 @@ import { TEXT_KEYS } from './textsTable';
 
 const allTexts = Object.fromEntries(TEXT_KEYS.map((key) => [key, `${key} (nl)`]));
 allTexts.aboutVersion = 'VERSIE {builderVersion} / {versionName}';
+allTexts.noPageMentions = 'Geen pagina noemt “{query}”';
+allTexts.pageHitMatched = 'Gevonden: {words}';
 
 describe('textsFindings', () => {
   it.each([
