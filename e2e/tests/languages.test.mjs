@@ -172,7 +172,10 @@ for (const language of JOURNEY_LANGUAGES) {
         const page = await started(context);
         await page.getByRole('button', { name: texts.noticeConfirm, exact: true }).click();
         await titleBarButton(page, texts.search).click();
-        const field = page.getByPlaceholder(texts.searchPlaceholder).filter({ visible: true });
+        // The example guide finds pages by their words, which the field's hint says.
+        const field = page
+          .getByPlaceholder(texts.pageSearchPlaceholder, { exact: true })
+          .filter({ visible: true });
         await field.fill('cliff');
         const hit = page
           .getByTestId('search-results')
@@ -194,7 +197,7 @@ for (const language of JOURNEY_LANGUAGES) {
           `the clear-and-close arrow's transforms: ${clearArrow.join(', ')}`,
         );
         await field.fill('zzzzqq');
-        await waitForText(page, texts.noMatches);
+        await waitForText(page, texts.noPageMentions.replace('{query}', 'zzzzqq'));
         await expectNoEnglish(page, 'search without a hit');
         await expectNoSeriousA11yViolations(page, `search without a hit (${language})`);
         await shot(page, 'search-nothing');
