@@ -11,6 +11,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { precompress } from './precompress.mjs';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from './serviceWorker.mjs';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -219,11 +220,14 @@ export async function buildWeb({
   });
   const assets = await copyAssets({ guideDir, outDir });
   const installable = await makeInstallable({ outDir, env });
+  // Last, over every finished file, the service worker included.
+  const compressed = await precompress(outDir);
   return {
     outDir: exported.outDir,
     output: exported.output,
     assets,
     installable,
+    compressed,
     seconds: (Date.now() - started) / 1000,
   };
 }
@@ -247,6 +251,8 @@ function parseArgs(argv) {
   return options;
 }
 
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const result = await buildWeb(options);
@@ -255,7 +261,9 @@ async function main() {
     : `no assets copied (${result.assets.reason})`;
   console.log(
     `Web build in ${result.outDir} (${result.seconds.toFixed(1)} s); ${assetsNote}; ` +
-      `${result.installable.serviceWorker} precaches ${result.installable.precached} files`,
+      `${result.installable.serviceWorker} precaches ${result.installable.precached} files; ` +
+      `${result.compressed.files} text files compressed, ${kib(result.compressed.raw)} to ` +
+      `${kib(result.compressed.br)} brotli, ${kib(result.compressed.gzip)} gzip`,
   );
 }
 
