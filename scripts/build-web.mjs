@@ -153,7 +153,12 @@ export async function makeInstallable({ outDir, env = process.env }) {
   outDir = path.resolve(outDir);
   const { tsImport } = await import('tsx/esm/api');
   const shell = await tsImport('./webAppShell.ts', import.meta.url);
-  const { manifest, head, startTitle } = shell.webAppShell(env);
+  const { manifest, head, startTitle, firstPictures, definition } = shell.webAppShell(env);
+  const pictures = await tsImport('./pictures/webPictures.ts', import.meta.url);
+  const copies = await pictures.writeWebPictures(
+    path.join(outDir, 'assets'),
+    pictures.pictureSlots(definition),
+  );
   const fonts = await tsImport('./webFonts.ts', import.meta.url);
   const { styleSheet, firstFaceUrl } = await fonts.writeWebFonts({
     outDir,
@@ -175,12 +180,14 @@ export async function makeInstallable({ outDir, env = process.env }) {
   // The start title's face is fetched beside the script rather than after it has run.
   const titleFace = `<link rel="preload" href="${firstFaceUrl}" as="font" type="font/woff2" crossorigin>`;
   const html = shell.withWebHead(await readFile(indexFile, 'utf8'), fullHead);
-  await writeFile(indexFile, shell.withFirstRequests(html, titleFace));
+  const firstRequests = [titleFace, ...firstPictures].join('\n    ');
+  await writeFile(indexFile, shell.withFirstRequests(html, firstRequests));
   const worker = await writeServiceWorker({ outDir });
   return {
     manifest: shell.MANIFEST_FILE,
     serviceWorker: SERVICE_WORKER_FILE,
     precached: worker.count,
+    pictureCopies: copies.length,
   };
 }
 
@@ -208,7 +215,8 @@ export async function buildWeb({
   const guideDir = guideFolder(env);
   await checkGuideOrThrow(env);
   // Cut here once, for the bundler and the page's head both (the marker tells the bundler).
-  const exportEnv = { ...env, GUIDE_CHECKED: guideDir };
+  // The app's pictures ask for the WebP copies that makeInstallable writes.
+  const exportEnv = { ...env, GUIDE_CHECKED: guideDir, EXPO_PUBLIC_WEB_PICTURE_COPIES: '1' };
   ensureIconFontCut(guideDir, exportEnv);
   const exported = await exportWeb({
     projectRoot: REPO_ROOT,

@@ -112,6 +112,7 @@ function DashboardBody({ dashboard }: { dashboard: DashboardDefinition }) {
                   cards={cards}
                   columns={dashboard.columns}
                   width={width}
+                  barHeight={dashboard.appBarHeight}
                 />
               )}
             </Animated.ScrollView>

@@ -13,6 +13,8 @@ import { Drawer } from 'react-native-drawer-layout';
 import { outOfReachProps, useModalFocus } from '@/platform/focus';
 import { swallowTrailingClicks } from '@/platform/trailingClicks';
 
+import { DRAWER_WIDTH } from './drawerWidth';
+
 interface DrawerControl {
   open(): void;
   close(): void;
@@ -79,7 +81,7 @@ export function DrawerHost({ enabled, children }: { enabled: boolean; children: 
         onGestureStart={() => setPulled(true)}
         drawerType="front"
         swipeEdgeWidth={24}
-        drawerStyle={{ width: 304, backgroundColor: 'transparent' }}
+        drawerStyle={{ width: DRAWER_WIDTH, backgroundColor: 'transparent' }}
         renderDrawerContent={() => (
           // Closed, the panel is off screen: keep it away from the keyboard and screen readers.
           <View ref={panel} style={styles.panel} {...outOfReachProps(!open)}>
