@@ -21,7 +21,8 @@ describe('card pictures', () => {
   it('writes the same bytes on a second run, and the committed pictures are those bytes', async () => {
     const [first, second] = [await render(), await render()];
     const files = pictureSources().map(({ file }) => file);
-    expect(files).toHaveLength(24);
+    // 22 card and drawer pictures at three densities, and two app icons.
+    expect(files).toHaveLength(68);
     for (const file of files) {
       const bytes = await readFile(path.join(first, file));
       expect(bytes.subarray(0, 8)).toEqual(PNG_SIGNATURE);

@@ -171,24 +171,6 @@ function backdrop(hue: number) {
   return { defs: gradient('sky', 0, 320, hsl(hue, 0.7, 0.6), hsl(hue + 28, 0.62, 0.3)), body };
 }
 
-/** A spaced-out kicker line above a title of one or more lines, with a soft shadow. */
-function textBlock(x: number, top: number, kicker: string, lines: readonly string[], size: number) {
-  const kickerSize = Math.round(size * 0.36);
-  const y = top + kickerSize * 1.7;
-  const title = (paint: Paint) =>
-    lines
-      .map((content, i) => text(content, x, y + size * 1.08 * (i + 1), { size, paint }))
-      .join('');
-  return (
-    text(kicker, x, top + kickerSize, {
-      size: kickerSize,
-      weight: 700,
-      alpha: 0.85,
-      spacing: 0.07,
-    }) + withShadow(title, WHITE, 3)
-  );
-}
-
 const monitor = (ink: Rgb, label: string) =>
   box(0, -12, 52, 36, 7, ink) +
   box(0, -14, 44, 28, 3, mix(ink, WHITE, 0.75)) +
@@ -243,18 +225,18 @@ const ICONS: Record<Icon, (ink: Rgb) => string> = {
 /** Route, file, hue, badge icon and the title as it is broken into lines, in guide order. */
 type PageCover = readonly [string, string, number, Icon, readonly string[]];
 
-function pageCover([, , hue, icon, lines]: PageCover, index: number) {
+// No text: the card's band carries its title, and a renamed card needs no new picture.
+function pageCover([, , hue, icon]: PageCover) {
   const { defs, body } = backdrop(hue);
-  const top = 150 - (lines.length * 50 + 26) / 2 - 6;
   return svg(
     640,
     320,
     defs,
     body +
-      ring(510, 150, 110, 6, WHITE, 0.35) +
-      withShadow((paint) => circle(510, 150, 92, paint), WHITE, 7) +
-      place(ICONS[icon](hsl(hue + 20, 0.62, 0.36)), { x: 510, y: 150, scale: 0.92 }) +
-      textBlock(36, top, `GUIDE  ${index + 1} / ${PAGES.length}`, lines, 46),
+      // Above the card's title band, which covers about the lowest third.
+      ring(320, 108, 90, 5, WHITE, 0.35) +
+      withShadow((paint) => circle(320, 108, 75, paint), WHITE, 6) +
+      place(ICONS[icon](hsl(hue + 20, 0.62, 0.36)), { x: 320, y: 108, scale: 0.75 }),
   );
 }
 
@@ -293,10 +275,9 @@ function linkCardCover() {
     320,
     defs,
     body +
-      withShadow((paint) => ring(510, 108, 36, 11, paint), WHITE, 7) +
-      withShadow((paint) => box(510, 168, 76, 66, 16, paint), WHITE, 7) +
-      star(510, 172, 36, 15, 5, hsl(hue + 20, 0.62, 0.34)) +
-      textBlock(36, 78, 'GET THE APP', ['Open the store', 'page'], 46),
+      withShadow((paint) => ring(320, 78, 36, 11, paint), WHITE, 7) +
+      withShadow((paint) => box(320, 138, 76, 66, 16, paint), WHITE, 7) +
+      star(320, 142, 36, 15, 5, hsl(hue + 20, 0.62, 0.34)),
   );
 }
 
@@ -314,9 +295,7 @@ function dashboardButtonCover() {
       circle(408, 58, 190, WHITE, 0.1) +
       wave(480, 480, 413, 14, 1.4, 2, hsl(hue + 30, 0.6, 0.2), 0.4) +
       withShadow((paint) => box(240, 168, 96, 96, 28, paint), WHITE, 8) +
-      tiles.join('') +
-      withShadow((paint) => centred('Open the guide', 240, 334, { size: 50, paint }), WHITE, 3) +
-      centred('ALL TOPICS IN ONE PLACE', 240, 384, { size: 18, weight: 700, alpha: 0.85 }),
+      tiles.join(''),
   );
 }
 
@@ -334,9 +313,8 @@ function drawerHeader() {
       wave(608, 352, 282, 12, 1.2, 1, hsl(hue + 40, 0.6, 0.15), 0.4) +
       sparkles.join('') +
       star(304, 194, 8.8, 2.2, 4, WHITE, 0.6) +
-      place(phone(hsl(hue + 40, 0.35, 0.14)), { x: 480, y: 169, scale: 1.18, turn: 0.12 }) +
-      // The drawer writes its own title lines at the bottom left, so the picture's text stays high.
-      textBlock(32, 40, 'MOBILE GUIDE', ['Quenlor', 'Dozirar'], 50),
+      // The drawer writes its own title lines over it, so the picture has none.
+      place(phone(hsl(hue + 40, 0.35, 0.14)), { x: 480, y: 169, scale: 1.18, turn: 0.12 }),
   );
 }
 
@@ -415,30 +393,53 @@ const NATIVE_AD_CARDS = [
   'nativeadcard_1626326979_44d7b4981a',
 ];
 
-/** Every picture: its file, relative to the output root, and its SVG source. */
-export function pictureSources(): { file: string; source: () => string }[] {
+interface PictureSource {
+  /** Relative to the output root. */
+  readonly file: string;
+  readonly source: () => string;
+  /** Width to render at; the source's own when absent. */
+  readonly width?: number;
+}
+
+/**
+ * A card or drawer picture at one, two and three times the width of its slot, named as React
+ * Native names densities ("a.png", "a@2x.png", "a@3x.png"); the web build converts the sharpest.
+ */
+const atDensities = (file: string, source: () => string, slot: number): PictureSource[] =>
+  [1, 2, 3].map((density) => ({
+    file: density === 1 ? file : file.replace(/\.png$/, `@${density}x.png`),
+    source,
+    width: slot * density,
+  }));
+
+// The slots' widths in CSS pixels: a full-width card in the widest column, and the drawer.
+const CARD_SLOT = 480;
+const DRAWER_SLOT = 304;
+
+/** Every picture: its file, relative to the output root, its SVG source and its width. */
+export function pictureSources(): PictureSource[] {
   return [
-    ...PAGES.map((page, i) => ({
-      file: path.join(PICTURE_DIR, page[0], page[1]),
-      source: () => pageCover(page, i),
-    })),
-    ...NATIVE_AD_CARDS.map((key, i) => ({
-      file: path.join(PICTURE_DIR, key, 'file_1626326518479.png'),
-      source: () => nativeAdBackdrop(190 + i * 36, i),
-    })),
-    {
-      file: path.join(PICTURE_DIR, 'linkcard_1626326800_efc1a5dd9f', 'file_1626326959231.png'),
-      source: linkCardCover,
-    },
-    {
-      file: path.join(
-        PICTURE_DIR,
-        'dashboardbutton_1626167391_0197de2dda',
-        'file_1626327467916.png',
+    ...PAGES.flatMap((page) =>
+      atDensities(path.join(PICTURE_DIR, page[0], page[1]), () => pageCover(page), CARD_SLOT),
+    ),
+    ...NATIVE_AD_CARDS.flatMap((key, i) =>
+      atDensities(
+        path.join(PICTURE_DIR, key, 'file_1626326518479.png'),
+        () => nativeAdBackdrop(190 + i * 36, i),
+        CARD_SLOT,
       ),
-      source: dashboardButtonCover,
-    },
-    { file: path.join(PICTURE_DIR, 'file_1626326362678.png'), source: drawerHeader },
+    ),
+    ...atDensities(
+      path.join(PICTURE_DIR, 'linkcard_1626326800_efc1a5dd9f', 'file_1626326959231.png'),
+      linkCardCover,
+      CARD_SLOT,
+    ),
+    ...atDensities(
+      path.join(PICTURE_DIR, 'dashboardbutton_1626167391_0197de2dda', 'file_1626327467916.png'),
+      dashboardButtonCover,
+      CARD_SLOT,
+    ),
+    ...atDensities(path.join(PICTURE_DIR, 'file_1626326362678.png'), drawerHeader, DRAWER_SLOT),
     ...[192, 512].map((size) => ({
       file: path.join(WEB_ICON_DIR, `icon-${size}.png`),
       source: () => appIcon(size),
@@ -446,11 +447,12 @@ export function pictureSources(): { file: string; source: () => string }[] {
   ];
 }
 
-/** One SVG source as PNG bytes, with the Lato faces and no system font. */
-export function renderPicture(file: string, source: string): Buffer {
+/** One SVG source as PNG bytes (at `width`, else its own), with the Lato faces and no system font. */
+export function renderPicture(file: string, source: string, width?: number): Buffer {
   try {
     const resvg = new Resvg(source, {
       font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'Lato' },
+      ...(width === undefined ? {} : { fitTo: { mode: 'width' as const, value: width } }),
     });
     return resvg.render().asPng();
   } catch (error) {
@@ -461,8 +463,8 @@ export function renderPicture(file: string, source: string): Buffer {
 /** Renders every picture under `root`; resolves to each file's path and size in bytes. */
 export async function writePictures(root: string): Promise<{ file: string; bytes: number }[]> {
   const written = [];
-  for (const { file, source } of pictureSources()) {
-    const png = renderPicture(file, source());
+  for (const { file, source, width } of pictureSources()) {
+    const png = renderPicture(file, source(), width);
     const target = path.join(root, file);
     await mkdir(path.dirname(target), { recursive: true });
     await writeFile(target, png);
