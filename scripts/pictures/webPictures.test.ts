@@ -6,6 +6,7 @@ import sharp from 'sharp';
 
 import { generatedApp } from '../../src/testing/appFixture';
 
+import { pictureSources } from './cardPictures';
 import { pictureSlots, writeWebPictures } from './webPictures';
 
 async function picture(file: string, width: number, height: number) {
@@ -64,12 +65,15 @@ describe('web picture copies', () => {
     const app = generatedApp();
     const slots = pictureSlots(app);
     expect(slots.get(app.drawer.headerImage)).toBe(304);
-    const cardImages = app.screens.flatMap((entry) =>
-      entry.kind === 'dashboard'
-        ? [...entry.cards.values()].flatMap((card) => ('image' in card ? [card.image] : []))
-        : [],
+    // Every picture the guide's pipeline draws for a card: its page covers, native-ad
+    // backdrops, link card and dashboard button, each full width in two columns.
+    const drawn = pictureSources()
+      .map(({ file }) => file.split(path.sep).slice(1).join('/'))
+      .filter((asset) => asset.startsWith('downloaded_assets/') && !/@\dx\.png$/.test(asset))
+      .filter((asset) => asset !== app.drawer.headerImage);
+    expect(drawn).toHaveLength(21);
+    expect(new Map([...slots].filter(([asset]) => asset !== app.drawer.headerImage))).toEqual(
+      new Map(drawn.map((asset) => [asset, 480])),
     );
-    expect(cardImages.length).toBeGreaterThan(10);
-    for (const image of cardImages) expect(slots.get(image)).toBeGreaterThanOrEqual(240);
   });
 });

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { dashboardCards } from '../../src/core/screenRegistry';
 import type { AppDefinition } from '../../src/definition/types';
 import {
   DENSITIES,
@@ -28,7 +29,7 @@ export function pictureSlots(app: AppDefinition): Map<string, number> {
   };
   for (const entry of app.screens) {
     if (entry.kind !== 'dashboard') continue;
-    for (const card of entry.cards.values()) {
+    for (const card of dashboardCards(app, entry.definition)) {
       if (card.kind === 'spacer') continue;
       add(card.image, slotWidth(card.tileSpan.columns, entry.definition.columns));
     }
