@@ -159,6 +159,8 @@ export async function makeInstallable({ outDir, env = process.env }) {
     path.join(outDir, 'assets'),
     pictures.pictureSlots(definition),
   );
+  const pageSizes = await tsImport('./pictures/pagePictureSizes.ts', import.meta.url);
+  const sizedInPages = await pageSizes.sizePagePictures(path.join(outDir, 'assets'));
   const fonts = await tsImport('./webFonts.ts', import.meta.url);
   const { styleSheet, firstFaceUrl } = await fonts.writeWebFonts({
     outDir,
@@ -188,6 +190,7 @@ export async function makeInstallable({ outDir, env = process.env }) {
     serviceWorker: SERVICE_WORKER_FILE,
     precached: worker.count,
     pictureCopies: copies.length,
+    sizedInPages,
   };
 }
 
