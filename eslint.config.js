@@ -22,10 +22,12 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    // The selected guide's document and icon font cut: the bundler and Jest resolve them.
+    // The selected guide's document, icon font cut and picture densities: the bundler and Jest
+    // resolve them.
     settings: {
       'import/core-modules': [
         '@guide/document',
+        '@guide/pictures',
         '@guide/icon-fonts/glyphs.json',
         '@guide/icon-fonts/MaterialIcons.ttf',
         '@guide/icon-fonts/FontAwesome5_Regular.ttf',

@@ -2,9 +2,11 @@ const path = require('path');
 
 const { DEFAULT_GUIDE_DIR, GUIDE_FILE } = require('./config/guideFolder');
 const { ensureIconFontCut } = require('./config/iconFontCut');
+const { writePictureDensities } = require('./config/pictureDensities');
 
 // The unit tests draw the generated guide's icons from that guide's cut, as its build would.
 const iconFontDir = ensureIconFontCut(path.join(__dirname, DEFAULT_GUIDE_DIR));
+const pictureDensitiesFile = writePictureDensities(path.join(__dirname, DEFAULT_GUIDE_DIR));
 
 const shared = {
   roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/config'],
@@ -14,6 +16,7 @@ const shared = {
     // are about the generated guide, whatever GUIDE_DIR says.
     '^@guide/document$': path.join(__dirname, DEFAULT_GUIDE_DIR, GUIDE_FILE),
     '^@guide/icon-fonts/(.*)$': path.join(iconFontDir, '$1'),
+    '^@guide/pictures$': pictureDensitiesFile,
   },
   // Packages that ship untranspiled or ES-module-only code (@noble/hashes 2) go through Babel.
   transformIgnorePatterns: [

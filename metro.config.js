@@ -10,6 +10,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { guideDocumentFile } = require('./config/guideDocument');
 const { guideFolder } = require('./config/guideFolder');
 const { ICON_CUT_FILES, ensureIconFontCut } = require('./config/iconFontCut');
+const { writePictureDensities } = require('./config/pictureDensities');
 const { withPreviewAssets } = require('./config/previewAssets');
 const { loadSettings } = require('./config/loadSettings');
 const { standInFor } = require('./config/libraryStandIns');
@@ -31,6 +32,8 @@ config.transformer.getTransformOptions = async (...args) => {
 const guideDir = guideFolder();
 const guideFile = guideDocumentFile(guideDir);
 const iconFontDir = ensureIconFontCut(guideDir);
+// And the density siblings of its pictures, for the phones' Image.
+const pictureDensitiesFile = writePictureDensities(guideDir);
 const ICON_FONT_PREFIX = '@guide/icon-fonts/';
 const { resolveRequest } = config.resolver;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -38,6 +41,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = standInFor(context.originModulePath, moduleName);
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   if (moduleName === '@guide/document') return { type: 'sourceFile', filePath: guideFile };
+  if (moduleName === '@guide/pictures') {
+    return { type: 'sourceFile', filePath: pictureDensitiesFile };
+  }
   if (moduleName.startsWith(ICON_FONT_PREFIX)) {
     const file = moduleName.slice(ICON_FONT_PREFIX.length);
     if (!ICON_CUT_FILES.includes(file)) throw new Error(`No icon font cut file ${moduleName}`);

@@ -389,8 +389,8 @@ async function titleRow(session) {
   session.loads.push({ name: 'loopback', loads });
   return [
     medianRow(session, 'navigation start to title shown, median (ms)', loads, 'titleAt', {
-      text: 'ratio <= 1.1',
-      met: (r) => r.ratio !== null && r.ratio <= 1.1,
+      text: 'ratio <= 1.05',
+      met: (r) => r.ratio !== null && r.ratio <= 1.05,
     }),
   ];
 }
@@ -413,7 +413,7 @@ async function throttledTitleRow(session) {
       '10 Mbit/s, 40 ms RTT: title in its own face, median (ms)',
       loads,
       'titleFaceAt',
-      { text: 'ratio <= 1.1', met: (r) => r.ratio !== null && r.ratio <= 1.1 },
+      { text: 'ratio <= 1.05', met: (r) => r.ratio !== null && r.ratio <= 1.05 },
     ),
   ];
 }
@@ -497,7 +497,7 @@ async function nativeBundleRows(session) {
         NATIVE_TARGETS.map((t) => [t.name, bundles[t.name][platform].bytes / KIB]),
       ),
       platform === 'android'
-        ? { text: 'ratio <= 1.35', met: (r) => r.ratio !== null && r.ratio <= 1.35 }
+        ? { text: 'ratio <= 1.25', met: (r) => r.ratio !== null && r.ratio <= 1.25 }
         : null,
     ),
   );

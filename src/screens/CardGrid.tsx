@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AfterFirstPaint } from '@/core/firstPaint';
 import type { CardDefinition, NativeAdCard } from '@/definition/types';
 import type { PictureSlot } from '@/platform/picture/types';
 import { slotWidth, tileSizes } from '@/platform/picture/variants';
@@ -80,11 +81,22 @@ export function CardGrid({
               },
             ]}
           >
-            <CardContent
-              card={card}
-              picture={tilePicture(tile, columns, firstKeys.has(card.key))}
-              onAdFailed={dropCard}
-            />
+            {firstKeys.has(card.key) ? (
+              <CardContent
+                card={card}
+                picture={tilePicture(tile, columns, true)}
+                onAdFailed={dropCard}
+              />
+            ) : (
+              // Below the first screen: built once it has been painted, in its place already.
+              <AfterFirstPaint>
+                <CardContent
+                  card={card}
+                  picture={tilePicture(tile, columns, false)}
+                  onAdFailed={dropCard}
+                />
+              </AfterFirstPaint>
+            )}
           </View>
         );
       })}

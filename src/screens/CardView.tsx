@@ -6,9 +6,9 @@ import { argbToCss } from '@/core/theme/color';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { LinkCard, ScreenCard } from '@/definition/types';
+import { Picture } from '@/platform/picture';
 import type { PictureSlot } from '@/platform/picture/types';
 
-import { CardPicture } from './CardPicture';
 import { CardSurface } from './CardSurface';
 import { launchExternalUrl } from './launchExternalUrl';
 import { useNavigationActions } from './useNavigationActions';
@@ -42,7 +42,7 @@ export function CardView({ card, picture }: { card: ScreenCard | LinkCard; pictu
       accessibilityRole={card.kind === 'screen' ? 'button' : 'link'}
       accessibilityLabel={card.title}
     >
-      <CardPicture asset={card.image} picture={picture} />
+      <Picture asset={card.image} {...picture} />
       <View style={styles.column}>
         <View style={[styles.band, { backgroundColor: argbToCss(card.bandColor) }]}>
           <Text style={titleStyle}>{card.title}</Text>

@@ -1,9 +1,9 @@
 import { nativeAdManager } from '@/ads/nativeAdManager';
 import { NativeAdSlot } from '@/ads/NativeAdSlot';
 import type { NativeAdCard } from '@/definition/types';
+import { Picture } from '@/platform/picture';
 import type { PictureSlot } from '@/platform/picture/types';
 
-import { CardPicture } from './CardPicture';
 import { CardSurface } from './CardSurface';
 
 /** Frames a native ad over the card's picture; tells the grid when its ad failed. */
@@ -19,7 +19,7 @@ export function NativeAdCardView({
   const slot = nativeAdManager().slotFor(card.dashboard, () => onAdFailed(card));
   return (
     <CardSurface color={card.cardColor} shape={card.shape} margin={card.margin}>
-      <CardPicture asset={card.image} picture={picture} />
+      <Picture asset={card.image} {...picture} />
       {slot && <NativeAdSlot slot={slot} />}
     </CardSurface>
   );
