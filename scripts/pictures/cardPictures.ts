@@ -1,13 +1,17 @@
 // The guide's cover pictures (page cards, native-ad card backgrounds, link card, dashboard
 // button, drawer header) and the browser build's app icon, each written as an SVG source (its
-// text set in the bundled Lato faces) and rendered to PNG by resvg. Only fixed numbers go in, so
-// a second run writes the same bytes (scripts/pictures/cardPictures.test.ts checks it).
+// text set in the bundled Lato faces) and rendered to PNG by resvg. Only fixed numbers and the
+// page cards' titles in guide/guide.json go in, so a second run writes the same bytes, and a
+// renamed card fails scripts/pictures/cardPictures.test.ts until its picture is redrawn.
 //
 //   npm run pictures [-- --out DIR]      (DIR stands in for the repository root)
+import { readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
+
+import { wrapWords } from './starterPictures';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -171,6 +175,24 @@ function backdrop(hue: number) {
   return { defs: gradient('sky', 0, 320, hsl(hue, 0.7, 0.6), hsl(hue + 28, 0.62, 0.3)), body };
 }
 
+/** A spaced-out kicker line above a title of one or more lines, with a soft shadow. */
+function textBlock(x: number, top: number, kicker: string, lines: readonly string[], size: number) {
+  const kickerSize = Math.round(size * 0.36);
+  const y = top + kickerSize * 1.7;
+  const title = (paint: Paint) =>
+    lines
+      .map((content, i) => text(content, x, y + size * 1.08 * (i + 1), { size, paint }))
+      .join('');
+  return (
+    text(kicker, x, top + kickerSize, {
+      size: kickerSize,
+      weight: 700,
+      alpha: 0.85,
+      spacing: 0.07,
+    }) + withShadow(title, WHITE, 3)
+  );
+}
+
 const monitor = (ink: Rgb, label: string) =>
   box(0, -12, 52, 36, 7, ink) +
   box(0, -14, 44, 28, 3, mix(ink, WHITE, 0.75)) +
@@ -222,23 +244,51 @@ const ICONS: Record<Icon, (ink: Rgb) => string> = {
   check: (ink) => line([-36, 2, -10, 28, 38, -26], 11, ink),
 };
 
-/** Route, file, hue, badge icon and the title as it is broken into lines, in guide order. */
-type PageCover = readonly [string, string, number, Icon, readonly string[]];
+/** Route, file, hue and badge icon, in guide order. */
+type PageCover = readonly [string, string, number, Icon];
 
-// No text: the card's band carries its title, and a renamed card needs no new picture.
-function pageCover([, , hue, icon]: PageCover) {
+// The generated guide's card titles are all but invisible over their pictures (their colours'
+// alpha is 0x03 to 0x12), so the picture writes the title: the card's own, from guide.json, so
+// that a renamed card's picture differs from its source until `npm run pictures` redraws it.
+function pageCover([, , hue, icon]: PageCover, index: number, title: string) {
   const { defs, body } = backdrop(hue);
+  const { lines, size } = titleLayout(title);
+  const top = 150 - (lines.length * size * 1.08 + 26) / 2 - 6;
   return svg(
     640,
     320,
     defs,
     body +
-      // Above the card's title band, which covers about the lowest third.
-      ring(320, 108, 90, 5, WHITE, 0.35) +
-      withShadow((paint) => circle(320, 108, 75, paint), WHITE, 6) +
-      place(ICONS[icon](hsl(hue + 20, 0.62, 0.36)), { x: 320, y: 108, scale: 0.75 }),
+      ring(510, 150, 110, 6, WHITE, 0.35) +
+      withShadow((paint) => circle(510, 150, 92, paint), WHITE, 7) +
+      place(ICONS[icon](hsl(hue + 20, 0.62, 0.36)), { x: 510, y: 150, scale: 0.92 }) +
+      textBlock(36, top, `GUIDE  ${index + 1} / ${PAGES.length}`, lines.map(escapeXml), size),
   );
 }
+
+// Left of the badge there are about 350 pixels; Lato Black averages under 0.56 em a letter.
+// The larger sizes take three lines at most, the smaller four.
+const TITLE_WIDTH = 350;
+const TITLE_LAYOUTS = [
+  [46, 3],
+  [40, 3],
+  [34, 3],
+  [30, 4],
+  [27, 4],
+] as const;
+
+/** The largest size at which the title fits, broken between words; else the smallest, cut short. */
+export function titleLayout(title: string): { lines: string[]; size: number } {
+  let layout = { lines: [title], size: 0 };
+  for (const [size, maxLines] of TITLE_LAYOUTS) {
+    layout = { lines: wrapWords(title, Math.floor(TITLE_WIDTH / (size * 0.56)), maxLines), size };
+    if (!layout.lines[layout.lines.length - 1]!.endsWith('…')) break;
+  }
+  return layout;
+}
+
+const escapeXml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 function nativeAdBackdrop(hue: number, variant: number) {
   const size = 480;
@@ -275,9 +325,10 @@ function linkCardCover() {
     320,
     defs,
     body +
-      withShadow((paint) => ring(320, 78, 36, 11, paint), WHITE, 7) +
-      withShadow((paint) => box(320, 138, 76, 66, 16, paint), WHITE, 7) +
-      star(320, 142, 36, 15, 5, hsl(hue + 20, 0.62, 0.34)),
+      withShadow((paint) => ring(510, 108, 36, 11, paint), WHITE, 7) +
+      withShadow((paint) => box(510, 168, 76, 66, 16, paint), WHITE, 7) +
+      star(510, 172, 36, 15, 5, hsl(hue + 20, 0.62, 0.34)) +
+      textBlock(36, 78, 'GET THE APP', ['Open the store', 'page'], 46),
   );
 }
 
@@ -295,7 +346,9 @@ function dashboardButtonCover() {
       circle(408, 58, 190, WHITE, 0.1) +
       wave(480, 480, 413, 14, 1.4, 2, hsl(hue + 30, 0.6, 0.2), 0.4) +
       withShadow((paint) => box(240, 168, 96, 96, 28, paint), WHITE, 8) +
-      tiles.join(''),
+      tiles.join('') +
+      withShadow((paint) => centred('Open the guide', 240, 334, { size: 50, paint }), WHITE, 3) +
+      centred('ALL TOPICS IN ONE PLACE', 240, 384, { size: 18, weight: 700, alpha: 0.85 }),
   );
 }
 
@@ -313,8 +366,9 @@ function drawerHeader() {
       wave(608, 352, 282, 12, 1.2, 1, hsl(hue + 40, 0.6, 0.15), 0.4) +
       sparkles.join('') +
       star(304, 194, 8.8, 2.2, 4, WHITE, 0.6) +
-      // The drawer writes its own title lines over it, so the picture has none.
-      place(phone(hsl(hue + 40, 0.35, 0.14)), { x: 480, y: 169, scale: 1.18, turn: 0.12 }),
+      place(phone(hsl(hue + 40, 0.35, 0.14)), { x: 480, y: 169, scale: 1.18, turn: 0.12 }) +
+      // The drawer writes its own title lines at the bottom left, so the picture's text stays high.
+      textBlock(32, 40, 'MOBILE GUIDE', ['Quenlor', 'Dozirar'], 50),
   );
 }
 
@@ -339,45 +393,15 @@ function appIcon(size: number) {
 // ---------------------------------------------------------------------------------------------
 
 const PAGES: readonly PageCover[] = [
-  ['custompage_1619538098_d091bc3ddc', 'file_1626325598029.png', 200, 'info', ['About the app']],
-  [
-    'custompage_1619539576_3cf400b0d8',
-    'file_1626325762333.png',
-    265,
-    'news',
-    ['The latest', 'version'],
-  ],
-  [
-    'custompage_1619541779_bfa184246e',
-    'file_1626325809213.png',
-    330,
-    'question',
-    ['Why you need it'],
-  ],
-  [
-    'custompage_1619541626_d35b1a7fbc',
-    'file_1626325867613.png',
-    150,
-    'download',
-    ['Download and', 'install'],
-  ],
-  ['custompage_1619605778_2c80e7070b', 'file_1626325884055.png', 25, 'tap', ['How to use it']],
-  ['custompage_1619541629_ea6069a15b', 'file_1626325926771.png', 45, 'stars', ['All the features']],
-  [
-    'custompage_1619540152_34fe853430',
-    'file_1626325954743.png',
-    180,
-    'pc1',
-    ['On your PC:', 'method 1'],
-  ],
-  [
-    'custompage_1625470533_94aa947b9b',
-    'file_1626326040210.png',
-    235,
-    'pc2',
-    ['On your PC:', 'method 2'],
-  ],
-  ['custompage_1625470608_43f9a2af40', 'file_1626326067811.png', 110, 'check', ['Conclusion']],
+  ['custompage_1619538098_d091bc3ddc', 'file_1626325598029.png', 200, 'info'],
+  ['custompage_1619539576_3cf400b0d8', 'file_1626325762333.png', 265, 'news'],
+  ['custompage_1619541779_bfa184246e', 'file_1626325809213.png', 330, 'question'],
+  ['custompage_1619541626_d35b1a7fbc', 'file_1626325867613.png', 150, 'download'],
+  ['custompage_1619605778_2c80e7070b', 'file_1626325884055.png', 25, 'tap'],
+  ['custompage_1619541629_ea6069a15b', 'file_1626325926771.png', 45, 'stars'],
+  ['custompage_1619540152_34fe853430', 'file_1626325954743.png', 180, 'pc1'],
+  ['custompage_1625470533_94aa947b9b', 'file_1626326040210.png', 235, 'pc2'],
+  ['custompage_1625470608_43f9a2af40', 'file_1626326067811.png', 110, 'check'],
 ];
 
 const NATIVE_AD_CARDS = [
@@ -416,11 +440,38 @@ const atDensities = (file: string, source: () => string, slot: number): PictureS
 const CARD_SLOT = 480;
 const DRAWER_SLOT = 304;
 
-/** Every picture: its file, relative to the output root, its SVG source and its width. */
-export function pictureSources(): PictureSource[] {
+interface GuideCards {
+  readonly cards: Readonly<Record<string, { kind?: string; target?: string; title?: string }>>;
+}
+
+/** The title of the start dashboard's card for the page at `folder` (its route less the "/"). */
+function cardTitle(guide: GuideCards, folder: string): string {
+  const card = Object.values(guide.cards).find(
+    (c) => c.kind === 'screen' && c.target === `/${folder}`,
+  );
+  if (typeof card?.title !== 'string') {
+    throw new Error(
+      `guide/guide.json has no screen card for /${folder} to draw its picture's title from`,
+    );
+  }
+  return card.title;
+}
+
+const readGuide = (): GuideCards =>
+  JSON.parse(readFileSync(path.join(REPO_ROOT, 'guide', 'guide.json'), 'utf8')) as GuideCards;
+
+/**
+ * Every picture: its file, relative to the output root, its SVG source and its width; the page
+ * covers' titles from `guide` (the generated guide's document unless given).
+ */
+export function pictureSources(guide: GuideCards = readGuide()): PictureSource[] {
   return [
-    ...PAGES.flatMap((page) =>
-      atDensities(path.join(PICTURE_DIR, page[0], page[1]), () => pageCover(page), CARD_SLOT),
+    ...PAGES.flatMap((page, i) =>
+      atDensities(
+        path.join(PICTURE_DIR, page[0], page[1]),
+        () => pageCover(page, i, cardTitle(guide, page[0])),
+        CARD_SLOT,
+      ),
     ),
     ...NATIVE_AD_CARDS.flatMap((key, i) =>
       atDensities(
