@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'guide-preview/*', 'assets/*', 'e2e/.out/*', 'bench/.out/*', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'guide-preview/*',
+      'assets/*',
+      'e2e/.out/*',
+      'bench/.out/*',
+      '**/*.json',
+    ],
   },
   {
     files: [
@@ -22,11 +30,13 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    // The selected guide's document and icon font cut: the bundler and Jest resolve them.
+    // The selected guide's document, icon font cut and picture densities: the bundler and Jest
+    // resolve them.
     settings: {
       'import/core-modules': [
         '@guide/document',
         '@guide/content-files',
+        '@guide/pictures',
         '@guide/icon-fonts/glyphs.json',
         '@guide/icon-fonts/MaterialIcons.ttf',
         '@guide/icon-fonts/FontAwesome5_Regular.ttf',

@@ -3,9 +3,11 @@ const path = require('path');
 const { DEFAULT_GUIDE_DIR, GUIDE_FILE } = require('./config/guideFolder');
 const { bundledContentModule } = require('./config/contentFiles');
 const { ensureIconFontCut } = require('./config/iconFontCut');
+const { writePictureDensities } = require('./config/pictureDensities');
 
 // The unit tests draw the generated guide's icons from that guide's cut, as its build would.
 const iconFontDir = ensureIconFontCut(path.join(__dirname, DEFAULT_GUIDE_DIR));
+const pictureDensitiesFile = writePictureDensities(path.join(__dirname, DEFAULT_GUIDE_DIR));
 
 const shared = {
   roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/config'],
@@ -16,6 +18,7 @@ const shared = {
     '^@guide/document$': path.join(__dirname, DEFAULT_GUIDE_DIR, GUIDE_FILE),
     '^@guide/content-files$': bundledContentModule(path.join(__dirname, DEFAULT_GUIDE_DIR)),
     '^@guide/icon-fonts/(.*)$': path.join(iconFontDir, '$1'),
+    '^@guide/pictures$': pictureDensitiesFile,
   },
   // Packages that ship untranspiled or ES-module-only code (@noble/hashes 2, @noble/curves 2) go through Babel.
   transformIgnorePatterns: [

@@ -14,6 +14,7 @@ const { bundledContentModule } = require('./config/contentFiles');
 const { guideDocumentFile } = require('./config/guideDocument');
 const { guideFolder } = require('./config/guideFolder');
 const { ICON_CUT_FILES, ensureIconFontCut } = require('./config/iconFontCut');
+const { writePictureDensities } = require('./config/pictureDensities');
 const { withPreviewAssets } = require('./config/previewAssets');
 const { loadSettings } = require('./config/loadSettings');
 const { standInFor } = require('./config/libraryStandIns');
@@ -41,6 +42,8 @@ const guideFile = guideDocumentFile(guideDir);
 // The sizes and hashes of the files it ships, for the phones' content packs.
 const contentFilesModule = bundledContentModule(guideDir);
 const iconFontDir = ensureIconFontCut(guideDir);
+// And the density siblings of its pictures, for the phones' Image.
+const pictureDensitiesFile = writePictureDensities(guideDir);
 const ICON_FONT_PREFIX = '@guide/icon-fonts/';
 const { resolveRequest } = config.resolver;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -50,6 +53,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@guide/document') return { type: 'sourceFile', filePath: guideFile };
   if (moduleName === '@guide/content-files') {
     return { type: 'sourceFile', filePath: contentFilesModule };
+  }
+  if (moduleName === '@guide/pictures') {
+    return { type: 'sourceFile', filePath: pictureDensitiesFile };
   }
   if (moduleName.startsWith(ICON_FONT_PREFIX)) {
     const file = moduleName.slice(ICON_FONT_PREFIX.length);

@@ -16,7 +16,7 @@ const TARGET_PAGE = PAGES[0];
 export const FLOOR_FILE = 'bench-page-floor.html';
 const ADS_LOAD_MS = 1_000;
 const PAINT_TIMEOUT_MS = 20_000;
-const TARGET_RATIO = 1.5;
+const TARGET_RATIO = 1.2;
 
 // In every document before its scripts. The top document notes the last pointer down and when
 // an iframe enters it and is given its address; a framed one notes its own start, its response

@@ -27,6 +27,7 @@ import { buildWeb, exportWeb } from '../scripts/build-web.mjs';
 import { SERVICE_WORKER_FILE } from '../scripts/serviceWorker.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { bundlePackageNotes } from './bundlePackages.mjs';
+import { measureLighthouse } from './lighthouse.mjs';
 import { cumulativeLayoutShift, watchLayoutShifts } from './layoutShift.cjs';
 import { measurePageOpen, writeFloorPage } from './pageOpen.mjs';
 import { startBenchServer } from './server.mjs';
@@ -389,8 +390,8 @@ async function titleRow(session) {
   session.loads.push({ name: 'loopback', loads });
   return [
     medianRow(session, 'navigation start to title shown, median (ms)', loads, 'titleAt', {
-      text: 'ratio <= 1.1',
-      met: (r) => r.ratio !== null && r.ratio <= 1.1,
+      text: 'ratio <= 1.05',
+      met: (r) => r.ratio !== null && r.ratio <= 1.05,
     }),
   ];
 }
@@ -413,7 +414,7 @@ async function throttledTitleRow(session) {
       '10 Mbit/s, 40 ms RTT: title in its own face, median (ms)',
       loads,
       'titleFaceAt',
-      { text: 'ratio <= 1.1', met: (r) => r.ratio !== null && r.ratio <= 1.1 },
+      { text: 'ratio <= 1.05', met: (r) => r.ratio !== null && r.ratio <= 1.05 },
     ),
   ];
 }
@@ -497,7 +498,7 @@ async function nativeBundleRows(session) {
         NATIVE_TARGETS.map((t) => [t.name, bundles[t.name][platform].bytes / KIB]),
       ),
       platform === 'android'
-        ? { text: 'ratio <= 1.35', met: (r) => r.ratio !== null && r.ratio <= 1.35 }
+        ? { text: 'ratio <= 1.25', met: (r) => r.ratio !== null && r.ratio <= 1.25 }
         : null,
     ),
   );
@@ -621,16 +622,34 @@ async function measureContent(json) {
 }
 
 // The groups of rows `--only` can pick, so that one change can be measured without the rest.
-const GROUPS = ['search', 'pagesearch', 'start', 'native', 'tap', 'page', 'content', 'server'];
-const USAGE = `usage: run.mjs [--runs N] [--json] [--no-build] [--only ${GROUPS.join(',')}]`;
+const GROUPS = [
+  'search',
+  'pagesearch',
+  'start',
+  'native',
+  'tap',
+  'page',
+  'content',
+  'server',
+  'lighthouse',
+];
+const USAGE = `usage: run.mjs [--runs N] [--lighthouse-runs N] [--json] [--no-build] [--only ${GROUPS.join(',')}]`;
 
 function parseArgs(argv) {
-  const options = { runs: DEFAULT_RUNS, json: false, build: true, only: new Set(GROUPS) };
+  const options = {
+    runs: DEFAULT_RUNS,
+    lighthouseRuns: 3,
+    json: false,
+    build: true,
+    only: new Set(GROUPS),
+  };
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--json') options.json = true;
     else if (argv[i] === '--no-build') options.build = false;
     else if (argv[i] === '--runs' && /^[1-9]\d*$/.test(argv[i + 1] ?? ''))
       options.runs = Number(argv[(i += 1)]);
+    else if (argv[i] === '--lighthouse-runs' && /^[1-9]\d*$/.test(argv[i + 1] ?? ''))
+      options.lighthouseRuns = Number(argv[(i += 1)]);
     else if (argv[i] === '--only' && argv[i + 1]) {
       const picked = argv[(i += 1)].split(',');
       const unknown = picked.filter((group) => !GROUPS.includes(group));
@@ -681,6 +700,118 @@ function printTable(rows, targetNames) {
   for (const line of lines) console.log(format(line));
 }
 
+// ---------------------------------------------------------------------------------------------
+// Lighthouse's mobile figures, and the bytes of the first screen's pictures
+
+const LIGHTHOUSE_TARGETS = [
+  ['performance', 'performance score', (v) => v >= 0.95, '>= 0.95', (v) => v.toFixed(2)],
+  ['lcp', 'largest contentful paint (ms)', (v) => v <= 2500, '<= 2500', (v) => v.toFixed(0)],
+  ['tbt', 'total blocking time (ms)', (v) => v <= 200, '<= 200', (v) => v.toFixed(0)],
+  ['cls', 'cumulative layout shift', (v) => v <= 0.1, '<= 0.1', (v) => v.toFixed(4)],
+  ['fcp', 'first contentful paint (ms)', null, '', (v) => v.toFixed(0)],
+  ['accessibility', 'accessibility score', (v) => v === 1, '= 1', (v) => v.toFixed(2)],
+  ['bestPractices', 'best practices score', (v) => v >= 0.95, '>= 0.95', (v) => v.toFixed(2)],
+];
+
+/** The median of `runs` Lighthouse runs on url, one row per figure, each run in the notes. */
+async function lighthouseTable(url, runs, chromePath) {
+  const result = await measureLighthouse(url, { runs, chromePath });
+  const rows = LIGHTHOUSE_TARGETS.map(([key, label, met, target, format]) => ({
+    label: `Lighthouse mobile, median of ${runs}: ${label}`,
+    value: result.median[key],
+    shown: format(result.median[key]),
+    target,
+    met: met ? met(result.median[key]) : null,
+  }));
+  const notes = [
+    ...result.notes,
+    ...result.runs.map((run, i) => `lighthouse run ${i + 1}: ${JSON.stringify(run)}`),
+  ];
+  return { rows, notes };
+}
+
+/**
+ * The picture bytes a phone (the e2e viewport, at 3x) loads until its first screen is drawn,
+ * against what its slots need: each picture in view at its drawn size times the density, as
+ * WebP at the build's quality, which is what the copies are.
+ */
+async function firstScreenPictureRow(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3 });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(
+      () => {
+        const shown = [...document.images].filter((image) => {
+          const box = image.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+        });
+        return shown.length > 0 && shown.every((image) => image.complete);
+      },
+      null,
+      { timeout: TITLE_TIMEOUT_MS, polling: 100 },
+    );
+    await page.waitForTimeout(500);
+    const seen = await page.evaluate(() => {
+      const pictures = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.(png|jpe?g|webp|avif)$/.test(new URL(entry.name).pathname));
+      const slots = [...document.images]
+        .filter((image) => {
+          const box = image.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+        })
+        .filter((image) => new URL(image.currentSrc).origin === location.origin)
+        .map((image) => {
+          const box = image.getBoundingClientRect();
+          return { src: image.currentSrc, width: box.width, height: box.height };
+        });
+      return {
+        loaded: pictures.map((entry) => ({ name: entry.name, bytes: entry.encodedBodySize })),
+        slots,
+      };
+    });
+    const { default: sharp } = await import('sharp');
+    let needed = 0;
+    for (const slot of seen.slots) {
+      const file = path.join(TARGETS[0].outDir, decodeURIComponent(new URL(slot.src).pathname));
+      await stat(file).catch(() => {
+        throw new Error(`The picture ${slot.src} in view is no file of the export: ${file}`);
+      });
+      const encoded = await sharp(file)
+        .resize({
+          width: Math.round(slot.width * 3),
+          height: Math.round(slot.height * 3),
+          fit: 'cover',
+        })
+        .webp({ quality: 80 })
+        .toBuffer();
+      needed += encoded.length;
+    }
+    const loaded = seen.loaded.reduce((sum, entry) => sum + entry.bytes, 0);
+    return {
+      label: `pictures the first screen loads at 3x, app / its slots' need (KiB)`,
+      value: loaded / KIB,
+      shown: `${(loaded / KIB).toFixed(1)} / ${(needed / KIB).toFixed(1)} (${seen.loaded.length} files, ${seen.slots.length} in view)`,
+      target: '',
+      met: null,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function printFigures(rows) {
+  const width = Math.max(...rows.map((r) => r.label.length));
+  const shownWidth = Math.max(...rows.map((r) => r.shown.length));
+  for (const r of rows) {
+    const met = r.met === null ? '' : r.met ? 'yes' : 'NO';
+    console.log(
+      `${r.label.padEnd(width)}  ${r.shown.padStart(shownWidth)}  ${r.target.padStart(7)}  ${met}`.trimEnd(),
+    );
+  }
+}
+
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const chromiumPath = await findChromium();
@@ -704,7 +835,9 @@ async function main() {
     return;
   }
   const needsWeb = only.has('start') || only.has('page');
-  for (const target of needsWeb ? TARGETS : []) {
+  // Lighthouse measures the app alone.
+  const toBuild = needsWeb ? TARGETS : only.has('lighthouse') ? [TARGETS[0]] : [];
+  for (const target of toBuild) {
     if (!options.build) {
       await stat(path.join(target.outDir, 'index.html')).catch(() => {
         throw new Error(`--no-build: no earlier export of ${target.name} in ${target.outDir}`);
@@ -777,6 +910,18 @@ async function main() {
       }
       tap = await measureTapToPage(tapping, { ...session, median });
     }
+    let lighthouseRows = null;
+    if (only.has('lighthouse')) {
+      // On the server of `npm start`, which sends the build's compressed copies.
+      const served = await startStaticServer({ root: TARGETS[0].outDir });
+      servers.push(served);
+      lighthouseRows = await lighthouseTable(
+        `${served.url}/`,
+        options.lighthouseRuns,
+        chromiumPath,
+      );
+      lighthouseRows.rows.push(await firstScreenPictureRow(browser, `${served.url}/`));
+    }
     const pageOpen = only.has('page')
       ? await measurePageOpen({ ...session, median }, targets[0].url)
       : null;
@@ -803,6 +948,15 @@ async function main() {
             pageOpenNotes: pageOpen?.notes ?? [],
             content,
             statsServer,
+            lighthouse: lighthouseRows && {
+              rows: lighthouseRows.rows.map(({ label, value, target, met }) => ({
+                label,
+                value,
+                target,
+                met,
+              })),
+              notes: lighthouseRows.notes,
+            },
           },
           null,
           2,
@@ -829,6 +983,11 @@ async function main() {
         tapping.map((target) => target.name),
       );
       for (const note of tap.notes) console.log(note);
+    }
+    if (lighthouseRows) {
+      console.log('');
+      printFigures(lighthouseRows.rows);
+      for (const note of lighthouseRows.notes) console.log(note);
     }
     if (pageOpen) {
       console.log('');

@@ -11,6 +11,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { precompress } from './precompress.mjs';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from './serviceWorker.mjs';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -155,7 +156,15 @@ export async function makeInstallable({ outDir, env = process.env }) {
   outDir = path.resolve(outDir);
   const { tsImport } = await import('tsx/esm/api');
   const shell = await tsImport('./webAppShell.ts', import.meta.url);
-  const { manifest, head, startTitle, lang, dir, texts } = shell.webAppShell(env);
+  const { manifest, head, startTitle, lang, dir, texts, firstPictures, definition } =
+    shell.webAppShell(env);
+  const pictures = await tsImport('./pictures/webPictures.ts', import.meta.url);
+  const copies = await pictures.writeWebPictures(
+    path.join(outDir, 'assets'),
+    pictures.pictureSlots(definition),
+  );
+  const pageSizes = await tsImport('./pictures/pagePictureSizes.ts', import.meta.url);
+  const sizedInPages = await pageSizes.sizePagePictures(path.join(outDir, 'assets'));
   const fonts = await tsImport('./webFonts.ts', import.meta.url);
   const { styleSheet, firstFaceUrl } = await fonts.writeWebFonts({
     outDir,
@@ -183,12 +192,15 @@ export async function makeInstallable({ outDir, env = process.env }) {
     dir,
   );
   await writeErrorPage({ outDir, texts, lang, dir, errorPages });
-  await writeFile(indexFile, shell.withFirstRequests(html, titleFace));
+  const firstRequests = [titleFace, ...firstPictures].join('\n    ');
+  await writeFile(indexFile, shell.withFirstRequests(html, firstRequests));
   const worker = await writeServiceWorker({ outDir });
   return {
     manifest: shell.MANIFEST_FILE,
     serviceWorker: SERVICE_WORKER_FILE,
     precached: worker.count,
+    pictureCopies: copies.length,
+    sizedInPages,
   };
 }
 
@@ -226,7 +238,8 @@ export async function buildWeb({
   const guideDir = guideFolder(env);
   await checkGuideOrThrow(env);
   // Cut here once, for the bundler and the page's head both (the marker tells the bundler).
-  const exportEnv = { ...env, GUIDE_CHECKED: guideDir };
+  // The app's pictures ask for the WebP copies that makeInstallable writes.
+  const exportEnv = { ...env, GUIDE_CHECKED: guideDir, EXPO_PUBLIC_WEB_PICTURE_COPIES: '1' };
   ensureIconFontCut(guideDir, exportEnv);
   const exported = await exportWeb({
     projectRoot: REPO_ROOT,
@@ -238,11 +251,14 @@ export async function buildWeb({
   });
   const assets = await copyAssets({ guideDir, outDir, env: exportEnv });
   const installable = await makeInstallable({ outDir, env });
+  // Last, over every finished file, the service worker included.
+  const compressed = await precompress(outDir);
   return {
     outDir: exported.outDir,
     output: exported.output,
     assets,
     installable,
+    compressed,
     seconds: (Date.now() - started) / 1000,
   };
 }
@@ -266,6 +282,8 @@ function parseArgs(argv) {
   return options;
 }
 
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const result = await buildWeb(options);
@@ -274,7 +292,9 @@ async function main() {
     : `no assets copied (${result.assets.reason})`;
   console.log(
     `Web build in ${result.outDir} (${result.seconds.toFixed(1)} s); ${assetsNote}; ` +
-      `${result.installable.serviceWorker} precaches ${result.installable.precached} files`,
+      `${result.installable.serviceWorker} precaches ${result.installable.precached} files; ` +
+      `${result.compressed.files} text files compressed, ${kib(result.compressed.raw)} to ` +
+      `${kib(result.compressed.br)} brotli, ${kib(result.compressed.gzip)} gzip`,
   );
 }
 

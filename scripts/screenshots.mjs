@@ -1,6 +1,7 @@
 // `npm run screenshots`: builds the web export, serves it on 127.0.0.1 and saves phone-size
-// pictures of the start dashboard, a page and the open drawer into docs/, and the start dashboard
-// in a desktop window (its phone-width column), with headless Chromium.
+// pictures of the start dashboard, a page and the open drawer into docs/, the start dashboard
+// in a desktop window (its phone-width column), and the start dashboard on phones of 2x and 3x
+// density (dashboard-2x.png, dashboard-3x.png), with headless Chromium.
 // Requests that leave 127.0.0.1 are refused, so the pictures never depend on an outside site.
 //
 //   node scripts/screenshots.mjs [--out DIR]      (default: docs/)
@@ -98,6 +99,20 @@ async function main() {
     await waitForGrid(screenControl(wide, SHOWN_PAGE.title), { count: 20, pictures: 20 });
     await shoot(wide, path.join(outDir, 'desktop.png'));
     await desktop.close();
+
+    // The pictures each density's phone is sent, at that density.
+    for (const density of [2, 3]) {
+      const dense = await newAppContext(browser, {
+        baseURL: served.url,
+        deviceScaleFactor: density,
+      });
+      await closeOutsideNetwork(dense);
+      const densePage = await dense.newPage();
+      await startGuide(densePage);
+      await waitForGrid(screenControl(densePage, SHOWN_PAGE.title), { count: 20, pictures: 20 });
+      await shoot(densePage, path.join(outDir, `dashboard-${density}x.png`));
+      await dense.close();
+    }
   } finally {
     await browser.close();
     await served.close();

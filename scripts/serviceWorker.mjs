@@ -39,7 +39,8 @@ export function serviceWorkerOptions(outDir) {
   return {
     globDirectory: outDir,
     globPatterns: ['**/*'],
-    globIgnores: [SERVICE_WORKER_FILE, '**/*.map'],
+    // The compressed copies are the same files again, which the browser decodes on the way in.
+    globIgnores: [SERVICE_WORKER_FILE, '**/*.map', '**/*.br', '**/*.gz'],
     swDest: path.join(outDir, SERVICE_WORKER_FILE),
     maximumFileSizeToCacheInBytes: MAX_FILE_BYTES,
     // Addresses of screens open the app; the pages' own files (loaded in a frame, also a

@@ -1,6 +1,8 @@
 // Static file server for the web export: used by `npm start`, the browser tests and the benchmark.
 // Paths without an extension fall back to index.html so that reloading on a route still starts
-// the app; paths with one must name a real file inside the root.
+// the app; paths with one must name a real file inside the root. Text files go out as the
+// brotli or gzip copy the build wrote beside them (scripts/precompress.mjs) when the browser
+// takes it, and files whose names carry their content's hash are cached for good.
 
 import { Buffer } from 'node:buffer';
 import { createReadStream } from 'node:fs';
@@ -9,6 +11,7 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 
 import { contentTypeFor } from '../config/contentTypes.js';
+import { ENCODINGS, isCompressible } from './precompress.mjs';
 
 export { contentTypeFor };
 
@@ -72,6 +75,47 @@ export async function resolveRequestPath(root, requestPath) {
   return { status: 404 };
 }
 
+/**
+ * The encodings of Accept-Encoding that the client takes (q above 0), by name; `*` stands for
+ * any encoding not named.
+ */
+export function acceptedEncodings(header = '') {
+  const named = new Map();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    named.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  return (encoding) => (named.has(encoding) ? named.get(encoding) : (named.get('*') ?? 0)) > 0;
+}
+
+// Expo's scripts end in "-" and 32 hex digits, our fonts in "." and 16: a new build names new
+// content anew, so a browser never needs to ask again.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
+
+/** Cache-Control for a served file: immutable for content-hashed names, else revalidated. */
+export function cacheControlFor(file) {
+  return HASHED_NAME.test(path.basename(file))
+    ? 'public, max-age=31536000, immutable'
+    : // index.html, the manifest, the guide's pages and pictures, and above all the service
+      // worker script, whose freshness is how a new build is seen on the next visit.
+      'no-cache';
+}
+
+/** The build's copy of file in the first encoding the client takes, when it is up to date. */
+async function encodedCopy(file, info, acceptEncoding) {
+  if (!isCompressible(file)) return null;
+  const takes = acceptedEncodings(acceptEncoding);
+  for (const { name, extension } of ENCODINGS) {
+    if (!takes(name)) continue;
+    const copy = await fileAt(file + extension);
+    if (copy && copy.mtimeMs >= info.mtimeMs) return { file: file + extension, info: copy, name };
+  }
+  return null;
+}
+
 const STATUS_TEXT = {
   400: 'Bad request',
   403: 'Forbidden',
@@ -112,18 +156,19 @@ export function createStaticServer(root) {
         return;
       }
       const info = await stat(found.file);
+      const copy = await encodedCopy(found.file, info, req.headers['accept-encoding']);
       res.writeHead(200, {
         'Content-Type': contentTypeFor(found.file),
-        'Content-Length': info.size,
-        // Revalidated on every use; above all the service worker script, so that a new build's
-        // worker is seen on the next visit.
-        'Cache-Control': 'no-cache',
+        'Content-Length': (copy?.info ?? info).size,
+        'Cache-Control': cacheControlFor(found.file),
+        ...(copy ? { 'Content-Encoding': copy.name } : {}),
+        ...(isCompressible(found.file) ? { Vary: 'Accept-Encoding' } : {}),
       });
       if (req.method === 'HEAD') {
         res.end();
         return;
       }
-      createReadStream(found.file)
+      createReadStream(copy?.file ?? found.file)
         .on('error', (error) => res.destroy(error))
         .pipe(res);
     } catch (error) {

@@ -8,6 +8,7 @@ import {
   APP_ICONS,
   argbToHex,
   columnStyle,
+  firstScreenPictures,
   startTitle,
   webManifest,
   withFirstRequests,
@@ -135,5 +136,34 @@ describe('start title', () => {
     expect(() => startTitle({ ...app, startRoute: '/nowhere' })).toThrow(
       'No screen has the start route /nowhere',
     );
+  });
+});
+
+describe('first screen pictures', () => {
+  const attribute = (tag: string, name: string) =>
+    new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1]?.replace(/&amp;/g, '&');
+
+  it('preloads, at high priority, the pictures of the tiles a phone shows first, in grid order', () => {
+    const links = firstScreenPictures(app);
+    // The start dashboard opens with two-by-two tiles: a native ad, page 1, another native ad.
+    expect(links.map((link) => /downloaded_assets\/([^/]+)\//.exec(link)?.[1])).toEqual([
+      'nativeadcard_1626326498_bfc10bf09e',
+      'custompage_1619538098_d091bc3ddc',
+      'nativeadcard_1626326627_85ce7975b1',
+    ]);
+    for (const link of links) {
+      expect(link).toMatch(/^<link rel="preload" as="image" href="\/assets\/[^"]+\.png" /);
+      expect(attribute(link, 'fetchpriority')).toBe('high');
+      expect(attribute(link, 'imagesizes')).toBe('(min-width: 480px) 480px, 100vw');
+      const href = attribute(link, 'href')!;
+      expect(attribute(link, 'imagesrcset')).toBe(
+        [1, 2, 3].map((d) => `${href.replace('.png', `@${d}x.webp`)} ${480 * d}w`).join(', '),
+      );
+    }
+  });
+
+  it('preloads nothing when the app opens on a page', () => {
+    const page = app.screens.find((entry) => entry.kind === 'page')!;
+    expect(firstScreenPictures({ ...app, startRoute: page.definition.route })).toEqual([]);
   });
 });

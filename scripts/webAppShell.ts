@@ -2,9 +2,14 @@
 // head that links it and draws the app in a phone-width column on wide windows.
 import { documentLanguage, languageDirection } from '../config/guideLanguage';
 import { loadSettings } from '../config/loadSettings';
+import { dashboardCards } from '../src/core/screenRegistry';
 import { resolveTexts } from '../src/core/texts/textsTable';
 import { createAppDefinition } from '../src/definition/appDefinition';
 import type { AppDefinition, Argb } from '../src/definition/types';
+import { assetUri } from '../src/platform/assets/index.web';
+import { isConvertible, slotWidth, srcSetOf, tileSizes } from '../src/platform/picture/variants';
+import { firstScreenTiles } from '../src/screens/firstScreen';
+import { placeTiles } from '../src/screens/tilePlacement';
 
 import { loadCheckedGuide } from './guide/checkGuide';
 
@@ -110,6 +115,40 @@ export function withFirstRequests(html: string, tags: string): string {
   return rest.slice(0, at) + first + rest.slice(at);
 }
 
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * Preloads of the pictures on the start dashboard's first screen, at high priority, each the
+ * same srcset and sizes its card asks for; without them a picture is found only once the
+ * script has drawn its card. None when the app opens on another kind of screen.
+ */
+export function firstScreenPictures(app: AppDefinition): string[] {
+  const start = app.screens.find((entry) => entry.definition.route === app.startRoute);
+  if (start?.kind !== 'dashboard') return [];
+  const dashboard = start.definition;
+  const cards = dashboardCards(app, dashboard);
+  const placed = placeTiles(
+    cards.map((card) => card.tileSpan),
+    dashboard.columns,
+  ).tiles;
+  const first = firstScreenTiles(placed, dashboard.columns, dashboard.appBarHeight);
+  return cards.flatMap((card, i) => {
+    if (card.kind === 'spacer' || !first[i]) return [];
+    const tile = placed[i]!;
+    const href = escapeAttribute(assetUri(card.image));
+    if (!isConvertible(card.image)) {
+      return [`<link rel="preload" as="image" href="${href}" fetchpriority="high">`];
+    }
+    const srcset = srcSetOf(card.image, slotWidth(tile.columns, dashboard.columns), assetUri);
+    const sizes = tileSizes(tile.columns, dashboard.columns);
+    return [
+      `<link rel="preload" as="image" href="${href}" imagesrcset="${escapeAttribute(srcset)}" ` +
+        `imagesizes="${escapeAttribute(sizes)}" fetchpriority="high">`,
+    ];
+  });
+}
+
 /** The title bar of the screen the app opens on. */
 export function startTitle(app: AppDefinition): string {
   const start = app.screens.find((entry) => entry.definition.route === app.startRoute);
@@ -132,5 +171,7 @@ export function webAppShell(env: NodeJS.ProcessEnv = process.env) {
     lang,
     dir: languageDirection(lang),
     texts: resolveTexts(app.language, app.textOverrides),
+    firstPictures: firstScreenPictures(app),
+    definition: app,
   };
 }

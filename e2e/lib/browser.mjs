@@ -63,9 +63,19 @@ export function launchBrowser({ executablePath = e2eEnv().chromiumPath, args = [
  */
 export async function newAppContext(
   browser,
-  { baseURL = e2eEnv().baseUrl, viewport = VIEWPORT, serviceWorkers = 'block' } = {},
+  {
+    baseURL = e2eEnv().baseUrl,
+    viewport = VIEWPORT,
+    serviceWorkers = 'block',
+    deviceScaleFactor = 1,
+  } = {},
 ) {
-  const context = await browser.newContext({ viewport, baseURL, serviceWorkers });
+  const context = await browser.newContext({
+    viewport,
+    baseURL,
+    serviceWorkers,
+    deviceScaleFactor,
+  });
   const problems = [];
   context.pageProblems = problems;
   context.on('page', (page) => {

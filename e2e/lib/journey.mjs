@@ -277,12 +277,17 @@ export function gridTiles(card) {
       const action = [...child.querySelectorAll('[role="button"], [role="link"]')].find(
         (node) => !node.closest('[data-testid="preview-native-ad"]'),
       );
-      const picture = [...child.querySelectorAll('*')].find((node) =>
-        /url\(/.test(node.style.backgroundImage),
+      // The card's own <img> in the browser build; a background picture elsewhere (native ads).
+      const picture = [...child.querySelectorAll('*')].find(
+        (node) =>
+          (node.tagName === 'IMG' && !node.closest('[data-testid="preview-native-ad"]')) ||
+          /url\(/.test(node.style.backgroundImage),
       );
-      const pictureUrl = picture
-        ? (/url\("?([^")]+)"?\)/.exec(picture.style.backgroundImage)?.[1] ?? null)
-        : null;
+      const pictureUrl = !picture
+        ? null
+        : picture.tagName === 'IMG'
+          ? picture.getAttribute('src')
+          : (/url\("?([^")]+)"?\)/.exec(picture.style.backgroundImage)?.[1] ?? null);
       const surface = action ?? picture?.parentElement ?? null;
       return {
         tile: boxOf(child),

@@ -15,7 +15,14 @@ export async function waitForPictures(page) {
       .evaluate(
         () =>
           document.fonts.status === 'loaded' &&
-          [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+          [...document.images].every(
+            (image) =>
+              (image.complete && image.naturalWidth > 0) ||
+              // A lazy picture out of view is fetched only when scrolled to.
+              (image.loading === 'lazy' &&
+                (image.getBoundingClientRect().top >= innerHeight ||
+                  image.getBoundingClientRect().bottom <= 0)),
+          ),
       )
       // One that cannot be read (detached, navigating away) was left out before too.
       .catch(() => true);

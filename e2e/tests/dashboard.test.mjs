@@ -21,6 +21,7 @@ import {
   waitForFrameHeading,
   waitForGrid,
   waitForScreen,
+  waitUntil,
   withGuide,
 } from '../lib/journey.mjs';
 
@@ -102,6 +103,63 @@ describe('dashboards', () => {
       });
     });
   });
+
+  for (const density of [1, 2, 3]) {
+    it(`shows the first screen's pictures as the WebP copies for ${density}x, and leaves the rest for later`, async () => {
+      await withGuide(
+        browser,
+        async ({ page }) => {
+          await waitForGrid(screenControl(page, PAGES[0].title), {
+            count: mainDashboardCards().length,
+            pictures: mainDashboardCards().length,
+          });
+          const pictures = () =>
+            page.evaluate(() =>
+              [...document.querySelectorAll('[data-testid="dashboard"] img')]
+                .filter((image) => !image.closest('[data-testid="preview-native-ad"]'))
+                .map((image) => {
+                  const box = image.getBoundingClientRect();
+                  return {
+                    src: image.getAttribute('src'),
+                    shown: image.currentSrc,
+                    width: image.naturalWidth,
+                    slot: box.width,
+                    inView: box.top < innerHeight && box.bottom > 0,
+                    loading: image.loading,
+                    priority: image.fetchPriority,
+                  };
+                }),
+            );
+          const inView = await waitUntil(
+            async () => (await pictures()).filter((picture) => picture.inView),
+            (shown) => shown.length > 0 && shown.every((picture) => picture.width > 0),
+            'the pictures in view loaded',
+          );
+          for (const picture of inView) {
+            const what = `${picture.src} shown as ${picture.shown}`;
+            assert.equal(picture.priority, 'high', what);
+            assert.equal(
+              new URL(picture.shown).pathname,
+              picture.src.replace(/\.png$/, `@${density}x.webp`),
+              what,
+            );
+            // As sharp as the screen: at least the slot's device pixels. (naturalWidth is in
+            // CSS pixels for a srcset candidate, so the file itself is measured.)
+            const pixels = await page.evaluate(
+              async (url) => (await createImageBitmap(await (await fetch(url)).blob())).width,
+              picture.shown,
+            );
+            assert.ok(pixels >= picture.slot * density, `${what}: ${pixels} px wide`);
+          }
+          const all = await pictures();
+          const later = all.filter((picture) => picture.priority !== 'high');
+          assert.ok(later.length >= 10, JSON.stringify(all));
+          for (const picture of later) assert.equal(picture.loading, 'lazy', picture.src);
+        },
+        { deviceScaleFactor: density },
+      );
+    });
+  }
 
   it('opens a page from anywhere on its card, and the browser back button returns', async () => {
     await withGuide(browser, async ({ page }) => {

@@ -247,12 +247,17 @@ describe('addresses', () => {
 async function assetPaths(distDir) {
   const root = path.join(distDir, 'assets');
   const entries = await readdir(root, { recursive: true, withFileTypes: true });
-  return entries
+  const files = entries
     .filter((entry) => entry.isFile())
     .map(
       (entry) =>
         '/' + path.relative(distDir, path.join(entry.parentPath ?? entry.path, entry.name)),
     );
+  // A brotli or gzip copy beside its file is that file again, which the worker caches decoded.
+  const all = new Set(files);
+  return files.filter(
+    (file) => !(/\.(br|gz)$/.test(file) && all.has(file.replace(/\.(br|gz)$/, ''))),
+  );
 }
 
 /** Waits until the service worker controls the page, its precache complete. */

@@ -1,13 +1,17 @@
 // The guide's cover pictures (page cards, native-ad card backgrounds, link card, dashboard
 // button, drawer header) and the browser build's app icon, each written as an SVG source (its
-// text set in the bundled Lato faces) and rendered to PNG by resvg. Only fixed numbers go in, so
-// a second run writes the same bytes (scripts/pictures/cardPictures.test.ts checks it).
+// text set in the bundled Lato faces) and rendered to PNG by resvg. Only fixed numbers and the
+// page cards' titles in guide/guide.json go in, so a second run writes the same bytes, and a
+// renamed card fails scripts/pictures/cardPictures.test.ts until its picture is redrawn.
 //
 //   npm run pictures [-- --out DIR]      (DIR stands in for the repository root)
+import { readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
+
+import { wrapWords } from './starterPictures';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -240,12 +244,16 @@ const ICONS: Record<Icon, (ink: Rgb) => string> = {
   check: (ink) => line([-36, 2, -10, 28, 38, -26], 11, ink),
 };
 
-/** Route, file, hue, badge icon and the title as it is broken into lines, in guide order. */
-type PageCover = readonly [string, string, number, Icon, readonly string[]];
+/** Route, file, hue and badge icon, in guide order. */
+type PageCover = readonly [string, string, number, Icon];
 
-function pageCover([, , hue, icon, lines]: PageCover, index: number) {
+// The generated guide's card titles are all but invisible over their pictures (their colours'
+// alpha is 0x03 to 0x12), so the picture writes the title: the card's own, from guide.json, so
+// that a renamed card's picture differs from its source until `npm run pictures` redraws it.
+function pageCover([, , hue, icon]: PageCover, index: number, title: string) {
   const { defs, body } = backdrop(hue);
-  const top = 150 - (lines.length * 50 + 26) / 2 - 6;
+  const { lines, size } = titleLayout(title);
+  const top = 150 - (lines.length * size * 1.08 + 26) / 2 - 6;
   return svg(
     640,
     320,
@@ -254,9 +262,33 @@ function pageCover([, , hue, icon, lines]: PageCover, index: number) {
       ring(510, 150, 110, 6, WHITE, 0.35) +
       withShadow((paint) => circle(510, 150, 92, paint), WHITE, 7) +
       place(ICONS[icon](hsl(hue + 20, 0.62, 0.36)), { x: 510, y: 150, scale: 0.92 }) +
-      textBlock(36, top, `GUIDE  ${index + 1} / ${PAGES.length}`, lines, 46),
+      textBlock(36, top, `GUIDE  ${index + 1} / ${PAGES.length}`, lines.map(escapeXml), size),
   );
 }
+
+// Left of the badge there are about 350 pixels; Lato Black averages under 0.56 em a letter.
+// The larger sizes take three lines at most, the smaller four.
+const TITLE_WIDTH = 350;
+const TITLE_LAYOUTS = [
+  [46, 3],
+  [40, 3],
+  [34, 3],
+  [30, 4],
+  [27, 4],
+] as const;
+
+/** The largest size at which the title fits, broken between words; else the smallest, cut short. */
+export function titleLayout(title: string): { lines: string[]; size: number } {
+  let layout = { lines: [title], size: 0 };
+  for (const [size, maxLines] of TITLE_LAYOUTS) {
+    layout = { lines: wrapWords(title, Math.floor(TITLE_WIDTH / (size * 0.56)), maxLines), size };
+    if (!layout.lines[layout.lines.length - 1]!.endsWith('…')) break;
+  }
+  return layout;
+}
+
+const escapeXml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 function nativeAdBackdrop(hue: number, variant: number) {
   const size = 480;
@@ -361,45 +393,15 @@ function appIcon(size: number) {
 // ---------------------------------------------------------------------------------------------
 
 const PAGES: readonly PageCover[] = [
-  ['custompage_1619538098_d091bc3ddc', 'file_1626325598029.png', 200, 'info', ['About the app']],
-  [
-    'custompage_1619539576_3cf400b0d8',
-    'file_1626325762333.png',
-    265,
-    'news',
-    ['The latest', 'version'],
-  ],
-  [
-    'custompage_1619541779_bfa184246e',
-    'file_1626325809213.png',
-    330,
-    'question',
-    ['Why you need it'],
-  ],
-  [
-    'custompage_1619541626_d35b1a7fbc',
-    'file_1626325867613.png',
-    150,
-    'download',
-    ['Download and', 'install'],
-  ],
-  ['custompage_1619605778_2c80e7070b', 'file_1626325884055.png', 25, 'tap', ['How to use it']],
-  ['custompage_1619541629_ea6069a15b', 'file_1626325926771.png', 45, 'stars', ['All the features']],
-  [
-    'custompage_1619540152_34fe853430',
-    'file_1626325954743.png',
-    180,
-    'pc1',
-    ['On your PC:', 'method 1'],
-  ],
-  [
-    'custompage_1625470533_94aa947b9b',
-    'file_1626326040210.png',
-    235,
-    'pc2',
-    ['On your PC:', 'method 2'],
-  ],
-  ['custompage_1625470608_43f9a2af40', 'file_1626326067811.png', 110, 'check', ['Conclusion']],
+  ['custompage_1619538098_d091bc3ddc', 'file_1626325598029.png', 200, 'info'],
+  ['custompage_1619539576_3cf400b0d8', 'file_1626325762333.png', 265, 'news'],
+  ['custompage_1619541779_bfa184246e', 'file_1626325809213.png', 330, 'question'],
+  ['custompage_1619541626_d35b1a7fbc', 'file_1626325867613.png', 150, 'download'],
+  ['custompage_1619605778_2c80e7070b', 'file_1626325884055.png', 25, 'tap'],
+  ['custompage_1619541629_ea6069a15b', 'file_1626325926771.png', 45, 'stars'],
+  ['custompage_1619540152_34fe853430', 'file_1626325954743.png', 180, 'pc1'],
+  ['custompage_1625470533_94aa947b9b', 'file_1626326040210.png', 235, 'pc2'],
+  ['custompage_1625470608_43f9a2af40', 'file_1626326067811.png', 110, 'check'],
 ];
 
 const NATIVE_AD_CARDS = [
@@ -415,30 +417,80 @@ const NATIVE_AD_CARDS = [
   'nativeadcard_1626326979_44d7b4981a',
 ];
 
-/** Every picture: its file, relative to the output root, and its SVG source. */
-export function pictureSources(): { file: string; source: () => string }[] {
+interface PictureSource {
+  /** Relative to the output root. */
+  readonly file: string;
+  readonly source: () => string;
+  /** Width to render at; the source's own when absent. */
+  readonly width?: number;
+}
+
+/**
+ * A card or drawer picture at one, two and three times the width of its slot, named as React
+ * Native names densities ("a.png", "a@2x.png", "a@3x.png"); the web build converts the sharpest.
+ */
+const atDensities = (file: string, source: () => string, slot: number): PictureSource[] =>
+  [1, 2, 3].map((density) => ({
+    file: density === 1 ? file : file.replace(/\.png$/, `@${density}x.png`),
+    source,
+    width: slot * density,
+  }));
+
+// The slots' widths in CSS pixels: a full-width card in the widest column, and the drawer.
+const CARD_SLOT = 480;
+const DRAWER_SLOT = 304;
+
+interface GuideCards {
+  readonly cards: Readonly<Record<string, { kind?: string; target?: string; title?: string }>>;
+}
+
+/** The title of the start dashboard's card for the page at `folder` (its route less the "/"). */
+function cardTitle(guide: GuideCards, folder: string): string {
+  const card = Object.values(guide.cards).find(
+    (c) => c.kind === 'screen' && c.target === `/${folder}`,
+  );
+  if (typeof card?.title !== 'string') {
+    throw new Error(
+      `guide/guide.json has no screen card for /${folder} to draw its picture's title from`,
+    );
+  }
+  return card.title;
+}
+
+const readGuide = (): GuideCards =>
+  JSON.parse(readFileSync(path.join(REPO_ROOT, 'guide', 'guide.json'), 'utf8')) as GuideCards;
+
+/**
+ * Every picture: its file, relative to the output root, its SVG source and its width; the page
+ * covers' titles from `guide` (the generated guide's document unless given).
+ */
+export function pictureSources(guide: GuideCards = readGuide()): PictureSource[] {
   return [
-    ...PAGES.map((page, i) => ({
-      file: path.join(PICTURE_DIR, page[0], page[1]),
-      source: () => pageCover(page, i),
-    })),
-    ...NATIVE_AD_CARDS.map((key, i) => ({
-      file: path.join(PICTURE_DIR, key, 'file_1626326518479.png'),
-      source: () => nativeAdBackdrop(190 + i * 36, i),
-    })),
-    {
-      file: path.join(PICTURE_DIR, 'linkcard_1626326800_efc1a5dd9f', 'file_1626326959231.png'),
-      source: linkCardCover,
-    },
-    {
-      file: path.join(
-        PICTURE_DIR,
-        'dashboardbutton_1626167391_0197de2dda',
-        'file_1626327467916.png',
+    ...PAGES.flatMap((page, i) =>
+      atDensities(
+        path.join(PICTURE_DIR, page[0], page[1]),
+        () => pageCover(page, i, cardTitle(guide, page[0])),
+        CARD_SLOT,
       ),
-      source: dashboardButtonCover,
-    },
-    { file: path.join(PICTURE_DIR, 'file_1626326362678.png'), source: drawerHeader },
+    ),
+    ...NATIVE_AD_CARDS.flatMap((key, i) =>
+      atDensities(
+        path.join(PICTURE_DIR, key, 'file_1626326518479.png'),
+        () => nativeAdBackdrop(190 + i * 36, i),
+        CARD_SLOT,
+      ),
+    ),
+    ...atDensities(
+      path.join(PICTURE_DIR, 'linkcard_1626326800_efc1a5dd9f', 'file_1626326959231.png'),
+      linkCardCover,
+      CARD_SLOT,
+    ),
+    ...atDensities(
+      path.join(PICTURE_DIR, 'dashboardbutton_1626167391_0197de2dda', 'file_1626327467916.png'),
+      dashboardButtonCover,
+      CARD_SLOT,
+    ),
+    ...atDensities(path.join(PICTURE_DIR, 'file_1626326362678.png'), drawerHeader, DRAWER_SLOT),
     ...[192, 512].map((size) => ({
       file: path.join(WEB_ICON_DIR, `icon-${size}.png`),
       source: () => appIcon(size),
@@ -446,11 +498,12 @@ export function pictureSources(): { file: string; source: () => string }[] {
   ];
 }
 
-/** One SVG source as PNG bytes, with the Lato faces and no system font. */
-export function renderPicture(file: string, source: string): Buffer {
+/** One SVG source as PNG bytes (at `width`, else its own), with the Lato faces and no system font. */
+export function renderPicture(file: string, source: string, width?: number): Buffer {
   try {
     const resvg = new Resvg(source, {
       font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'Lato' },
+      ...(width === undefined ? {} : { fitTo: { mode: 'width' as const, value: width } }),
     });
     return resvg.render().asPng();
   } catch (error) {
@@ -461,8 +514,8 @@ export function renderPicture(file: string, source: string): Buffer {
 /** Renders every picture under `root`; resolves to each file's path and size in bytes. */
 export async function writePictures(root: string): Promise<{ file: string; bytes: number }[]> {
   const written = [];
-  for (const { file, source } of pictureSources()) {
-    const png = renderPicture(file, source());
+  for (const { file, source, width } of pictureSources()) {
+    const png = renderPicture(file, source(), width);
     const target = path.join(root, file);
     await mkdir(path.dirname(target), { recursive: true });
     await writeFile(target, png);

@@ -55,40 +55,46 @@ function backdrop(width: number, height: number, colours: StarterColours): strin
   );
 }
 
-function titleLines(
-  lines: readonly string[],
-  x: number,
-  bottom: number,
-  size: number,
-  ink: string,
-): string {
-  const top = bottom - size * 1.1 * (lines.length - 1);
-  return lines
-    .map(
-      (line, i) =>
-        `<text x="${x}" y="${Math.round(top + size * 1.1 * i)}" font-family="Lato" font-weight="900" font-size="${size}" fill="${ink}">${escapeXml(line)}</text>`,
-    )
-    .join('');
-}
-
 const svg = (width: number, height: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 
-/** A 640 x 320 card cover: the page's title in large type over the scheme's gradient. */
-export function starterCardPicture(title: string, colours: StarterColours): Buffer {
-  const ink = cssOf(colours.onPrimary);
-  const body = backdrop(640, 320, colours) + titleLines(wrapWords(title, 18, 3), 36, 276, 50, ink);
-  return renderPicture(`the card picture of "${title}"`, svg(640, 320, body));
+// A small hash of a text, for decorations that differ from card to card.
+function hashOf(text: string): number {
+  let hash = 2166136261;
+  for (const char of text) hash = Math.imul(hash ^ char.codePointAt(0)!, 16777619) >>> 0;
+  return hash;
 }
 
-/** The 608 x 352 drawer header: the guide's name, kept high (the drawer writes its own lines low). */
+/**
+ * A 640 x 320 card cover over the scheme's gradient, with no text: the card's band writes its
+ * title, so a renamed card needs no new picture. `key` (the page's title when it is added)
+ * only places the decoration, so that neighbouring cards differ.
+ */
+export function starterCardPicture(key: string, colours: StarterColours): Buffer {
+  const ink = cssOf(colours.onPrimary);
+  const hash = hashOf(key);
+  const rings = [0, 1, 2]
+    .map((i) => {
+      const x = 120 + (((hash >>> (i * 8)) & 0xff) / 255) * 400;
+      const y = 60 + (((hash >>> (i * 8 + 4)) & 0x7f) / 127) * 160;
+      return `<circle cx="${Math.round(x)}" cy="${Math.round(y)}" r="${28 + i * 14}" fill="none" stroke="${ink}" stroke-width="6" opacity="${0.18 + i * 0.06}"/>`;
+    })
+    .join('');
+  return renderPicture(
+    `the card picture of "${key}"`,
+    svg(640, 320, backdrop(640, 320, colours) + rings),
+  );
+}
+
+/**
+ * The 608 x 352 drawer header: the scheme's gradient and a small "GUIDE" above where the drawer
+ * writes the guide's name itself, so that a new name needs no new picture.
+ */
 export function starterDrawerPicture(name: string, colours: StarterColours): Buffer {
   const ink = cssOf(colours.onPrimary);
-  const lines = wrapWords(name, 16, 2);
   const body =
     backdrop(608, 352, colours) +
-    `<text x="32" y="64" font-family="Lato" font-weight="700" font-size="18" letter-spacing="1.3" fill="${ink}" opacity="0.85">GUIDE</text>` +
-    titleLines(lines, 32, 64 + 56 * lines.length, 50, ink);
+    `<text x="32" y="64" font-family="Lato" font-weight="700" font-size="18" letter-spacing="1.3" fill="${ink}" opacity="0.85">GUIDE</text>`;
   return renderPicture(`the drawer picture of "${name}"`, svg(608, 352, body));
 }
 

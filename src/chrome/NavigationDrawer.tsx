@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDefinition } from '@/core/AppDefinitionContext';
@@ -12,9 +12,11 @@ import { useTheme } from '@/core/ThemeContext';
 import { ABOUT_ACTION_ICON } from '@/definition/icons';
 import { ABOUT_ROUTE } from '@/definition/routes';
 import type { DrawerDivider, IconGlyph } from '@/definition/types';
-import { assetUri } from '@/platform/assets';
+import { Picture } from '@/platform/picture';
+import { DRAWER_WIDTH } from '@/screens/drawerWidth';
 import { elevationStyle } from '@/screens/elevation';
 import { useNavigationActions } from '@/screens/useNavigationActions';
+
 
 const HEADER_HEIGHT = 160;
 const DRAWER_ELEVATION = 16;
@@ -57,11 +59,11 @@ export function NavigationDrawer({ close }: { close(): void }) {
           },
         ]}
       >
-        <Image
-          source={{ uri: assetUri(drawer.headerImage) }}
-          resizeMode="cover"
-          style={StyleSheet.absoluteFill}
-          accessibilityIgnoresInvertColors
+        <Picture
+          asset={drawer.headerImage}
+          slotWidth={DRAWER_WIDTH}
+          sizes={`${DRAWER_WIDTH}px`}
+          urgency="soon"
         />
         <Text style={textStyleOf(theme.primaryTextTheme.headline6)}>{drawer.headerTitle}</Text>
         <Text style={textStyleOf(theme.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</Text>

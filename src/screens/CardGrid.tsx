@@ -1,11 +1,23 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AfterFirstPaint } from '@/core/firstPaint';
 import type { CardDefinition, NativeAdCard } from '@/definition/types';
+import type { PictureSlot } from '@/platform/picture/types';
+import { slotWidth, tileSizes } from '@/platform/picture/variants';
 
 import { CardView } from './CardView';
+import { firstScreenTiles } from './firstScreen';
 import { NativeAdCardView } from './NativeAdCardView';
-import { placeTiles } from './tilePlacement';
+import { placeTiles, type PlacedTile } from './tilePlacement';
+
+function tilePicture(tile: PlacedTile, gridColumns: number, first: boolean): PictureSlot {
+  return {
+    slotWidth: slotWidth(tile.columns, gridColumns),
+    sizes: tileSizes(tile.columns, gridColumns),
+    urgency: first ? 'first' : 'later',
+  };
+}
 
 /**
  * The staggered grid of a dashboard, over a working copy of its card list: a card whose ad
@@ -15,10 +27,13 @@ export function CardGrid({
   cards: definitionCards,
   columns,
   width,
+  barHeight,
 }: {
   cards: readonly CardDefinition[];
   columns: number;
   width: number;
+  /** The title bar's height above the grid, which decides the tiles of the first screen. */
+  barHeight: number;
 }) {
   const [cards, setCards] = useState<readonly CardDefinition[]>(() => [...definitionCards]);
   const placement = useMemo(
@@ -28,6 +43,23 @@ export function CardGrid({
         columns,
       ),
     [cards, columns],
+  );
+  // Chosen from the definition's list, as the build chose the pictures it preloads.
+  const first = useMemo(
+    () =>
+      firstScreenTiles(
+        placeTiles(
+          definitionCards.map((card) => card.tileSpan),
+          columns,
+        ).tiles,
+        columns,
+        barHeight,
+      ),
+    [definitionCards, columns, barHeight],
+  );
+  const firstKeys = useMemo(
+    () => new Set(definitionCards.filter((_, i) => first[i]).map((card) => card.key)),
+    [definitionCards, first],
   );
   const cell = width / columns;
   const dropCard = (failed: NativeAdCard) =>
@@ -50,7 +82,22 @@ export function CardGrid({
               },
             ]}
           >
-            <CardContent card={card} onAdFailed={dropCard} />
+            {firstKeys.has(card.key) ? (
+              <CardContent
+                card={card}
+                picture={tilePicture(tile, columns, true)}
+                onAdFailed={dropCard}
+              />
+            ) : (
+              // Below the first screen: built once it has been painted, in its place already.
+              <AfterFirstPaint>
+                <CardContent
+                  card={card}
+                  picture={tilePicture(tile, columns, false)}
+                  onAdFailed={dropCard}
+                />
+              </AfterFirstPaint>
+            )}
           </View>
         );
       })}
@@ -60,17 +107,19 @@ export function CardGrid({
 
 function CardContent({
   card,
+  picture,
   onAdFailed,
 }: {
   card: CardDefinition;
+  picture: PictureSlot;
   onAdFailed(card: NativeAdCard): void;
 }) {
   switch (card.kind) {
     case 'screen':
     case 'link':
-      return <CardView card={card} />;
+      return <CardView card={card} picture={picture} />;
     case 'nativeAd':
-      return <NativeAdCardView card={card} onAdFailed={onAdFailed} />;
+      return <NativeAdCardView card={card} picture={picture} onAdFailed={onAdFailed} />;
     case 'spacer':
       return null;
   }

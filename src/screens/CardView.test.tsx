@@ -43,7 +43,7 @@ function show(card: ScreenCard) {
   return render(
     <AppDefinitionProvider value={app}>
       <ThemeProvider value={themeForScreen(app, start)}>
-        <CardView card={card} />
+        <CardView card={card} picture={{ slotWidth: 480, sizes: '480px', urgency: 'first' }} />
       </ThemeProvider>
     </AppDefinitionProvider>,
   );

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { reportError } from '@/core/reportError';
 import { TextLine } from '@/core/TextLine';
@@ -6,7 +6,8 @@ import { argbToCss } from '@/core/theme/color';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { LinkCard, ScreenCard } from '@/definition/types';
-import { assetUri } from '@/platform/assets';
+import { Picture } from '@/platform/picture';
+import type { PictureSlot } from '@/platform/picture/types';
 
 import { CardSurface } from './CardSurface';
 import { launchExternalUrl } from './launchExternalUrl';
@@ -14,7 +15,7 @@ import { useNavigationActions } from './useNavigationActions';
 import { usePagePrefetch } from './usePagePrefetch';
 
 /** A picture card with its title band; a screen card opens its screen, a link card its URL. */
-export function CardView({ card }: { card: ScreenCard | LinkCard }) {
+export function CardView({ card, picture }: { card: ScreenCard | LinkCard; picture: PictureSlot }) {
   const theme = useTheme();
   const actions = useNavigationActions();
   const onPressBegin = usePagePrefetch(card.kind === 'screen' ? card.target : null);
@@ -41,12 +42,7 @@ export function CardView({ card }: { card: ScreenCard | LinkCard }) {
       accessibilityRole={card.kind === 'screen' ? 'button' : 'link'}
       accessibilityLabel={card.title}
     >
-      <Image
-        source={{ uri: assetUri(card.image) }}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-        accessible={false}
-      />
+      <Picture asset={card.image} {...picture} />
       <View style={styles.column}>
         <View style={[styles.band, { backgroundColor: argbToCss(card.bandColor) }]}>
           <Text style={titleStyle}>{card.title}</Text>

@@ -10,6 +10,7 @@ import { themeForScreen } from '@/core/theme/deriveTheme';
 import { ThemeProvider } from '@/core/ThemeContext';
 import { useAfterEveryBuild } from '@/core/useAfterEveryBuild';
 import type { DashboardDefinition } from '@/definition/types';
+import { firstPassWidth } from '@/platform/windowMetrics';
 import { SearchResultsLayer } from '@/search/SearchResultsLayer';
 import { useScreenSearch } from '@/search/useScreenSearch';
 import { maybeShowRatePrompt } from '@/telemetry/ratePromptCheck';
@@ -45,7 +46,8 @@ function DashboardBody({ dashboard }: { dashboard: DashboardDefinition }) {
   const leading = useLeadingButton(dashboard, drawer !== null);
   const search = useScreenSearch();
   const cards = dashboardCards(app, dashboard);
-  const [width, setWidth] = useState(0);
+  // Drawn at once at the width it will measure, rather than one layout pass later.
+  const [width, setWidth] = useState(firstPassWidth);
   const [raised, setRaised] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
   const barHeight = dashboard.appBarHeight + insets.top;
@@ -112,6 +114,7 @@ function DashboardBody({ dashboard }: { dashboard: DashboardDefinition }) {
                   cards={cards}
                   columns={dashboard.columns}
                   width={width}
+                  barHeight={dashboard.appBarHeight}
                 />
               )}
             </Animated.ScrollView>

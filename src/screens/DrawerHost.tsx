@@ -14,6 +14,8 @@ import { useRightToLeft } from '@/core/texts/useTexts';
 import { outOfReachProps, useModalFocus } from '@/platform/focus';
 import { swallowTrailingClicks } from '@/platform/trailingClicks';
 
+import { DRAWER_WIDTH } from './drawerWidth';
+
 interface DrawerControl {
   open(): void;
   close(): void;
@@ -84,7 +86,7 @@ export function DrawerHost({ enabled, children }: { enabled: boolean; children: 
         direction={rightToLeft ? 'rtl' : 'ltr'}
         drawerPosition={rightToLeft ? 'right' : 'left'}
         swipeEdgeWidth={24}
-        drawerStyle={{ width: 304, backgroundColor: 'transparent' }}
+        drawerStyle={{ width: DRAWER_WIDTH, backgroundColor: 'transparent' }}
         renderDrawerContent={() => (
           // Closed, the panel is off screen: keep it away from the keyboard and screen readers.
           <View ref={panel} style={styles.panel} {...outOfReachProps(!open)}>

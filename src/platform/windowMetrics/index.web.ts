@@ -13,3 +13,11 @@ export function metricsOfWindow(view: { innerWidth: number; innerHeight: number 
 }
 
 export const initialWindowMetrics: InitialWindowMetrics = metricsOfWindow(window);
+
+/**
+ * How wide a full-width screen will be drawn, before any view has measured: the body's width,
+ * which the column's style sheet in the head has already set (at most the column's width).
+ */
+export function firstPassWidth(): number {
+  return document.body?.clientWidth || window.innerWidth;
+}

@@ -1,0 +1,32 @@
+import { slotWidth, srcSetOf, tileSizes, webCopyPath } from './variants';
+
+describe('picture copies', () => {
+  it.each([
+    ['downloaded_assets/card/file_1.png', 2, 'downloaded_assets/card/file_1@2x.webp'],
+    ['a/b.JPG', 3, 'a/b@3x.webp'],
+    ['a/b.v2.jpeg', 1, 'a/b.v2@1x.webp'],
+  ])('names the copy of %s at %ix %s', (asset, density, copy) => {
+    expect(webCopyPath(asset, density)).toBe(copy);
+  });
+
+  it.each(['a/b.svg', 'a/b.webp', 'a/png'])('makes no copies of %s', (asset) => {
+    expect(() => webCopyPath(asset, 1)).toThrow(`No WebP copies are made of ${asset}`);
+  });
+
+  it.each([
+    [2, 2, 480, '(min-width: 480px) 480px, 100vw'],
+    [1, 2, 240, '(min-width: 480px) 240px, 50vw'],
+    [1, 3, 160, '(min-width: 480px) 160px, 33.33vw'],
+    // A span wider than the grid is drawn as wide as the grid.
+    [3, 2, 480, '(min-width: 480px) 480px, 100vw'],
+  ])('gives a tile %i of %i columns a %i px slot and sizes %s', (tile, grid, width, sizes) => {
+    expect(slotWidth(tile, grid)).toBe(width);
+    expect(tileSizes(tile, grid)).toBe(sizes);
+  });
+
+  it('lists each density at its width, through the platform address', () => {
+    expect(srcSetOf('p/c.png', 240, (asset) => `/assets/${asset}`)).toBe(
+      '/assets/p/c@1x.webp 240w, /assets/p/c@2x.webp 480w, /assets/p/c@3x.webp 720w',
+    );
+  });
+});

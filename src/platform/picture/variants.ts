@@ -1,0 +1,37 @@
+// The web build's copies of a picture, converted for the width of the slot it fills: WebP at one,
+// two and three times that width, beside the original (scripts/pictures/webPictures.ts writes
+// them, never wider than the largest original there is). The app and the page's head build the
+// same srcset and sizes from here, so that a preload is the request the picture makes.
+
+/** Densities a copy is written for. */
+export const DENSITIES = Object.freeze([1, 2, 3] as const);
+
+/** Widest the app is drawn, in CSS pixels (the browser's column). */
+const WIDEST_APP = 480;
+
+const PICTURE_FILE = /\.(png|jpe?g)$/i;
+
+/** Whether the build converts this asset (PNG and JPEG; others are shown as they are). */
+export const isConvertible = (asset: string) => PICTURE_FILE.test(asset);
+
+/** The asset path of the WebP copy of `asset` at `density`: "a/b.png" -> "a/b@2x.webp". */
+export function webCopyPath(asset: string, density: number): string {
+  if (!isConvertible(asset)) throw new Error(`No WebP copies are made of ${asset}`);
+  return asset.replace(PICTURE_FILE, `@${density}x.webp`);
+}
+
+/** CSS width of a tile `tileColumns` wide in a grid of `gridColumns` at the widest app. */
+export function slotWidth(tileColumns: number, gridColumns: number): number {
+  return Math.round((WIDEST_APP * Math.min(tileColumns, gridColumns)) / gridColumns);
+}
+
+/** The `sizes` of a tile's picture: its share of the window, up to the widest app. */
+export function tileSizes(tileColumns: number, gridColumns: number): string {
+  const share = Math.min(tileColumns, gridColumns) / gridColumns;
+  return `(min-width: ${WIDEST_APP}px) ${slotWidth(tileColumns, gridColumns)}px, ${Number((share * 100).toFixed(2))}vw`;
+}
+
+/** The srcset of the copies of `asset` for a slot `width` CSS pixels wide. */
+export function srcSetOf(asset: string, width: number, uri: (asset: string) => string): string {
+  return DENSITIES.map((d) => `${uri(webCopyPath(asset, d))} ${Math.round(width * d)}w`).join(', ');
+}

@@ -1,0 +1,55 @@
+import { firstScreenTiles } from './firstScreen';
+import { placeTiles } from './tilePlacement';
+
+describe('first screen tiles', () => {
+  // At 390 wide and two columns a cell is 195 high; under a 56 high bar 788 show: four cells
+  // and 8 px of a fifth, too little to fetch first.
+  it.each([
+    [
+      'two-by-two tiles',
+      [
+        [2, 2],
+        [2, 2],
+        [2, 2],
+      ],
+      [true, true, false],
+    ],
+    [
+      'single cells',
+      Array.from({ length: 10 }, () => [1, 1]),
+      [true, true, true, true, true, true, true, true, false, false],
+    ],
+    [
+      'a tall tile beside short ones',
+      [
+        [1, 4],
+        [1, 1],
+        [1, 1],
+        [1, 1],
+        [1, 1],
+        [1, 1],
+      ],
+      [true, true, true, true, true, false],
+    ],
+  ])('%s', (_case, spans, expected) => {
+    const placed = placeTiles(
+      spans.map(([columns, rows]) => ({ columns: columns!, rows: rows! })),
+      2,
+    );
+    expect(firstScreenTiles(placed.tiles, 2, 56)).toEqual(expected);
+  });
+
+  it('counts the title bar: a taller one leaves a tile for later', () => {
+    const placed = placeTiles(
+      [
+        { columns: 2, rows: 1 },
+        { columns: 2, rows: 1 },
+        { columns: 2, rows: 1 },
+        { columns: 2, rows: 1 },
+      ],
+      2,
+    );
+    expect(firstScreenTiles(placed.tiles, 2, 56)).toEqual([true, true, true, true]);
+    expect(firstScreenTiles(placed.tiles, 2, 500)).toEqual([true, true, false, false]);
+  });
+});

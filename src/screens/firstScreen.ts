@@ -1,0 +1,21 @@
+import type { PlacedTile } from './tilePlacement';
+
+/** The phone screen the first screen's pictures are chosen for, in CSS pixels. */
+export const FIRST_SCREEN = Object.freeze({ width: 390, height: 844 });
+
+// A tile showing less than this share of a cell at the bottom edge is not worth fetching first.
+const LEAST_SHOWN = 0.25;
+
+/**
+ * Which tiles of a dashboard's grid show on its first screen at FIRST_SCREEN, below a title bar
+ * `barHeight` high: those with at least a quarter of a cell above the screen's bottom edge. The
+ * build preloads their pictures from the page's head, and the grid fetches them first.
+ */
+export function firstScreenTiles(
+  tiles: readonly PlacedTile[],
+  gridColumns: number,
+  barHeight: number,
+): boolean[] {
+  const cell = FIRST_SCREEN.width / gridColumns;
+  return tiles.map((tile) => (tile.row + LEAST_SHOWN) * cell <= FIRST_SCREEN.height - barHeight);
+}
