@@ -5,6 +5,9 @@ import type { RatePromptController } from './ratePromptController';
 // The prompt's code comes in a script of its own: no first start shows it, and until its
 // counters have been read a check does nothing anyway.
 let controller: RatePromptController | null = null;
+// A screen built before the counters were read is checked once they are: without another
+// build (a dashboard that stays as it is), the prompt would otherwise wait for the next start.
+let builtBeforeStart = false;
 
 /**
  * The root view calls this when it starts, without waiting, with what fetches the process-wide
@@ -14,13 +17,15 @@ export function startRatePrompt(
   app: AppDefinition,
   loadController: () => Promise<RatePromptController>,
 ): Promise<void> {
-  return loadController().then((loaded) => {
+  return loadController().then(async (loaded) => {
+    await loaded.startRatePrompt(app);
     controller = loaded;
-    return loaded.startRatePrompt(app);
+    if (builtBeforeStart) loaded.maybeShowRatePrompt();
   });
 }
 
 /** Every dashboard and screen frame calls this after each build. */
 export function maybeShowRatePrompt(): void {
-  controller?.maybeShowRatePrompt();
+  if (controller) controller.maybeShowRatePrompt();
+  else builtBeforeStart = true;
 }
