@@ -65,9 +65,21 @@ describe('the app and the build check a guide alike', () => {
     ['an unknown field in a screen', (g) => (g.screens[0].subtitle = 'x'), '$.screens[0].subtitle'],
     ['a wrong type', (g) => (g.versionCode = '3'), '$.versionCode'],
     ['a missing field', (g) => delete g.startRoute, '$.startRoute'],
+    ['a fraction for a whole number', (g) => (g.versionCode = 1.5), '$.versionCode'],
+    [
+      'a text for a list',
+      (g) => (g.screens[3].bannerKinds = 'adMobBanner'),
+      '$.screens[3].bannerKinds',
+    ],
+    [
+      'a card key of digits alone',
+      (g) => (g.cards['123'] = g.cards[DASHBOARD_CARD]),
+      '$.cards["123"]',
+    ],
+    ['an empty icon name', (g) => (g.screens[0].icon = ''), '$.screens[0].icon'],
     ['a number out of range', (g) => (g.interstitialIntervalMs = -1), '$.interstitialIntervalMs'],
     ['a misspelt kind', (g) => (g.screens[3].kind = 'dashbord'), '$.screens[3].kind'],
-    ['a bad colour', (g) => (g.dividers.standard.color = 'red'), '$.dividers.standard.color'],
+    ['a bad colour', (g) => (g.colorScheme.primary = 'red'), '$.colorScheme.primary'],
     ['a route without "/"', (g) => (g.screens[5].route = 'about'), '$.screens[5].route'],
     [
       'a page route of another form',
@@ -118,6 +130,21 @@ describe('the app and the build check a guide alike', () => {
     const { build, pack } = bothChecks(example, folderWith(changed));
     expect(build.guide).toBeUndefined();
     expect(pack.problems).toEqual(build.problems);
+  });
+
+  it("names the place, the schema's limit and the value found, for the crash report", () => {
+    const { pack } = bothChecks(
+      edited((g) => (g.colorScheme.primary = 'red')),
+      folder,
+    );
+    expect(pack.problems).toEqual([
+      {
+        file: 'guide.json',
+        path: '$.colorScheme.primary',
+        message: expect.stringContaining('(pattern: ^0x[0-9A-Fa-f]{8}$)'),
+        value: 'red',
+      },
+    ]);
   });
 
   it('both refuse what is not JSON, alike', () => {

@@ -1,7 +1,8 @@
 // The app's check of a content pack's guide.json: the build's own references, files and rules,
-// with the schema read from guide.schema.json (which the build writes from its schema) by a small
-// interpreter, and the icons held to the installed build's cut rather than to the fonts' full
-// glyph maps. Neither the build's schema library nor the glyph maps come into the app's bundle.
+// with the schema read by a small interpreter from the JSON Schema the build writes from its own
+// (packGuide.schema.json: guide.schema.json without the editors' descriptions), and the icons
+// held to the installed build's cut rather than to the fonts' full glyph maps. Neither the
+// build's schema library nor the glyph maps come into the app's bundle.
 import { validate, type OutputUnit, type Schema } from '@cfworker/json-schema';
 
 import type { AssetFiles } from '@/definition/checkDefinition';
@@ -19,18 +20,29 @@ import { guideRuleFindings } from '@/definition/guideRules';
 import type { GuideDocument } from '@/definition/guideSchema';
 import type { DeploymentSettings } from '@/definition/types';
 
-import guideJsonSchema from '../../guide.schema.json';
+import guideJsonSchema from './packGuide.schema.json';
 
 // Empty: the written schema holds every part inline, so nothing is looked up by address.
 const NO_REFERENCES = {};
 
-/** "#/screens/0/route" as JSON path segments. */
-function pointerSegments(location: string): PathSegment[] {
+/** The parts of a JSON pointer ("#/screens/0/route"), unescaped. */
+function pointerParts(location: string): string[] {
   return decodeURI(location)
     .split('/')
     .slice(1)
-    .map((part) => part.replace(/~1/g, '/').replace(/~0/g, '~'))
-    .map((part) => (/^\d+$/.test(part) ? Number(part) : part));
+    .map((part) => part.replace(/~1/g, '/').replace(/~0/g, '~'));
+}
+
+/** A pointer into `document` as JSON path segments: list indexes as numbers, keys as text. */
+function pathSegments(document: Json, location: string): PathSegment[] {
+  const segments: PathSegment[] = [];
+  let value = document;
+  for (const part of pointerParts(location)) {
+    const segment = Array.isArray(value) ? Number(part) : part;
+    segments.push(segment);
+    value = valueAt(value, [segment]);
+  }
+  return segments;
 }
 
 // Each failing keyword is reported under every schema that holds it; the innermost place says it.
@@ -45,12 +57,18 @@ function innermost(errors: readonly OutputUnit[]): OutputUnit[] {
 
 function schemaProblems(document: Json, errors: readonly OutputUnit[]): GuideProblem[] {
   return innermost(errors).map((error) => {
-    const segments = pointerSegments(error.instanceLocation);
+    const segments = pathSegments(document, error.instanceLocation);
     const value = valueAt(document, segments);
+    // The interpreter's words name no limit ("String does not match pattern."): the schema does.
+    const limit = valueAt(guideJsonSchema, pointerParts(error.keywordLocation));
+    const said =
+      typeof limit === 'object' || limit === undefined
+        ? ''
+        : ` (${error.keyword}: ${String(limit)})`;
     return {
       file: GUIDE_FILE,
       path: jsonPath(segments),
-      message: error.error,
+      message: `${error.error}${said}`,
       ...(value !== undefined && typeof value !== 'object' ? { value } : {}),
     };
   });
