@@ -6,6 +6,7 @@ import * as path from 'node:path';
 
 import { DEFAULT_GUIDE_DIR, PROJECT_ROOT } from '../../config/guideFolder';
 import { iconFontCutDir } from '../../config/iconFontCut';
+import { PAGE_SEARCH_FILE, shippedFiles as shippedAssets } from '../../config/shippedFiles';
 import { cutGlyphs } from '../../src/content/packCompatibility';
 import { parseContentManifest, parseLatestPointer } from '../../src/content/packFormat';
 
@@ -102,16 +103,18 @@ describe('publish-content', () => {
     const shipped = Object.keys(tree(guideDir))
       .filter((file) => !/(^|\/)\./.test(file) && !/^(icons|store)\//.test(file))
       .sort();
-    expect(manifest.files.map((file) => file.path)).toEqual(shipped);
+    // And, the example having page search, the page search file the build makes of the guide.
+    expect(manifest.files.map((file) => file.path)).toEqual([...shipped, PAGE_SEARCH_FILE].sort());
     expect(shipped).toEqual(expect.arrayContaining(['guide.json', PAGE, 'pictures/harbour.png']));
     const inPack = tree(packDir);
+    const made = new Map(shippedAssets(guideDir, {}).map(([source, name]) => [name, source]));
     for (const file of manifest.files) {
-      const source = fs.readFileSync(path.join(guideDir, file.path));
+      const source = fs.readFileSync(made.get(file.path) ?? path.join(guideDir, file.path));
       expect({ path: file.path, sha256: inPack[file.path], size: source.length }).toEqual(file);
       expect(createHash('sha256').update(source).digest('hex')).toBe(file.sha256);
     }
     expect(Object.keys(inPack).sort()).toEqual(
-      [...shipped, 'content.json', 'content.json.sig'].sort(),
+      [...shipped, PAGE_SEARCH_FILE, 'content.json', 'content.json.sig'].sort(),
     );
 
     const signature = Buffer.from(
@@ -124,6 +127,27 @@ describe('publish-content', () => {
     expect(verify(null, manifestBytes, publicKey, signature)).toBe(true);
     const tampered = Buffer.from(manifestBytes.toString('utf8').replace('"size": ', '"size":  '));
     expect(verify(null, tampered, publicKey, signature)).toBe(false);
+  });
+
+  it("carries a page search file built for the pack's own pages, and none without page search", () => {
+    const page = path.join(guideDir, PAGE);
+    fs.writeFileSync(
+      page,
+      fs
+        .readFileSync(page, 'utf8')
+        .replace('</body>', '<p>Quillwort grows by the quay.</p></body>'),
+    );
+    publish();
+    const index = (version: number) =>
+      fs.readFileSync(path.join(outDir, 'packs', String(version), PAGE_SEARCH_FILE), 'utf8');
+    expect(index(1).toLowerCase()).toContain('quillwort');
+
+    editGuide((guide) => delete guide.search);
+    const manifest = parseContentManifest(
+      fs.readFileSync(path.join(publish().packDir, 'content.json'), 'utf8'),
+    );
+    expect(manifest.files.map((file) => file.path)).not.toContain(PAGE_SEARCH_FILE);
+    expect(fs.existsSync(path.join(outDir, 'packs', '2', PAGE_SEARCH_FILE))).toBe(false);
   });
 
   it('gives the next publish the next pack version and leaves the earlier pack as it was', () => {
@@ -142,7 +166,8 @@ describe('publish-content', () => {
       fs.readFileSync(path.join(outDir, 'packs', '2', 'content.json'), 'utf8'),
     );
     const changed = second.files.filter((file) => first[file.path] !== file.sha256);
-    expect(changed.map((file) => file.path)).toEqual([PAGE]);
+    // The page's words are the page search file's too.
+    expect(changed.map((file) => file.path)).toEqual([PAGE_SEARCH_FILE, PAGE]);
     expect(fs.readdirSync(path.join(outDir, 'packs')).sort()).toEqual(['1', '2']);
   });
 
