@@ -183,12 +183,40 @@ describe('publish-content', () => {
     expect(publish().packVersion).toBe(6);
   });
 
-  it('takes the lowest app version code it is given, else the guide’s versionCode', () => {
+  const minOf = (version: number) =>
+    parseContentManifest(
+      fs.readFileSync(path.join(outDir, 'packs', String(version), 'content.json'), 'utf8'),
+    ).minAppVersionCode;
+
+  it('takes the lowest app version code it is given, else the versionCode of the build it compares with', () => {
+    // The next store build's guide (versionCode 7) published for the live build 1 as well.
+    editGuide((guide) => Object.assign(guide, { versionCode: 7, versionName: '7.0.0' }));
+    publish();
+    expect(minOf(1)).toBe(1);
     publish({ minAppVersionCode: 7 });
-    const manifest = parseContentManifest(
-      fs.readFileSync(path.join(outDir, 'packs', '1', 'content.json'), 'utf8'),
+    expect(minOf(2)).toBe(7);
+  });
+
+  it('refuses a lowest app version code above the guide’s versionCode, OUT untouched', () => {
+    expect(refusal(() => publish({ minAppVersionCode: 2 }))).toEqual([
+      "minAppVersionCode 2 is above the guide's versionCode 1: every build that could show the pack bundles newer content than it, so none takes it",
+    ]);
+    expect(fs.existsSync(outDir)).toBe(false);
+  });
+
+  it('refuses a guide older than the build it compares with, naming versionCode', () => {
+    const later = path.join(scratch, 'build-2');
+    fs.cpSync(EXAMPLE, later, { recursive: true });
+    const file = path.join(later, 'guide.json');
+    fs.writeFileSync(
+      file,
+      JSON.stringify({ ...JSON.parse(fs.readFileSync(file, 'utf8')), versionCode: 2 }),
     );
-    expect(manifest.minAppVersionCode).toBe(7);
+    expect(refusal(() => publish({ build: { kind: 'guide', path: later } }))).toEqual([
+      expect.stringMatching(
+        /guide\.json: \$\.versionCode: a content pack is published from the installed build's guide or a later one: the installed build has 2, whose own content is newer \(value: 1\)$/,
+      ),
+    ]);
   });
 
   it.each([
@@ -227,7 +255,6 @@ describe('publish-content', () => {
 
   it.each([
     ['applicationId', 'com.example.otherwalks'],
-    ['versionCode', 2],
     ['displayName', 'Harbour Strolls'],
   ])('refuses a changed %s by name, OUT untouched', (field, value) => {
     editGuide((guide) => (guide[field] = value));

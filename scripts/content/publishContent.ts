@@ -295,7 +295,14 @@ export function publishContent(options: PublishOptions): Published {
 
   const sources = packSources(guideDir, env);
   const packVersion = nextPackVersion(outDir, options.packVersion);
-  const minAppVersionCode = options.minAppVersionCode ?? guide.versionCode;
+  // By default the pack goes to the build it was compared with and later ones; a lower build
+  // checks the pack against its own facts when it downloads it.
+  const minAppVersionCode = options.minAppVersionCode ?? installed.versionCode;
+  if (minAppVersionCode > guide.versionCode) {
+    throw new PublishRefused([
+      `minAppVersionCode ${minAppVersionCode} is above the guide's versionCode ${guide.versionCode}: every build that could show the pack bundles newer content than it, so none takes it`,
+    ]);
+  }
   const packsDir = path.join(outDir, PACKS_FOLDER);
   const packDir = path.join(packsDir, String(packVersion));
   if (fs.existsSync(packDir)) {

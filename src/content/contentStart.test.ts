@@ -5,15 +5,29 @@ import { contentStarted, selectContent } from './contentStart';
 import { POINTER_FILE, readPointer, STARTING_FILE } from './contentStore';
 
 const BUILD = 7;
-const bundledGuide = { displayName: 'Bundled' } as GuideDocument;
+const bundledGuide = {
+  displayName: 'Bundled',
+  applicationId: 'com.example.walks',
+  versionCode: BUILD,
+  versionName: '7.0',
+} as GuideDocument;
 const bundled = {
   guide: bundledGuide,
   files: [{ path: 'a/index.html', sha256: 'ab'.repeat(32), size: 3 }],
 };
 
+// What the pack's guide says of the build is the build's own, but for the versions it was
+// published from; its title tells the packs apart.
 function packGuide(version: number) {
-  return { displayName: `Pack ${version}` };
+  return { ...bundledGuide, versionCode: BUILD + 1, versionName: '8.0', title: `Pack ${version}` };
 }
+
+/** The pack's guide as a start shows it: the build's versions kept. */
+const shownGuide = (version: number) => ({
+  ...packGuide(version),
+  versionCode: BUILD,
+  versionName: '7.0',
+});
 
 function withPacks(pointer: object | string | undefined, versions: number[]) {
   const files = memoryContentFiles(new Map());
@@ -68,7 +82,7 @@ describe('selectContent', () => {
   it("uses the active pack's guide and folder, marked as starting until the first screen", () => {
     const files = withPacks(pointer(3, 2), [2, 3]);
     const { selected, reported } = start(files);
-    expect(selected.guide).toEqual(packGuide(3));
+    expect(selected.guide).toEqual(shownGuide(3));
     expect(selected.folder).toBe('packs/3');
     expect([...selected.folderFiles!].sort()).toEqual(['error_page.html', 'guide.json']);
     expect(selected.inUse.files.get('guide.json')?.from).toEqual({ path: 'packs/3/guide.json' });
@@ -79,7 +93,7 @@ describe('selectContent', () => {
   });
 
   it.each([
-    ['the previous pack', pointer(3, 2), packGuide(2), pointer(2, 0, [3])],
+    ['the previous pack', pointer(3, 2), shownGuide(2), pointer(2, 0, [3])],
     ['the bundled content', pointer(3, 0), bundledGuide, pointer(0, 0, [3])],
     [
       'the bundled content, the previous pack being bad too',
@@ -119,7 +133,7 @@ describe('selectContent', () => {
     const files = withPacks(pointer(3, 2), [2, 3]);
     files.write('packs/3/guide.json', text('{"displayName": '));
     const { selected, reported } = start(files);
-    expect(selected.guide).toEqual(packGuide(2));
+    expect(selected.guide).toEqual(shownGuide(2));
     expect(reported).toEqual([expect.stringContaining("Content pack 3's guide.json is not JSON")]);
     expect(readPointer(files, BUILD)).toEqual(pointer(2, 0, [3]));
   });

@@ -15,6 +15,7 @@ import {
   writePointer,
 } from './contentStore';
 import type { ContentInUse, InUseFile } from './contentUpdater';
+import { withBuildFields } from './packCompatibility';
 import { parseContentManifest } from './packFormat';
 
 export interface BundledContent {
@@ -57,11 +58,7 @@ function fallBack(pointer: ContentPointer, bad?: number): ContentPointer {
   };
 }
 
-function loadPack(
-  files: ContentFiles,
-  packVersion: number,
-  appAssets: readonly string[],
-): SelectedContent {
+function loadPack(files: ContentFiles, packVersion: number, deps: StartDeps): SelectedContent {
   const folder = packDirectory(packVersion);
   const manifestText = files.readText(`${folder}/${MANIFEST_FILE}`);
   if (manifestText === undefined)
@@ -71,7 +68,7 @@ function loadPack(
   if (guideText === undefined) throw new Error(`Content pack ${packVersion} has no guide.json`);
   let guide: GuideDocument;
   try {
-    guide = JSON.parse(guideText) as GuideDocument;
+    guide = withBuildFields(JSON.parse(guideText) as GuideDocument, deps.bundled.guide);
   } catch (error) {
     throw new Error(`Content pack ${packVersion}'s guide.json is not JSON`, { cause: error });
   }
@@ -81,7 +78,7 @@ function loadPack(
       { sha256: file.sha256, size: file.size, from: { path: `${folder}/${file.path}` } },
     ]),
   );
-  const folderFiles = new Set([...inUse.keys(), ...appAssets]);
+  const folderFiles = new Set([...inUse.keys(), ...deps.appAssets]);
   return { guide, inUse: { packVersion, files: inUse }, folder, folderFiles };
 }
 
@@ -128,7 +125,7 @@ export function selectContent(deps: StartDeps): SelectedContent {
     }
     while (pointer.active !== 0) {
       try {
-        const selected = loadPack(files, pointer.active, deps.appAssets);
+        const selected = loadPack(files, pointer.active, deps);
         files.write(STARTING_FILE, String(pointer.active));
         return selected;
       } catch (error) {
