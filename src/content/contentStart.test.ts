@@ -86,7 +86,7 @@ describe('selectContent', () => {
     expect(selected.folder).toBe('packs/3');
     expect([...selected.folderFiles!].sort()).toEqual(['error_page.html', 'guide.json']);
     expect(selected.inUse.files.get('guide.json')?.from).toEqual({ path: 'packs/3/guide.json' });
-    expect(files.readText(STARTING_FILE)).toBe('3');
+    expect(JSON.parse(files.readText(STARTING_FILE)!)).toEqual({ pack: 3, starts: 1 });
     contentStarted(files);
     expect(files.readText(STARTING_FILE)).toBeUndefined();
     expect(reported).toEqual([]);
@@ -102,10 +102,10 @@ describe('selectContent', () => {
       pointer(0, 0, [2, 3]),
     ],
   ])(
-    'goes back to %s after a start with the pack that never reached its first screen',
+    'goes back to %s after two starts in a row with the pack that never reached their first screen',
     (_name, before, guide, after) => {
       const files = withPacks(before, [2, 3]);
-      files.write(STARTING_FILE, '3');
+      files.write(STARTING_FILE, JSON.stringify({ pack: 3, starts: 2 }));
       const first = start(files);
       expect(first.selected.guide).toEqual(guide);
       expect(readPointer(files, BUILD)).toEqual(after);
@@ -115,6 +115,40 @@ describe('selectContent', () => {
       // Reported once: the start after that is a plain one.
       contentStarted(files);
       expect(start(files).reported).toEqual([]);
+    },
+  );
+
+  it('marks the pack bad at the start after two that never drew their first screen, not before', () => {
+    const files = withPacks(pointer(3, 2), [2, 3]);
+    expect(start(files).selected.guide).toEqual(shownGuide(3));
+    // Killed before its first screen: the next start tries the pack once more.
+    const second = start(files);
+    expect(second.selected.guide).toEqual(shownGuide(3));
+    expect(second.reported).toEqual([]);
+    const third = start(files);
+    expect(third.selected.guide).toEqual(shownGuide(2));
+    expect(third.reported).toEqual([
+      'Error: Content pack 3 stopped the app before its first screen in 2 starts in a row; using pack 2 again',
+    ]);
+    expect(readPointer(files, BUILD)).toEqual(pointer(2, 0, [3]));
+  });
+
+  it.each([
+    ['no start left unfinished', undefined, 1],
+    ['one start with the pack left unfinished', { pack: 3, starts: 1 }, 2],
+    ["another pack's start left unfinished", { pack: 2, starts: 1 }, 1],
+    ['a record cut short', '{"pack": 3, "sta', 1],
+  ])(
+    'keeps the pack after %s, counting this start as start %d in a row',
+    (_name, record, starts) => {
+      const files = withPacks(pointer(3, 2), [2, 3]);
+      if (record !== undefined)
+        files.write(STARTING_FILE, typeof record === 'string' ? record : JSON.stringify(record));
+      const { selected, reported } = start(files);
+      expect(selected.guide).toEqual(shownGuide(3));
+      expect(reported).toEqual([]);
+      expect(readPointer(files, BUILD)).toEqual(pointer(3, 2));
+      expect(JSON.parse(files.readText(STARTING_FILE)!)).toEqual({ pack: 3, starts });
     },
   );
 

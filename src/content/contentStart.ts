@@ -1,6 +1,6 @@
-// Which content a start uses: the active pack's, unless the previous start with it never reached
-// its first screen (then the content before it, and the pack is never taken again), or it cannot
-// be read. The bundled content is always there to fall back on.
+// Which content a start uses: the active pack's, unless the last two starts with it never reached
+// their first screen (then the content before it, and the pack is never taken again), or it
+// cannot be read. The bundled content is always there to fall back on.
 import type { GuideDocument } from '@/definition/guideSchema';
 import type { ContentFiles } from '@/platform/contentFiles/types';
 
@@ -82,6 +82,31 @@ function loadPack(files: ContentFiles, packVersion: number, deps: StartDeps): Se
   return { guide, inUse: { packVersion, files: inUse }, folder, folderFiles };
 }
 
+/**
+ * Starts with one pack in a row that never reached their first screen before the pack is marked
+ * bad: one may be the reader's own doing (the app swiped away while it starts), two are the pack.
+ */
+export const UNFINISHED_STARTS_MARK_BAD = 2;
+
+/** What starting.json holds while a start with a pack has not drawn its first screen. */
+interface StartingRecord {
+  readonly pack: number;
+  /** The starts with this pack in a row so far, this one included. */
+  readonly starts: number;
+}
+
+function readStarting(text: string | undefined): StartingRecord | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const { pack, starts } = JSON.parse(text) as Partial<StartingRecord>;
+    if (Number.isSafeInteger(pack) && Number.isSafeInteger(starts) && starts! >= 1)
+      return { pack: pack!, starts: starts! };
+  } catch {
+    // a record cut short by the stop it tells of: no start is counted
+  }
+  return undefined;
+}
+
 export interface StartDeps {
   readonly files: ContentFiles;
   readonly bundled: BundledContent;
@@ -109,24 +134,28 @@ export function selectContent(deps: StartDeps): SelectedContent {
       writePointer(files, pointer);
       removePacksExcept(files, []);
     }
-    const starting = files.readText(STARTING_FILE);
-    if (starting !== undefined) {
-      files.remove(STARTING_FILE);
-      if (pointer.active !== 0 && starting.trim() === String(pointer.active)) {
-        const failed = pointer.active;
-        pointer = fallBack(pointer, failed);
-        writePointer(files, pointer);
-        deps.reportError(
-          new Error(
-            `Content pack ${failed} stopped the app before its first screen; using ${pointer.active === 0 ? 'the bundled content' : `pack ${pointer.active}`} again`,
-          ),
-        );
-      }
+    const startingText = files.readText(STARTING_FILE);
+    if (startingText !== undefined) files.remove(STARTING_FILE);
+    const starting = readStarting(startingText);
+    const unfinished = (pack: number) => (starting?.pack === pack ? starting.starts : 0);
+    if (pointer.active !== 0 && unfinished(pointer.active) >= UNFINISHED_STARTS_MARK_BAD) {
+      const failed = pointer.active;
+      pointer = fallBack(pointer, failed);
+      writePointer(files, pointer);
+      deps.reportError(
+        new Error(
+          `Content pack ${failed} stopped the app before its first screen in ${UNFINISHED_STARTS_MARK_BAD} starts in a row; using ${pointer.active === 0 ? 'the bundled content' : `pack ${pointer.active}`} again`,
+        ),
+      );
     }
     while (pointer.active !== 0) {
       try {
         const selected = loadPack(files, pointer.active, deps);
-        files.write(STARTING_FILE, String(pointer.active));
+        const record: StartingRecord = {
+          pack: pointer.active,
+          starts: unfinished(pointer.active) + 1,
+        };
+        files.write(STARTING_FILE, JSON.stringify(record));
         return selected;
       } catch (error) {
         deps.reportError(error);
