@@ -38,6 +38,9 @@ const layerRules = layers.flatMap((layer, level) =>
   }),
 );
 
+// Loaded by the build's guide check alone (scripts/ and the tests).
+const BUILD_CHECK_ONLY = 'checkGuide|guideSchema|storeListing|iconGlyphRules|iconFamilies';
+
 module.exports = {
   forbidden: [
     ...layerRules,
@@ -61,6 +64,17 @@ module.exports = {
       comment: 'The generated definition depends on nothing but its own types and settings.',
       from: { path: '^src/definition/' },
       to: { path: '^src/(?!definition/|config/)' },
+    },
+    {
+      name: 'app-loads-no-build-check',
+      severity: 'error',
+      comment:
+        "The build's schema library and the icon fonts' glyph maps stay out of the app's bundle: only the build's own check loads them.",
+      from: { path: '^src/', pathNot: `^src/definition/(${BUILD_CHECK_ONLY})\\.ts$` },
+      to: {
+        path: ['node_modules/zod/', `^src/definition/(${BUILD_CHECK_ONLY})\\.ts$`],
+        dependencyTypesNot: ['type-only'],
+      },
     },
   ],
   options: {

@@ -1,6 +1,8 @@
 // Content packs, measured on packs the real publisher makes: for a one-page change to the
-// example guide, the bytes a phone downloads (the files whose hash differs from the bundled
-// content, with content.json, its signature and latest.json) against the whole pack; and the
+// example guide, the bytes a phone downloads (the files whose hash differs from the content in
+// use, with content.json, its signature and latest.json) against the whole pack, both for the
+// first pack after a store build (whose guide.json is inside its script, not a file) and for a
+// phone that holds a pack already; and the
 // time to verify a pack of about 2 MB (the signature over content.json and the SHA-256 of every
 // file, from bytes in memory). Run by bench/run.mjs through tsx, or on its own:
 //
@@ -21,6 +23,7 @@ import { performance } from 'node:perf_hooks';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
+import { bundledContentFiles } from '../config/contentFiles';
 import { rawPublicKeyBase64 } from '../scripts/content/contentKey';
 import { publishContent } from '../scripts/content/publishContent';
 import {
@@ -116,6 +119,9 @@ export interface ContentFigures {
   readonly onePageChange: {
     readonly downloadBytes: number;
     readonly downloadFiles: readonly string[];
+    /** The same change on a phone that has taken a pack already (guide.json held as a file). */
+    readonly afterPackBytes: number;
+    readonly afterPackFiles: readonly string[];
     readonly packBytes: number;
     readonly packFiles: number;
   };
@@ -150,7 +156,10 @@ export function measureContentPacks(runs: number = DEFAULT_RUNS): ContentFigures
     );
     const changedOut = path.join(scratch, 'out-changed');
     const published = publishContent({ guideDir, keyFile, outDir: changedOut, build });
-    const bundled = new Map(
+    // What a store build of the example holds as files (its guide.json is inside its script),
+    // and what a phone holds once it has taken a pack of the example as it was built.
+    const bundled = new Map(bundledContentFiles(EXAMPLE).map((file) => [file.path, file.sha256]));
+    const packed = new Map(
       publishContent({
         guideDir: EXAMPLE,
         keyFile,
@@ -159,6 +168,9 @@ export function measureContentPacks(runs: number = DEFAULT_RUNS): ContentFigures
       }).files.map((file) => [file.path, file.sha256]),
     );
     const downloaded = published.files.filter((file) => bundled.get(file.path) !== file.sha256);
+    const downloadedAfterPack = published.files.filter(
+      (file) => packed.get(file.path) !== file.sha256,
+    );
     const ownFiles =
       sizeOf(path.join(published.packDir, CONTENT_FILE)) +
       sizeOf(path.join(published.packDir, SIGNATURE_FILE));
@@ -200,6 +212,9 @@ export function measureContentPacks(runs: number = DEFAULT_RUNS): ContentFigures
       onePageChange: {
         downloadBytes: downloaded.reduce((sum, file) => sum + file.size, 0) + ownFiles + latest,
         downloadFiles: downloaded.map((file) => file.path),
+        afterPackBytes:
+          downloadedAfterPack.reduce((sum, file) => sum + file.size, 0) + ownFiles + latest,
+        afterPackFiles: downloadedAfterPack.map((file) => file.path),
         packBytes: guideBytes + ownFiles,
         packFiles: published.files.length,
       },
@@ -222,11 +237,16 @@ export function printContentFigures(figures: ContentFigures): void {
   const { onePageChange: change, verify: timing } = figures;
   console.log('');
   console.log('content packs (examples/harbour-walks, packs made by publish-content)');
+  const share = (bytes: number) => ((100 * bytes) / change.packBytes).toFixed(1);
+  const own = `${CONTENT_FILE}, ${SIGNATURE_FILE} and ${LATEST_FILE}`;
   console.log(
-    `one-page change: downloads ${change.downloadBytes} bytes of a ${change.packBytes}-byte pack ` +
-      `(${((100 * change.downloadBytes) / change.packBytes).toFixed(1)} %): ` +
-      `${change.downloadFiles.join(', ')}, ${CONTENT_FILE}, ${SIGNATURE_FILE} and ${LATEST_FILE}; ` +
-      `the pack has ${change.packFiles} files`,
+    `one-page change, first pack after a store build: downloads ${change.downloadBytes} bytes of a ` +
+      `${change.packBytes}-byte pack (${share(change.downloadBytes)} %): ` +
+      `${change.downloadFiles.join(', ')}, ${own}; the pack has ${change.packFiles} files`,
+  );
+  console.log(
+    `one-page change after a pack: downloads ${change.afterPackBytes} bytes ` +
+      `(${share(change.afterPackBytes)} %): ${change.afterPackFiles.join(', ')}, ${own}`,
   );
   console.log(
     `verify a ${(timing.packBytes / 1024 / 1024).toFixed(2)} MB pack of ${timing.files} files: ` +

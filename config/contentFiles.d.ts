@@ -3,5 +3,11 @@ export interface BundledContentFile {
   readonly sha256: string;
   readonly size: number;
 }
-export function bundledContentFiles(folder: string): BundledContentFile[];
-export function bundledContentModule(folder: string): string;
+export interface BundledContentSource extends BundledContentFile {
+  /** The file the build ships it from. */
+  readonly source: string;
+}
+type Env = Record<string, string | undefined>;
+export function bundledContentSources(folder: string, env?: Env): BundledContentSource[];
+export function bundledContentFiles(folder: string, env?: Env): BundledContentFile[];
+export function bundledContentModule(folder: string, env?: Env): string;

@@ -9,7 +9,8 @@ export type DataTypeKey =
   | 'deviceId'
   | 'coarseLocation';
 export type PurposeKey = 'appFunctionality' | 'analytics' | 'advertising' | 'fraudPrevention';
-export type PartyId = 'adNetwork' | 'crashReporting' | 'analytics' | 'statisticsServer' | 'store';
+export type PartyId =
+  'adNetwork' | 'crashReporting' | 'analytics' | 'statisticsServer' | 'contentUpdates' | 'store';
 
 export interface DataType {
   /** Play data safety: category, type. */
@@ -46,6 +47,8 @@ export interface Party {
   readonly retention: string;
   /** The party's own privacy page, where the table knows it. */
   readonly policyUrl?: string;
+  /** It receives the requests themselves (IP address, user agent) and no data type of the forms. */
+  readonly requestsOnly?: boolean;
   /** Crash reports go over plain HTTP when the DSN says http://. */
   readonly encrypted?: boolean;
 }

@@ -142,6 +142,7 @@ function privacyTable(settings) {
   const crashReporting = settings.crashReportEnabled && settings.crashReportDsn !== '';
   const statistics = settings.statsEnabled;
   const consentSdk = settings.adConsent === 'consent-sdk';
+  const contentUpdates = settings.contentUpdateUrl !== '';
   return Object.freeze([
     {
       id: 'adNetwork',
@@ -221,6 +222,24 @@ function privacyTable(settings) {
         ? 'at start, on every return to the foreground, every 30 minutes, and per full-screen ad'
         : 'never',
       retention: statistics ? "as long as the builder's server keeps its counts and logs" : '-',
+    },
+    {
+      // src/content/contentUpdater.ts: plain GETs of the host's files, no header of the app's.
+      id: 'contentUpdates',
+      name: "The guide's content host (contentUpdateUrl)",
+      role: "the builder's static host: serves the signed content packs of the guide",
+      shared: false,
+      items: [],
+      sent: contentUpdates
+        ? "HTTPS GET requests for latest.json and the files of a newer content pack, each with the device's IP address and the phone's HTTP user agent, as every download; no user data"
+        : 'nothing: content updates are off (contentUpdateUrl is empty)',
+      requestsOnly: contentUpdates,
+      when: contentUpdates
+        ? 'after the first screen is drawn, and on a return to the foreground when the last look is over 6 hours old'
+        : 'never',
+      retention: contentUpdates
+        ? 'as long as the host keeps its access logs, which the builder sets'
+        : '-',
     },
     {
       id: 'store',

@@ -6,6 +6,7 @@ import * as path from 'node:path';
 
 import { DEFAULT_GUIDE_DIR, PROJECT_ROOT } from '../../config/guideFolder';
 import { iconFontCutDir } from '../../config/iconFontCut';
+import { PAGE_SEARCH_FILE, shippedFiles as shippedAssets } from '../../config/shippedFiles';
 import { cutGlyphs } from '../../src/content/packCompatibility';
 import { parseContentManifest, parseLatestPointer } from '../../src/content/packFormat';
 
@@ -102,16 +103,18 @@ describe('publish-content', () => {
     const shipped = Object.keys(tree(guideDir))
       .filter((file) => !/(^|\/)\./.test(file) && !/^(icons|store)\//.test(file))
       .sort();
-    expect(manifest.files.map((file) => file.path)).toEqual(shipped);
+    // And, the example having page search, the page search file the build makes of the guide.
+    expect(manifest.files.map((file) => file.path)).toEqual([...shipped, PAGE_SEARCH_FILE].sort());
     expect(shipped).toEqual(expect.arrayContaining(['guide.json', PAGE, 'pictures/harbour.png']));
     const inPack = tree(packDir);
+    const made = new Map(shippedAssets(guideDir, {}).map(([source, name]) => [name, source]));
     for (const file of manifest.files) {
-      const source = fs.readFileSync(path.join(guideDir, file.path));
+      const source = fs.readFileSync(made.get(file.path) ?? path.join(guideDir, file.path));
       expect({ path: file.path, sha256: inPack[file.path], size: source.length }).toEqual(file);
       expect(createHash('sha256').update(source).digest('hex')).toBe(file.sha256);
     }
     expect(Object.keys(inPack).sort()).toEqual(
-      [...shipped, 'content.json', 'content.json.sig'].sort(),
+      [...shipped, PAGE_SEARCH_FILE, 'content.json', 'content.json.sig'].sort(),
     );
 
     const signature = Buffer.from(
@@ -124,6 +127,27 @@ describe('publish-content', () => {
     expect(verify(null, manifestBytes, publicKey, signature)).toBe(true);
     const tampered = Buffer.from(manifestBytes.toString('utf8').replace('"size": ', '"size":  '));
     expect(verify(null, tampered, publicKey, signature)).toBe(false);
+  });
+
+  it("carries a page search file built for the pack's own pages, and none without page search", () => {
+    const page = path.join(guideDir, PAGE);
+    fs.writeFileSync(
+      page,
+      fs
+        .readFileSync(page, 'utf8')
+        .replace('</body>', '<p>Quillwort grows by the quay.</p></body>'),
+    );
+    publish();
+    const index = (version: number) =>
+      fs.readFileSync(path.join(outDir, 'packs', String(version), PAGE_SEARCH_FILE), 'utf8');
+    expect(index(1).toLowerCase()).toContain('quillwort');
+
+    editGuide((guide) => delete guide.search);
+    const manifest = parseContentManifest(
+      fs.readFileSync(path.join(publish().packDir, 'content.json'), 'utf8'),
+    );
+    expect(manifest.files.map((file) => file.path)).not.toContain(PAGE_SEARCH_FILE);
+    expect(fs.existsSync(path.join(outDir, 'packs', '2', PAGE_SEARCH_FILE))).toBe(false);
   });
 
   it('gives the next publish the next pack version and leaves the earlier pack as it was', () => {
@@ -142,7 +166,8 @@ describe('publish-content', () => {
       fs.readFileSync(path.join(outDir, 'packs', '2', 'content.json'), 'utf8'),
     );
     const changed = second.files.filter((file) => first[file.path] !== file.sha256);
-    expect(changed.map((file) => file.path)).toEqual([PAGE]);
+    // The page's words are the page search file's too.
+    expect(changed.map((file) => file.path)).toEqual([PAGE_SEARCH_FILE, PAGE]);
     expect(fs.readdirSync(path.join(outDir, 'packs')).sort()).toEqual(['1', '2']);
   });
 
@@ -158,12 +183,40 @@ describe('publish-content', () => {
     expect(publish().packVersion).toBe(6);
   });
 
-  it('takes the lowest app version code it is given, else the guide’s versionCode', () => {
+  const minOf = (version: number) =>
+    parseContentManifest(
+      fs.readFileSync(path.join(outDir, 'packs', String(version), 'content.json'), 'utf8'),
+    ).minAppVersionCode;
+
+  it('takes the lowest app version code it is given, else the versionCode of the build it compares with', () => {
+    // The next store build's guide (versionCode 7) published for the live build 1 as well.
+    editGuide((guide) => Object.assign(guide, { versionCode: 7, versionName: '7.0.0' }));
+    publish();
+    expect(minOf(1)).toBe(1);
     publish({ minAppVersionCode: 7 });
-    const manifest = parseContentManifest(
-      fs.readFileSync(path.join(outDir, 'packs', '1', 'content.json'), 'utf8'),
+    expect(minOf(2)).toBe(7);
+  });
+
+  it('refuses a lowest app version code above the guide’s versionCode, OUT untouched', () => {
+    expect(refusal(() => publish({ minAppVersionCode: 2 }))).toEqual([
+      "minAppVersionCode 2 is above the guide's versionCode 1: every build that could show the pack bundles newer content than it, so none takes it",
+    ]);
+    expect(fs.existsSync(outDir)).toBe(false);
+  });
+
+  it('refuses a guide older than the build it compares with, naming versionCode', () => {
+    const later = path.join(scratch, 'build-2');
+    fs.cpSync(EXAMPLE, later, { recursive: true });
+    const file = path.join(later, 'guide.json');
+    fs.writeFileSync(
+      file,
+      JSON.stringify({ ...JSON.parse(fs.readFileSync(file, 'utf8')), versionCode: 2 }),
     );
-    expect(manifest.minAppVersionCode).toBe(7);
+    expect(refusal(() => publish({ build: { kind: 'guide', path: later } }))).toEqual([
+      expect.stringMatching(
+        /guide\.json: \$\.versionCode: a content pack is published from the installed build's guide or a later one: the installed build has 2, whose own content is newer \(value: 1\)$/,
+      ),
+    ]);
   });
 
   it.each([
@@ -202,7 +255,6 @@ describe('publish-content', () => {
 
   it.each([
     ['applicationId', 'com.example.otherwalks'],
-    ['versionCode', 2],
     ['displayName', 'Harbour Strolls'],
   ])('refuses a changed %s by name, OUT untouched', (field, value) => {
     editGuide((guide) => (guide[field] = value));

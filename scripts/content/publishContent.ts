@@ -17,6 +17,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { GUIDE_FILE, shippedEntries } from '../../config/guideFolder';
+import { PAGE_SEARCH_FILE, shippedFiles as shippedAssets } from '../../config/shippedFiles';
 import {
   cutGlyphs,
   packCompatibilityProblems,
@@ -123,6 +124,34 @@ export function shippedFiles(guideDir: string): string[] {
     if (fault !== undefined) throw new PublishRefused([`${file}: the path ${fault}`]);
   }
   return found;
+}
+
+/**
+ * Each file of the pack with the file it is read from: the guide's own, and what the build makes
+ * from them (the page search file, built now for this guide), as config/shippedFiles.js lists
+ * what a build ships.
+ */
+export function packSources(
+  guideDir: string,
+  env: Record<string, string | undefined>,
+): { readonly relative: string; readonly source: string }[] {
+  const sources = shippedFiles(guideDir).map((relative) => ({
+    relative,
+    source: path.join(guideDir, ...relative.split('/')),
+  }));
+  // Without the marker of a build before, the page search file is made from the guide as it is.
+  const made = shippedAssets(guideDir, { ...env, GUIDE_PAGE_SEARCH_BUILT: undefined }).filter(
+    ([, name]) => name === PAGE_SEARCH_FILE,
+  );
+  for (const [source, relative] of made) {
+    if (sources.some((file) => file.relative === relative)) {
+      throw new PublishRefused([
+        `${relative}: a guide with page search cannot ship a file of this name: the page search file has it`,
+      ]);
+    }
+    sources.push({ relative, source });
+  }
+  return sources;
 }
 
 function readJson(file: string, what: string): unknown {
@@ -264,9 +293,16 @@ export function publishContent(options: PublishOptions): Published {
     );
   }
 
-  const paths = shippedFiles(guideDir);
+  const sources = packSources(guideDir, env);
   const packVersion = nextPackVersion(outDir, options.packVersion);
-  const minAppVersionCode = options.minAppVersionCode ?? guide.versionCode;
+  // By default the pack goes to the build it was compared with and later ones; a lower build
+  // checks the pack against its own facts when it downloads it.
+  const minAppVersionCode = options.minAppVersionCode ?? installed.versionCode;
+  if (minAppVersionCode > guide.versionCode) {
+    throw new PublishRefused([
+      `minAppVersionCode ${minAppVersionCode} is above the guide's versionCode ${guide.versionCode}: every build that could show the pack bundles newer content than it, so none takes it`,
+    ]);
+  }
   const packsDir = path.join(outDir, PACKS_FOLDER);
   const packDir = path.join(packsDir, String(packVersion));
   if (fs.existsSync(packDir)) {
@@ -277,9 +313,9 @@ export function publishContent(options: PublishOptions): Published {
 
   // Read, hashed and signed before anything is written: a guide that cannot make a pack leaves
   // OUT as it was.
-  const contents = paths.map((relative) => ({
+  const contents = sources.map(({ relative, source }) => ({
     relative,
-    bytes: fs.readFileSync(path.join(guideDir, ...relative.split('/'))),
+    bytes: fs.readFileSync(source),
   }));
   const files: PackFile[] = contents.map(({ relative, bytes }) => ({
     path: relative,

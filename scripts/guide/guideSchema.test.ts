@@ -4,7 +4,7 @@ import * as path from 'path';
 
 import Ajv2020 from 'ajv/dist/2020';
 
-import { SCHEMA_FILE, schemaText } from './guideSchema';
+import { PACK_SCHEMA_FILE, packSchemaText, SCHEMA_FILE, schemaText } from './guideSchema';
 import { addPage, newGuide } from './guideTools';
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -12,6 +12,21 @@ const schema = JSON.parse(fs.readFileSync(SCHEMA_FILE, 'utf8')) as Record<string
 
 it('keeps guide.schema.json as the validator describes it (npm run guide-schema)', () => {
   expect(fs.readFileSync(SCHEMA_FILE, 'utf8')).toBe(schemaText());
+});
+
+it("keeps the app's copy for content packs as the validator describes it, without descriptions", () => {
+  const packSchema = fs.readFileSync(PACK_SCHEMA_FILE, 'utf8');
+  expect(packSchema).toBe(packSchemaText());
+  // Only annotations went: what is left is the editors' schema, keyword for keyword.
+  const withoutDescriptions = (text: string) =>
+    JSON.stringify(
+      JSON.parse(text, (key, value: unknown) =>
+        (key === 'description' || key === '$schema') && typeof value === 'string'
+          ? undefined
+          : value,
+      ),
+    );
+  expect(withoutDescriptions(packSchema)).toBe(withoutDescriptions(schemaText()));
 });
 
 describe('guide.schema.json, read as an editor reads it', () => {

@@ -12,6 +12,8 @@ export interface PolicyTexts {
   readonly servicesIntro: string;
   readonly columns: readonly [string, string, string, string, string];
   readonly nothing: string;
+  /** What a party receives that serves downloads only. */
+  readonly requestsOnly: string;
   readonly purposes: Readonly<Record<PurposeKey, string>>;
   readonly partyPolicy: string;
   readonly choicesHeading: string;
@@ -37,6 +39,8 @@ export const POLICY_TEXTS = {
       'The app has no accounts and asks for no name, e-mail address or other personal details. It talks to these services, and each receives only what is listed:',
     columns: ['Service', 'What it receives', 'Why', 'When', 'How long it is kept'],
     nothing: 'Nothing from this app.',
+    requestsOnly:
+      "The app's download requests only: your device's IP address and the phone's user agent, as with any download. No data about you.",
     purposes: {
       appFunctionality: 'to keep the app working',
       analytics: 'to measure how the app and its ads perform',

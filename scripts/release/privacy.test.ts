@@ -5,7 +5,7 @@ import path from 'node:path';
 import { BrowserClient, defaultStackParser, makeFetchTransport } from '@sentry/browser';
 import { ReactNativeClient } from '@sentry/react-native/dist/js/client';
 
-import { loadSettings } from '../../config/loadSettings';
+import { loadSettings, type DeploymentSettings } from '../../config/loadSettings';
 import { privacyManifest, privacyTable } from '../../config/privacyTable';
 import { CRASH_REPORT_PRIVACY } from '../../src/platform/crashReporting/privacyOptions';
 import { integrationsFor } from '../../src/platform/crashReporting/sentryNativeInit';
@@ -87,6 +87,49 @@ describe('privacy answers follow the settings', () => {
     expect(rowOf(play, 'App info and performance: Crash logs')).toMatch(
       /^\| [^|]+ \| Yes \| Yes \|/,
     );
+  });
+});
+
+describe('the content host follows contentUpdateUrl', () => {
+  const KEY = Buffer.alloc(32, 7).toString('base64');
+  const on = settingsWith({
+    GUIDE_CONTENT_UPDATE_URL: 'https://content.example.com/walks/',
+    GUIDE_CONTENT_PUBLIC_KEYS: KEY,
+  });
+  const off = settingsWith({});
+  const NOTE = "The guide's content host (contentUpdateUrl) receives the app's download requests";
+  const htmlRow = (settings: DeploymentSettings) =>
+    privacyPolicyHtml({
+      appName: 'Walks',
+      settings,
+      language: 'en',
+      date: '2027-01-03',
+    })
+      .match(/<tr><th scope="row">[^]*?<\/tr>/g)!
+      .find((row) => row.includes("The guide's content host"));
+
+  it.each([
+    ['set', on, 'the IP address and user agent of its downloads', true],
+    ['empty', off, 'nothing', false],
+  ])('contentUpdateUrl %s: the host receives %s', (_, settings, _what, updates) => {
+    const row = rowOf(privacyPolicyTable('Walks', settings), "The guide's content host");
+    if (updates) {
+      expect(row).toContain("the device's IP address and the phone's HTTP user agent");
+      expect(row).toContain('no user data');
+      expect(htmlRow(settings)).toContain("your device's IP address and the phone's user agent");
+    } else {
+      expect(row).toContain('nothing: content updates are off');
+      expect(htmlRow(settings)).toContain('Nothing from this app.');
+    }
+    for (const answer of [playDataSafety('Walks', settings), appStorePrivacy('Walks', settings)])
+      expect(answer.includes(NOTE)).toBe(updates);
+  });
+
+  it('adds no data type to the forms or the privacy manifest: the requests carry no user data', () => {
+    expect(privacyManifest(on)).toEqual(privacyManifest(off));
+    const rows = (markdown: string) => markdown.split('\n').filter((line) => line.startsWith('| '));
+    expect(rows(playDataSafety('Walks', on))).toEqual(rows(playDataSafety('Walks', off)));
+    expect(rows(appStorePrivacy('Walks', on))).toEqual(rows(appStorePrivacy('Walks', off)));
   });
 });
 

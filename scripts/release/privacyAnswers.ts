@@ -45,6 +45,16 @@ function crashTransportNote(parties: readonly Party[]): string[] {
   ];
 }
 
+/** What the content host receives, which is no data type of the forms, while updates are on. */
+function contentHostNote(parties: readonly Party[]): string[] {
+  const host = parties.find((party) => party.id === 'contentUpdates');
+  if (host?.requestsOnly !== true) return [];
+  return [
+    '',
+    "The guide's content host (contentUpdateUrl) receives the app's download requests for content packs, each with the device's IP address and user agent as every download has, and no user data; it collects no data type of this form.",
+  ];
+}
+
 /** Google Play's data safety form: one row per data type the app collects. */
 export function playDataSafety(
   appName: string,
@@ -96,6 +106,7 @@ export function playDataSafety(
     '',
     "The ad network's rows follow the Google Mobile Ads SDK's own Google Play data disclosure; they stay whatever the app's own settings are.",
     ...crashTransportNote(parties),
+    ...contentHostNote(parties),
     '',
   ].join('\n');
 }
@@ -142,6 +153,7 @@ export function appStorePrivacy(appName: string, settings: DeploymentSettings): 
     '',
     "The ad network's rows follow the Google Mobile Ads SDK's own App Store data disclosure; they stay whatever the app's own settings are.",
     ...crashTransportNote(parties),
+    ...contentHostNote(parties),
     '',
   ].join('\n');
 }
@@ -216,7 +228,7 @@ export function privacyPolicyHtml(page: PolicyPage): string {
         : `<br>${escapeHtml(texts.partyPolicy)}: ${linkOf(party.policyUrl)}`;
     return [
       `<th scope="row">${escapeHtml(party.name)}</th>`,
-      `<td>${party.items.length === 0 ? escapeHtml(texts.nothing) : escapeHtml(partyReceives(party))}</td>`,
+      `<td>${escapeHtml(party.items.length > 0 ? partyReceives(party) : party.requestsOnly === true ? texts.requestsOnly : texts.nothing)}</td>`,
       `<td>${purposes.length === 0 ? '-' : escapeHtml(purposes.join('; '))}${policy}</td>`,
       `<td>${escapeHtml(party.when)}</td>`,
       `<td>${escapeHtml(party.retention)}</td>`,

@@ -1,6 +1,6 @@
-// Which content a start uses: the active pack's, unless the previous start with it never reached
-// its first screen (then the content before it, and the pack is never taken again), or it cannot
-// be read. The bundled content is always there to fall back on.
+// Which content a start uses: the active pack's, unless the last two starts with it never reached
+// their first screen (then the content before it, and the pack is never taken again), or it
+// cannot be read. The bundled content is always there to fall back on.
 import type { GuideDocument } from '@/definition/guideSchema';
 import type { ContentFiles } from '@/platform/contentFiles/types';
 
@@ -15,6 +15,7 @@ import {
   writePointer,
 } from './contentStore';
 import type { ContentInUse, InUseFile } from './contentUpdater';
+import { withBuildFields } from './packCompatibility';
 import { parseContentManifest } from './packFormat';
 
 export interface BundledContent {
@@ -57,11 +58,7 @@ function fallBack(pointer: ContentPointer, bad?: number): ContentPointer {
   };
 }
 
-function loadPack(
-  files: ContentFiles,
-  packVersion: number,
-  appAssets: readonly string[],
-): SelectedContent {
+function loadPack(files: ContentFiles, packVersion: number, deps: StartDeps): SelectedContent {
   const folder = packDirectory(packVersion);
   const manifestText = files.readText(`${folder}/${MANIFEST_FILE}`);
   if (manifestText === undefined)
@@ -71,7 +68,7 @@ function loadPack(
   if (guideText === undefined) throw new Error(`Content pack ${packVersion} has no guide.json`);
   let guide: GuideDocument;
   try {
-    guide = JSON.parse(guideText) as GuideDocument;
+    guide = withBuildFields(JSON.parse(guideText) as GuideDocument, deps.bundled.guide);
   } catch (error) {
     throw new Error(`Content pack ${packVersion}'s guide.json is not JSON`, { cause: error });
   }
@@ -81,8 +78,33 @@ function loadPack(
       { sha256: file.sha256, size: file.size, from: { path: `${folder}/${file.path}` } },
     ]),
   );
-  const folderFiles = new Set([...inUse.keys(), ...appAssets]);
+  const folderFiles = new Set([...inUse.keys(), ...deps.appAssets]);
   return { guide, inUse: { packVersion, files: inUse }, folder, folderFiles };
+}
+
+/**
+ * Starts with one pack in a row that never reached their first screen before the pack is marked
+ * bad: one may be the reader's own doing (the app swiped away while it starts), two are the pack.
+ */
+export const UNFINISHED_STARTS_MARK_BAD = 2;
+
+/** What starting.json holds while a start with a pack has not drawn its first screen. */
+interface StartingRecord {
+  readonly pack: number;
+  /** The starts with this pack in a row so far, this one included. */
+  readonly starts: number;
+}
+
+function readStarting(text: string | undefined): StartingRecord | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const { pack, starts } = JSON.parse(text) as Partial<StartingRecord>;
+    if (Number.isSafeInteger(pack) && Number.isSafeInteger(starts) && starts! >= 1)
+      return { pack: pack!, starts: starts! };
+  } catch {
+    // a record cut short by the stop it tells of: no start is counted
+  }
+  return undefined;
 }
 
 export interface StartDeps {
@@ -112,24 +134,28 @@ export function selectContent(deps: StartDeps): SelectedContent {
       writePointer(files, pointer);
       removePacksExcept(files, []);
     }
-    const starting = files.readText(STARTING_FILE);
-    if (starting !== undefined) {
-      files.remove(STARTING_FILE);
-      if (pointer.active !== 0 && starting.trim() === String(pointer.active)) {
-        const failed = pointer.active;
-        pointer = fallBack(pointer, failed);
-        writePointer(files, pointer);
-        deps.reportError(
-          new Error(
-            `Content pack ${failed} stopped the app before its first screen; using ${pointer.active === 0 ? 'the bundled content' : `pack ${pointer.active}`} again`,
-          ),
-        );
-      }
+    const startingText = files.readText(STARTING_FILE);
+    if (startingText !== undefined) files.remove(STARTING_FILE);
+    const starting = readStarting(startingText);
+    const unfinished = (pack: number) => (starting?.pack === pack ? starting.starts : 0);
+    if (pointer.active !== 0 && unfinished(pointer.active) >= UNFINISHED_STARTS_MARK_BAD) {
+      const failed = pointer.active;
+      pointer = fallBack(pointer, failed);
+      writePointer(files, pointer);
+      deps.reportError(
+        new Error(
+          `Content pack ${failed} stopped the app before its first screen in ${UNFINISHED_STARTS_MARK_BAD} starts in a row; using ${pointer.active === 0 ? 'the bundled content' : `pack ${pointer.active}`} again`,
+        ),
+      );
     }
     while (pointer.active !== 0) {
       try {
-        const selected = loadPack(files, pointer.active, deps.appAssets);
-        files.write(STARTING_FILE, String(pointer.active));
+        const selected = loadPack(files, pointer.active, deps);
+        const record: StartingRecord = {
+          pack: pointer.active,
+          starts: unfinished(pointer.active) + 1,
+        };
+        files.write(STARTING_FILE, JSON.stringify(record));
         return selected;
       } catch (error) {
         deps.reportError(error);

@@ -102,6 +102,49 @@ const packFiles = (files: ReturnType<typeof memoryContentFiles>, version: number
   [...files.entries.keys()].filter((key) => key.startsWith(`packs/${version}/`)).sort();
 
 describe('checkForContentPack', () => {
+  // A build at versionCode 3 and packs published from guides of several versions: content.json's
+  // minAppVersionCode says which builds may show a pack; a guide older than the build's is older
+  // content than the build bundles.
+  it.each([
+    ['published for builds from 2 on', 3, 2, undefined],
+    ['published from a later guide', 5, 3, undefined],
+    [
+      'published from an older guide',
+      2,
+      1,
+      /\$\.versionCode: .* the installed build has 3, whose own content is newer/,
+    ],
+    ['for builds from 4 on', 4, 4, 'needs versionCode 4; this build is 3'],
+  ] as const)(
+    'a pack %s: taken unless refused as %s',
+    async (_case, versionCode, minAppVersionCode, refused) => {
+      const later = { ...guide, versionCode: 3, versionName: '3.0' };
+      const hosted = publishPack(
+        withChanges({ 'guide.json': JSON.stringify({ ...guide, versionCode }) }),
+        { packVersion: 2, minAppVersionCode },
+      );
+      const { deps, files } = setUp(hosted);
+      const check = checkForContentPack({
+        ...deps,
+        appVersionCode: later.versionCode,
+        checkGuide: async (guideText, packFiles) => {
+          await checkPackGuide(guideText, packFiles, {
+            settings,
+            buildGuide: later,
+            build,
+            appAssets: APP_ASSETS,
+          });
+        },
+      });
+      if (refused === undefined) {
+        await expect(check).resolves.toMatchObject({ taken: true, packVersion: 2 });
+      } else {
+        await expect(check).rejects.toThrow(refused);
+        expect(packFiles(files, 2)).toEqual([]);
+      }
+    },
+  );
+
   it('downloads only the files that differ from the bundled content and switches the pointer', async () => {
     const hosted = publishPack(withChanges({ [PAGE]: changedPage() }), { packVersion: 2 });
     const { deps, files, requests } = setUp(hosted);

@@ -11,6 +11,7 @@ import {
   cutGlyphs,
   packCompatibilityProblems,
   textFacesOf,
+  withBuildFields,
   type BuildFacts,
 } from './packCompatibility';
 
@@ -44,8 +45,6 @@ describe('what a content pack cannot change', () => {
 
   it.each([
     ['applicationId', 'com.example.other'],
-    ['versionName', '1.0.1'],
-    ['versionCode', 2],
     ['displayName', 'Harbour Strolls'],
     ['builderVersion', '2.0.0'],
   ] as const)('refuses a changed %s by name', (field, value) => {
@@ -60,6 +59,35 @@ describe('what a content pack cannot change', () => {
         value,
       },
     ]);
+  });
+
+  // A build at versionCode 3; which builds may take the pack at all is content.json's business.
+  const build3 = { ...installed, versionCode: 3 };
+  it.each([
+    ['the same versionCode, another versionName', 3, '3.1', []],
+    ['a later versionCode', 4, '4.0', []],
+    ['an earlier versionCode: older content than the build bundles', 2, '2.0', ['$.versionCode']],
+  ] as const)(
+    'for a pack published from %s answers %j',
+    (_case, versionCode, versionName, paths) => {
+      const pack = changed((guide) => Object.assign(guide, { versionCode, versionName }));
+      expect(packCompatibilityProblems(build3, build, pack).map((p) => p.path)).toEqual(paths);
+    },
+  );
+
+  it("shows a pack's guide with the build's ids, name and versions", () => {
+    const pack = changed((guide) => {
+      guide.versionCode = 7;
+      guide.versionName = '7.0';
+      guide.screens[0]!.title = 'Revised';
+    });
+    const shown = withBuildFields(pack, installed);
+    expect(shown).toEqual({
+      ...pack,
+      versionCode: installed.versionCode,
+      versionName: installed.versionName,
+    });
+    expect(shown.screens[0]!.title).toBe('Revised');
   });
 
   it.each([
@@ -121,7 +149,7 @@ describe('what a content pack cannot change', () => {
   it('names every problem at once', () => {
     const pack = changed((guide) => {
       guide.applicationId = 'com.example.other';
-      guide.versionCode = 9;
+      guide.versionCode = 0;
       guide.icons.page = { codePoint: '0xF0F4', fontFamily: 'FontAwesome5_Solid' };
     });
     expect(packCompatibilityProblems(installed, build, pack).map((p) => p.path)).toEqual([

@@ -1,7 +1,8 @@
 // What a content pack's guide.json may not change against the build it is shown by: what the
-// build writes into the app's native projects or its release (ids, versions, name), and what
-// the build carries of fonts. The publisher refuses such a pack, and the app refuses it again.
-// Pure: the documents and the build's facts come from the caller.
+// build writes into the app's native projects or its release (ids, name), and what the build
+// carries of fonts; and content older than the build's own is not taken. The publisher refuses
+// such a pack, and the app refuses it again. Pure: the documents and the build's facts come from
+// the caller.
 import type { GuideProblem } from '@/definition/checkGuide';
 import type { GuideDocument } from '@/definition/guideSchema';
 import { iconFaceGlyph, type IconFace } from '@/definition/iconFaces';
@@ -27,17 +28,33 @@ export interface BuildFacts {
 }
 
 /**
- * Fields the build writes into the native projects or the release name: the package and bundle
- * id, the store versions, the name under the app's icon, and the release that crash reports
- * (and the build's uploaded source maps) are filed under.
+ * Fields the build writes into the native projects or the release name, which a pack must leave
+ * as the build has them: the package and bundle id, the name under the app's icon, and the
+ * builder version that crash reports (and the build's uploaded source maps) are filed under.
  */
 export const BUILD_FIXED_FIELDS = [
   'applicationId',
-  'versionName',
-  'versionCode',
   'displayName',
   'builderVersion',
 ] as const satisfies readonly (keyof GuideDocument)[];
+
+/**
+ * The store versions, which the app always takes from its build, whatever a pack's guide.json
+ * says: there they tell which build the content was published for. Which builds may show a pack
+ * is its content.json's minAppVersionCode.
+ */
+export const BUILD_VERSION_FIELDS = [
+  'versionName',
+  'versionCode',
+] as const satisfies readonly (keyof GuideDocument)[];
+
+/** The pack's guide as the build shows it: with the build's own ids, name and versions. */
+export function withBuildFields(pack: GuideDocument, installed: GuideDocument): GuideDocument {
+  const kept: Record<string, unknown> = {};
+  for (const field of [...BUILD_FIXED_FIELDS, ...BUILD_VERSION_FIELDS])
+    kept[field] = installed[field];
+  return { ...pack, ...kept } as GuideDocument;
+}
 
 /** A build's icon cut record (the lists of glyphs.json, in CUT_FACES order) as sets. */
 export function cutGlyphs(record: unknown): CutGlyphs {
@@ -128,8 +145,21 @@ export function packCompatibilityProblems(
     message: `a content pack cannot change what the build fixes: the installed build has ${JSON.stringify(installed[field])}`,
     value: pack[field],
   }));
+  // Content published from a guide older than the build's is older than what the build bundles.
+  const older: GuideProblem[] =
+    pack.versionCode < installed.versionCode
+      ? [
+          {
+            file: 'guide.json',
+            path: '$.versionCode',
+            message: `a content pack is published from the installed build's guide or a later one: the installed build has ${installed.versionCode}, whose own content is newer`,
+            value: pack.versionCode,
+          },
+        ]
+      : [];
   return [
     ...fixed,
+    ...older,
     ...glyphProblems(pack, build.glyphs),
     ...textFaceProblems(pack, build.textFaces),
   ];

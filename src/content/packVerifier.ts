@@ -113,20 +113,23 @@ export interface GuideCheckDeps {
 }
 
 /**
- * The pack's guide.json must pass the build's own check over the pack's files, and change
- * nothing the build fixed. The check is loaded only here, never on the way to the first screen.
+ * The pack's guide.json must pass the build's own schema and rules over the pack's files (its
+ * icons held to the build's cut), and change nothing the build fixed. The check is loaded only here, never on the way to the first screen.
  */
 export async function checkPackGuide(
   text: string,
   packFiles: AssetFiles,
   deps: GuideCheckDeps,
 ): Promise<GuideDocument> {
-  const { checkGuide, formatProblem } = await import('@/definition/checkGuide');
+  const [{ checkPackGuideText }, { formatProblem }] = await Promise.all([
+    import('./packGuideCheck'),
+    import('@/definition/guideCheck'),
+  ]);
   const assets: AssetFiles = {
     exists: (path) => deps.appAssets.includes(path) || packFiles.exists(path),
     read: (path) => packFiles.read(path),
   };
-  const checked = checkGuide(text, packFiles, deps.settings, assets);
+  const checked = checkPackGuideText(text, packFiles, deps.settings, assets);
   const problems = checked.guide
     ? [
         ...checked.problems,

@@ -1,9 +1,8 @@
 // Rules of a guide that its schema cannot state: what the app can launch, draw and place. Read
 // over the raw document, defensively, like the reference checks, so that one wrong field does not
-// hide another.
-import { FAMILY_CODE_POINTS, FAMILY_GLYPH_MAP, otherStyleWith } from './iconFamilies';
+// hide another. Which glyphs an icon font holds is iconGlyphRules' business: its glyph maps are
+// a build's, and a content pack is held to the build's cut instead.
 import { languageFault } from './language';
-import type { IconFontFamily } from './types';
 
 type Json = unknown;
 type Segments = readonly (string | number)[];
@@ -27,7 +26,6 @@ const isRecord = (value: Json): value is Record<string, Json> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const records = (value: Json): Record<string, Json> => (isRecord(value) ? value : {});
 const items = (value: Json): readonly Json[] => (Array.isArray(value) ? value : []);
-const hex = (n: number) => `0x${n.toString(16).toUpperCase()}`;
 
 export function guideRuleFindings(document: Json): RuleFinding[] {
   const findings: RuleFinding[] = [];
@@ -44,21 +42,6 @@ export function guideRuleFindings(document: Json): RuleFinding[] {
     typeof route === 'string' && screenIndex.has(route)
       ? { index: screenIndex.get(route)!, screen: screens[screenIndex.get(route)!]! }
       : undefined;
-
-  for (const [name, written] of Object.entries(records(root.icons))) {
-    const { codePoint, fontFamily } = records(written);
-    const family = fontFamily as IconFontFamily;
-    if (typeof codePoint !== 'string' || !/^0x[0-9A-Fa-f]{1,6}$/.test(codePoint)) continue;
-    if (!(typeof fontFamily === 'string' && fontFamily in FAMILY_CODE_POINTS)) continue;
-    const value = parseInt(codePoint, 16);
-    if (FAMILY_CODE_POINTS[family].has(value)) continue;
-    const other = otherStyleWith(family, value);
-    fail(
-      ['icons', name, 'codePoint'],
-      `the icon font ${family} has no glyph ${hex(value)} (look it up in ${FAMILY_GLYPH_MAP[family]})` +
-        (other !== undefined ? `; ${other} has one` : ''),
-    );
-  }
 
   const start = screenOf(root.startRoute);
   if (start !== undefined && start.screen.kind !== 'dashboard')

@@ -11,7 +11,7 @@ import { serializeContentManifest, serializeLatestPointer } from '@/content/pack
 import type { ContentFiles } from '@/platform/contentFiles/types';
 import type { HttpClient } from '@/platform/http/types';
 
-import { bundledContentFiles } from '../../config/contentFiles';
+import { bundledContentSources } from '../../config/contentFiles';
 
 export const HARBOUR_WALKS = path.join(__dirname, '../../examples/harbour-walks');
 
@@ -21,13 +21,12 @@ export const OTHER_SECRET_KEY = Uint8Array.from({ length: 32 }, (_, i) => 200 - 
 export const publicKeyOf = (secret: Uint8Array) =>
   Buffer.from(ed25519.getPublicKey(secret)).toString('base64');
 
-/** Every shipped file of a guide folder, guide.json included, by its path. */
+/** Every shipped file of a guide folder (the page search file made of it too), guide.json included, by its path. */
 export function guideFolderFiles(folder: string): Map<string, Uint8Array> {
   const files = new Map<string, Uint8Array>();
   files.set('guide.json', fs.readFileSync(path.join(folder, 'guide.json')));
-  for (const file of bundledContentFiles(folder)) {
-    files.set(file.path, fs.readFileSync(path.join(folder, file.path)));
-  }
+  for (const file of bundledContentSources(folder))
+    files.set(file.path, fs.readFileSync(file.source));
   return files;
 }
 

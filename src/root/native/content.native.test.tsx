@@ -71,6 +71,8 @@ describe(`content packs on ${Platform.OS}`, () => {
       'packs/1/content.json',
       'packs/1/content.json.sig',
       'packs/1/guide.json',
+      // The changed page's words change the page search file; every other file is the build's.
+      'packs/1/page-search-index.json',
       `packs/1/${PAGE}`,
     ]);
     expect(packFolders()).toEqual(['1']);

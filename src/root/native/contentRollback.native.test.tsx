@@ -26,7 +26,8 @@ import {
 } from './contentJourney';
 import { START_TIMEOUT_MS, stopNativeApp } from './nativeApp';
 
-// A pack that stopped the app before its first screen: the start after that uses the content
+// A pack that stopped the app before its first screen in two starts in a row (the second still
+// with the pack: one such start may be the reader's swipe): the start after that uses the content
 // before it, and the pack is never taken again.
 
 const content = (file: string) => path.join(documentsFolder, 'content', file);
@@ -38,11 +39,12 @@ beforeAll(async () => {
   serve(host);
   await takePackInEarlierRun();
   await startThatNeverReachedItsFirstScreen();
+  await startThatNeverReachedItsFirstScreen();
   await startHarbourApp();
 }, START_TIMEOUT_MS);
 afterAll(stopNativeApp);
 
-describe(`a start after a pack that crashed one, on ${Platform.OS}`, () => {
+describe(`a start after a pack that crashed two, on ${Platform.OS}`, () => {
   it('uses the bundled content again and reports the pack once', async () => {
     fireEvent.press(await screen.findByText('OK'));
     await waitFor(() => expect(screen.queryByText('OK')).toBeNull());
@@ -51,7 +53,7 @@ describe(`a start after a pack that crashed one, on ${Platform.OS}`, () => {
     expect(shownWebView().props.source?.uri).not.toContain('/content/');
     await waitFor(() => expect(contentReports()).toHaveLength(1));
     expect(contentReports()[0]).toContain(
-      'Content pack 1 stopped the app before its first screen; using the bundled content again',
+      'Content pack 1 stopped the app before its first screen in 2 starts in a row; using the bundled content again',
     );
     expect(JSON.parse(fs.readFileSync(content('pointer.json'), 'utf8'))).toMatchObject({
       active: 0,
