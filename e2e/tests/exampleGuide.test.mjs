@@ -91,6 +91,21 @@ describe('the example guide', () => {
     });
   });
 
+  it("gives search's buttons a finger's width and height", async () => {
+    await withExample(async (page) => {
+      await titleBarButton(page, 'Search').click();
+      for (const name of ['Clear and close search', 'Close search']) {
+        const button = screenControl(page, name);
+        await button.waitFor({ state: 'visible' });
+        const box = await button.boundingBox();
+        assert.ok(
+          box.width >= 48 && box.height >= 48,
+          `"${name}" is smaller than 48 px: ${JSON.stringify(box)}`,
+        );
+      }
+    });
+  });
+
   it('draws the icon of a glyph only this guide uses, from its own font cut', async () => {
     await withExample(async (page) => {
       await openDrawer(page);

@@ -83,6 +83,7 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
         accessibilityLabel="Terms & Conditions"
         onPress={openTerms}
         {...linkKeyProps(openTerms)}
+        style={styles.link}
       >
         <Text style={[text('subtitle1'), styles.underlined]}>Terms &amp; Conditions</Text>
       </Pressable>
@@ -93,7 +94,7 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
           accessibilityLabel="Privacy choices"
           onPress={openPrivacyChoices}
           {...linkKeyProps(openPrivacyChoices)}
-          style={styles.laterLink}
+          style={styles.link}
         >
           <Text style={[text('subtitle1'), styles.underlined]}>Privacy choices</Text>
         </Pressable>
@@ -104,7 +105,7 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
           accessibilityLabel="Privacy policy"
           onPress={openPrivacyPolicy}
           {...linkKeyProps(openPrivacyPolicy)}
-          style={styles.laterLink}
+          style={styles.link}
         >
           <Text style={[text('subtitle1'), styles.underlined]}>Privacy policy</Text>
         </Pressable>
@@ -137,5 +138,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   underlined: { textDecorationLine: 'underline' },
-  laterLink: { marginTop: 12 },
+  // A finger's height for each link; stacked, their boxes keep the texts apart.
+  link: { minHeight: 48, justifyContent: 'center' },
 });

@@ -2,10 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 
 import { AlertDialog } from '@/core/AlertDialog';
 import { useAppDefinition } from '@/core/AppDefinitionContext';
+import { reportError } from '@/core/reportError';
+import { launchExternalUrl } from '@/screens/launchExternalUrl';
 
 /**
  * The one-time notice about ads and privacy, as a dialog route: "OK", the back button and
- * Escape (the keyboard's back) pop it; the scrim around it takes no taps.
+ * Escape (the keyboard's back) pop it; the scrim around it takes no taps. Its addresses open
+ * outside the app.
  */
 export function LaunchNotice() {
   const app = useAppDefinition();
@@ -17,6 +20,9 @@ export function LaunchNotice() {
       body={app.consent.body}
       buttons={[{ text: 'OK', onPress: () => navigation.goBack() }]}
       onEscape={() => navigation.goBack()}
+      onOpenLink={(url) => {
+        launchExternalUrl(url).catch(reportError);
+      }}
     />
   );
 }

@@ -29,7 +29,10 @@ export function DashboardView({ dashboard }: { dashboard: DashboardDefinition })
   return (
     <ThemeProvider value={theme}>
       <View style={[styles.fill, { backgroundColor: argbToCss(theme.backgroundColor) }]}>
-        <DrawerHost enabled={leadingOf(dashboard.leadingKind).drawer}>
+        <DrawerHost
+          enabled={leadingOf(dashboard.leadingKind).drawer}
+          currentRoute={dashboard.route}
+        >
           <DashboardBody dashboard={dashboard} />
         </DrawerHost>
       </View>

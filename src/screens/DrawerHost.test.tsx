@@ -29,7 +29,7 @@ describe('DrawerHost', () => {
   it('builds no content for the drawer until it first opens, then anew on every opening', async () => {
     render(
       <DrawerContentProvider value={Content}>
-        <DrawerHost enabled>
+        <DrawerHost enabled currentRoute="/dashboard_1_0">
           <Body />
         </DrawerHost>
       </DrawerContentProvider>,

@@ -38,7 +38,7 @@ export function ScreenFrame({
       <View
         style={[styles.background, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}
       >
-        <DrawerHost enabled={drawer}>
+        <DrawerHost enabled={drawer} currentRoute={screen.route}>
           <FrameBody screen={screen}>{children}</FrameBody>
         </DrawerHost>
       </View>

@@ -90,7 +90,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderBottomWidth: 0.3,
   },
-  field: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, minHeight: 40 },
+  field: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, minHeight: 48 },
   input: { flex: 1, paddingVertical: 8, borderWidth: 0 },
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // A finger's width and height, within the title bar's 56.
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

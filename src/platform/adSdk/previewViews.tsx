@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { linkKeyProps, useModalFocus } from '@/platform/focus';
 import { swallowTrailingClicks } from '@/platform/trailingClicks';
@@ -243,10 +251,12 @@ function ConsentDialog({ answer: give }: { answer(choice: ConsentChoice): void }
         </Text>
         {page === 'choices' ? (
           <>
-            <Text style={styles.body}>
-              Preview ad network: this form stands for the ad network&apos;s consent message. The
-              answer stays in this browser.
-            </Text>
+            <ScrollView style={styles.bodyScroll}>
+              <Text style={styles.body}>
+                Preview ad network: this form stands for the ad network&apos;s consent message. The
+                answer stays in this browser.
+              </Text>
+            </ScrollView>
             <View style={styles.actions}>
               <FormButton text="Do not consent" onPress={() => answer('no-consent')} />
               <FormButton text="Consent" onPress={() => answer('consent')} />
@@ -262,10 +272,12 @@ function ConsentDialog({ answer: give }: { answer(choice: ConsentChoice): void }
           </>
         ) : (
           <>
-            <Text style={styles.body}>
-              Preview ad network: there are no partners or purposes to choose from here. Confirming
-              gives no consent.
-            </Text>
+            <ScrollView style={styles.bodyScroll}>
+              <Text style={styles.body}>
+                Preview ad network: there are no partners or purposes to choose from here.
+                Confirming gives no consent.
+              </Text>
+            </ScrollView>
             <View style={styles.actions}>
               <FormButton text="Confirm choices" onPress={() => answer('no-consent')} />
             </View>
@@ -321,11 +333,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 16,
     right: 16,
-    width: 44,
-    height: 44,
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 22,
+    borderRadius: 24,
     backgroundColor: '#ffffff',
   },
   closeGlyph: { fontSize: 28, lineHeight: 30, color: '#000000' },
@@ -350,9 +362,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
+  // Shrinks to the window at any text size: the body scrolls, title and answers stay in view.
   dialog: {
     width: '100%',
     maxWidth: 400,
+    maxHeight: '100%',
+    flexShrink: 1,
+    minHeight: 0,
     backgroundColor: '#ffffff',
     borderRadius: 8,
     borderWidth: 4,
@@ -361,16 +377,17 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   title: { fontSize: 20, fontWeight: 'bold', color: '#000000' },
+  bodyScroll: { flexGrow: 0, flexShrink: 1, minHeight: 0 },
   body: { fontSize: 14, lineHeight: 20, color: '#000000' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
   button: {
-    minHeight: 44,
+    minHeight: 48,
     paddingHorizontal: 16,
     justifyContent: 'center',
     borderRadius: 4,
     backgroundColor: '#1a4fa0',
   },
   buttonText: { fontSize: 14, fontWeight: 'bold', color: '#ffffff' },
-  linkBox: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  linkBox: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
   link: { fontSize: 14, color: '#0b57d0', textDecorationLine: 'underline' },
 });

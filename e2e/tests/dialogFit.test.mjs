@@ -1,0 +1,199 @@
+// Dialogs at any text size and the app's own controls under a finger: at 200 % zoom (a 390 x 844
+// phone window is then 195 x 422 CSS pixels) every dialog keeps its title and buttons inside the
+// window and scrolls its body; controls are at least 48 pixels each way; the drawer marks the
+// screen it was opened over.
+
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { LAUNCH_NOTICE_TITLE } from '../lib/appTexts.mjs';
+import { launchBrowser, newAppContext, waitForText } from '../lib/browser.mjs';
+import { MIN_TARGET, ZOOMED, assertInsideWindow, measureDialog } from '../lib/dialogs.mjs';
+import { ABOUT_SCREEN, MAIN_DASHBOARD, SECOND_DASHBOARD } from '../lib/guideScreens.mjs';
+import {
+  catchSystemHandoffs,
+  closeOutsideNetwork,
+  drawerEntry,
+  drawerPanel,
+  openDrawer,
+  screenControl,
+  startGuide,
+  titleBarButton,
+  waitForScreen,
+  waitUntil,
+  withGuide,
+} from '../lib/journey.mjs';
+
+const RATE_TITLE = 'Rate app';
+const HOUR_MS = 60 * 60 * 1000;
+const FIRST_START = new Date('2026-03-01T09:00:00Z').getTime();
+
+/** A control's box by role and name, outside the drawer unless it is a drawer row. */
+async function boxOf(locator, what) {
+  await locator.first().waitFor({ state: 'visible' });
+  const box = await locator.first().boundingBox();
+  assert.ok(box, `${what} has no box`);
+  return box;
+}
+
+describe('dialogs at 200 % zoom', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('the launch notice keeps its title and OK inside the window and scrolls its body', async () => {
+    const context = await newAppContext(browser, { viewport: ZOOMED });
+    try {
+      await closeOutsideNetwork(context);
+      const page = await context.newPage();
+      await page.goto('/');
+      await waitForText(page, LAUNCH_NOTICE_TITLE);
+      const measured = await measureDialog(page);
+      assertInsideWindow(measured, 'the launch notice');
+      assert.ok(
+        measured.bodyOverflows,
+        'the launch notice body fits at 200 %, so nothing was scrolled',
+      );
+      assert.ok(measured.scrolled > 0, 'the launch notice body does not scroll');
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await waitForScreen(page, MAIN_DASHBOARD);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the rate prompt keeps its title and its three buttons inside the window', async () => {
+    const context = await newAppContext(browser, { viewport: ZOOMED });
+    try {
+      await closeOutsideNetwork(context);
+      await catchSystemHandoffs(context);
+      const page = await context.newPage();
+      await page.clock.setFixedTime(FIRST_START);
+      await startGuide(page);
+      await page.clock.setFixedTime(FIRST_START + 25 * HOUR_MS);
+      await page.reload();
+      await waitForText(page, RATE_TITLE);
+      const measured = await measureDialog(page);
+      assertInsideWindow(measured, 'the rate prompt');
+      assert.equal(
+        measured.buttons.length,
+        3,
+        `rate prompt buttons: ${JSON.stringify(measured.buttons)}`,
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a dialog opened without the keyboard shows no focus ring', async () => {
+    const context = await newAppContext(browser);
+    try {
+      await closeOutsideNetwork(context);
+      const page = await context.newPage();
+      await page.goto('/');
+      await waitForText(page, LAUNCH_NOTICE_TITLE);
+      const ring = await page.evaluate(() => {
+        const focused = document.activeElement;
+        const style = getComputedStyle(focused);
+        return {
+          inDialog: !!focused.closest('[role="alertdialog"]'),
+          outline: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+        };
+      });
+      assert.ok(ring.inDialog, 'focus is not in the launch notice');
+      assert.equal(
+        ring.outline,
+        false,
+        'the launch notice shows a focus ring without the keyboard',
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("the launch notice's address is a link that opens outside", async () => {
+    const context = await newAppContext(browser);
+    try {
+      await closeOutsideNetwork(context);
+      const page = await context.newPage();
+      await page.goto('/');
+      await waitForText(page, LAUNCH_NOTICE_TITLE);
+      const links = page.getByRole('alertdialog').getByRole('link');
+      assert.ok((await links.count()) > 0, 'the launch notice shows no link');
+      const href = await links.first().getAttribute('href');
+      assert.match(href ?? '', /^https:\/\//, `the notice's link points at ${href}`);
+      assert.equal(await links.first().getAttribute('target'), '_blank');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the app's own controls", () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  const smallerThanTarget = (box) => box.width < MIN_TARGET - 0.5 || box.height < MIN_TARGET - 0.5;
+
+  it('the launch notice and About controls are at least 48 px each way', async () => {
+    const context = await newAppContext(browser);
+    try {
+      await closeOutsideNetwork(context);
+      const page = await context.newPage();
+      await page.goto('/');
+      await waitForText(page, LAUNCH_NOTICE_TITLE);
+      const ok = await boxOf(page.getByRole('button', { name: 'OK', exact: true }), 'OK');
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await waitForScreen(page, MAIN_DASHBOARD);
+      await titleBarButton(page, 'About').click();
+      await waitForScreen(page, ABOUT_SCREEN);
+      const terms = await boxOf(screenControl(page, 'Terms & Conditions', 'link'), 'terms');
+      const measured = { OK: ok, 'Terms & Conditions': terms };
+      const small = Object.entries(measured).filter(([, box]) => smallerThanTarget(box));
+      assert.deepEqual(small, [], 'controls smaller than 48 px');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the drawer', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  /** Entries of the open drawer that say they are the current one. */
+  function currentEntries(page) {
+    return drawerPanel(page)
+      .locator('[aria-current="page"]')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? row.textContent));
+  }
+
+  it('marks the screen it opens over, and only that one', async () => {
+    await withGuide(browser, async ({ page }) => {
+      await openDrawer(page);
+      assert.deepEqual(await currentEntries(page), [MAIN_DASHBOARD.title]);
+      await drawerEntry(page, SECOND_DASHBOARD.title).click();
+      await waitForScreen(page, SECOND_DASHBOARD);
+      await openDrawer(page);
+      await waitUntil(
+        () => currentEntries(page),
+        (titles) => titles.length === 1 && titles[0] === SECOND_DASHBOARD.title,
+        'the second dashboard marked as current',
+      );
+    });
+  });
+});
