@@ -9,16 +9,26 @@ import { after, before, describe, it } from 'node:test';
 import { LAUNCH_NOTICE_TITLE } from '../lib/appTexts.mjs';
 import { launchBrowser, newAppContext, waitForText } from '../lib/browser.mjs';
 import { MIN_TARGET, ZOOMED, assertInsideWindow, measureDialog } from '../lib/dialogs.mjs';
-import { ABOUT_SCREEN, MAIN_DASHBOARD, SECOND_DASHBOARD } from '../lib/guideScreens.mjs';
+import {
+  ABOUT_SCREEN,
+  MAIN_DASHBOARD,
+  PAGES,
+  SECOND_DASHBOARD,
+  pageHeading,
+} from '../lib/guideScreens.mjs';
 import {
   catchSystemHandoffs,
   closeOutsideNetwork,
   drawerEntry,
   drawerPanel,
+  evaluateInFrame,
+  frameElement,
   openDrawer,
   screenControl,
+  settle,
   startGuide,
   titleBarButton,
+  waitForFrameHeading,
   waitForScreen,
   waitUntil,
   withGuide,
@@ -193,6 +203,72 @@ describe('the drawer', () => {
         () => currentEntries(page),
         (titles) => titles.length === 1 && titles[0] === SECOND_DASHBOARD.title,
         'the second dashboard marked as current',
+      );
+    });
+  });
+});
+
+describe('a light guide in a dark browser', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('stays drawn as its definition draws it', async () => {
+    const background = (page) =>
+      page
+        .getByTestId('dashboard-background')
+        .filter({ visible: true })
+        .evaluate((element) => getComputedStyle(element).backgroundColor);
+    const seen = {};
+    for (const colorScheme of ['light', 'dark']) {
+      await withGuide(
+        browser,
+        async ({ page }) => {
+          await page.emulateMedia({ colorScheme });
+          // Time for a switch to be drawn, as the example guide's is at once.
+          await settle(1_000);
+          seen[colorScheme] = await background(page);
+        },
+        {},
+      );
+    }
+    assert.equal(seen.dark, seen.light);
+    assert.equal(seen.light, 'rgb(9, 8, 8)');
+  });
+
+  it('shows its pages light, their own dark rules kept off, as the system switches back and forth', async () => {
+    const target = PAGES[0];
+    await withGuide(browser, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await screenControl(page, target.title).click();
+      await waitForScreen(page, target);
+      const frame = frameElement(page, target.title);
+      await waitForFrameHeading(frame, pageHeading(target));
+      const colours = () =>
+        evaluateInFrame(frame, () => ({
+          background: getComputedStyle(document.body).backgroundColor,
+          text: getComputedStyle(document.body).color,
+          systemDark: matchMedia('(prefers-color-scheme: dark)').matches,
+        }));
+      const seen = [await colours()];
+      await page.emulateMedia({ colorScheme: 'light' });
+      await settle(500);
+      seen.push(await colours());
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await settle(500);
+      seen.push(await colours());
+      // The page's light colours each time, and a page's script asking is told light too.
+      assert.deepEqual(
+        seen,
+        Array(3).fill({
+          background: 'rgb(246, 244, 240)',
+          text: 'rgb(30, 35, 43)',
+          systemDark: false,
+        }),
       );
     });
   });

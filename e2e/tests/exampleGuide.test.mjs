@@ -8,6 +8,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { expectNoSeriousA11yViolations } from '../lib/a11y.mjs';
 import { launchBrowser, newAppContext, waitForText, waitForTextGone } from '../lib/browser.mjs';
 import {
   closeOutsideNetwork,
@@ -18,6 +19,7 @@ import {
   titleBarButton,
   waitForFrameHeading,
   waitForScreen,
+  waitUntil,
 } from '../lib/journey.mjs';
 
 const GUIDE_DIR = path.resolve(
@@ -103,6 +105,39 @@ describe('the example guide', () => {
           `"${name}" is smaller than 48 px: ${JSON.stringify(box)}`,
         );
       }
+    });
+  });
+
+  it('follows the browser between light and dark at once, its colours derived from its own, axe passing both', async () => {
+    const background = (page) =>
+      page
+        .getByTestId('dashboard-background')
+        .filter({ visible: true })
+        .evaluate((element) => getComputedStyle(element).backgroundColor);
+    const channels = (css) =>
+      css
+        .match(/\d+(\.\d+)?/g)
+        .slice(0, 3)
+        .map(Number);
+    const hex = guide.colorScheme.background.slice(4);
+    const lightBackground = `rgb(${[0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+    await withExample(async (page) => {
+      assert.equal(await background(page), lightBackground);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      const dark = await waitUntil(
+        () => background(page),
+        (css) => Math.max(...channels(css)) < 40,
+        'a near-black dashboard background',
+      );
+      assert.notEqual(dark, lightBackground);
+      await expectNoSeriousA11yViolations(page, 'example guide, dark');
+      await page.emulateMedia({ colorScheme: 'light' });
+      await waitUntil(
+        () => background(page),
+        (css) => css === lightBackground,
+        "the guide's own light background again",
+      );
+      await expectNoSeriousA11yViolations(page, 'example guide, light');
     });
   });
 

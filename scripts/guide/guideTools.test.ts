@@ -35,6 +35,8 @@ it('writes a new guide that passes the check and builds a start dashboard showin
   const [link] = (start.definition as DashboardDefinition).links;
   expect(link?.screenRoute).toMatch(PAGE_ROUTE);
   expect(app.displayName).toBe('my-guide');
+  // New guides follow the reader's light or dark setting.
+  expect(app.appearance).toBe('system');
 });
 
 it('names the guide, its start dashboard and its drawer header after --name', () => {

@@ -202,6 +202,8 @@ export function newGuide(
     builderVersion: '1.0.0',
     startRoute: dashboard,
     colorScheme,
+    // A new guide follows the reader's phone or browser; the dark scheme is derived from these.
+    appearance: 'system',
     theme: 'standard',
     themes: { standard: { cardShape: 'standard' }, page: { cardShape: 'page' } },
     shapes: {

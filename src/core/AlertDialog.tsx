@@ -18,6 +18,7 @@ import { splitLinks } from './textLinks';
 import { argbToCss, withOpacity } from './theme/color';
 import { themeForApp } from './theme/deriveTheme';
 import { textStyleOf } from './theme/textStyle';
+import { useBrightness } from './useBrightness';
 
 export interface AlertDialogButton {
   readonly text: string;
@@ -49,8 +50,10 @@ export function AlertDialog({
   onOutsidePress?: () => void;
   onOpenLink?: (url: string) => void;
 }) {
-  const { textTheme, primaryColor, accentColor, dialogBackgroundColor } =
-    themeForApp(useAppDefinition());
+  const { textTheme, primaryColor, accentColor, dialogBackgroundColor } = themeForApp(
+    useAppDefinition(),
+    useBrightness(),
+  );
   const dialog = useRef<View>(null);
   useModalFocus(dialog, { active: true, onEscape, focusContainer: true });
   const stacking = useButtonStacking(buttons.length);

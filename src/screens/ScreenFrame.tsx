@@ -8,6 +8,7 @@ import { argbToCss } from '@/core/theme/color';
 import { themeForScreen } from '@/core/theme/deriveTheme';
 import { ThemeProvider } from '@/core/ThemeContext';
 import { useAfterEveryBuild } from '@/core/useAfterEveryBuild';
+import { useBrightness } from '@/core/useBrightness';
 import type { ScreenDefinition } from '@/definition/types';
 import { SearchResultsLayer } from '@/search/SearchResultsLayer';
 import { useScreenSearch } from '@/search/useScreenSearch';
@@ -30,7 +31,7 @@ export function ScreenFrame({
   children: ReactNode;
 }) {
   const app = useAppDefinition();
-  const theme = themeForScreen(app, screen);
+  const theme = themeForScreen(app, screen, useBrightness());
   const { drawer } = leadingOf(screen.leadingKind);
   useAfterEveryBuild(maybeShowRatePrompt);
   return (

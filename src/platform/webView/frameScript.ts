@@ -8,6 +8,8 @@
 // service worker does not answer an opaque-origin frame). To the frame: `resource` with a data:
 // URL.
 
+import { colorSchemeScript, type PageColorScheme } from './frameColorScheme';
+
 export const FRAME_MESSAGE = 1;
 
 export type FrameMessage =
@@ -166,13 +168,22 @@ const inScript = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003
 const escapeAttribute = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-/** The page's markup with the base and the frame script placed first in its head. */
-export function framedDocument(html: string, pageUrl: string, entry: number): string {
+/**
+ * The page's markup with the base and the frame script placed first in its head; with
+ * `colorScheme`, its colour-scheme rules follow that rather than the system.
+ */
+export function framedDocument(
+  html: string,
+  pageUrl: string,
+  entry: number,
+  colorScheme: PageColorScheme | null = null,
+): string {
   const script = SCRIPT.replace('__PAGE__', inScript(pageUrl)).replace(
     '__ENTRY__',
     inScript(entry),
   );
-  const added = `<base href="${escapeAttribute(pageUrl)}"><script>${script}</script>`;
+  const schemeScript = colorScheme ? `<script>${colorSchemeScript(colorScheme)}</script>` : '';
+  const added = `<base href="${escapeAttribute(pageUrl)}"><script>${script}</script>${schemeScript}`;
   const head = /<head(?:\s[^>]*)?>/i.exec(html);
   if (head) {
     const at = head.index + head[0].length;

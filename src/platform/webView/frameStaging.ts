@@ -1,3 +1,4 @@
+import { pageColorScheme } from './frameColorScheme';
 import { framedDocument } from './frameScript';
 import type { StartedFrame } from './iframeNavigation';
 
@@ -55,7 +56,9 @@ export function stagePageFrame(url: string, html: string): void {
   const iframe = createPageFrame();
   iframe.title = 'Page content';
   const blobUrl = URL.createObjectURL(
-    new Blob([framedDocument(html, url, 1)], { type: 'text/html;charset=utf-8' }),
+    new Blob([framedDocument(html, url, 1, pageColorScheme())], {
+      type: 'text/html;charset=utf-8',
+    }),
   );
   iframe.src = blobUrl;
   const holder = document.createElement('div');

@@ -1,5 +1,6 @@
 import { type PageDocument, readPage, takePrefetchedPage } from '../pagePrefetch/index.web';
 
+import { pageColorScheme } from './frameColorScheme';
 import { FRAME_MESSAGE, frameMessage, framedDocument } from './frameScript';
 import type { NavigationAnswer } from './types';
 
@@ -140,7 +141,7 @@ export function attachIframeNavigation(
       if (page === null) return failed();
       if (disposed || token !== attempt) return undefined;
       const entry = ++entries;
-      const blob = new Blob([framedDocument(page.html, url, entry)], {
+      const blob = new Blob([framedDocument(page.html, url, entry, pageColorScheme())], {
         type: 'text/html;charset=utf-8',
       });
       const blobUrl = URL.createObjectURL(blob);

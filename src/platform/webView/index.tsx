@@ -4,6 +4,7 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { assetUri } from '@/platform/assets';
 
+import { pageColorScheme } from './frameColorScheme';
 import type { GuideWebViewProps, WebViewHandle } from './types';
 
 type Handler<K extends keyof WebViewProps> = NonNullable<WebViewProps[K]>;
@@ -233,6 +234,10 @@ function GuideWebViewFor({
       allowUniversalAccessFromFileURLs={false}
       allowingReadAccessToURL={assetUri('')}
       mixedContentMode="never"
+      // Android 10 to 12 darken a page only when asked; later ones give its prefers-color-scheme
+      // the app's theme (RNCWebViewManagerImpl.setForceDarkOn). iOS pages follow the app's
+      // interface style, which the app's configuration sets from the guide's appearance.
+      forceDarkOn={pageColorScheme() === 'dark'}
       // A link preview would load the link outside the decision.
       allowsLinkPreview={false}
       onNavigationStateChange={(state) => {
