@@ -18,7 +18,7 @@ describe('pages in the app appearance', () => {
       framedDocument(HTML, PAGE, 1, scheme),
       'text/html',
     );
-    const scripts = [...framed.head.querySelectorAll('script')].map((s) => s.textContent ?? '');
+    const scripts = Array.from(framed.head.querySelectorAll('script'), (s) => s.textContent ?? '');
     expect(scripts.filter((text) => text.includes('prefers-color-scheme'))).toHaveLength(count);
     // Before the page's own style, so that its rules are turned before they are first drawn.
     expect(framed.head.lastElementChild?.localName).toBe('style');
