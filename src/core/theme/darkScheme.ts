@@ -1,7 +1,7 @@
 import type { Argb, ColorScheme } from '@/definition/types';
 
 import { contrastRatio } from './color';
-import { type TonalPalette, tonalPaletteOf } from './tonalPalette';
+import { lchOf, type TonalPalette, tonalPaletteOf } from './tonalPalette';
 
 /** Least contrast of body text with what it stands on. */
 export const TEXT_CONTRAST = 4.5;
@@ -23,7 +23,12 @@ const NEUTRAL_MAX_CHROMA = 6;
  * The tone nearest `tone` on the palette, moving away from `ground`'s lightness, whose contrast
  * with `ground` reaches `least`; the palette's far end (black or white) when none does.
  */
-function legibleTone(palette: TonalPalette, tone: number, ground: Argb, least: number): Argb {
+export function legibleTone(
+  palette: TonalPalette,
+  tone: number,
+  ground: Argb,
+  least: number,
+): Argb {
   const groundIsDark = contrastRatio(ground, 0xff000000) < contrastRatio(ground, 0xffffffff);
   const step = groundIsDark ? 1 : -1;
   for (let t = tone; t >= 0 && t <= 100; t += step) {
@@ -31,6 +36,15 @@ function legibleTone(palette: TonalPalette, tone: number, ground: Argb, least: n
     if (contrastRatio(colour, ground) >= least) return colour;
   }
   return palette.tone(groundIsDark ? 100 : 0);
+}
+
+/**
+ * The accent itself where it keeps `least` contrast with `ground`, else the nearest tone of its
+ * palette that does: for text and links on a page's background.
+ */
+export function legibleAccent(accent: Argb, ground: Argb, least = TEXT_CONTRAST): Argb {
+  if (contrastRatio(accent, ground) >= least) return accent;
+  return legibleTone(tonalPaletteOf(accent), Math.round(lchOf(accent).l), ground, least);
 }
 
 /**
