@@ -509,7 +509,7 @@ describe('the mistakes builders make', () => {
       1,
       [
         {
-          path: '$.screens[1].links',
+          path: '$.screens[1].route',
           message:
             'shows 1 ad cards beside 2 content cards; more than one ad card per 3 content cards crowds out what readers came for',
         },
@@ -520,7 +520,7 @@ describe('the mistakes builders make', () => {
       3,
       [
         {
-          path: '$.screens[1].links',
+          path: '$.screens[1].route',
           message:
             'shows 3 ad cards beside 6 content cards; more than one ad card per 3 content cards crowds out what readers came for',
         },

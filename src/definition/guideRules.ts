@@ -122,7 +122,7 @@ export function guideRuleFindings(document: Json): RuleFinding[] {
     }
     if (ads * AD_SHARE_CONTENT > content)
       findings.push({
-        segments: ['screens', index, 'links'],
+        segments: ['screens', index, 'route'],
         message: `shows ${ads} ad cards beside ${content} content cards; more than one ad card per ${AD_SHARE_CONTENT} content cards crowds out what readers came for`,
         warning: true,
       });
