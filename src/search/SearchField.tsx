@@ -30,12 +30,22 @@ export function SearchField({
   const iconColor = argbToCss(withOpacity(theme.iconTheme.color, theme.iconTheme.opacity));
   return (
     <View
+      testID="search-bar"
       style={[
         styles.bar,
-        { backgroundColor: argbToCss(WHITE), borderBottomColor: argbToCss(onBackground) },
+        {
+          // White behind the light theme's dark icons; the dark theme's light ones need its surface.
+          backgroundColor: argbToCss(
+            theme.brightness === 'dark' ? theme.colorScheme.surface : WHITE,
+          ),
+          borderBottomColor: argbToCss(onBackground),
+        },
       ]}
     >
-      <View style={[styles.field, { backgroundColor: argbToCss(theme.colorScheme.background) }]}>
+      <View
+        testID="search-field"
+        style={[styles.field, { backgroundColor: argbToCss(theme.colorScheme.background) }]}
+      >
         <FieldButton label="Clear and close search" onPress={onClear}>
           <GlyphIcon glyph={CLOSE_GLYPH} color={iconColor} size={theme.iconTheme.size} />
         </FieldButton>
