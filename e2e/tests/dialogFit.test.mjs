@@ -99,6 +99,27 @@ describe('dialogs at 200 % zoom', () => {
     }
   });
 
+  it("follows the browser's text size: at twice the usual, the launch notice's text is twice as large and still fits", async () => {
+    const context = await newAppContext(browser);
+    try {
+      await closeOutsideNetwork(context);
+      // What a reader's text size setting of 32 px does to the root element.
+      await context.addInitScript(() => {
+        document.addEventListener('readystatechange', () => {
+          document.documentElement.style.fontSize = '32px';
+        });
+        if (document.documentElement) document.documentElement.style.fontSize = '32px';
+      });
+      const page = await context.newPage();
+      await page.goto('/');
+      const title = await waitForText(page, LAUNCH_NOTICE_TITLE);
+      assert.equal(await title.evaluate((element) => getComputedStyle(element).fontSize), '40px');
+      assertInsideWindow(await measureDialog(page), 'the launch notice at twice the text size');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a dialog opened without the keyboard shows no focus ring', async () => {
     const context = await newAppContext(browser);
     try {
