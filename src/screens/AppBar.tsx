@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GlyphIcon, MaterialIcons } from '@/core/icons';
 import { preloadable } from '@/core/preloadable';
 import { alphaOf, argbToCss, withOpacity } from '@/core/theme/color';
+import { BAR_TITLE_MAX_FONT_SCALE } from '@/core/theme/fontScaleLimits';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { ScreenAction } from '@/definition/types';
@@ -80,6 +81,7 @@ export function AppBar(props: AppBarProps) {
         <Text
           accessibilityRole="header"
           numberOfLines={1}
+          maxFontSizeMultiplier={BAR_TITLE_MAX_FONT_SCALE}
           style={[
             styles.title,
             textStyleOf(theme.primaryTextTheme.headline6),
