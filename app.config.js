@@ -54,6 +54,9 @@ function slugOf(displayName) {
 // device's advertising id; Google's own is the one the ad library's SDK needs.
 const SK_AD_NETWORK_ITEMS = ['cstr6suwn9.skadnetwork'];
 
+// The guide's appearance as Expo names it.
+const USER_INTERFACE_STYLE = { light: 'light', dark: 'dark', system: 'automatic' };
+
 module.exports = ({ config }) => {
   const settings = loadSettings();
   const folder = guideFolder();
@@ -66,6 +69,8 @@ module.exports = ({ config }) => {
     slug: slugOf(guide.displayName),
     version: guide.versionName,
     ...(fs.existsSync(icon) ? { icon } : {}),
+    // iOS reports the reader's dark setting to the app only when the app says it follows it.
+    userInterfaceStyle: USER_INTERFACE_STYLE[guide.appearance ?? 'light'],
     android: {
       ...config.android,
       package: guide.applicationId,

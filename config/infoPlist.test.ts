@@ -42,6 +42,19 @@ describe('release keys of the prebuilt iOS Info.plist', () => {
     );
     expect(plist.ITSAppUsesNonExemptEncryption).toBe(false);
   }, 30_000);
+
+  it.each([
+    ['examples/harbour-walks', 'Automatic'],
+    ['guide', 'Light'],
+  ])(
+    "follows the guide's appearance: %s is %s",
+    async (guideDir, style) => {
+      process.env.GUIDE_DIR = guideDir;
+      const plist = await prebuiltInfoPlist();
+      expect(plist.UIUserInterfaceStyle).toBe(style);
+    },
+    30_000,
+  );
 });
 
 describe("the guide's language in the prebuilt iOS Info.plist", () => {

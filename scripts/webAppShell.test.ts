@@ -1,11 +1,15 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
+import { contrastRatio } from '../src/core/theme/color';
+import { darkSchemeOf } from '../src/core/theme/darkScheme';
 import { generatedApp } from '../src/testing/appFixture';
 import { COLOR_SCHEME } from '../src/testing/guideRoutes';
 
 import {
   APP_ICONS,
+  columnBackdrop,
+  columnEdge,
   argbToHex,
   columnStyle,
   firstScreenPictures,
@@ -67,6 +71,25 @@ describe('column style', () => {
     expect(css).toMatch(/body \{[^}]*max-width: 480px;[^}]*margin: 0 auto;/);
     expect(css).toMatch(/body \{[^}]*background-color: #090808;/);
     expect(css).toMatch(/html \{[^}]*background-color: #(?!090808)[0-9a-f]{6}; \}/);
+  });
+
+  it.each([
+    ["the generated guide's near-black background", COLOR_SCHEME],
+    ['a white background', { ...COLOR_SCHEME, background: 0xffffffff, onPrimary: 0xffffffff }],
+    ['a mid grey background', { ...COLOR_SCHEME, background: 0xff777777, onPrimary: 0xff000000 }],
+    ["the generated guide's dark scheme", darkSchemeOf({ ...COLOR_SCHEME, brightness: 'light' })],
+  ])('gives the column an edge that stands out from the backdrop, on %s', (_, scheme) => {
+    const backdrop = 0xff000000 + parseInt(columnBackdrop(scheme).slice(1), 16);
+    expect(contrastRatio(columnEdge(scheme), backdrop)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('draws the edge, and for a guide that follows the system, a dark column in a dark browser', () => {
+    expect(columnStyle(app)).toMatch(/body \{[^}]*box-shadow: 0 0 0 1px #[0-9a-f]{6}/);
+    expect(columnStyle(app)).not.toMatch(/prefers-color-scheme/);
+    const dark = darkSchemeOf(app.theme.colorScheme);
+    expect(columnStyle({ ...app, appearance: 'system' })).toContain(
+      `@media (prefers-color-scheme: dark) { html { background-color: ${columnBackdrop(dark)}; } body { background-color: ${argbToHex(dark.background)};`,
+    );
   });
 
   it('makes the body clip and contain fixed layers, so drawers and modals stay in the column', () => {

@@ -4,8 +4,10 @@ import { documentLanguage, languageDirection } from '../config/guideLanguage';
 import { loadSettings } from '../config/loadSettings';
 import { dashboardCards } from '../src/core/screenRegistry';
 import { resolveTexts } from '../src/core/texts/textsTable';
+import { contrastRatio } from '../src/core/theme/color';
+import { darkSchemeOf } from '../src/core/theme/darkScheme';
 import { createAppDefinition } from '../src/definition/appDefinition';
-import type { AppDefinition, Argb } from '../src/definition/types';
+import type { AppDefinition, Argb, ColorScheme } from '../src/definition/types';
 import { assetUri } from '../src/platform/assets/index.web';
 import { isConvertible, slotWidth, srcSetOf, tileSizes } from '../src/platform/picture/variants';
 import { firstScreenTiles } from '../src/screens/firstScreen';
@@ -65,16 +67,52 @@ export function webManifest(app: AppDefinition, lang: string) {
  * transform makes it the containing block of fixed-position layers as well as absolute ones.
  */
 export function columnStyle(app: AppDefinition): string {
-  const scheme = app.theme.colorScheme;
-  const backdrop = argbToHex(mixArgb(scheme.background, scheme.onPrimary, 0.14));
-  return [
+  const light = app.theme.colorScheme;
+  const drawn = app.appearance === 'dark' ? darkSchemeOf(light) : light;
+  const rules = [
     // Hidden overflow on html keeps the body's own from moving to the viewport, so the body clips.
-    `html { overflow: hidden; background-color: ${backdrop}; }`,
+    `html { overflow: hidden; background-color: ${columnBackdrop(drawn)}; }`,
     `body { max-width: ${COLUMN_MAX_WIDTH}px; margin: 0 auto; position: relative;` +
       ` overflow: hidden; transform: translateZ(0);` +
-      ` background-color: ${argbToHex(scheme.background)}; }`,
-  ].join('\n');
+      ` background-color: ${argbToHex(drawn.background)}; box-shadow: ${edgeOf(drawn)}; }`,
+  ];
+  if (app.appearance === 'system') {
+    const dark = darkSchemeOf(light);
+    rules.push(
+      `@media (prefers-color-scheme: dark) {` +
+        ` html { background-color: ${columnBackdrop(dark)}; }` +
+        ` body { background-color: ${argbToHex(dark.background)}; box-shadow: ${edgeOf(dark)}; } }`,
+    );
+  }
+  return rules.join('\n');
 }
+
+const backdropArgb = (scheme: ColorScheme) => mixArgb(scheme.background, scheme.onPrimary, 0.14);
+/** The quiet backdrop around the column, from the scheme the column is drawn in. */
+export const columnBackdrop = (scheme: ColorScheme) => argbToHex(backdropArgb(scheme));
+
+// Least contrast of the column's edge with the backdrop, as for any boundary a reader must see.
+const EDGE_CONTRAST = 3;
+
+/**
+ * The column's edge line: the backdrop moved towards black or white, whichever lies further,
+ * only as far as it must to stand out from the backdrop, whatever the guide's colours.
+ */
+export function columnEdge(scheme: ColorScheme): Argb {
+  const backdrop = backdropArgb(scheme);
+  const toward =
+    contrastRatio(backdrop, 0xff000000) > contrastRatio(backdrop, 0xffffffff)
+      ? 0xff000000
+      : 0xffffffff;
+  for (let step = 1; step <= 20; step++) {
+    const edge = mixArgb(backdrop, toward, step / 20);
+    if (contrastRatio(edge, backdrop) >= EDGE_CONTRAST) return edge;
+  }
+  return toward;
+}
+
+const edgeOf = (scheme: ColorScheme) =>
+  `0 0 0 1px ${argbToHex(columnEdge(scheme))}, 0 0 24px rgba(0, 0, 0, 0.3)`;
 
 export function webHead(app: AppDefinition): string {
   return [

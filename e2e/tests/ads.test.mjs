@@ -68,6 +68,11 @@ describe('ads', () => {
           const ad = interstitial(page);
           assert.ok(await ad.getByText('Test ad', { exact: true }).isVisible());
           assert.equal(await page.getByRole('button', { name: 'Close ad' }).count(), 1);
+          const closeBox = await page.getByRole('button', { name: 'Close ad' }).boundingBox();
+          assert.ok(
+            closeBox.width >= 48 && closeBox.height >= 48,
+            `the close control is smaller than a finger: ${JSON.stringify(closeBox)}`,
+          );
           const box = await ad.boundingBox();
           assert.deepEqual(
             [box.x, box.y, box.width, box.height],

@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { expectNoSeriousA11yViolations } from '../lib/a11y.mjs';
 import { LAUNCH_NOTICE_TITLE, START_DASHBOARD_TITLE } from '../lib/appTexts.mjs';
 import { launchBrowser, newAppContext, visibleTextCount, waitForText } from '../lib/browser.mjs';
+import { ZOOMED, assertInsideWindow, measureDialog } from '../lib/dialogs.mjs';
 import { ABOUT_SCREEN, MAIN_DASHBOARD, PAGES } from '../lib/guideScreens.mjs';
 import {
   closeOutsideNetwork,
@@ -47,8 +48,8 @@ async function adsShown(page) {
 }
 
 /** The consent export in a fresh context (own storage) with the outside network closed. */
-async function withConsentExport(browser, body) {
-  const context = await newAppContext(browser, { baseURL: CONSENT_EXPORT });
+async function withConsentExport(browser, body, { viewport } = {}) {
+  const context = await newAppContext(browser, { baseURL: CONSENT_EXPORT, viewport });
   try {
     await closeOutsideNetwork(context);
     const page = await context.newPage();
@@ -122,6 +123,21 @@ describe('ads under the consent SDK', () => {
       assert.equal(await consentForm(page).count(), 0, 'the form came back');
       assert.equal(await visibleTextCount(page, LAUNCH_NOTICE_TITLE), 0, 'a launch notice');
     });
+  });
+
+  it("keeps the form's title and answers inside the window at 200 % zoom, on both its pages", async () => {
+    await withConsentExport(
+      browser,
+      async (page) => {
+        await firstStart(page);
+        assertInsideWindow(await measureDialog(page), 'the consent form');
+        await consentForm(page).getByRole('link', { name: 'Manage options', exact: true }).click();
+        await formButton(page, 'Confirm choices').waitFor({ state: 'visible' });
+        assertInsideWindow(await measureDialog(page), "the consent form's options");
+        await answer(page, 'Confirm choices');
+      },
+      { viewport: ZOOMED },
+    );
   });
 
   it('reopens the form from "Privacy choices" on About; the form holds focus and passes the axe check', async () => {

@@ -151,6 +151,54 @@ describe('the example guide', () => {
     );
   });
 
+  it("gives search's buttons a finger's width and height", async () => {
+    await withExample(async (page) => {
+      await titleBarButton(page, 'Search').click();
+      for (const name of ['Clear and close search', 'Close search']) {
+        const button = screenControl(page, name);
+        await button.waitFor({ state: 'visible' });
+        const box = await button.boundingBox();
+        assert.ok(
+          box.width >= 48 && box.height >= 48,
+          `"${name}" is smaller than 48 px: ${JSON.stringify(box)}`,
+        );
+      }
+    });
+  });
+
+  it('follows the browser between light and dark at once, its colours derived from its own, axe passing both', async () => {
+    const background = (page) =>
+      page
+        .getByTestId('dashboard-background')
+        .filter({ visible: true })
+        .evaluate((element) => getComputedStyle(element).backgroundColor);
+    const channels = (css) =>
+      css
+        .match(/\d+(\.\d+)?/g)
+        .slice(0, 3)
+        .map(Number);
+    const hex = guide.colorScheme.background.slice(4);
+    const lightBackground = `rgb(${[0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+    await withExample(async (page) => {
+      assert.equal(await background(page), lightBackground);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      const dark = await waitUntil(
+        () => background(page),
+        (css) => Math.max(...channels(css)) < 40,
+        'a near-black dashboard background',
+      );
+      assert.notEqual(dark, lightBackground);
+      await expectNoSeriousA11yViolations(page, 'example guide, dark');
+      await page.emulateMedia({ colorScheme: 'light' });
+      await waitUntil(
+        () => background(page),
+        (css) => css === lightBackground,
+        "the guide's own light background again",
+      );
+      await expectNoSeriousA11yViolations(page, 'example guide, light');
+    });
+  });
+
   it('draws the icon of a glyph only this guide uses, from its own font cut', async () => {
     await withExample(async (page) => {
       await openDrawer(page);

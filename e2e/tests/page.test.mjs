@@ -339,11 +339,11 @@ describe('page links', () => {
 
   const inFrame = [
     {
-      what: 'a local file the guide lacks shows the error page',
+      what: 'a local file the guide lacks shows the error page, saying the page is missing',
       on: PAGE_1,
       link: (frame) => injectLink(frame, 'no-such-page.html'),
       expect: (state) =>
-        state.heading === ERROR_PAGE_HEADING && /\/error_page\.html$/.test(state.url),
+        state.heading === ERROR_PAGE_HEADING && /\/error_page\.html#missing$/.test(state.url),
     },
     {
       what: 'about:blank is opened in the frame',

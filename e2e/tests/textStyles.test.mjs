@@ -121,11 +121,16 @@ describe('launch notice', () => {
             };
           }),
       );
-      assert.equal(texts.length, 3, `title, text and button, found ${JSON.stringify(texts)}`);
+      // The text's address is a link of its own inside it, in the text's style.
+      assert.equal(
+        texts.length,
+        4,
+        `title, text, its link and button, found ${JSON.stringify(texts)}`,
+      );
       assert.deepEqual(
         texts.map(({ size }) => size),
-        ['20px', '16px', '14px'],
-        'headline 6, subtitle 1 and button sizes',
+        ['20px', '16px', '16px', '14px'],
+        'headline 6, subtitle 1 (the text and its link) and button sizes',
       );
       for (const text of texts) {
         assert.match(text.family, /Roboto_300Light/, `the theme's face, got ${text.family}`);

@@ -5,13 +5,14 @@ import * as path from 'path';
 import { PROJECT_ROOT, shippedEntries } from '../../config/guideFolder';
 import { validateSettings } from '../../config/loadSettings';
 import rawSettings from '../../config/settings.json';
+import { contrastRatio } from '../../src/core/theme/color';
 import { createAppDefinition } from '../../src/definition/appDefinition';
 import type { DashboardDefinition } from '../../src/definition/types';
 import { decodePng } from '../store/png';
 import { writeStoreKit } from '../store/storeKit';
 
 import { checkGuideFolder } from './checkGuide';
-import { addPage, guideText, newGuide, newRoute, type Origin } from './guideTools';
+import { addPage, guideText, newGuide, newRoute, type Origin, pageAccents } from './guideTools';
 
 let outside: string;
 beforeEach(() => {
@@ -38,6 +39,8 @@ it('writes a new guide that passes the check and builds a start dashboard showin
   const [link] = (start.definition as DashboardDefinition).links;
   expect(link?.screenRoute).toMatch(PAGE_ROUTE);
   expect(app.displayName).toBe('my-guide');
+  // New guides follow the reader's light or dark setting.
+  expect(app.appearance).toBe('system');
 });
 
 it('names the guide, its start dashboard and its drawer header after --name', () => {
@@ -231,4 +234,42 @@ it('makes routes of the documented form from the clock and the random source', (
 
 it('writes no-break spaces escaped, so that they stay visible in the file', () => {
   expect(guideText({ title: 'Method 1:\u00a0PC' })).toBe('{\n  "title": "Method 1:\\u00a0PC"\n}\n');
+});
+
+describe('the starter page', () => {
+  const hex = (css: string) => 0xff000000 + parseInt(css.slice(1), 16);
+  const LIGHT_GROUND = 0xfff6f4f0;
+  const DARK_GROUND = 0xff15171c;
+
+  it.each([
+    ['a deep blue, kept as it is', 0xff1f4e79],
+    ['a light yellow', 0xffffeb3b],
+    ['a near black', 0xff111111],
+    ['a pale pink', 0xfff8bbd0],
+  ])('keeps its accent at 4.5:1 or more on both grounds from %s', (_, primary) => {
+    const { light, dark } = pageAccents(primary);
+    expect(contrastRatio(hex(light), LIGHT_GROUND)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(hex(dark), DARK_GROUND)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps a primary that reads well as the light accent', () => {
+    expect(pageAccents(0xff1f4e79).light).toBe('#1F4E79');
+  });
+
+  it('is sized in rem with a measure of about 65 characters, a dark style and no fixed widths', () => {
+    const folder = path.join(outside, 'starter-page');
+    newGuide(folder, counting());
+    const route = addPage(folder, 'Coves', counting());
+    const html = fs.readFileSync(path.join(folder, 'pages', route.slice(1), 'index.html'), 'utf8');
+    const css = /<style>([\s\S]*)<\/style>/.exec(html)![1]!;
+    // Every length is in rem, ch or em: none in pixels.
+    expect(css.match(/\d+px/g)).toBeNull();
+    expect(css).toMatch(/main \{[^}]*max-width: 65ch/);
+    expect(css).toMatch(/img, video \{ max-width: 100%; height: auto; \}/);
+    expect(css).toMatch(
+      /@media \(prefers-color-scheme: dark\) \{ :root \{ --accent: #[0-9A-F]{6};/,
+    );
+    expect(html).toContain('<meta name="color-scheme" content="light dark">');
+    expect(html).toMatch(/<img [^>]*width="\d+" height="\d+"/);
+  });
 });

@@ -8,10 +8,12 @@ import * as path from 'path';
 
 import { GUIDE_FILE, PROJECT_ROOT, SCHEMA_FILE } from '../../config/guideFolder';
 import { DEFAULT_LANGUAGE, languageDirection } from '../../config/guideLanguage';
+import { legibleAccent, legibleTone, TEXT_CONTRAST } from '../../src/core/theme/darkScheme';
+import { tonalPaletteOf } from '../../src/core/theme/tonalPalette';
 import { guideSchema, type GuideDocument } from '../../src/definition/guideSchema';
 import { languageFault } from '../../src/definition/language';
 import { renderPicture } from '../pictures/cardPictures';
-import { cssOf, starterCardPicture, starterDrawerPicture } from '../pictures/starterPictures';
+import { starterCardPicture, starterDrawerPicture } from '../pictures/starterPictures';
 import { GLYPH_SVG, ICON_SVG, starterIconSources } from '../store/iconSources';
 import { nested } from '../store/storePictures';
 
@@ -52,31 +54,55 @@ function escapeHtml(text: string): string {
     .replace(/"/g, '&quot;');
 }
 
+// Page colours: the starter's own light and dark grounds, with the guide's primary as accent,
+// moved only as far as it must to keep 4.5:1 on each.
+const PAGE_LIGHT = { bg: 0xfff6f4f0, text: '#1e232b', muted: '#5b6270' };
+const PAGE_DARK = { bg: 0xff15171c, text: '#eceef2', muted: '#a9afbb' };
+// The dark accent starts from Material's light tone for accents on dark grounds.
+const DARK_ACCENT_TONE = 80;
+
+/** The accent of a page on the light and the dark ground, as CSS colours. */
+export function pageAccents(primary: number): { light: string; dark: string } {
+  const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+  return {
+    light: css(legibleAccent(primary, PAGE_LIGHT.bg)),
+    dark: css(legibleTone(tonalPaletteOf(primary), DARK_ACCENT_TONE, PAGE_DARK.bg, TEXT_CONTRAST)),
+  };
+}
+
 // The generated guide's page typography: a kicker, the heading, a lead and sections under
-// marked headings, in the guide's primary colour.
-function pageHtml(title: string, guideName: string, accent: string, language: string): string {
+// marked headings, in the guide's primary colour. Sizes in rem follow the reader's text size; a
+// measure of about 65 characters; pictures and tables never wider than the page.
+function pageHtml(title: string, guideName: string, primary: number, language: string): string {
   const dir = languageDirection(language) === 'rtl' ? ' dir="rtl"' : '';
+  const accent = pageAccents(primary);
+  const bg = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
   return [
     '<!DOCTYPE html>',
     `<html lang="${escapeHtml(language)}"${dir}>`,
     '<head>',
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    '<meta name="color-scheme" content="light dark">',
     `<title>${escapeHtml(title)}</title>`,
     '<style>',
-    `  :root { --accent: ${accent}; --bg: #f6f4f0; --text: #1e232b; --muted: #5b6270; }`,
-    '  @media (prefers-color-scheme: dark) { :root { --bg: #15171c; --text: #eceef2; --muted: #a9afbb; } }',
+    `  :root { --accent: ${accent.light}; --bg: ${bg(PAGE_LIGHT.bg)}; --text: ${PAGE_LIGHT.text}; --muted: ${PAGE_LIGHT.muted}; }`,
+    `  @media (prefers-color-scheme: dark) { :root { --accent: ${accent.dark}; --bg: ${bg(PAGE_DARK.bg)}; --text: ${PAGE_DARK.text}; --muted: ${PAGE_DARK.muted}; } }`,
     '  * { box-sizing: border-box; }',
     '  html { -webkit-text-size-adjust: 100%; }',
-    '  body { margin: 0; background: var(--bg); color: var(--text); font: 16px/1.6 -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif; }',
-    '  main { max-width: 680px; margin: 0 auto; padding: 14px 16px 32px; }',
-    '  .kicker { margin: 0; color: var(--accent); font-size: 13px; font-weight: 700; letter-spacing: 0.08em; text-transform: uppercase; }',
-    '  h1 { margin: 4px 0 10px; font-size: 24px; line-height: 1.25; }',
-    '  h2 { margin: 26px 0 8px; font-size: 19px; line-height: 1.3; }',
-    '  h2::before { content: ""; display: inline-block; width: 6px; height: 18px; margin-right: 8px; border-radius: 3px; background: var(--accent); vertical-align: -2px; }',
-    '  p, li { margin: 0 0 10px; }',
+    '  body { margin: 0; background: var(--bg); color: var(--text); font: 1rem/1.6 -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif; overflow-wrap: break-word; }',
+    '  main { max-width: 65ch; margin: 0 auto; padding: 0.875rem 1rem 2rem; }',
+    '  .kicker { margin: 0; color: var(--accent); font-size: 0.8125rem; font-weight: 700; letter-spacing: 0.08em; text-transform: uppercase; }',
+    '  h1 { margin: 0.25rem 0 0.625rem; font-size: 1.5rem; line-height: 1.25; }',
+    '  h2 { margin: 1.625rem 0 0.5rem; font-size: 1.1875rem; line-height: 1.3; }',
+    '  h2::before { content: ""; display: inline-block; width: 0.375rem; height: 1.125rem; margin-right: 0.5rem; border-radius: 0.1875rem; background: var(--accent); vertical-align: -0.125rem; }',
+    '  p, li { margin: 0 0 0.625rem; }',
     '  a { color: var(--accent); font-weight: 600; }',
-    '  .lead { font-size: 17px; color: var(--muted); }',
+    '  .lead { font-size: 1.0625rem; color: var(--muted); }',
+    '  img, video { max-width: 100%; height: auto; }',
+    '  figure { margin: 1rem 0; }',
+    '  table { width: 100%; border-collapse: collapse; }',
+    '  pre { overflow-x: auto; }',
     '</style>',
     '</head>',
     '<body>',
@@ -86,6 +112,8 @@ function pageHtml(title: string, guideName: string, accent: string, language: st
     '    <p class="lead">One or two sentences that say what this page is about.</p>',
     '    <h2>A first section</h2>',
     '    <p>Write this page here: paragraphs, lists, pictures beside this file and links to other screens.</p>',
+    '    <!-- A picture beside this file, with its own width and height so that the page keeps its place while it loads:',
+    '    <figure><img src="picture.jpg" alt="What the picture shows" width="1200" height="800"></figure> -->',
     '    <h2>A second section</h2>',
     '    <p>Each section starts with a heading like the one above.</p>',
     '  </main>',
@@ -201,6 +229,8 @@ export function newGuide(
     builderVersion: '1.0.0',
     startRoute: dashboard,
     colorScheme,
+    // A new guide follows the reader's phone or browser; the dark scheme is derived from these.
+    appearance: 'system',
     theme: 'standard',
     themes: { standard: { cardShape: 'standard' }, page: { cardShape: 'page' } },
     shapes: {
@@ -349,7 +379,7 @@ export function addPage(folder: string, title: string, origin: Origin = systemOr
     pageHtml(
       title,
       guide.displayName,
-      cssOf(guide.colorScheme.primary),
+      parseInt(guide.colorScheme.primary, 16),
       guide.language ?? DEFAULT_LANGUAGE,
     ),
   );

@@ -56,10 +56,12 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
       contentContainerStyle={[styles.column, { backgroundColor: argbToCss(surface) }]}
     >
       <Gap size={32} />
-      <Text style={text('overline')}>{fillText(texts.aboutVersion, {
+      <Text style={text('overline')}>
+        {fillText(texts.aboutVersion, {
           builderVersion: app.builderVersion,
           versionName: app.versionName,
-        })}</Text>
+        })}
+      </Text>
       <Gap size={24} />
       <Text style={[styles.centred, text('headline4')]}>{app.displayName}</Text>
       <Gap size={4} />
@@ -89,6 +91,7 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
         accessibilityLabel={texts.terms}
         onPress={openTerms}
         {...linkKeyProps(openTerms)}
+        style={styles.link}
       >
         <Text style={[text('subtitle1'), styles.underlined]}>{texts.terms}</Text>
       </Pressable>
@@ -99,7 +102,7 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
           accessibilityLabel={texts.privacyChoices}
           onPress={openPrivacyChoices}
           {...linkKeyProps(openPrivacyChoices)}
-          style={styles.laterLink}
+          style={styles.link}
         >
           <Text style={[text('subtitle1'), styles.underlined]}>{texts.privacyChoices}</Text>
         </Pressable>
@@ -110,7 +113,7 @@ function AboutBody({ definition }: { definition: AboutDefinition }) {
           accessibilityLabel={texts.privacyPolicy}
           onPress={openPrivacyPolicy}
           {...linkKeyProps(openPrivacyPolicy)}
-          style={styles.laterLink}
+          style={styles.link}
         >
           <Text style={[text('subtitle1'), styles.underlined]}>{texts.privacyPolicy}</Text>
         </Pressable>
@@ -143,5 +146,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   underlined: { textDecorationLine: 'underline' },
-  laterLink: { marginTop: 12 },
+  // A finger's height for each link; stacked, their boxes keep the texts apart.
+  link: { minHeight: 48, justifyContent: 'center' },
 });

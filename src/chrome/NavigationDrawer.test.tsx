@@ -34,12 +34,12 @@ const metrics = {
 
 beforeEach(() => jest.clearAllMocks());
 
-async function openDrawer(close = jest.fn()) {
+async function openDrawer(close = jest.fn(), currentRoute = startDashboard.route) {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppDefinitionProvider value={app}>
         <ThemeProvider value={themeForScreen(app, startDashboard)}>
-          <NavigationDrawer close={close} />
+          <NavigationDrawer close={close} currentRoute={currentRoute} />
         </ThemeProvider>
       </AppDefinitionProvider>
     </SafeAreaProvider>,
@@ -152,5 +152,37 @@ describe('NavigationDrawer', () => {
     expect(mockActions.openScreenFromDrawer).not.toHaveBeenCalled();
     expect(mockActions.openScreen).not.toHaveBeenCalled();
     expect(mockActions.back).not.toHaveBeenCalled();
+  });
+
+  const pageRoute = (title: string) => {
+    const entry = app.drawer.entries.find((e) => e.kind === 'screen' && e.screen.title === title);
+    if (entry?.kind !== 'screen') throw new Error(`no drawer entry titled ${title}`);
+    return entry.screen.route;
+  };
+
+  it.each([
+    ['the start dashboard', () => startDashboard.route, 'Quenlor Mobile Dozirar'],
+    ['a page', () => pageRoute('Conclusion'), 'Conclusion'],
+    ['About', () => '/about', 'About'],
+  ])('over %s it marks that row alone as the current one', async (_, route, title) => {
+    await openDrawer(jest.fn(), route());
+
+    const selected = screen
+      .getAllByRole('button')
+      .filter((row) => row.props.accessibilityState?.selected === true)
+      .map((row) => row.props.accessibilityLabel);
+    expect(selected).toEqual([title]);
+    const current = screen.getByTestId('drawer-current-row');
+    expect(current.props.accessibilityLabel).toBe(title);
+    expect(styleOf(current).backgroundColor).toMatch(/^rgba\(\d+, \d+, \d+, 0\.1\d+\)$/);
+  });
+
+  it('marks no row over a screen the drawer does not list', async () => {
+    await openDrawer(jest.fn(), '/custompage_0000000000_0000000000');
+
+    expect(screen.queryByTestId('drawer-current-row')).toBeNull();
+    expect(
+      screen.getAllByRole('button').filter((row) => row.props.accessibilityState?.selected),
+    ).toEqual([]);
   });
 });

@@ -12,11 +12,11 @@ import { useTheme } from '@/core/ThemeContext';
 import { ABOUT_ACTION_ICON } from '@/definition/icons';
 import { ABOUT_ROUTE } from '@/definition/routes';
 import type { DrawerDivider, IconGlyph } from '@/definition/types';
+import { currentItemProps } from '@/platform/currentItem';
 import { Picture } from '@/platform/picture';
 import { DRAWER_WIDTH } from '@/screens/drawerWidth';
 import { elevationStyle } from '@/screens/elevation';
 import { useNavigationActions } from '@/screens/useNavigationActions';
-
 
 const HEADER_HEIGHT = 160;
 const DRAWER_ELEVATION = 16;
@@ -24,11 +24,16 @@ const DRAWER_ELEVATION = 16;
 const MIN_LEADING_WIDTH = 40;
 const BOTTOM_DIVIDER = { height: 16, thickness: 0.4 };
 
+// The current screen's row is tinted in the primary colour, as a list's selected row is; the text
+// keeps its colour, whose contrast with the surface the tint barely changes.
+const ACTIVE_INDICATOR_OPACITY = 0.12;
+
 /**
  * The drawer's panel. It is built on every opening, so its theme is derived afresh from the theme
- * of the screen it opens over and its scroll position starts at the top.
+ * of the screen it opens over and its scroll position starts at the top; the row of that screen
+ * is marked as the current one.
  */
-export function NavigationDrawer({ close }: { close(): void }) {
+export function NavigationDrawer({ close, currentRoute }: { close(): void; currentRoute: string }) {
   const { drawer } = useAppDefinition();
   const theme = deriveDrawerTheme(useTheme());
   const texts = useTexts();
@@ -82,6 +87,7 @@ export function NavigationDrawer({ close }: { close(): void }) {
               key={index}
               theme={theme}
               label={entry.screen.title}
+              current={entry.screen.route === currentRoute}
               icon={iconOf(
                 theme,
                 entry.screen.icon,
@@ -100,6 +106,7 @@ export function NavigationDrawer({ close }: { close(): void }) {
       <DrawerRow
         theme={theme}
         label={texts.aboutEntry}
+        current={currentRoute === ABOUT_ROUTE}
         icon={iconOf(theme, ABOUT_ACTION_ICON, theme.colorScheme.primaryVariant)}
         onPress={() => {
           // Closing the drawer leaves the screen under it in place; About never waits for an ad.
@@ -118,11 +125,13 @@ function iconOf(theme: DrawerTheme, glyph: IconGlyph, color: number): ReactNode 
 function DrawerRow({
   theme,
   label,
+  current,
   icon,
   onPress,
 }: {
   theme: DrawerTheme;
   label: string;
+  current: boolean;
   icon: ReactNode;
   onPress(): void;
 }) {
@@ -132,8 +141,13 @@ function DrawerRow({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      {...currentItemProps(current)}
+      testID={current ? 'drawer-current-row' : undefined}
       style={({ pressed }) => [
         styles.row,
+        current && {
+          backgroundColor: argbToCss(withOpacity(theme.primaryColor, ACTIVE_INDICATOR_OPACITY)),
+        },
         pressed && { backgroundColor: argbToCss(theme.dividerColor) },
       ]}
     >

@@ -9,16 +9,20 @@ export function TextLine({
   text,
   style,
   testID,
+  maxFontSizeMultiplier,
 }: {
   text: string;
   style: StyleProp<TextStyle>;
   testID?: string;
+  /** How far the phone's text size setting may grow it. */
+  maxFontSizeMultiplier?: number;
 }) {
   const empty = text === '';
   return (
     <Text
       style={style}
       testID={testID}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
       aria-hidden={empty || undefined}
       importantForAccessibility={empty ? 'no' : undefined}
     >

@@ -457,6 +457,22 @@ describe('application record', () => {
   });
 });
 
+describe('appearance', () => {
+  it('is light where the guide names none, as the generated guide is drawn', () => {
+    expect(bundledGuide.appearance).toBeUndefined();
+    expect(app.appearance).toBe('light');
+  });
+
+  it.each(['light', 'dark', 'system'] as const)(
+    'takes "%s" as the guide writes it',
+    (appearance) => {
+      expect(createAppDefinition({ ...bundledGuide, appearance }, settings).appearance).toBe(
+        appearance,
+      );
+    },
+  );
+});
+
 describe('immutability', () => {
   // Every object reachable from the definition, card tables included.
   function reachable(root: object): Set<object> {

@@ -307,6 +307,7 @@ export function createAppDefinition(
     interstitialUnits: adUnits(settings.interstitialAdUnitId),
     bannerUnits: adUnits(settings.bannerAdUnitId),
     nativeUnits: adUnits(settings.nativeAdUnitId),
+    appearance: guide.appearance ?? 'light',
     interstitialIntervalMs: guide.interstitialIntervalMs,
     interstitialWarmUp: guide.interstitialWarmUp,
     consent: Object.freeze({ title: guide.consent.title, body: fill(guide.consent.body) }),

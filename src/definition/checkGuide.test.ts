@@ -556,6 +556,68 @@ describe('the mistakes builders make', () => {
     ]);
   });
 
+  // The small guide's dashboard with `links` link cards beside its page card and `ads` ad cards.
+  function withCards(links: number, ads: number): Record<string, any> {
+    const g = withLinkCard();
+    for (let i = 1; i < links; i++) {
+      const key = `linkcard_170000001${i}_cccccccccc`;
+      g.cards[key] = g.cards[LINK];
+      g.screens[1].cards[key] = key;
+      g.screens[1].links.push({ screenRoute: DASH, cardKey: key });
+    }
+    for (let i = 0; i < ads; i++) {
+      const key = `nativeadcard_170000002${i}_dddddddddd`;
+      g.cards[key] = {
+        kind: 'nativeAd',
+        dashboard: DASH,
+        tileSpan: { columns: 1, rows: 1 },
+        cardColor: '0xFFFFFFFF',
+        image: 'pages/one/card.png',
+        shape: 'round',
+        margin: 4,
+      };
+      g.screens[1].cards[key] = key;
+      g.screens[1].links.push({ screenRoute: DASH, cardKey: key });
+    }
+    return g;
+  }
+
+  it.each([
+    [2, 0, []],
+    [3, 1, []],
+    [6, 2, []],
+    [
+      2,
+      1,
+      [
+        {
+          path: '$.screens[1].route',
+          message:
+            'shows 1 ad cards beside 2 content cards; more than one ad card per 3 content cards crowds out what readers came for',
+        },
+      ],
+    ],
+    [
+      6,
+      3,
+      [
+        {
+          path: '$.screens[1].route',
+          message:
+            'shows 3 ad cards beside 6 content cards; more than one ad card per 3 content cards crowds out what readers came for',
+        },
+      ],
+    ],
+  ])(
+    'with %s content cards and %s ad cards on a dashboard, warns %j and still passes',
+    (content, ads, warnings) => {
+      // The page card and one link card, then more link cards.
+      const g = withCards(content - 1, ads);
+      expect(check(g)).toEqual([]);
+      expect(warningsOf(g)).toEqual(warnings);
+    },
+  );
+
   it('warns of a name longer than About shows, with its length, and still passes', () => {
     const g = withLinkCard();
     g.displayName = 'x'.repeat(300);

@@ -20,6 +20,9 @@ export const LAUNCHABLE_SCHEMES = ['https', 'http', 'mailto', 'tel', 'sms', 'mar
 /** What About shows of the app's name, in its large centred style, before it is cut. */
 export const DISPLAY_NAME_SHOWN = 60;
 
+/** Content cards a dashboard shows per ad card, at the least, before the check warns. */
+export const AD_SHARE_CONTENT = 3;
+
 const PICTURE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'gif', 'webp'];
 
 const isRecord = (value: Json): value is Record<string, Json> =>
@@ -103,6 +106,28 @@ export function guideRuleFindings(document: Json): RuleFinding[] {
       if (fault !== undefined) fail(['cards', key, 'url'], fault);
     }
   }
+
+  // Readers come for the content: more than one ad card per three content cards crowds it out.
+  screens.forEach((screen, index) => {
+    if (screen.kind !== 'dashboard') return;
+    let ads = 0;
+    let content = 0;
+    for (const link of items(screen.links)) {
+      const { screenRoute, cardKey } = records(link);
+      const holder = screenOf(screenRoute);
+      const cardName =
+        typeof cardKey === 'string' ? records(holder?.screen.cards)[cardKey] : undefined;
+      const kind = typeof cardName === 'string' ? records(cards[cardName]).kind : undefined;
+      if (kind === 'nativeAd') ads += 1;
+      else if (kind === 'screen' || kind === 'link') content += 1;
+    }
+    if (ads * AD_SHARE_CONTENT > content)
+      findings.push({
+        segments: ['screens', index, 'route'],
+        message: `shows ${ads} ad cards beside ${content} content cards; more than one ad card per ${AD_SHARE_CONTENT} content cards crowds out what readers came for`,
+        warning: true,
+      });
+  });
 
   screens.forEach((screen, index) => {
     if (screen.kind !== 'dashboard' || typeof screen.columns !== 'number') return;

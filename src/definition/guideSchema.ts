@@ -246,6 +246,12 @@ export const guideSchema = z
         brightness: z.enum(['light', 'dark']),
       })
       .describe('The one colour scheme every theme is derived from.'),
+    appearance: z
+      .enum(['light', 'dark', 'system'])
+      .optional()
+      .describe(
+        'Light or dark, or as the phone or browser is set ("system"); the dark appearance is derived from the colour schemes. Default "light".',
+      ),
     shapes: z.record(name, cardShapeSchema),
     icons: z.record(name, iconGlyph),
     actions: z.record(name, screenAction),

@@ -237,6 +237,8 @@ export interface AdUnitSpec {
   readonly adUnitId: string;
 }
 
+export type Appearance = 'light' | 'dark' | 'system';
+
 export interface AppDefinition {
   readonly displayName: string;
   readonly versionName: string;
@@ -245,6 +247,8 @@ export interface AppDefinition {
   readonly builderVersion: string;
   readonly screens: readonly ScreenEntry[];
   readonly theme: ThemeSpec;
+  /** Light or dark, or following the phone's or browser's setting. */
+  readonly appearance: Appearance;
   readonly drawer: DrawerDefinition;
   readonly interstitialUnits: readonly AdUnitSpec[];
   readonly bannerUnits: readonly AdUnitSpec[];

@@ -2,11 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 
 import { AlertDialog } from '@/core/AlertDialog';
 import { useAppDefinition } from '@/core/AppDefinitionContext';
+import { reportError } from '@/core/reportError';
 import { useTexts } from '@/core/texts/useTexts';
+import { launchExternalUrl } from '@/screens/launchExternalUrl';
 
 /**
- * The one-time notice about ads and privacy, as a dialog route: its one button, the back button and
- * Escape (the keyboard's back) pop it; the scrim around it takes no taps.
+ * The one-time notice about ads and privacy, as a dialog route: "OK", the back button and
+ * Escape (the keyboard's back) pop it; the scrim around it takes no taps. Its addresses open
+ * outside the app.
  */
 export function LaunchNotice() {
   const app = useAppDefinition();
@@ -19,6 +22,9 @@ export function LaunchNotice() {
       body={app.consent.body}
       buttons={[{ text: texts.noticeConfirm, onPress: () => navigation.goBack() }]}
       onEscape={() => navigation.goBack()}
+      onOpenLink={(url) => {
+        launchExternalUrl(url).catch(reportError);
+      }}
     />
   );
 }

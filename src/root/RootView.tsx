@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { adConsent } from '@/ads/consentFlow';
@@ -17,6 +17,7 @@ import {
 } from '@/core/navigationRef';
 import { reportError } from '@/core/reportError';
 import { isRightToLeft, textsOf } from '@/core/texts/useTexts';
+import { brightnessOf } from '@/core/theme/appearance';
 import { argbToCss } from '@/core/theme/color';
 import { themeForApp } from '@/core/theme/deriveTheme';
 import type { AppDefinition } from '@/definition/types';
@@ -26,6 +27,7 @@ import { GestureRoot } from '@/platform/gestureRoot';
 import { rootDirectionProps } from '@/platform/layoutDirection';
 import { startOfflineCache } from '@/platform/offlineCache';
 import { openingAddress } from '@/platform/openingAddress';
+import { setPageColorScheme } from '@/platform/webView/frameColorScheme';
 import { initialWindowMetrics } from '@/platform/windowMetrics';
 import { DrawerContentProvider } from '@/screens/DrawerHost';
 import { obtainPreferences } from '@/telemetry/preferences';
@@ -65,6 +67,8 @@ function openLaunchNotice(): void {
 
 /** Root of the view tree: provides the definition and hosts the single navigator. */
 export function RootView({ app }: { app: AppDefinition }) {
+  // Before any page frame is made: pages keep the app's appearance where it keeps one.
+  useState(() => setPageColorScheme(app.appearance === 'system' ? null : app.appearance));
   const screens = useMemo(
     () =>
       app.screens.map((entry) => ({ name: entry.definition.route, component: buildScreen(entry) })),
@@ -79,10 +83,11 @@ export function RootView({ app }: { app: AppDefinition }) {
     [],
   );
 
-  // The guide's own background behind every screen.
+  // The guide's own background behind every screen, in the brightness drawn now.
+  const brightness = brightnessOf(app.appearance, useColorScheme());
   const backdrop = useMemo(
-    () => ({ backgroundColor: argbToCss(themeForApp(app).scaffoldBackgroundColor) }),
-    [app],
+    () => ({ backgroundColor: argbToCss(themeForApp(app, brightness).scaffoldBackgroundColor) }),
+    [app, brightness],
   );
 
   // Text drawn before the bundled faces load falls back to the system font.

@@ -6,6 +6,7 @@ import { GlyphIcon, MaterialIcons } from '@/core/icons';
 import { preloadable } from '@/core/preloadable';
 import { useRightToLeft, useTexts } from '@/core/texts/useTexts';
 import { alphaOf, argbToCss, withOpacity } from '@/core/theme/color';
+import { BAR_TITLE_MAX_FONT_SCALE } from '@/core/theme/fontScaleLimits';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { ScreenAction } from '@/definition/types';
@@ -85,6 +86,7 @@ export function AppBar(props: AppBarProps) {
         <Text
           accessibilityRole="header"
           numberOfLines={1}
+          maxFontSizeMultiplier={BAR_TITLE_MAX_FONT_SCALE}
           style={[
             styles.title,
             textStyleOf(theme.primaryTextTheme.headline6),

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { reportError } from '@/core/reportError';
 import { TextLine } from '@/core/TextLine';
 import { argbToCss } from '@/core/theme/color';
+import { CARD_TEXT_MAX_FONT_SCALE } from '@/core/theme/fontScaleLimits';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { LinkCard, ScreenCard } from '@/definition/types';
@@ -45,9 +46,16 @@ export function CardView({ card, picture }: { card: ScreenCard | LinkCard; pictu
       <Picture asset={card.image} {...picture} />
       <View style={styles.column}>
         <View style={[styles.band, { backgroundColor: argbToCss(card.bandColor) }]}>
-          <Text style={titleStyle}>{card.title}</Text>
+          <Text style={titleStyle} maxFontSizeMultiplier={CARD_TEXT_MAX_FONT_SCALE}>
+            {card.title}
+          </Text>
           <View style={styles.gap} />
-          <TextLine text={card.description} style={descriptionStyle} testID="card-description" />
+          <TextLine
+            text={card.description}
+            style={descriptionStyle}
+            testID="card-description"
+            maxFontSizeMultiplier={CARD_TEXT_MAX_FONT_SCALE}
+          />
         </View>
       </View>
     </CardSurface>

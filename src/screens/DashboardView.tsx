@@ -9,6 +9,7 @@ import { argbToCss } from '@/core/theme/color';
 import { themeForScreen } from '@/core/theme/deriveTheme';
 import { ThemeProvider } from '@/core/ThemeContext';
 import { useAfterEveryBuild } from '@/core/useAfterEveryBuild';
+import { useBrightness } from '@/core/useBrightness';
 import type { DashboardDefinition } from '@/definition/types';
 import { firstPassWidth } from '@/platform/windowMetrics';
 import { SearchResultsLayer } from '@/search/SearchResultsLayer';
@@ -25,12 +26,18 @@ import { useNavigationActions } from './useNavigationActions';
 /** A dashboard: its title bar scrolls away over the card grid; search results fade in over it. */
 export function DashboardView({ dashboard }: { dashboard: DashboardDefinition }) {
   const app = useAppDefinition();
-  const theme = themeForScreen(app, dashboard);
+  const theme = themeForScreen(app, dashboard, useBrightness());
   useAfterEveryBuild(maybeShowRatePrompt);
   return (
     <ThemeProvider value={theme}>
-      <View style={[styles.fill, { backgroundColor: argbToCss(theme.backgroundColor) }]}>
-        <DrawerHost enabled={leadingOf(dashboard.leadingKind).drawer}>
+      <View
+        testID="dashboard-background"
+        style={[styles.fill, { backgroundColor: argbToCss(theme.backgroundColor) }]}
+      >
+        <DrawerHost
+          enabled={leadingOf(dashboard.leadingKind).drawer}
+          currentRoute={dashboard.route}
+        >
           <DashboardBody dashboard={dashboard} />
         </DrawerHost>
       </View>

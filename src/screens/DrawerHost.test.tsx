@@ -34,7 +34,7 @@ function renderHost(app: AppDefinition = generatedApp()) {
   return render(
     <AppDefinitionProvider value={app}>
       <DrawerContentProvider value={Content}>
-        <DrawerHost enabled>
+        <DrawerHost enabled currentRoute="/dashboard_1_0">
           <Body />
         </DrawerHost>
       </DrawerContentProvider>

@@ -23,18 +23,18 @@ interface DrawerControl {
 
 const DrawerContext = createContext<DrawerControl | null>(null);
 
-/** The drawer's own view, given the way to close it. */
-export type DrawerContent = ComponentType<{ close(): void }>;
+/** The drawer's own view, given the way to close it and the route of the screen it opens over. */
+export type DrawerContent = ComponentType<{ close(): void; currentRoute: string }>;
 
 // Provided at the root, so that the frames need not know the views that the drawer lists.
 const DrawerContentContext = createContext<DrawerContent | null>(null);
 export const DrawerContentProvider = DrawerContentContext.Provider;
 
-function DrawerPanelContent({ close }: { close(): void }) {
+function DrawerPanelContent({ close, currentRoute }: { close(): void; currentRoute: string }) {
   const Content = useContext(DrawerContentContext);
   if (!Content) throw new Error('The drawer has no content: provide it with DrawerContentProvider');
   // eslint-disable-next-line react-hooks/static-components -- one component for the app's life
-  return <Content close={close} />;
+  return <Content close={close} currentRoute={currentRoute} />;
 }
 
 /** The drawer control of the frame this view sits in, or null when the frame has none. */
@@ -47,7 +47,16 @@ export function useDrawerControl(): DrawerControl | null {
  * it never pops the screen under it. Its content is built anew on every opening, and not before
  * the first.
  */
-export function DrawerHost({ enabled, children }: { enabled: boolean; children: ReactNode }) {
+export function DrawerHost({
+  enabled,
+  currentRoute,
+  children,
+}: {
+  enabled: boolean;
+  /** The route of the frame's screen, which the drawer marks as the current one. */
+  currentRoute: string;
+  children: ReactNode;
+}) {
   const [open, setOpen] = useState(false);
   const rightToLeft = useRightToLeft();
   // A fresh key per opening rebuilds the content (no scroll position kept) while it stays drawn
@@ -90,7 +99,9 @@ export function DrawerHost({ enabled, children }: { enabled: boolean; children: 
         renderDrawerContent={() => (
           // Closed, the panel is off screen: keep it away from the keyboard and screen readers.
           <View ref={panel} style={styles.panel} {...outOfReachProps(!open)}>
-            {(opening > 0 || pulled) && <DrawerPanelContent key={opening} close={control.close} />}
+            {(opening > 0 || pulled) && (
+              <DrawerPanelContent key={opening} close={control.close} currentRoute={currentRoute} />
+            )}
           </View>
         )}
       >

@@ -8,6 +8,7 @@ import { argbToCss } from '@/core/theme/color';
 import { themeForScreen } from '@/core/theme/deriveTheme';
 import { ThemeProvider } from '@/core/ThemeContext';
 import { useAfterEveryBuild } from '@/core/useAfterEveryBuild';
+import { useBrightness } from '@/core/useBrightness';
 import type { ScreenDefinition } from '@/definition/types';
 import { SearchResultsLayer } from '@/search/SearchResultsLayer';
 import { useScreenSearch } from '@/search/useScreenSearch';
@@ -30,7 +31,7 @@ export function ScreenFrame({
   children: ReactNode;
 }) {
   const app = useAppDefinition();
-  const theme = themeForScreen(app, screen);
+  const theme = themeForScreen(app, screen, useBrightness());
   const { drawer } = leadingOf(screen.leadingKind);
   useAfterEveryBuild(maybeShowRatePrompt);
   return (
@@ -38,7 +39,7 @@ export function ScreenFrame({
       <View
         style={[styles.background, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}
       >
-        <DrawerHost enabled={drawer}>
+        <DrawerHost enabled={drawer} currentRoute={screen.route}>
           <FrameBody screen={screen}>{children}</FrameBody>
         </DrawerHost>
       </View>

@@ -36,12 +36,22 @@ export function SearchField({
   const iconColor = argbToCss(withOpacity(theme.iconTheme.color, theme.iconTheme.opacity));
   return (
     <View
+      testID="search-bar"
       style={[
         styles.bar,
-        { backgroundColor: argbToCss(WHITE), borderBottomColor: argbToCss(onBackground) },
+        {
+          // White behind the light theme's dark icons; the dark theme's light ones need its surface.
+          backgroundColor: argbToCss(
+            theme.brightness === 'dark' ? theme.colorScheme.surface : WHITE,
+          ),
+          borderBottomColor: argbToCss(onBackground),
+        },
       ]}
     >
-      <View style={[styles.field, { backgroundColor: argbToCss(theme.colorScheme.background) }]}>
+      <View
+        testID="search-field"
+        style={[styles.field, { backgroundColor: argbToCss(theme.colorScheme.background) }]}
+      >
         <FieldButton label={texts.clearSearch} onPress={onClear}>
           <GlyphIcon glyph={CLOSE_GLYPH} color={iconColor} size={theme.iconTheme.size} />
         </FieldButton>
@@ -97,7 +107,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderBottomWidth: 0.3,
   },
-  field: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, minHeight: 40 },
+  field: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, minHeight: 48 },
   input: { flex: 1, paddingVertical: 8, borderWidth: 0 },
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // A finger's width and height, within the title bar's 56.
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

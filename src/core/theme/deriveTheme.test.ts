@@ -1,5 +1,6 @@
 import type { CardShape, ColorScheme, ThemeSpec } from '@/definition/types';
 
+import { darkSchemeOf } from './darkScheme';
 import {
   deriveAppTheme,
   deriveDrawerTheme,
@@ -146,5 +147,31 @@ describe('drawer theme', () => {
     expect(theme.iconTheme).toBe(faded.iconTheme);
     expect(theme.primaryColor).toBe(0xff111111);
     expect(theme.colorScheme.primaryVariant).toBe(0xff233b8c);
+  });
+});
+
+describe('the dark appearance', () => {
+  it("draws the application and its screens in the dark scheme derived from each one's colours", () => {
+    const dark = themeForApp(app, 'dark');
+    expect(dark.brightness).toBe('dark');
+    expect(dark.colorScheme).toEqual(darkSchemeOf(scheme));
+    expect(dark.scaffoldBackgroundColor).toBe(darkSchemeOf(scheme).background);
+    expect(dark.textTheme.bodyText1.color).toBe(darkSchemeOf(scheme).onBackground);
+    const page = themeForScreen(app, { theme: pageSpec }, 'dark');
+    expect(page.colorScheme).toEqual(darkSchemeOf(pageSpec.colorScheme));
+    // Sizes and shapes are the light theme's.
+    expect(page.cardShape).toEqual(pageSpec.cardShape);
+    expect(page.textTheme.headline6.fontSize).toBe(
+      themeForScreen(app, { theme: pageSpec }).textTheme.headline6.fontSize,
+    );
+  });
+
+  it('keeps the light theme as the guide writes it, each brightness derived once', () => {
+    expect(themeForApp(app, 'light')).toBe(themeForApp(app));
+    expect(themeForApp(app, 'dark')).toBe(themeForApp(app, 'dark'));
+    expect(themeForApp(app, 'dark')).not.toBe(themeForApp(app));
+    expect(themeForScreen(app, { theme: pageSpec }, 'dark')).toBe(
+      themeForScreen(app, { theme: pageSpec }, 'dark'),
+    );
   });
 });

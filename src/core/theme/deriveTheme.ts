@@ -1,6 +1,7 @@
 import type { Argb, CardShape, ColorScheme, TextStyleSpec, ThemeSpec } from '@/definition/types';
 
 import { estimateBrightness, withOpacity } from './color';
+import { darkSchemeOf } from './darkScheme';
 
 export const TEXT_ROLES = [
   'headline1',
@@ -204,39 +205,61 @@ export function deriveDrawerTheme(themeInEffect: Theme): DrawerTheme {
   };
 }
 
+/** Light as the guide's schemes are written, or dark as derived from them. */
+export type Brightness = 'light' | 'dark';
+
+/** The theme record with its scheme in the brightness asked for. */
+function inBrightness(themeRecord: ThemeSpec, brightness: Brightness): ThemeSpec {
+  return brightness === 'light'
+    ? themeRecord
+    : { ...themeRecord, colorScheme: darkSchemeOf(themeRecord.colorScheme) };
+}
+
 interface AppThemeCache {
   readonly theme: Theme;
   readonly screens: WeakMap<ThemeSpec, Theme>;
 }
 
 // Keyed by the definition's own theme records, which live for the whole process, so each is
-// derived once rather than on every render.
-const cache = new WeakMap<ThemeSpec, AppThemeCache>();
+// derived once per brightness rather than on every render.
+const caches: Record<Brightness, WeakMap<ThemeSpec, AppThemeCache>> = {
+  light: new WeakMap(),
+  dark: new WeakMap(),
+};
 
-function appThemeCache(themeRecord: ThemeSpec): AppThemeCache {
+function appThemeCache(themeRecord: ThemeSpec, brightness: Brightness): AppThemeCache {
+  const cache = caches[brightness];
   let entry = cache.get(themeRecord);
   if (entry === undefined) {
-    entry = { theme: deriveAppTheme(themeRecord), screens: new WeakMap() };
+    entry = {
+      theme: deriveAppTheme(inBrightness(themeRecord, brightness)),
+      screens: new WeakMap(),
+    };
     cache.set(themeRecord, entry);
   }
   return entry;
 }
 
-export function themeForApp(app: { readonly theme: ThemeSpec }): Theme {
-  return appThemeCache(app.theme).theme;
+export function themeForApp(
+  app: { readonly theme: ThemeSpec },
+  brightness: Brightness = 'light',
+): Theme {
+  return appThemeCache(app.theme, brightness).theme;
 }
 
 /** The screen's own theme, else the application theme. */
 export function themeForScreen(
   app: { readonly theme: ThemeSpec },
   screen: { readonly theme?: ThemeSpec },
+  brightness: Brightness = 'light',
 ): Theme {
-  const entry = appThemeCache(app.theme);
+  const entry = appThemeCache(app.theme, brightness);
   const themeRecord = screen.theme;
   if (themeRecord === undefined) return entry.theme;
   let theme = entry.screens.get(themeRecord);
   if (theme === undefined) {
-    theme = deriveScreenTheme(entry.theme, themeRecord.colorScheme, themeRecord.cardShape);
+    const { colorScheme, cardShape } = inBrightness(themeRecord, brightness);
+    theme = deriveScreenTheme(entry.theme, colorScheme, cardShape);
     entry.screens.set(themeRecord, theme);
   }
   return theme;

@@ -31,4 +31,16 @@ describe('textStyleOf', () => {
       color: 'rgba(255, 255, 255, 0.502)',
     });
   });
+
+  it.each([
+    [1, 20, 0.15],
+    [1.25, 25, 0.1875],
+    [2, 40, 0.3],
+  ])("scales its size and spacing by the reader's text scale %s", (scale, size, spacing) => {
+    const theme = deriveThemeFromScheme(scheme);
+    expect(textStyleOf(theme.textTheme.headline6, scale)).toMatchObject({
+      fontSize: size,
+      letterSpacing: spacing,
+    });
+  });
 });

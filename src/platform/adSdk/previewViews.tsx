@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { linkKeyProps, useModalFocus } from '@/platform/focus';
 import { swallowTrailingClicks } from '@/platform/trailingClicks';
@@ -43,7 +51,9 @@ export function PreviewNativeAdBody({
       ]}
     >
       <View style={styles.row}>
-        <Text style={[styles.label, nativeAdTextStyle(options.adLabelTextStyle)]}>{options.adLabel}</Text>
+        <Text style={[styles.label, nativeAdTextStyle(options.adLabelTextStyle)]}>
+          {options.adLabel}
+        </Text>
         <Text style={styles.flag}>{personalisationText(request)}</Text>
       </View>
       <View style={styles.row}>
@@ -255,7 +265,9 @@ function ConsentDialog({
         </Text>
         {page === 'choices' ? (
           <>
-            <Text style={styles.body}>{texts.consentFormIntro}</Text>
+            <ScrollView style={styles.bodyScroll}>
+              <Text style={styles.body}>{texts.consentFormIntro}</Text>
+            </ScrollView>
             <View style={styles.actions}>
               <FormButton text={texts.consentRefuse} onPress={() => answer('no-consent')} />
               <FormButton text={texts.consentGive} onPress={() => answer('consent')} />
@@ -271,7 +283,9 @@ function ConsentDialog({
           </>
         ) : (
           <>
-            <Text style={styles.body}>{texts.consentOptionsIntro}</Text>
+            <ScrollView style={styles.bodyScroll}>
+              <Text style={styles.body}>{texts.consentOptionsIntro}</Text>
+            </ScrollView>
             <View style={styles.actions}>
               <FormButton text={texts.consentConfirm} onPress={() => answer('no-consent')} />
             </View>
@@ -327,11 +341,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 16,
     right: 16,
-    width: 44,
-    height: 44,
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 22,
+    borderRadius: 24,
     backgroundColor: '#ffffff',
   },
   closeGlyph: { fontSize: 28, lineHeight: 30, color: '#000000' },
@@ -356,9 +370,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
+  // Shrinks to the window at any text size: the body scrolls, title and answers stay in view.
   dialog: {
     width: '100%',
     maxWidth: 400,
+    maxHeight: '100%',
+    flexShrink: 1,
+    minHeight: 0,
     backgroundColor: '#ffffff',
     borderRadius: 8,
     borderWidth: 4,
@@ -367,16 +385,17 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   title: { fontSize: 20, fontWeight: 'bold', color: '#000000' },
+  bodyScroll: { flexGrow: 0, flexShrink: 1, minHeight: 0 },
   body: { fontSize: 14, lineHeight: 20, color: '#000000' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
   button: {
-    minHeight: 44,
+    minHeight: 48,
     paddingHorizontal: 16,
     justifyContent: 'center',
     borderRadius: 4,
     backgroundColor: '#1a4fa0',
   },
   buttonText: { fontSize: 14, fontWeight: 'bold', color: '#ffffff' },
-  linkBox: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  linkBox: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
   link: { fontSize: 14, color: '#0b57d0', textDecorationLine: 'underline' },
 });

@@ -49,7 +49,7 @@ function elementOf(view: unknown): HTMLElement | null {
  */
 function makeOutsideInert(element: HTMLElement): () => void {
   const changed: HTMLElement[] = [];
-  for (let node: HTMLElement | null = element; node && node !== document.body; ) {
+  for (let node: HTMLElement | null = element; node && node !== document.body;) {
     const parent: HTMLElement | null = node.parentElement;
     for (const sibling of Array.from(parent?.children ?? [])) {
       if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
@@ -61,7 +61,10 @@ function makeOutsideInert(element: HTMLElement): () => void {
   return () => changed.forEach((sibling) => (sibling.inert = false));
 }
 
-export const useModalFocus: UseModalFocus = (container, { active, onEscape, inertOutside }) => {
+export const useModalFocus: UseModalFocus = (
+  container,
+  { active, onEscape, inertOutside, focusContainer },
+) => {
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
@@ -84,6 +87,7 @@ export const useModalFocus: UseModalFocus = (container, { active, onEscape, iner
         if (ended) return;
         trap = createFocusTrap(element, {
           fallbackFocus: element,
+          ...(focusContainer ? { initialFocus: element } : {}),
           // Escape is handled above: it closes the modal, which then ends the trap.
           escapeDeactivates: false,
           allowOutsideClick: true,
@@ -100,7 +104,7 @@ export const useModalFocus: UseModalFocus = (container, { active, onEscape, iner
       releaseEscape();
       trap?.deactivate();
     };
-  }, [container, active]);
+  }, [container, active, focusContainer]);
 };
 
 // `inert` is passed through to the element by react-native-web, but is not in the view props.

@@ -8,6 +8,11 @@ export interface ModalFocusOptions {
   onEscape?: () => void;
   /** For a modal drawn over the whole app: everything outside the container is inert meanwhile. */
   inertOutside?: boolean;
+  /**
+   * Focus goes to the container itself rather than its first control, so that no control shows
+   * a focus ring before the keyboard has been used; Tab then reaches the controls.
+   */
+  focusContainer?: boolean;
 }
 
 /**

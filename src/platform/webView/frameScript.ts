@@ -10,6 +10,8 @@
 // load itself, such as offline, where the app's service worker does not answer an opaque-origin
 // frame). To the frame: `resource` with a data: URL.
 
+import { colorSchemeScript, type PageColorScheme } from './frameColorScheme';
+
 export const FRAME_MESSAGE = 1;
 
 /** What the app knows of one document it gives the frame. */
@@ -278,15 +280,24 @@ const inScript = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003
 const escapeAttribute = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-/** The page's markup with the base and the frame script placed first in its head. */
-export function framedDocument(html: string, pageUrl: string, framed: FrameDocument): string {
+/**
+ * The page's markup with the base and the frame script placed first in its head; with
+ * `colorScheme`, its colour-scheme rules follow that rather than the system.
+ */
+export function framedDocument(
+  html: string,
+  pageUrl: string,
+  framed: FrameDocument,
+  colorScheme: PageColorScheme | null = null,
+): string {
   const values: Record<string, unknown> = {
     __PAGE__: pageUrl,
     __TOKEN__: framed.token,
     __LIMIT__: framed.stepLimit,
   };
   const script = SCRIPT.replace(/__(PAGE|TOKEN|LIMIT)__/g, (name) => inScript(values[name]));
-  const added = `<base href="${escapeAttribute(pageUrl)}"><script>${script}</script>`;
+  const schemeScript = colorScheme ? `<script>${colorSchemeScript(colorScheme)}</script>` : '';
+  const added = `<base href="${escapeAttribute(pageUrl)}"><script>${script}</script>${schemeScript}`;
   const head = /<head(?:\s[^>]*)?>/i.exec(html);
   if (head) {
     const at = head.index + head[0].length;

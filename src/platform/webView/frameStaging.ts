@@ -1,3 +1,4 @@
+import { pageColorScheme } from './frameColorScheme';
 import { framedDocument, newFrameToken } from './frameScript';
 import { MAX_FRAME_STEPS, type StartedFrame } from './iframeNavigation';
 
@@ -60,7 +61,9 @@ export function stagePageFrame(url: string, html: string): void {
     stepLimit: MAX_FRAME_STEPS - 1,
   };
   const blobUrl = URL.createObjectURL(
-    new Blob([framedDocument(html, url, framed)], { type: 'text/html;charset=utf-8' }),
+    new Blob([framedDocument(html, url, framed, pageColorScheme())], {
+      type: 'text/html;charset=utf-8',
+    }),
   );
   iframe.src = blobUrl;
   const holder = document.createElement('div');

@@ -46,12 +46,14 @@ beforeEach(() => {
   fetched.length = 0;
   answers = { [PAGE]: 200, [ERROR]: 200 };
   global.fetch = jest.fn(async (url: string | URL | Request) => {
-    fetched.push(String(url));
-    const status = answers[String(url)] ?? 404;
+    // As a server sees it: a fragment is never sent.
+    const requested = String(url).split('#')[0]!;
+    fetched.push(requested);
+    const status = answers[requested] ?? 404;
     return {
       ok: status === 200,
       status,
-      text: async () => `<head></head><p>${String(url) === ERROR ? 'Error page' : 'Page A'}</p>`,
+      text: async () => `<head></head><p>${requested === ERROR ? 'Error page' : 'Page A'}</p>`,
     } as Response;
   }) as typeof fetch;
   document.body.innerHTML = '';
@@ -328,6 +330,34 @@ describe("the frame's messages", () => {
     send({ token: TOKEN, kind: 'resource', id: 1, url });
     await settle();
     expect(fetched).toEqual(read ? [url] : []);
+    navigation.dispose();
+  });
+});
+
+describe('the error page in place of a page of the app', () => {
+  it.each<[string, () => void, string]>([
+    ['missing from the server', () => (answers[PAGE] = 404), `${ERROR}#missing`],
+    [
+      'not reached at all',
+      () => {
+        const answer = global.fetch;
+        global.fetch = jest.fn(async (url: string | URL | Request) => {
+          if (String(url) === PAGE) throw new TypeError('Failed to fetch');
+          return answer(url);
+        }) as typeof fetch;
+      },
+      ERROR,
+    ],
+  ])('%s is shown with the address %s', async (_, fail, address) => {
+    fail();
+    const iframe = createPageFrame();
+    const navigation = attach(iframe);
+    await settle();
+    await settle();
+    await settle();
+    const text = await shownText(iframe);
+    expect(text).toContain('<p>Error page</p>');
+    expect(text).toContain(`<base href="${address}">`);
     navigation.dispose();
   });
 });

@@ -1,5 +1,6 @@
 import { type PageDocument, readPage, takePrefetchedPage } from '../pagePrefetch/index.web';
 
+import { pageColorScheme } from './frameColorScheme';
 import {
   FRAME_MESSAGE,
   type FrameDocument,
@@ -20,6 +21,9 @@ export const MAX_FRAME_STEPS = 50;
 // Pictures asked for by a frame: read a few at a time, and a flood of asks is dropped.
 const PICTURE_READS = 4;
 const PICTURES_WAITING = 64;
+
+/** What the error page's address ends in when a page of the app's own is missing or broken. */
+export const MISSING_PAGE = '#missing';
 
 export interface IframeNavigationOptions {
   /** Absolute URL of the page. */
@@ -149,6 +153,13 @@ export function attachIframeNavigation(
 
   const frameWindow = (): Window | null => iframe.contentWindow;
 
+  // A file of the app's own that its server answers for but does not have is missing from the
+  // app: the error page says so rather than blaming the connection.
+  const errorPageFor = (url: string, absent: boolean) =>
+    absent && url.startsWith(options.assetBase)
+      ? `${options.errorUrl}${MISSING_PAGE}`
+      : options.errorUrl;
+
   const answerFor = (url: string): NavigationAnswer => {
     if (url.startsWith(options.assetBase)) return 'allow';
     return options.decision()?.(url) ?? 'allow';
@@ -186,14 +197,15 @@ export function attachIframeNavigation(
   };
 
   const show = (url: string, replace: boolean, token: number) => {
-    const failed = () => {
+    // `absent`: the server answered without the document, rather than not at all.
+    const failed = (absent: boolean) => {
       if (disposed || token !== attempt) return;
       // The error page itself failing leaves the browser's page: there is nothing else to show.
-      if (url === options.errorUrl) load(url, replace, `error:${++entries}`);
-      else show(options.errorUrl, replace, token);
+      if (url.split('#')[0] === options.errorUrl) load(url, replace, `error:${++entries}`);
+      else show(errorPageFor(url, absent), replace, token);
     };
     const shown = (page: PageDocument) => {
-      if (page === null) return failed();
+      if (page === null) return failed(true);
       if (disposed || token !== attempt) return undefined;
       const entry = ++entries;
       const at = mustReplace(replace) ? Math.max(position, 0) : position + 1;
@@ -203,7 +215,7 @@ export function attachIframeNavigation(
         stepLimit: Math.max(0, MAX_FRAME_STEPS - 1 - at),
       };
       documents.set(framed.token, { ...framed, lastAction: 0 });
-      const blob = new Blob([framedDocument(page.html, url, framed)], {
+      const blob = new Blob([framedDocument(page.html, url, framed, pageColorScheme())], {
         type: 'text/html;charset=utf-8',
       });
       const blobUrl = URL.createObjectURL(blob);
@@ -215,8 +227,8 @@ export function attachIframeNavigation(
     const prefetched = takePrefetchedPage(url);
     const settled = prefetched?.settled;
     if (settled && 'document' in settled) shown(settled.document);
-    else if (settled) failed();
-    else (prefetched?.result ?? readPage(url)).then(shown).catch(failed);
+    else if (settled) failed(false);
+    else (prefetched?.result ?? readPage(url)).then(shown).catch(() => failed(false));
   };
 
   // An allowed navigation: the frame only ever gets documents it can show, so a custom scheme

@@ -5,6 +5,7 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 import { assetUri } from '@/platform/assets';
 import { packFolderUri } from '@/platform/assets/packFolder';
 
+import { pageColorScheme } from './frameColorScheme';
 import { TOUCH_WINDOW_MS } from './readerTouch';
 import type { GuideWebViewProps, WebViewHandle } from './types';
 
@@ -257,6 +258,10 @@ function GuideWebViewFor({
       allowUniversalAccessFromFileURLs={false}
       allowingReadAccessToURL={packFolder ?? assetUri('')}
       mixedContentMode="never"
+      // Android 10 to 12 darken a page only when asked; later ones give its prefers-color-scheme
+      // the app's theme (RNCWebViewManagerImpl.setForceDarkOn). iOS pages follow the app's
+      // interface style, which the app's configuration sets from the guide's appearance.
+      forceDarkOn={pageColorScheme() === 'dark'}
       // A link preview would load the link outside the decision.
       allowsLinkPreview={false}
       onNavigationStateChange={(state) => {
