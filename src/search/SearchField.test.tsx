@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AppDefinitionProvider } from '@/core/AppDefinitionContext';
 import { contrastRatio, withOpacity } from '@/core/theme/color';
 import { themeForApp } from '@/core/theme/deriveTheme';
 import { ThemeProvider } from '@/core/ThemeContext';
@@ -21,16 +22,18 @@ describe('SearchField', () => {
   it("draws its bar and field in the dark theme's own colours, its icons legible on the field", () => {
     const theme = themeForApp(app, 'dark');
     render(
-      <ThemeProvider value={theme}>
-        <SearchField
-          text=""
-          attachField={() => {}}
-          placeholder="Search"
-          onChange={() => {}}
-          onClear={() => {}}
-          onClose={() => {}}
-        />
-      </ThemeProvider>,
+      <AppDefinitionProvider value={app}>
+        <ThemeProvider value={theme}>
+          <SearchField
+            text=""
+            attachField={() => {}}
+            placeholder="Search"
+            onChange={() => {}}
+            onClear={() => {}}
+            onClose={() => {}}
+          />
+        </ThemeProvider>
+      </AppDefinitionProvider>,
     );
     const colourOf = (testID: string) =>
       cssArgb(StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor as string);
