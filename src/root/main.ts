@@ -59,6 +59,7 @@ export function main(): void {
     afterFirstPaint,
     obtainPreferences,
     analyticsSdk,
+    analyticsApiKey: settings.analyticsApiKey,
     reportError,
   }).catch(reportError);
 }

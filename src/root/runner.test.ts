@@ -6,7 +6,7 @@ import { memoryBackend } from '@/testing/memoryBackend';
 
 import { runApplication } from './runner';
 
-function deps(log: string[], startAds: () => Promise<void>) {
+function deps(log: string[], startAds: () => Promise<void>, analyticsApiKey = 'KEY1') {
   const registry = createAdRegistry({ reportError: () => {} });
   const painting: (() => void)[] = [];
   return {
@@ -30,7 +30,11 @@ function deps(log: string[], startAds: () => Promise<void>) {
       log.push('preferences read');
       return preferencesObtainer(memoryBackend().backend)();
     },
-    analyticsSdk: { setUserId: async (id: string) => void log.push(`analytics id ${id}`) },
+    analyticsSdk: {
+      start: (key: string) => void log.push(`analytics start ${key}`),
+      setUserId: async (id: string) => void log.push(`analytics id ${id}`),
+    },
+    analyticsApiKey,
     reportError: (error: unknown) => log.push(`reported ${String(error)}`),
   };
 }
@@ -51,21 +55,27 @@ describe('application runner', () => {
       'ads done',
       'root view with 2 handlers',
       'first paint',
+      'analytics start KEY1',
       'analytics id 123',
       'preferences read',
     ]);
     expect(d.registry.handlers[1]).toHaveProperty('enabled', true);
   });
 
-  it('makes no analytics call without a user id', async () => {
-    const log: string[] = [];
-    const app: AppDefinition = { ...generatedApp(), analyticsUserId: undefined };
-    const d = deps(log, async () => {});
-    await runApplication(app, d);
-    d.paint();
-    await tick();
-    expect(log.some((line) => line.startsWith('analytics'))).toBe(false);
-  });
+  it.each([
+    ['a user id', { ...generatedApp(), analyticsUserId: undefined }, 'KEY1'],
+    ['an API key', generatedApp(), ''],
+  ] as [string, AppDefinition, string][])(
+    'makes no analytics call without %s',
+    async (_name, app, key) => {
+      const log: string[] = [];
+      const d = deps(log, async () => {}, key);
+      await runApplication(app, d);
+      d.paint();
+      await tick();
+      expect(log.some((line) => line.startsWith('analytics'))).toBe(false);
+    },
+  );
 
   it('reports a failed ad start-up and still starts the guide', async () => {
     const log: string[] = [];
@@ -80,6 +90,7 @@ describe('application runner', () => {
       'reported Error: no ad sdk',
       'root view with 1 handlers',
       'first paint',
+      'analytics start KEY1',
       'analytics id 123',
       'preferences read',
     ]);

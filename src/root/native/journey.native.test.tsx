@@ -102,10 +102,10 @@ beforeAll(startNativeApp, START_TIMEOUT_MS);
 afterAll(stopNativeApp);
 
 describe(`the app on ${Platform.OS}`, () => {
-  it('starts: ads initialised once, the first ping through fetch, the analytics user id handed over', async () => {
-    await waitFor(() =>
-      expect(services.analyticsCalls.map((c) => c.method)).toContain('setUserId'),
-    );
+  it('starts: ads initialised once, the first ping through fetch, the analytics SDK started and given the user id', async () => {
+    await waitFor(() => expect(services.analytics.userIds).toEqual([guide.analyticsUserId]));
+    expect(services.analytics.apiKey).toBe(process.env.GUIDE_ANALYTICS_API_KEY);
+    expect(services.analytics.options).toEqual({ withCrashReporting: false });
     expect(googleMobileAds.initializeCalls).toBe(1);
     const [first] = pings();
     expect(new URL(first!.url).host).toBe(new URL(settings.statsServerBaseUrl).hostname);

@@ -35,6 +35,15 @@ function defaultLaunchableSchemes(): string[] {
 
 const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
 
+function freshAnalytics() {
+  return {
+    builder: false,
+    apiKey: null as string | null,
+    options: {} as Record<string, unknown>,
+    userIds: [] as string[],
+  };
+}
+
 const DEFAULT_FETCH: FetchHandler = () => ({ contentType: 'application/json', body: '{}' });
 
 const state = {
@@ -50,6 +59,8 @@ const state = {
   crashInits: [] as Record<string, unknown>[],
   crashEnvelopes: [] as unknown[][],
   analyticsCalls: [] as { method: string; args: unknown[] }[],
+  /** What the analytics SDK took: the key it started with and the calls it kept. */
+  analytics: freshAnalytics(),
   reviewRequests: 0,
   /** Android: the Play Store is installed; iOS: the app does not run from TestFlight. */
   reviewAvailable: true,
@@ -68,6 +79,7 @@ export function resetServices(): void {
   state.crashInits.length = 0;
   state.crashEnvelopes.length = 0;
   state.analyticsCalls.length = 0;
+  state.analytics = freshAnalytics();
   state.reviewRequests = 0;
   state.reviewAvailable = true;
 }
@@ -237,12 +249,38 @@ export const sentryModule = new Proxy(
   },
 );
 
+/**
+ * The analytics module (android/.../FlurryModule.java, ios/ReactNativeFlurry/ReactNativeFlurry.m):
+ * `initBuilder` makes the builder, `build(apiKey)` starts the SDK once (iOS's dispatch_once; a
+ * second build changes nothing) and Android's build without a builder throws, as its null
+ * builder would. The SDK drops every other call made before it has started.
+ */
 export const flurryModule = new Proxy({} as Record<string, unknown>, {
   get:
     (_, method: string) =>
     (...args: unknown[]) => {
       state.analyticsCalls.push({ method, args });
       outsideCalls.push(`analytics ${method}`);
+      const flurry = state.analytics;
+      if (method === 'initBuilder') {
+        flurry.builder = true;
+      } else if (method === 'build') {
+        if (Platform.OS === 'android' && !flurry.builder) {
+          throw new Error(
+            'Attempt to invoke FlurryAgent$Builder.build() on a null object reference',
+          );
+        }
+        flurry.apiKey ??= String(args[0]);
+      } else if (method.startsWith('with')) {
+        if (Platform.OS === 'android' && !flurry.builder) {
+          throw new Error(
+            `Attempt to invoke FlurryAgent$Builder.${method}() on a null object reference`,
+          );
+        }
+        if (flurry.apiKey === null) flurry.options[method] = args[0];
+      } else if (flurry.apiKey !== null) {
+        if (method === 'setUserId') flurry.userIds.push(String(args[0]));
+      }
     },
 });
 

@@ -4,6 +4,8 @@
 
 // A crash-report address, so that the crash-reporting SDK hands its reports to its native side.
 process.env.GUIDE_CRASH_REPORT_DSN ??= 'https://public@crash.invalid/1000000';
+// An analytics key, so that the app starts the analytics SDK.
+process.env.GUIDE_ANALYTICS_API_KEY ??= 'NATIVEJOURNEYKEY0000';
 
 const path = require('node:path');
 
