@@ -124,6 +124,21 @@ describe(`a page's links on ${Platform.OS}`, () => {
   });
 
   it.each([
+    ['MAILTO:guide@example.com', 'mailto:guide@example.com'],
+    ['HTTPS://www.android.com/caps', 'https://www.android.com/caps'],
+    ['Tel:+15550100', 'tel:+15550100'],
+  ])(
+    'hands %s, its scheme in capitals, to the launcher with the scheme lowered',
+    async (url, launched) => {
+      expect(await tap(page, url)).toBe(false);
+      await waitFor(() => expect(services.openedUrls.at(-1)).toBe(launched));
+      expect(services.canOpenUrlCalls.at(-1)).toBe(launched);
+      expect(reported().join()).not.toContain(`Could not launch ${url}`);
+      expect(page.history).toEqual([start]);
+    },
+  );
+
+  it.each([
     // No Play store on an iPhone; no mail app on this phone.
     ...(onAndroid ? [] : [['market://details?id=x', 'market']]),
     ['mailto:guide@example.com', 'mailto'],

@@ -33,8 +33,6 @@ function defaultLaunchableSchemes(): string[] {
   return Platform.OS === 'android' ? [...schemes, 'market'] : schemes;
 }
 
-const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
-
 function freshAnalytics() {
   return {
     builder: false,
@@ -139,19 +137,34 @@ export const fakeFetch = async (
   };
 };
 
-const launchable = (url: string) => state.launchableSchemes.has(schemeOf(url));
+/**
+ * Whether some app takes the URL. Android resolves the intent with the scheme as written, and
+ * intent filters name schemes in lower case, so `MAILTO:` finds no app in canOpenURL; its openURL
+ * lowers the scheme first (`Uri.normalizeScheme()`, IntentModule.kt). iOS's canOpenURL and
+ * openURL fold the scheme's case (RCTLinkingManager.mm hands the NSURL to UIApplication).
+ */
+const launchable = (url: string, folds: boolean) => {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1] ?? '';
+  return state.launchableSchemes.has(folds ? scheme.toLowerCase() : scheme);
+};
 
 export const linking = {
   openURL: async (url: string) => {
     state.openedUrls.push(url);
     outsideCalls.push(`open ${url}`);
     if (state.openUrlFailure) throw state.openUrlFailure;
-    // What React Native's native Linking rejects with when no app takes the URL.
-    if (!launchable(url)) throw new Error(`Unable to open URL: ${url}`);
+    if (!launchable(url, true)) {
+      // Each platform's rejection when no app takes the URL.
+      throw new Error(
+        Platform.OS === 'android'
+          ? `Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} }`
+          : `Unable to open URL: ${url}`,
+      );
+    }
   },
   canOpenURL: async (url: string) => {
     state.canOpenUrlCalls.push(url);
-    return launchable(url);
+    return launchable(url, Platform.OS === 'ios');
   },
   openSettings: async () => {},
   getInitialURL: async () => null,
