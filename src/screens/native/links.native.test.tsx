@@ -204,6 +204,25 @@ describe(`a page's links on ${Platform.OS}`, () => {
       await back();
       expect(page.history).toEqual([start]);
     });
+
+    it.each([
+      ['the address the page shows', (start: string) => [start]],
+      ['an address the page went to since', (start: string) => [start, `${start}#since`]],
+    ])('loads %s again in the same view', async (_name, shownFor) => {
+      const history = shownFor(start);
+      const target = history.at(-1)!;
+      if (history.length > 1) expect(await tap(page, target)).toBe(true);
+      const loads = webViews.loads.length;
+      await act(() => openWindow(page, target));
+      await act(() => settle());
+      expect(webViews.loads.slice(loads)).toEqual([
+        { view: page.id, url: target, navigationType: 'reload' },
+      ]);
+      expect(shownWebView()).toBe(page);
+      expect(page.history).toEqual(history);
+      if (history.length > 1) await back();
+      expect(page.history).toEqual([start]);
+    });
   });
 
   (onAndroid ? describe : describe.skip)('a decision Android gave up waiting for', () => {
