@@ -117,6 +117,19 @@ describe(`the app on ${Platform.OS}`, () => {
     expect(userIds.map((c) => c.args)).toEqual([[guide.analyticsUserId]]);
     await waitFor(() => expect(services.crashInits).toHaveLength(1));
     expect(services.crashInits[0]).toMatchObject({ dsn: process.env.GUIDE_CRASH_REPORT_DSN });
+    // The statistics server gets no cookies from the phone's cookie jar.
+    expect(first).toMatchObject({ credentials: 'omit', sendsCookies: false });
+  });
+
+  it("puts the crash reports' user and tags into the native SDK's scope, for native crashes", async () => {
+    await waitFor(() => expect(services.crashScope.tags).toHaveProperty('versionCode'));
+    expect(services.crashScope.user).toMatchObject({ id: settings.crashReportProjectNumber });
+    expect(services.crashScope.tags).toMatchObject({
+      builderVersion: '2.0.7',
+      appId: 'com.QuenlorDozirarMobileGuidePro.gs',
+      appVersion: '1.0.0',
+      versionCode: '1004',
+    });
   });
 
   it('shows the launch notice once, its flag stored, and OK closes it', async () => {
@@ -289,6 +302,7 @@ describe(`the app on ${Platform.OS}`, () => {
     act(() => errorUtils!.getGlobalHandler()(new Error('journey crash'), false));
     await waitFor(() => expect(crashEvents()).toHaveLength(1));
     const [event] = crashEvents();
+    expect(services.fetches.every((f) => !f.sendsCookies)).toBe(true);
     expect(event?.release).toBe(RELEASE);
     expect(services.crashInits[0]?.release).toBe(RELEASE);
     expect(event?.user).toEqual({ id: settings.crashReportProjectNumber });

@@ -11,6 +11,13 @@ import { outsideCalls } from './calls';
 export interface FetchCall {
   readonly url: string;
   readonly method: string;
+  /**
+   * whatwg-fetch's `credentials` ('same-origin' when not given). React Native's XMLHttpRequest
+   * starts with withCredentials true and only 'omit' turns it off, so anything else sends the
+   * cookie jar's cookies.
+   */
+  readonly credentials: string;
+  readonly sendsCookies: boolean;
 }
 
 export interface FetchAnswer {
@@ -31,6 +38,16 @@ type FetchHandler = (
 function defaultLaunchableSchemes(): string[] {
   const schemes = ['http', 'https', 'mailto', 'tel', 'sms'];
   return Platform.OS === 'android' ? [...schemes, 'market'] : schemes;
+}
+
+function freshCrashScope() {
+  return {
+    user: null as Record<string, unknown> | null,
+    tags: {} as Record<string, string>,
+    extras: {} as Record<string, string>,
+    contexts: {} as Record<string, unknown>,
+    breadcrumbs: [] as Record<string, unknown>[],
+  };
 }
 
 function freshAnalytics() {
@@ -56,6 +73,8 @@ const state = {
   exitApp: 0,
   crashInits: [] as Record<string, unknown>[],
   crashEnvelopes: [] as unknown[][],
+  /** The native SDK's scope, as the module's scope calls left it: what a native crash carries. */
+  crashScope: freshCrashScope(),
   analyticsCalls: [] as { method: string; args: unknown[] }[],
   /** What the analytics SDK took: the key it started with and the calls it kept. */
   analytics: freshAnalytics(),
@@ -76,14 +95,16 @@ export function resetServices(): void {
   state.exitApp = 0;
   state.crashInits.length = 0;
   state.crashEnvelopes.length = 0;
+  state.crashScope = freshCrashScope();
   state.analyticsCalls.length = 0;
   state.analytics = freshAnalytics();
   state.reviewRequests = 0;
   state.reviewAvailable = true;
 }
 
-function abortError(signal: AbortSignal): unknown {
-  return signal.reason ?? new DOMException('Aborted', 'AbortError');
+// whatwg-fetch's rejection for an aborted request, whatever reason the signal carries.
+function abortError(): Error {
+  return new DOMException('Aborted', 'AbortError');
 }
 
 function encoded(answer: FetchAnswer): Uint8Array {
@@ -102,30 +123,37 @@ function encoded(answer: FetchAnswer): Uint8Array {
 
 /**
  * React Native's fetch (whatwg-fetch over XMLHttpRequest): no body stream, the body arrives
- * whole, and an aborted signal rejects the call with the signal's reason.
+ * whole with the server's content-length, and an aborted signal rejects the call with
+ * whatwg-fetch's own AbortError, not the signal's reason.
  */
 export const fakeFetch = async (
   input: string | { url: string },
-  init?: { method?: string; signal?: AbortSignal },
+  init?: { method?: string; signal?: AbortSignal; credentials?: string },
 ) => {
-  const call = {
+  const credentials = init?.credentials ?? 'same-origin';
+  const call: FetchCall = {
     url: typeof input === 'string' ? input : input.url,
     method: init?.method ?? 'GET',
+    credentials,
+    sendsCookies: credentials !== 'omit',
   };
   const signal = init?.signal;
-  if (signal?.aborted) throw abortError(signal);
+  if (signal?.aborted) throw abortError();
   state.fetches.push(call);
   outsideCalls.push(`fetch ${call.url}`);
   const answered = Promise.resolve(state.fetchHandler(call, signal));
   const answer = signal
     ? await new Promise<FetchAnswer>((resolve, reject) => {
-        const onAbort = () => reject(abortError(signal));
+        const onAbort = () => reject(abortError());
         signal.addEventListener('abort', onAbort, { once: true });
         answered.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
       })
     : await answered;
   const body = encoded(answer);
-  const headers = new Map([['content-type', answer.contentType ?? null]]);
+  const headers = new Map([
+    ['content-type', answer.contentType ?? null],
+    ['content-length', String(body.length)],
+  ]);
   return {
     ok: (answer.status ?? 200) < 400,
     status: answer.status ?? 200,
@@ -251,6 +279,38 @@ export const sentryModule = new Proxy(
     captureEnvelope: async (envelope: string) => {
       state.crashEnvelopes.push(decodeEnvelope(envelope));
       return true;
+    },
+    // RNSentryModuleImpl.java's scope calls, each a Sentry.configureScope on the native SDK.
+    setUser: (
+      userKeys: Record<string, unknown> | null,
+      userDataKeys: Record<string, unknown> | null,
+    ) => {
+      const scope = state.crashScope;
+      if (userKeys === null && userDataKeys === null) {
+        scope.user = null;
+        return;
+      }
+      // The bridge drops undefined values, so hasKey finds only the keys given.
+      const given = Object.fromEntries(
+        Object.entries(userKeys ?? {}).filter(([, value]) => value !== undefined),
+      );
+      scope.user = userDataKeys ? { ...given, data: userDataKeys } : given;
+    },
+    setTag: (key: string, value: string) => {
+      state.crashScope.tags[key] = value;
+    },
+    setExtra: (key: string, value: string) => {
+      state.crashScope.extras[key] = value;
+    },
+    setContext: (key: string, value: unknown) => {
+      if (value === null) delete state.crashScope.contexts[key];
+      else state.crashScope.contexts[key] = value;
+    },
+    addBreadcrumb: (breadcrumb: Record<string, unknown>) => {
+      state.crashScope.breadcrumbs.push(breadcrumb);
+    },
+    clearBreadcrumbs: () => {
+      state.crashScope.breadcrumbs.length = 0;
     },
     fetchNativeRelease: async () => ({ id: 'com.example', version: '1.0.0', build: '1' }),
     fetchNativeDeviceContexts: async () => ({}),
