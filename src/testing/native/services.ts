@@ -209,7 +209,17 @@ export const appState = {
   },
 };
 
+/**
+ * The app's state as React Native reports it. iOS resigns active before it enters the
+ * background, so it passes through 'inactive' on the way (RCTAppState.mm's
+ * UIApplicationWillResignActiveNotification); Android goes straight to 'background'.
+ */
 export function changeAppState(status: 'active' | 'background' | 'inactive'): void {
+  if (Platform.OS === 'ios' && status === 'background' && appState.currentState === 'active') {
+    changeAppState('inactive');
+  }
+  // iOS sends only a change of state; Android's AppStateModule sends every resume and pause.
+  if (Platform.OS === 'ios' && appState.currentState === status) return;
   appState.currentState = status;
   for (const listener of [...state.appStateListeners]) listener(status);
 }

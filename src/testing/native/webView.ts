@@ -273,7 +273,18 @@ export function openWindow(view: NativeWebView, targetUrl: string) {
   );
 }
 
-export function failLoad(view: NativeWebView, url: string) {
+export interface LoadFailure {
+  /** iOS's error, NSURLErrorDomain -1003 (host not found) unless given. */
+  domain?: string;
+  code?: number;
+}
+
+/**
+ * A load that fails. iOS's event carries the address the view shows (baseEvent's
+ * `_webView.URL`), not the failed one, and iOS sends nothing for a cancelled load
+ * (NSURLErrorCancelled) or an interrupted frame load (WebKitErrorDomain 101, 102).
+ */
+export function failLoad(view: NativeWebView, url: string, failure: LoadFailure = {}) {
   return track(
     (async () => {
       await turn();
@@ -286,12 +297,20 @@ export function failLoad(view: NativeWebView, url: string) {
           description: 'net::ERR_NAME_NOT_RESOLVED',
         });
       } else {
+        const { domain = 'NSURLErrorDomain', code = -1003 } = failure;
+        const dropped =
+          (domain === 'NSURLErrorDomain' && code === -999) ||
+          (domain === 'WebKitErrorDomain' && (code === 101 || code === 102));
+        if (dropped) return;
         send(view, 'onLoadingError', {
-          ...baseEvent(view, url),
+          ...baseEvent(view),
           didFailProvisionalNavigation: true,
-          domain: 'NSURLErrorDomain',
-          code: -1003,
-          description: 'A server with the specified hostname could not be found.',
+          domain,
+          code,
+          description:
+            code === -1003
+              ? 'A server with the specified hostname could not be found.'
+              : `The operation couldn’t be completed. (${domain} error ${code}.)`,
         });
       }
     })(),
