@@ -28,7 +28,10 @@ Object.assign(NativeModules, require('./googleMobileAds').nativeModules, {
   RNSentry: services.sentryModule,
   ReactNativeFlurry: services.flurryModule,
   DeviceEventManager: services.deviceEventManager,
+  RNCAsyncStorage: require('./keyValueStorage').asyncStorageModule,
 });
+// The store's own JavaScript over our fake of its native module, not the package's JS mock.
+jest.unmock('@react-native-async-storage/async-storage');
 global.fetch = services.fakeFetch;
 
 jest.doMock('react-native/Libraries/Linking/Linking', () => ({
