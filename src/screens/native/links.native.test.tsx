@@ -237,6 +237,14 @@ describe(`a page's links on ${Platform.OS}`, () => {
       expect(shownWebView()).toBe(page);
     });
 
+    it('takes the view back again when the same link is tapped late a second time', async () => {
+      const url = 'https://www.android.com/late';
+      expect(await tap(page, url, { late: true })).toBe(true);
+      await waitFor(() => expect(page.history).toEqual([start]));
+      expect(services.openedUrls.filter((u) => u === url)).toHaveLength(2);
+      expect(shownWebView()).toBe(page);
+    });
+
     it('decides a link whose load reaches the app before its request, as if tapped, once', async () => {
       const url = 'https://www.android.com/later';
       expect(await tap(page, url, { late: 'after-load' })).toBe(true);
