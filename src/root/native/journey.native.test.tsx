@@ -162,9 +162,11 @@ describe(`the app on ${Platform.OS}`, () => {
       await waitFor(() =>
         expect(screen.getAllByText('Native test ad')).toHaveLength(NATIVE_AD_CARDS - 1),
       );
-      // Android never hears of the failure: the card goes once the load's bound runs out.
+      // Android never hears of the failure: the card goes once the load's bound runs out; iOS
+      // rejects the load, and the card goes at once.
       await waitFor(() => expect(screen.queryAllByTestId('native-ad-progress')).toHaveLength(0), {
-        timeout: NATIVE_AD_LOAD_TIMEOUT_MS + 2_000,
+        timeout:
+          Platform.OS === 'ios' ? NATIVE_AD_LOAD_TIMEOUT_MS / 4 : NATIVE_AD_LOAD_TIMEOUT_MS + 2_000,
       });
       expect(screen.queryByText('Ad failed to load')).toBeNull();
       expect(hostViews('RNGoogleMobileAdsNativeView')).toHaveLength(NATIVE_AD_CARDS - 1);
