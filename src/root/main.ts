@@ -17,6 +17,7 @@ import { analyticsSdk } from '@/platform/analytics';
 import { crashReporter } from '@/platform/crashReporting';
 import { embeddedDeploymentSettings } from '@/platform/deploymentSettings';
 import { androidBuild } from '@/platform/deviceInfo';
+import { startAnalyticsSdk } from '@/telemetry/analyticsUserId';
 import { obtainPreferences } from '@/telemetry/preferences';
 import { StatsClient, startStatsClient } from '@/telemetry/statsClient';
 
@@ -37,6 +38,12 @@ export function main(): void {
     void startAdSdkOnce(app, adSdk, reportError);
   }
   initCrashReporting(app, crashReporter);
+  const analyticsStarted = startAnalyticsSdk(
+    app,
+    settings.analyticsApiKey,
+    analyticsSdk,
+    reportError,
+  );
   runApplication(app, {
     registry: adRegistry,
     startAds: async (definition) => {
@@ -59,7 +66,7 @@ export function main(): void {
     afterFirstPaint,
     obtainPreferences,
     analyticsSdk,
-    analyticsApiKey: settings.analyticsApiKey,
+    analyticsStarted,
     reportError,
   }).catch(reportError);
 }

@@ -6,7 +6,7 @@ import { memoryBackend } from '@/testing/memoryBackend';
 
 import { runApplication } from './runner';
 
-function deps(log: string[], startAds: () => Promise<void>, analyticsApiKey = 'KEY1') {
+function deps(log: string[], startAds: () => Promise<void>, analyticsStarted = true) {
   const registry = createAdRegistry({ reportError: () => {} });
   const painting: (() => void)[] = [];
   return {
@@ -31,10 +31,11 @@ function deps(log: string[], startAds: () => Promise<void>, analyticsApiKey = 'K
       return preferencesObtainer(memoryBackend().backend)();
     },
     analyticsSdk: {
+      // Started by the entry point, never by the runner.
       start: (key: string) => void log.push(`analytics start ${key}`),
       setUserId: async (id: string) => void log.push(`analytics id ${id}`),
     },
-    analyticsApiKey,
+    analyticsStarted,
     reportError: (error: unknown) => log.push(`reported ${String(error)}`),
   };
 }
@@ -55,7 +56,6 @@ describe('application runner', () => {
       'ads done',
       'root view with 2 handlers',
       'first paint',
-      'analytics start KEY1',
       'analytics id 123',
       'preferences read',
     ]);
@@ -63,9 +63,9 @@ describe('application runner', () => {
   });
 
   it.each([
-    ['a user id', { ...generatedApp(), analyticsUserId: undefined }, 'KEY1'],
-    ['an API key', generatedApp(), ''],
-  ] as [string, AppDefinition, string][])(
+    ['a user id', { ...generatedApp(), analyticsUserId: undefined }, true],
+    ['a started SDK', generatedApp(), false],
+  ] as [string, AppDefinition, boolean][])(
     'makes no analytics call without %s',
     async (_name, app, key) => {
       const log: string[] = [];
@@ -90,7 +90,6 @@ describe('application runner', () => {
       'reported Error: no ad sdk',
       'root view with 1 handlers',
       'first paint',
-      'analytics start KEY1',
       'analytics id 123',
       'preferences read',
     ]);

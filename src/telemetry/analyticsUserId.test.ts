@@ -1,59 +1,67 @@
+import type { AppDefinition } from '@/definition/types';
 import { generatedApp } from '@/testing/appFixture';
 
-import { startAnalytics } from './analyticsUserId';
+import { startAnalytics, startAnalyticsSdk } from './analyticsUserId';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('analytics start', () => {
-  it('starts the SDK with the key before it hands over the user id', async () => {
-    const log: string[] = [];
-    await startAnalytics(
-      generatedApp(),
-      'KEY1',
-      {
-        start: (key) => void log.push(`start ${key}`),
-        setUserId: async (id) => void log.push(`id ${id}`),
-      },
-      (error) => log.push(`reported ${String(error)}`),
-    );
-    await tick();
-    expect(log).toEqual(['start KEY1', 'id 123']);
-  });
+function recordingSdk(log: string[], failures: { start?: Error; setUserId?: Error } = {}) {
+  return {
+    start(key: string) {
+      log.push(`start ${key}`);
+      if (failures.start) throw failures.start;
+    },
+    async setUserId(id: string) {
+      log.push(`id ${id}`);
+      if (failures.setUserId) throw failures.setUserId;
+    },
+  };
+}
 
+describe('analytics SDK start', () => {
   it.each([
-    [
-      'the start',
-      () => {
-        throw new Error('no native module');
-      },
-      async () => {},
-      ['reported Error: no native module'],
-    ],
-    [
-      'the user id',
-      () => {},
-      async () => {
-        throw new Error('dropped');
-      },
-      ['reported Error: dropped'],
-    ],
-  ])(
-    'reports a failure of %s, and hands over no id after a failed start',
-    async (_name, start, setUserId, expected) => {
+    ['with a key and a user id', generatedApp(), 'KEY1', true, ['start KEY1']],
+    ['without a key', generatedApp(), '', false, []],
+    ['without a user id', { ...generatedApp(), analyticsUserId: undefined }, 'KEY1', false, []],
+  ] as [string, AppDefinition, string, boolean, string[]][])(
+    'starts %s: %s',
+    (_name, app, key, started, calls) => {
       const log: string[] = [];
-      const sdk = {
-        start,
-        setUserId: async (id: string) => {
-          log.push(`id ${id}`);
-          await setUserId();
-        },
-      };
-      await startAnalytics(generatedApp(), 'KEY1', sdk, (error) =>
-        log.push(`reported ${String(error)}`),
+      expect(startAnalyticsSdk(app, key, recordingSdk(log), (e) => log.push(String(e)))).toBe(
+        started,
       );
+      expect(log).toEqual(calls);
+    },
+  );
+
+  it('reports a failed start and says the SDK did not start', () => {
+    const log: string[] = [];
+    const sdk = recordingSdk(log, { start: new Error('no native module') });
+    expect(startAnalyticsSdk(generatedApp(), 'KEY1', sdk, (e) => log.push(`reported ${e}`))).toBe(
+      false,
+    );
+    expect(log).toEqual(['start KEY1', 'reported Error: no native module']);
+  });
+});
+
+describe('analytics start', () => {
+  it.each([
+    ['a started SDK the user id', true, undefined, ['id 123']],
+    ['an SDK that did not start nothing', false, undefined, []],
+    [
+      'a started SDK that fails the id a report',
+      true,
+      new Error('dropped'),
+      ['id 123', 'reported Error: dropped'],
+    ],
+  ] as [string, boolean, Error | undefined, string[]][])(
+    'hands %s',
+    async (_name, started, failure, expected) => {
+      const log: string[] = [];
+      const sdk = recordingSdk(log, { setUserId: failure });
+      await startAnalytics(generatedApp(), started, sdk, (e) => log.push(`reported ${e}`));
       await tick();
-      expect(log.filter((line) => line.startsWith('reported'))).toEqual(expected);
-      expect(log.includes('id 123')).toBe(_name === 'the user id');
+      expect(log).toEqual(expected);
     },
   );
 });

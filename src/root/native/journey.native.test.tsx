@@ -106,6 +106,13 @@ describe(`the app on ${Platform.OS}`, () => {
     await waitFor(() => expect(services.analytics.userIds).toEqual([guide.analyticsUserId]));
     expect(services.analytics.apiKey).toBe(process.env.GUIDE_ANALYTICS_API_KEY);
     expect(services.analytics.options).toEqual({ withCrashReporting: false });
+    // Started as early as its documentation asks: at the process start, before the first ping.
+    expect(outsideCalls.indexOf('analytics build')).toBeLessThan(
+      outsideCalls.findIndex((call) => call.includes('/v3/ping/')),
+    );
+    expect(outsideCalls.indexOf('analytics build')).toBeLessThan(
+      outsideCalls.indexOf('analytics setUserId'),
+    );
     expect(googleMobileAds.initializeCalls).toBe(1);
     const [first] = pings();
     expect(new URL(first!.url).host).toBe(new URL(settings.statsServerBaseUrl).hostname);
