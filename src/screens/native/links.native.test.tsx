@@ -307,6 +307,8 @@ describe(`a page's links on ${Platform.OS}`, () => {
     await act(() => settle());
     expect(webViews.views).toHaveLength(views);
     expect(shownWebView()).toBe(errorView);
+    // Our error page stays; the library's own error view does not come over it.
+    expect(screen.queryByText('Error loading page')).toBeNull();
     await backToDashboard();
   });
 });
