@@ -13,6 +13,8 @@ export interface DeploymentSettings {
   /** false: crash reporting is off, whatever the DSN says. */
   readonly crashReportEnabled: boolean;
   readonly crashReportProjectNumber: string;
+  /** The analytics SDK's API key; empty: the SDK is never started and gets no call. */
+  readonly analyticsApiKey: string;
   readonly adPolicyUrl: string;
   readonly developerPageUrl: string;
   readonly termsUrl: string;

@@ -19,6 +19,7 @@ const FIELDS = [
   { key: 'crashReportDsn', kind: 'dsnOrEmpty' },
   { key: 'crashReportEnabled', kind: 'boolean' },
   { key: 'crashReportProjectNumber', kind: 'digits' },
+  { key: 'analyticsApiKey', kind: 'analyticsKeyOrEmpty' },
   { key: 'adPolicyUrl', kind: 'httpsUrl' },
   { key: 'developerPageUrl', kind: 'httpsUrl' },
   { key: 'termsUrl', kind: 'httpsUrl' },
@@ -50,6 +51,7 @@ const CHECKS = {
   dsnOrEmpty: (v) =>
     v === '' || (typeof v === 'string' && /^https?:\/\/[^@\s/]+@[^\s/]+\/.*\d$/.test(v)),
   digits: (v) => typeof v === 'string' && /^\d+$/.test(v),
+  analyticsKeyOrEmpty: (v) => typeof v === 'string' && /^[A-Za-z0-9]{0,64}$/.test(v),
   adMobAppId: (v) => typeof v === 'string' && /^ca-app-pub-\d+~\d+$/.test(v),
   previewInterstitial: (v) => ['fill', 'no-fill', 'load-error', 'show-error'].includes(v),
   previewAd: (v) => ['fill', 'no-fill', 'load-error'].includes(v),
@@ -80,6 +82,7 @@ const EXPECTED = {
   adUnitId: 'an ad unit id of the form ca-app-pub-<digits>/<digits>',
   dsnOrEmpty: 'empty, or a DSN of the form https://<key>@<host>/<project>',
   digits: 'decimal digits',
+  analyticsKeyOrEmpty: 'empty, or the analytics API key: up to 64 letters and digits',
   adMobAppId: 'an AdMob app id of the form ca-app-pub-<digits>~<digits>',
   previewInterstitial: 'fill, no-fill, load-error or show-error',
   previewAd: 'fill, no-fill or load-error',

@@ -93,3 +93,21 @@ describe('content update settings', () => {
     ).toThrow('"contentPublicKeys" (GUIDE_CONTENT_PUBLIC_KEYS) names no key');
   });
 });
+
+describe('analytics API key setting', () => {
+  it.each([
+    ['the committed default', {}, ''],
+    ['an override', { GUIDE_ANALYTICS_API_KEY: 'ABCD1234EFGH5678IJKL' }, 'ABCD1234EFGH5678IJKL'],
+  ])('takes %s', (_name, env, expected) => {
+    expect(validateSettings(committed, env).analyticsApiKey).toBe(expected);
+  });
+
+  it.each(['ABCD 1234', 'key"quoted', 'x'.repeat(65)])(
+    'stops on GUIDE_ANALYTICS_API_KEY=%s',
+    (value) => {
+      expect(() => validateSettings(committed, { GUIDE_ANALYTICS_API_KEY: value })).toThrow(
+        'environment variable GUIDE_ANALYTICS_API_KEY is malformed',
+      );
+    },
+  );
+});

@@ -143,6 +143,7 @@ function privacyTable(settings) {
   const statistics = settings.statsEnabled;
   const consentSdk = settings.adConsent === 'consent-sdk';
   const contentUpdates = settings.contentUpdateUrl !== '';
+  const analytics = settings.analyticsApiKey !== '';
   return Object.freeze([
     {
       id: 'adNetwork',
@@ -191,15 +192,41 @@ function privacyTable(settings) {
     },
     {
       // The SDK starts only in FlurryAgent.Builder.build(context, apiKey), which the JS build()
-      // calls (android/.../FlurryModule.java); the app calls setUserId alone.
+      // calls (android/.../FlurryModule.java); the app builds it with crash capture off, and only
+      // with an analytics key and a user id (src/telemetry/analyticsUserId.ts).
       id: 'analytics',
       name: 'Analytics (Flurry Analytics SDK)',
-      role: "linked in; the app only hands it the guide's fixed user id",
+      role: "third party: the app starts it and hands it the guide's fixed user id",
       shared: false,
-      items: [],
-      sent: 'nothing: the SDK is never started (the app has no analytics key)',
-      when: 'never',
-      retention: '-',
+      items: analytics
+        ? [
+            item(
+              'deviceId',
+              ['analytics'],
+              'Android: the advertising ID and the app set ID; iOS: the vendor ID',
+            ),
+            item(
+              'appInteractions',
+              ['analytics'],
+              "sessions: when the app starts and how long it is used, with the guide's fixed user id, the same on every device",
+            ),
+            item(
+              'diagnostics',
+              ['analytics'],
+              'device model, operating system, app version and language',
+            ),
+            item(
+              'coarseLocation',
+              ['analytics'],
+              'the IP address, from which it estimates the country',
+            ),
+          ]
+        : [],
+      sent: analytics
+        ? "session reports, each request with the device's IP address (only when the guide names an analytics user id)"
+        : 'nothing: the SDK is never started (the build has no analytics key)',
+      when: analytics ? 'from the first screen of every start, in sessions' : 'never',
+      retention: analytics ? "as Flurry's own policy says; the builder keeps none of it" : '-',
     },
     {
       id: 'statisticsServer',

@@ -64,6 +64,25 @@ describe('privacy answers follow the settings', () => {
     expect(row('false')).toContain('nothing: statistics are switched off');
   });
 
+  it.each([
+    ['set', 'ABCD1234EFGH5678IJKL', true],
+    ['empty', '', false],
+  ])('analytics key %s: Flurry named in the answers: %s', (_, key, named) => {
+    const settings = settingsWith({ GUIDE_ANALYTICS_API_KEY: key });
+    expect(rowOf(privacyPolicyTable('Walks', settings), 'Analytics (Flurry')).toContain(
+      named ? 'session reports' : 'nothing: the SDK is never started',
+    );
+    const play = playDataSafety('Walks', settings);
+    const apple = appStorePrivacy('Walks', settings);
+    for (const row of [
+      rowOf(play, 'Device or other IDs: Device or other IDs'),
+      rowOf(apple, 'Identifiers | Device ID'),
+      rowOf(apple, 'Usage Data | Product Interaction'),
+    ]) {
+      expect(row?.includes('Flurry')).toBe(named);
+    }
+  });
+
   it('answers "No" to encryption in transit when the crash reports would go over http', () => {
     const play = playDataSafety(
       'Walks',

@@ -21,6 +21,7 @@ import { crashReporter } from '@/platform/crashReporting';
 import { embeddedDeploymentSettings } from '@/platform/deploymentSettings';
 import { androidBuild } from '@/platform/deviceInfo';
 import { restartApp, settleLayoutDirection } from '@/platform/layoutDirection';
+import { startAnalyticsSdk } from '@/telemetry/analyticsUserId';
 import { obtainPreferences } from '@/telemetry/preferences';
 import { StatsClient, startStatsClient } from '@/telemetry/statsClient';
 
@@ -57,6 +58,12 @@ export function main(): void {
     void startAdSdkOnce(app, adSdk, reportError);
   }
   initCrashReporting(app, crashReporter);
+  const analyticsStarted = startAnalyticsSdk(
+    app,
+    settings.analyticsApiKey,
+    analyticsSdk,
+    reportError,
+  );
   runApplication(app, {
     registry: adRegistry,
     startAds: async (definition) => {
@@ -79,6 +86,7 @@ export function main(): void {
     afterFirstPaint,
     obtainPreferences,
     analyticsSdk,
+    analyticsStarted,
     reportError,
   }).catch(reportError);
 }

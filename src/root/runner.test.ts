@@ -6,7 +6,7 @@ import { memoryBackend } from '@/testing/memoryBackend';
 
 import { runApplication } from './runner';
 
-function deps(log: string[], startAds: () => Promise<void>) {
+function deps(log: string[], startAds: () => Promise<void>, analyticsStarted = true) {
   const registry = createAdRegistry({ reportError: () => {} });
   const painting: (() => void)[] = [];
   return {
@@ -30,7 +30,12 @@ function deps(log: string[], startAds: () => Promise<void>) {
       log.push('preferences read');
       return preferencesObtainer(memoryBackend().backend)();
     },
-    analyticsSdk: { setUserId: async (id: string) => void log.push(`analytics id ${id}`) },
+    analyticsSdk: {
+      // Started by the entry point, never by the runner.
+      start: (key: string) => void log.push(`analytics start ${key}`),
+      setUserId: async (id: string) => void log.push(`analytics id ${id}`),
+    },
+    analyticsStarted,
     reportError: (error: unknown) => log.push(`reported ${String(error)}`),
   };
 }
@@ -57,15 +62,20 @@ describe('application runner', () => {
     expect(d.registry.handlers[1]).toHaveProperty('enabled', true);
   });
 
-  it('makes no analytics call without a user id', async () => {
-    const log: string[] = [];
-    const app: AppDefinition = { ...generatedApp(), analyticsUserId: undefined };
-    const d = deps(log, async () => {});
-    await runApplication(app, d);
-    d.paint();
-    await tick();
-    expect(log.some((line) => line.startsWith('analytics'))).toBe(false);
-  });
+  it.each([
+    ['a user id', { ...generatedApp(), analyticsUserId: undefined }, true],
+    ['a started SDK', generatedApp(), false],
+  ] as [string, AppDefinition, boolean][])(
+    'makes no analytics call without %s',
+    async (_name, app, key) => {
+      const log: string[] = [];
+      const d = deps(log, async () => {}, key);
+      await runApplication(app, d);
+      d.paint();
+      await tick();
+      expect(log.some((line) => line.startsWith('analytics'))).toBe(false);
+    },
+  );
 
   it('reports a failed ad start-up and still starts the guide', async () => {
     const log: string[] = [];

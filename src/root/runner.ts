@@ -14,6 +14,8 @@ export interface RunnerDeps {
   afterFirstPaint(callback: () => void): void;
   obtainPreferences(): Promise<Preferences>;
   analyticsSdk: AnalyticsSdk;
+  /** Whether the entry point started the analytics SDK. */
+  analyticsStarted: boolean;
   reportError(error: unknown): void;
 }
 
@@ -38,5 +40,5 @@ export async function runApplication(app: AppDefinition, deps: RunnerDeps): Prom
     }),
   );
   deps.startRootView(app);
-  deps.afterFirstPaint(() => void startAnalytics(app, deps.analyticsSdk, deps.reportError));
+  deps.afterFirstPaint(() => void startAnalytics(app, deps.analyticsStarted, deps.analyticsSdk, deps.reportError));
 }

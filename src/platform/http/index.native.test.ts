@@ -2,8 +2,8 @@ import { resetServices, services } from '@/testing/native/services';
 
 import { createHttpClient } from './index';
 
-// Our HTTP client over React Native's fetch as the phones have it: no body stream, and an
-// aborted signal ends the request with the signal's reason.
+// Our HTTP client over React Native's fetch as the phones have it: no body stream, the server's
+// content-length, and an aborted signal ending the request with whatwg-fetch's AbortError.
 
 afterEach(resetServices);
 
@@ -14,7 +14,14 @@ it('ends a request that has not been answered when its signal is aborted', async
     signal: abort.signal,
   });
   abort.abort(new Error('Ping timed out after 30000 ms'));
-  await expect(request).rejects.toThrow('Ping timed out after 30000 ms');
+  await expect(request).rejects.toMatchObject({ name: 'AbortError', message: 'Aborted' });
+});
+
+it('sends no cookies', async () => {
+  await createHttpClient().get('https://stats.invalid/v3/ping/');
+  expect(services.fetches).toEqual([
+    expect.objectContaining({ credentials: 'omit', sendsCookies: false }),
+  ]);
 });
 
 it('never sends a request whose signal is already aborted', async () => {

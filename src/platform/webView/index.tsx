@@ -63,6 +63,8 @@ function GuideWebViewFor({
   const errorViewLoads = useRef<number | null>(null);
   const canGoBack = useRef(false);
   const lastUrl = useRef(uri);
+  // What the view shows now, refused loads included: the libraries compare a new source with it.
+  const shownUrl = useRef<string | null>(null);
   // URLs let into this view, and URLs it must never show. Android gives a decision only 250 ms
   // (RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT) and then loads the URL anyway, so a
   // refused URL can still start loading; and a load can even start before its request is seen.
@@ -196,6 +198,11 @@ function GuideWebViewFor({
     ({ nativeEvent: { targetUrl } }) => {
       if (!decide(targetUrl)) return;
       ownLoad.current = targetUrl;
+      // Both libraries ignore a source naming the URL the view shows; only a reload loads it.
+      if (targetUrl === shownUrl.current) {
+        webView.current?.reload();
+        return;
+      }
       setShown((s) => ({ ...s, uri: targetUrl, again: s.uri === targetUrl ? !s.again : s.again }));
     },
     [decide],
@@ -266,6 +273,7 @@ function GuideWebViewFor({
       allowsLinkPreview={false}
       onNavigationStateChange={(state) => {
         canGoBack.current = state.canGoBack;
+        shownUrl.current = state.url;
         if (!refused.current.has(state.url)) lastUrl.current = state.url;
       }}
       onLoadStart={onLoadStart}

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native/p
 import { Platform } from 'react-native';
 
 import { outsideCalls } from '@/testing/native/calls';
-import { googleMobileAds } from '@/testing/native/googleMobileAds';
+import { answerInitialize, googleMobileAds } from '@/testing/native/googleMobileAds';
 
 import settings from '../../../config/settings.json';
 
@@ -26,6 +26,8 @@ const adRequests = () =>
 
 beforeAll(async () => {
   googleMobileAds.consent.regulated = true;
+  // The ad SDK takes its time to start once consent is given.
+  googleMobileAds.initializeHeld = true;
   await startNativeApp();
 }, START_TIMEOUT_MS);
 
@@ -48,6 +50,11 @@ describe(`the consent SDK on ${Platform.OS}`, () => {
     expect(outsideCalls.indexOf('consent update')).toBeLessThan(
       outsideCalls.indexOf('ads initialize'),
     );
+    // No ad is asked for before the SDK has finished starting.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    layOut();
+    expect(adRequests()).toBe(0);
+    act(() => answerInitialize());
     await waitFor(() => expect(banners()).toHaveLength(1));
     expect(JSON.parse(banners()[0]!.props.request)).toEqual(NON_PERSONALISED);
     await waitFor(() => expect(googleMobileAds.interstitialLoads.length).toBeGreaterThan(0));

@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native/pure';
 
 import { answerInitialize, googleMobileAds } from '@/testing/native/googleMobileAds';
+import { keyValueStorage, writeFailureMessage } from '@/testing/native/keyValueStorage';
 import { changeAppState, crashEvents, services } from '@/testing/native/services';
 import { shownWebView, tapLink, webViews } from '@/testing/native/webView';
 
@@ -30,7 +30,7 @@ beforeAll(async () => {
   googleMobileAds.initializeHeld = true;
   services.fetchHandler = () => ({ contentType: 'text/html', body: '<html>Bad gateway</html>' });
   services.openUrlFailure = new Error('No activity found to handle the link');
-  jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('Disk full'));
+  keyValueStorage.failWrites = true;
   await startNativeApp();
 }, START_TIMEOUT_MS);
 
@@ -49,6 +49,9 @@ it('starts and asks for its ads while the ad SDK is still initialising', async (
 it('stays usable when the store cannot write and the ping answers an HTML page', async () => {
   fireEvent.press(await screen.findByText('OK'));
   await waitFor(() => expect(screen.queryByText('OK')).toBeNull());
+  // The launch notice's flag could not be kept: reported with the store's own message.
+  await waitFor(() => expect(reported().join()).toContain(writeFailureMessage()));
+  expect(keyValueStorage.writes).toEqual([]);
   expect(services.fetches.some((f) => f.url.includes('/v3/ping/'))).toBe(true);
   await openFromDashboard(PAGE_1);
   expect(shownWebView().props.source?.uri).toContain('/custompage_1619538098_d091bc3ddc/');

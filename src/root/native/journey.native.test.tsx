@@ -102,9 +102,16 @@ beforeAll(startNativeApp, START_TIMEOUT_MS);
 afterAll(stopNativeApp);
 
 describe(`the app on ${Platform.OS}`, () => {
-  it('starts: ads initialised once, the first ping through fetch, the analytics user id handed over', async () => {
-    await waitFor(() =>
-      expect(services.analyticsCalls.map((c) => c.method)).toContain('setUserId'),
+  it('starts: ads initialised once, the first ping through fetch, the analytics SDK started and given the user id', async () => {
+    await waitFor(() => expect(services.analytics.userIds).toEqual([guide.analyticsUserId]));
+    expect(services.analytics.apiKey).toBe(process.env.GUIDE_ANALYTICS_API_KEY);
+    expect(services.analytics.options).toEqual({ withCrashReporting: false });
+    // Started as early as its documentation asks: at the process start, before the first ping.
+    expect(outsideCalls.indexOf('analytics build')).toBeLessThan(
+      outsideCalls.findIndex((call) => call.includes('/v3/ping/')),
+    );
+    expect(outsideCalls.indexOf('analytics build')).toBeLessThan(
+      outsideCalls.indexOf('analytics setUserId'),
     );
     expect(googleMobileAds.initializeCalls).toBe(1);
     const [first] = pings();
@@ -117,6 +124,19 @@ describe(`the app on ${Platform.OS}`, () => {
     expect(userIds.map((c) => c.args)).toEqual([[guide.analyticsUserId]]);
     await waitFor(() => expect(services.crashInits).toHaveLength(1));
     expect(services.crashInits[0]).toMatchObject({ dsn: process.env.GUIDE_CRASH_REPORT_DSN });
+    // The statistics server gets no cookies from the phone's cookie jar.
+    expect(first).toMatchObject({ credentials: 'omit', sendsCookies: false });
+  });
+
+  it("puts the crash reports' user and tags into the native SDK's scope, for native crashes", async () => {
+    await waitFor(() => expect(services.crashScope.tags).toHaveProperty('versionCode'));
+    expect(services.crashScope.user).toMatchObject({ id: settings.crashReportProjectNumber });
+    expect(services.crashScope.tags).toMatchObject({
+      builderVersion: '2.0.7',
+      appId: 'com.QuenlorDozirarMobileGuidePro.gs',
+      appVersion: '1.0.0',
+      versionCode: '1004',
+    });
   });
 
   it('shows the launch notice once, its flag stored, and OK closes it', async () => {
@@ -149,9 +169,11 @@ describe(`the app on ${Platform.OS}`, () => {
       await waitFor(() =>
         expect(screen.getAllByText('Native test ad')).toHaveLength(NATIVE_AD_CARDS - 1),
       );
-      // Android never hears of the failure: the card goes once the load's bound runs out.
+      // Android never hears of the failure: the card goes once the load's bound runs out; iOS
+      // rejects the load, and the card goes at once.
       await waitFor(() => expect(screen.queryAllByTestId('native-ad-progress')).toHaveLength(0), {
-        timeout: NATIVE_AD_LOAD_TIMEOUT_MS + 2_000,
+        timeout:
+          Platform.OS === 'ios' ? NATIVE_AD_LOAD_TIMEOUT_MS / 4 : NATIVE_AD_LOAD_TIMEOUT_MS + 2_000,
       });
       expect(screen.queryByText('Ad failed to load')).toBeNull();
       expect(hostViews('RNGoogleMobileAdsNativeView')).toHaveLength(NATIVE_AD_CARDS - 1);
@@ -289,6 +311,7 @@ describe(`the app on ${Platform.OS}`, () => {
     act(() => errorUtils!.getGlobalHandler()(new Error('journey crash'), false));
     await waitFor(() => expect(crashEvents()).toHaveLength(1));
     const [event] = crashEvents();
+    expect(services.fetches.every((f) => !f.sendsCookies)).toBe(true);
     expect(event?.release).toBe(RELEASE);
     expect(services.crashInits[0]?.release).toBe(RELEASE);
     expect(event?.user).toEqual({ id: settings.crashReportProjectNumber });

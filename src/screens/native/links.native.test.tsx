@@ -156,6 +156,21 @@ describe(`a page's links on ${Platform.OS}`, () => {
   });
 
   it.each([
+    ['MAILTO:guide@example.com', 'mailto:guide@example.com'],
+    ['HTTPS://www.android.com/caps', 'https://www.android.com/caps'],
+    ['Tel:+15550100', 'tel:+15550100'],
+  ])(
+    'hands %s, its scheme in capitals, to the launcher with the scheme lowered',
+    async (url, launched) => {
+      expect(await tap(page, url)).toBe(false);
+      await waitFor(() => expect(services.openedUrls.at(-1)).toBe(launched));
+      expect(services.canOpenUrlCalls.at(-1)).toBe(launched);
+      expect(reported().join()).not.toContain(`Could not launch ${url}`);
+      expect(page.history).toEqual([start]);
+    },
+  );
+
+  it.each([
     // No Play store on an iPhone; no mail app on this phone.
     ...(onAndroid ? [] : [['market://details?id=x', 'market']]),
     ['mailto:guide@example.com', 'mailto'],
@@ -221,6 +236,25 @@ describe(`a page's links on ${Platform.OS}`, () => {
       await back();
       expect(page.history).toEqual([start]);
     });
+
+    it.each([
+      ['the address the page shows', (start: string) => [start]],
+      ['an address the page went to since', (start: string) => [start, `${start}#since`]],
+    ])('loads %s again in the same view', async (_name, shownFor) => {
+      const history = shownFor(start);
+      const target = history.at(-1)!;
+      if (history.length > 1) expect(await tap(page, target)).toBe(true);
+      const loads = webViews.loads.length;
+      await act(() => openWindow(page, target));
+      await act(() => settle());
+      expect(webViews.loads.slice(loads)).toEqual([
+        { view: page.id, url: target, navigationType: 'reload' },
+      ]);
+      expect(shownWebView()).toBe(page);
+      expect(page.history).toEqual(history);
+      if (history.length > 1) await back();
+      expect(page.history).toEqual([start]);
+    });
   });
 
   (onAndroid ? describe : describe.skip)('a decision Android gave up waiting for', () => {
@@ -232,6 +266,14 @@ describe(`a page's links on ${Platform.OS}`, () => {
       await waitFor(() => expect(page.history).toEqual([start]));
       expect(webViews.commands.at(-1)).toMatchObject({ view: page.id, command: 'goBack' });
       expect(services.openedUrls.filter((u) => u === url)).toHaveLength(1);
+      expect(shownWebView()).toBe(page);
+    });
+
+    it('takes the view back again when the same link is tapped late a second time', async () => {
+      const url = 'https://www.android.com/late';
+      expect(await tap(page, url, { late: true })).toBe(true);
+      await waitFor(() => expect(page.history).toEqual([start]));
+      expect(services.openedUrls.filter((u) => u === url)).toHaveLength(2);
       expect(shownWebView()).toBe(page);
     });
 
@@ -297,6 +339,8 @@ describe(`a page's links on ${Platform.OS}`, () => {
     await act(() => settle());
     expect(webViews.views).toHaveLength(views);
     expect(shownWebView()).toBe(errorView);
+    // Our error page stays; the library's own error view does not come over it.
+    expect(screen.queryByText('Error loading page')).toBeNull();
     await backToDashboard();
   });
 });

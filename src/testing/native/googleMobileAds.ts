@@ -127,6 +127,7 @@ export function answerInitialize(): void {
 }
 
 export function resetGoogleMobileAds(): void {
+  emitter.queued.length = 0;
   state.initializeCalls = 0;
   state.initializeHeld = false;
   heldInitializations.length = 0;
@@ -146,12 +147,42 @@ export function emitInterstitialEvent(
   type: InterstitialEventType,
   error?: Failure,
 ): void {
-  DeviceEventEmitter.emit('rnapp_google_mobile_ads_interstitial_event', {
+  sendNativeEvent('google_mobile_ads_interstitial_event', {
     adUnitId: load.adUnitId,
     requestId: load.requestId,
     body: error ? { type, error } : { type },
   });
 }
+
+/**
+ * The library's native emitter (ReactNativeEventEmitter.java, RNRCTEventEmitter.mm): an event
+ * goes out only once JavaScript has said it is ready and listens for its name; until then it
+ * waits in a queue, sent when a listener for it comes.
+ */
+const emitter = {
+  jsReady: false,
+  listeners: new Map<string, number>(),
+  queued: [] as { name: string; body: unknown }[],
+};
+
+function sendNativeEvent(name: string, body: unknown): void {
+  if (!emitter.jsReady || !emitter.listeners.has(name)) {
+    emitter.queued.push({ name, body });
+    return;
+  }
+  DeviceEventEmitter.emit(`rnapp_${name}`, body);
+}
+
+function sendQueuedEvents(): void {
+  for (const event of [...emitter.queued]) {
+    if (!emitter.jsReady || !emitter.listeners.has(event.name)) continue;
+    emitter.queued.splice(emitter.queued.indexOf(event), 1);
+    DeviceEventEmitter.emit(`rnapp_${event.name}`, event.body);
+  }
+}
+
+/** Events the native emitter holds back, waiting for a listener. */
+export const queuedAdEvents = () => emitter.queued.map((event) => event.name);
 
 /** The newest interstitial load of a unit. */
 export function lastInterstitialLoad(adUnitId: string): InterstitialLoadRequest {
@@ -393,9 +424,19 @@ export function bannerFailedToLoad(view: BannerView): void {
 export const appModule = {
   addListener: () => {},
   removeListeners: () => {},
-  eventsNotifyReady: () => {},
-  eventsAddListener: () => {},
-  eventsRemoveListener: () => {},
+  eventsNotifyReady: (ready: boolean) => {
+    emitter.jsReady = ready;
+    sendQueuedEvents();
+  },
+  eventsAddListener: (name: string) => {
+    emitter.listeners.set(name, (emitter.listeners.get(name) ?? 0) + 1);
+    sendQueuedEvents();
+  },
+  eventsRemoveListener: (name: string, all: boolean) => {
+    const count = emitter.listeners.get(name) ?? 0;
+    if (count <= 1 || all) emitter.listeners.delete(name);
+    else emitter.listeners.set(name, count - 1);
+  },
   eventsGetListeners: () => Promise.resolve({}),
   eventsPing: () => Promise.resolve({}),
   initializeApp: () => Promise.resolve({}),

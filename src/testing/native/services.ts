@@ -11,6 +11,13 @@ import { outsideCalls } from './calls';
 export interface FetchCall {
   readonly url: string;
   readonly method: string;
+  /**
+   * whatwg-fetch's `credentials` ('same-origin' when not given). React Native's XMLHttpRequest
+   * starts with withCredentials true and only 'omit' turns it off, so anything else sends the
+   * cookie jar's cookies.
+   */
+  readonly credentials: string;
+  readonly sendsCookies: boolean;
 }
 
 export interface FetchAnswer {
@@ -33,7 +40,24 @@ function defaultLaunchableSchemes(): string[] {
   return Platform.OS === 'android' ? [...schemes, 'market'] : schemes;
 }
 
-const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
+function freshCrashScope() {
+  return {
+    user: null as Record<string, unknown> | null,
+    tags: {} as Record<string, string>,
+    extras: {} as Record<string, string>,
+    contexts: {} as Record<string, unknown>,
+    breadcrumbs: [] as Record<string, unknown>[],
+  };
+}
+
+function freshAnalytics() {
+  return {
+    builder: false,
+    apiKey: null as string | null,
+    options: {} as Record<string, unknown>,
+    userIds: [] as string[],
+  };
+}
 
 const DEFAULT_FETCH: FetchHandler = () => ({ contentType: 'application/json', body: '{}' });
 
@@ -49,7 +73,11 @@ const state = {
   exitApp: 0,
   crashInits: [] as Record<string, unknown>[],
   crashEnvelopes: [] as unknown[][],
+  /** The native SDK's scope, as the module's scope calls left it: what a native crash carries. */
+  crashScope: freshCrashScope(),
   analyticsCalls: [] as { method: string; args: unknown[] }[],
+  /** What the analytics SDK took: the key it started with and the calls it kept. */
+  analytics: freshAnalytics(),
   reviewRequests: 0,
   /** Android: the Play Store is installed; iOS: the app does not run from TestFlight. */
   reviewAvailable: true,
@@ -67,13 +95,16 @@ export function resetServices(): void {
   state.exitApp = 0;
   state.crashInits.length = 0;
   state.crashEnvelopes.length = 0;
+  state.crashScope = freshCrashScope();
   state.analyticsCalls.length = 0;
+  state.analytics = freshAnalytics();
   state.reviewRequests = 0;
   state.reviewAvailable = true;
 }
 
-function abortError(signal: AbortSignal): unknown {
-  return signal.reason ?? new DOMException('Aborted', 'AbortError');
+// whatwg-fetch's rejection for an aborted request, whatever reason the signal carries.
+function abortError(): Error {
+  return new DOMException('Aborted', 'AbortError');
 }
 
 function encoded(answer: FetchAnswer): Uint8Array {
@@ -92,30 +123,37 @@ function encoded(answer: FetchAnswer): Uint8Array {
 
 /**
  * React Native's fetch (whatwg-fetch over XMLHttpRequest): no body stream, the body arrives
- * whole, and an aborted signal rejects the call with the signal's reason.
+ * whole with the server's content-length, and an aborted signal rejects the call with
+ * whatwg-fetch's own AbortError, not the signal's reason.
  */
 export const fakeFetch = async (
   input: string | { url: string },
-  init?: { method?: string; signal?: AbortSignal },
+  init?: { method?: string; signal?: AbortSignal; credentials?: string },
 ) => {
-  const call = {
+  const credentials = init?.credentials ?? 'same-origin';
+  const call: FetchCall = {
     url: typeof input === 'string' ? input : input.url,
     method: init?.method ?? 'GET',
+    credentials,
+    sendsCookies: credentials !== 'omit',
   };
   const signal = init?.signal;
-  if (signal?.aborted) throw abortError(signal);
+  if (signal?.aborted) throw abortError();
   state.fetches.push(call);
   outsideCalls.push(`fetch ${call.url}`);
   const answered = Promise.resolve(state.fetchHandler(call, signal));
   const answer = signal
     ? await new Promise<FetchAnswer>((resolve, reject) => {
-        const onAbort = () => reject(abortError(signal));
+        const onAbort = () => reject(abortError());
         signal.addEventListener('abort', onAbort, { once: true });
         answered.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
       })
     : await answered;
   const body = encoded(answer);
-  const headers = new Map([['content-type', answer.contentType ?? null]]);
+  const headers = new Map([
+    ['content-type', answer.contentType ?? null],
+    ['content-length', String(body.length)],
+  ]);
   return {
     ok: (answer.status ?? 200) < 400,
     status: answer.status ?? 200,
@@ -127,19 +165,34 @@ export const fakeFetch = async (
   };
 };
 
-const launchable = (url: string) => state.launchableSchemes.has(schemeOf(url));
+/**
+ * Whether some app takes the URL. Android resolves the intent with the scheme as written, and
+ * intent filters name schemes in lower case, so `MAILTO:` finds no app in canOpenURL; its openURL
+ * lowers the scheme first (`Uri.normalizeScheme()`, IntentModule.kt). iOS's canOpenURL and
+ * openURL fold the scheme's case (RCTLinkingManager.mm hands the NSURL to UIApplication).
+ */
+const launchable = (url: string, folds: boolean) => {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1] ?? '';
+  return state.launchableSchemes.has(folds ? scheme.toLowerCase() : scheme);
+};
 
 export const linking = {
   openURL: async (url: string) => {
     state.openedUrls.push(url);
     outsideCalls.push(`open ${url}`);
     if (state.openUrlFailure) throw state.openUrlFailure;
-    // What React Native's native Linking rejects with when no app takes the URL.
-    if (!launchable(url)) throw new Error(`Unable to open URL: ${url}`);
+    if (!launchable(url, true)) {
+      // Each platform's rejection when no app takes the URL.
+      throw new Error(
+        Platform.OS === 'android'
+          ? `Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} }`
+          : `Unable to open URL: ${url}`,
+      );
+    }
   },
   canOpenURL: async (url: string) => {
     state.canOpenUrlCalls.push(url);
-    return launchable(url);
+    return launchable(url, Platform.OS === 'ios');
   },
   openSettings: async () => {},
   getInitialURL: async () => null,
@@ -156,7 +209,17 @@ export const appState = {
   },
 };
 
+/**
+ * The app's state as React Native reports it. iOS resigns active before it enters the
+ * background, so it passes through 'inactive' on the way (RCTAppState.mm's
+ * UIApplicationWillResignActiveNotification); Android goes straight to 'background'.
+ */
 export function changeAppState(status: 'active' | 'background' | 'inactive'): void {
+  if (Platform.OS === 'ios' && status === 'background' && appState.currentState === 'active') {
+    changeAppState('inactive');
+  }
+  // iOS sends only a change of state; Android's AppStateModule sends every resume and pause.
+  if (Platform.OS === 'ios' && appState.currentState === status) return;
   appState.currentState = status;
   for (const listener of [...state.appStateListeners]) listener(status);
 }
@@ -227,6 +290,38 @@ export const sentryModule = new Proxy(
       state.crashEnvelopes.push(decodeEnvelope(envelope));
       return true;
     },
+    // RNSentryModuleImpl.java's scope calls, each a Sentry.configureScope on the native SDK.
+    setUser: (
+      userKeys: Record<string, unknown> | null,
+      userDataKeys: Record<string, unknown> | null,
+    ) => {
+      const scope = state.crashScope;
+      if (userKeys === null && userDataKeys === null) {
+        scope.user = null;
+        return;
+      }
+      // The bridge drops undefined values, so hasKey finds only the keys given.
+      const given = Object.fromEntries(
+        Object.entries(userKeys ?? {}).filter(([, value]) => value !== undefined),
+      );
+      scope.user = userDataKeys ? { ...given, data: userDataKeys } : given;
+    },
+    setTag: (key: string, value: string) => {
+      state.crashScope.tags[key] = value;
+    },
+    setExtra: (key: string, value: string) => {
+      state.crashScope.extras[key] = value;
+    },
+    setContext: (key: string, value: unknown) => {
+      if (value === null) delete state.crashScope.contexts[key];
+      else state.crashScope.contexts[key] = value;
+    },
+    addBreadcrumb: (breadcrumb: Record<string, unknown>) => {
+      state.crashScope.breadcrumbs.push(breadcrumb);
+    },
+    clearBreadcrumbs: () => {
+      state.crashScope.breadcrumbs.length = 0;
+    },
     fetchNativeRelease: async () => ({ id: 'com.example', version: '1.0.0', build: '1' }),
     fetchNativeDeviceContexts: async () => ({}),
     fetchModules: async () => null,
@@ -237,12 +332,38 @@ export const sentryModule = new Proxy(
   },
 );
 
+/**
+ * The analytics module (android/.../FlurryModule.java, ios/ReactNativeFlurry/ReactNativeFlurry.m):
+ * `initBuilder` makes the builder, `build(apiKey)` starts the SDK once (iOS's dispatch_once; a
+ * second build changes nothing) and Android's build without a builder throws, as its null
+ * builder would. The SDK drops every other call made before it has started.
+ */
 export const flurryModule = new Proxy({} as Record<string, unknown>, {
   get:
     (_, method: string) =>
     (...args: unknown[]) => {
       state.analyticsCalls.push({ method, args });
       outsideCalls.push(`analytics ${method}`);
+      const flurry = state.analytics;
+      if (method === 'initBuilder') {
+        flurry.builder = true;
+      } else if (method === 'build') {
+        if (Platform.OS === 'android' && !flurry.builder) {
+          throw new Error(
+            'Attempt to invoke FlurryAgent$Builder.build() on a null object reference',
+          );
+        }
+        flurry.apiKey ??= String(args[0]);
+      } else if (method.startsWith('with')) {
+        if (Platform.OS === 'android' && !flurry.builder) {
+          throw new Error(
+            `Attempt to invoke FlurryAgent$Builder.${method}() on a null object reference`,
+          );
+        }
+        if (flurry.apiKey === null) flurry.options[method] = args[0];
+      } else if (flurry.apiKey !== null) {
+        if (method === 'setUserId') flurry.userIds.push(String(args[0]));
+      }
     },
 });
 

@@ -4,6 +4,8 @@
 
 // A crash-report address, so that the crash-reporting SDK hands its reports to its native side.
 process.env.GUIDE_CRASH_REPORT_DSN ??= 'https://public@crash.invalid/1000000';
+// An analytics key, so that the app starts the analytics SDK.
+process.env.GUIDE_ANALYTICS_API_KEY ??= 'NATIVEJOURNEYKEY0000';
 
 const path = require('node:path');
 
@@ -27,8 +29,11 @@ Object.assign(NativeModules, require('./googleMobileAds').nativeModules, {
   ReactNativeFlurry: services.flurryModule,
   DeviceEventManager: services.deviceEventManager,
   I18nManager: require('./layoutDirection').i18nManagerModule,
+  RNCAsyncStorage: require('./keyValueStorage').asyncStorageModule,
 });
 globalThis.expo.reloadAppAsync = require('./layoutDirection').expoRuntime.reloadAppAsync;
+// The store's own JavaScript over our fake of its native module, not the package's JS mock.
+jest.unmock('@react-native-async-storage/async-storage');
 global.fetch = services.fakeFetch;
 
 jest.doMock('react-native/Libraries/Linking/Linking', () => ({

@@ -48,6 +48,8 @@ const state = {
   lateAnswers: [] as { lockIdentifier: number; shouldStart: boolean }[],
   /** iOS requests nobody answered: WebKit would wait for them for ever. */
   unanswered: [] as string[],
+  /** Every load that started, in order. */
+  loads: [] as { view: number; url: string; navigationType: string }[],
   /** Every request sent to JavaScript, as the native side sent it. */
   requests: [] as Record<string, unknown>[],
   pending: new Set<Promise<unknown>>(),
@@ -63,6 +65,7 @@ export function resetWebViews(): void {
   state.lateAnswers.length = 0;
   state.unanswered.length = 0;
   state.requests.length = 0;
+  state.loads.length = 0;
 }
 
 const android = () => Platform.OS === 'android';
@@ -119,6 +122,7 @@ async function load(view: NativeWebView, url: string, navigationType: string, re
   await turn();
   if (!view.mounted) return;
   if (replace) view.history.pop();
+  state.loads.push({ view: view.id, url, navigationType });
   if (android()) {
     // doUpdateVisitedHistory: the entry is in the history when the start is sent.
     if (!replace) view.history.push(url);
@@ -304,7 +308,18 @@ export function openWindow(
   );
 }
 
-export function failLoad(view: NativeWebView, url: string) {
+export interface LoadFailure {
+  /** iOS's error, NSURLErrorDomain -1003 (host not found) unless given. */
+  domain?: string;
+  code?: number;
+}
+
+/**
+ * A load that fails. iOS's event carries the address the view shows (baseEvent's
+ * `_webView.URL`), not the failed one, and iOS sends nothing for a cancelled load
+ * (NSURLErrorCancelled) or an interrupted frame load (WebKitErrorDomain 101, 102).
+ */
+export function failLoad(view: NativeWebView, url: string, failure: LoadFailure = {}) {
   return track(
     (async () => {
       await turn();
@@ -317,12 +332,20 @@ export function failLoad(view: NativeWebView, url: string) {
           description: 'net::ERR_NAME_NOT_RESOLVED',
         });
       } else {
+        const { domain = 'NSURLErrorDomain', code = -1003 } = failure;
+        const dropped =
+          (domain === 'NSURLErrorDomain' && code === -999) ||
+          (domain === 'WebKitErrorDomain' && (code === 101 || code === 102));
+        if (dropped) return;
         send(view, 'onLoadingError', {
-          ...baseEvent(view, url),
+          ...baseEvent(view),
           didFailProvisionalNavigation: true,
-          domain: 'NSURLErrorDomain',
-          code: -1003,
-          description: 'A server with the specified hostname could not be found.',
+          domain,
+          code,
+          description:
+            code === -1003
+              ? 'A server with the specified hostname could not be found.'
+              : `The operation couldn’t be completed. (${domain} error ${code}.)`,
         });
       }
     })(),
@@ -353,8 +376,14 @@ export function contentProcessGone(view: NativeWebView): void {
   send(view, 'onContentProcessDidTerminate', baseEvent(view));
 }
 
-/** The view's own load of its source: Android loads it, iOS asks about it first. */
+/**
+ * The view's own load of its source: Android loads it, iOS asks about it first. A source that
+ * names the URL the view already shows loads nothing, whatever else changed in it
+ * (RNCWebViewManagerImpl.loadSource's `previousUrl == url`, RNCWebViewImpl.visitSource's
+ * `[request.URL isEqual:webView.URL]`); only the reload command loads it again.
+ */
 async function loadSource(view: NativeWebView, uri: string) {
+  if (view.history.at(-1) === uri) return;
   if (!android() && !(await askIos(view, uri, 'other'))) return;
   await load(view, uri, 'other', false);
 }
@@ -368,7 +397,7 @@ const RNCWebView = forwardRef(function RNCWebView(props: NativeProps, ref: Ref<u
   view.current.props = props;
   useImperativeHandle(ref, () => ({ fakeWebView: view.current }));
   const uri = props.source?.uri;
-  // Changed headers load the same URL again.
+  // The libraries look at a source again when any of it changes (iOS compares the dictionary).
   const sourceKey = JSON.stringify(props.source ?? null);
   useEffect(() => {
     const current = view.current!;
