@@ -15,6 +15,8 @@ import type { AppTexts, TextKey } from '../src/core/texts/appTexts';
 import { en } from '../src/core/texts/en';
 import { resolveTexts } from '../src/core/texts/textsTable';
 
+import { escapeMarkup } from './markup';
+
 /** The error page's texts, each as the English page writes it. */
 const PAGE_TEXTS: readonly TextKey[] = [
   'errorTitle',
@@ -26,14 +28,6 @@ const PAGE_TEXTS: readonly TextKey[] = [
   'errorPicture',
 ];
 
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
-}
-
 /** `html` with its root element's lang and dir set. */
 export function withDocumentLanguage(html: string, lang: string, dir: 'ltr' | 'rtl'): string {
   const root = /<html\b[^>]*>/i.exec(html);
@@ -42,7 +36,7 @@ export function withDocumentLanguage(html: string, lang: string, dir: 'ltr' | 'r
     .slice(5, -1)
     .replace(/\s(lang|dir)\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, '')
     .trimEnd();
-  const tag = `<html${attributes} lang="${escapeHtml(lang)}" dir="${dir}">`;
+  const tag = `<html${attributes} lang="${escapeMarkup(lang)}" dir="${dir}">`;
   return html.slice(0, root.index) + tag + html.slice(root.index + root[0].length);
 }
 
@@ -57,13 +51,13 @@ export function localizedErrorPage(
   if (changed.length === 0 && primarySubtag(lang) === 'en' && dir === 'ltr') return template;
   let page = template;
   for (const key of PAGE_TEXTS) {
-    const english = escapeHtml(en[key]);
+    const english = escapeMarkup(en[key]);
     if (!page.includes(english)) {
       throw new Error(
         `The error page no longer holds the text ${key} (${JSON.stringify(en[key])})`,
       );
     }
-    page = page.split(english).join(escapeHtml(texts[key]));
+    page = page.split(english).join(escapeMarkup(texts[key]));
   }
   return withDocumentLanguage(page, lang, dir);
 }

@@ -12,6 +12,7 @@ import { legibleAccent, legibleTone, TEXT_CONTRAST } from '../../src/core/theme/
 import { tonalPaletteOf } from '../../src/core/theme/tonalPalette';
 import { guideSchema, type GuideDocument } from '../../src/definition/guideSchema';
 import { languageFault } from '../../src/definition/language';
+import { escapeMarkup } from '../markup';
 import { renderPicture } from '../pictures/cardPictures';
 import { starterCardPicture, starterDrawerPicture } from '../pictures/starterPictures';
 import { GLYPH_SVG, ICON_SVG, starterIconSources } from '../store/iconSources';
@@ -46,14 +47,6 @@ export function guideText(guide: unknown): string {
   );
 }
 
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
-}
-
 // Page colours: the starter's own light and dark grounds, with the guide's primary as accent,
 // moved only as far as it must to keep 4.5:1 on each.
 const PAGE_LIGHT = { bg: 0xfff6f4f0, text: '#1e232b', muted: '#5b6270' };
@@ -79,12 +72,12 @@ function pageHtml(title: string, guideName: string, primary: number, language: s
   const bg = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
   return [
     '<!DOCTYPE html>',
-    `<html lang="${escapeHtml(language)}"${dir}>`,
+    `<html lang="${escapeMarkup(language)}"${dir}>`,
     '<head>',
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     '<meta name="color-scheme" content="light dark">',
-    `<title>${escapeHtml(title)}</title>`,
+    `<title>${escapeMarkup(title)}</title>`,
     '<style>',
     `  :root { --accent: ${accent.light}; --bg: ${bg(PAGE_LIGHT.bg)}; --text: ${PAGE_LIGHT.text}; --muted: ${PAGE_LIGHT.muted}; }`,
     `  @media (prefers-color-scheme: dark) { :root { --accent: ${accent.dark}; --bg: ${bg(PAGE_DARK.bg)}; --text: ${PAGE_DARK.text}; --muted: ${PAGE_DARK.muted}; } }`,
@@ -107,8 +100,8 @@ function pageHtml(title: string, guideName: string, primary: number, language: s
     '</head>',
     '<body>',
     '  <main>',
-    `    <p class="kicker">${escapeHtml(guideName)}</p>`,
-    `    <h1>${escapeHtml(title)}</h1>`,
+    `    <p class="kicker">${escapeMarkup(guideName)}</p>`,
+    `    <h1>${escapeMarkup(title)}</h1>`,
     '    <p class="lead">One or two sentences that say what this page is about.</p>',
     '    <h2>A first section</h2>',
     '    <p>Write this page here: paragraphs, lists, pictures beside this file and links to other screens.</p>',

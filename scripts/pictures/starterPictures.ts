@@ -1,6 +1,8 @@
 // The pictures a new guide starts with, drawn in its colour scheme: a card cover from a page's
 // title, the drawer header from the guide's name, and app icons with its initial. Same SVG
 // renderer and faces as the generated guide's pictures (scripts/pictures/cardPictures.ts).
+import { escapeMarkup } from '../markup';
+
 import { renderPicture } from './cardPictures';
 
 /** The colours a starter picture is drawn in, from the guide's `colorScheme` ("0xAARRGGBB"). */
@@ -14,14 +16,6 @@ export interface StarterColours {
 export function cssOf(argb: string): string {
   if (!/^0x[0-9A-Fa-f]{8}$/.test(argb)) throw new Error(`Not a 0xAARRGGBB colour: ${argb}`);
   return `#${argb.slice(4)}`;
-}
-
-function escapeXml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
 }
 
 /** Words in lines of at most `width` characters (a longer word keeps a line of its own), at most `max` lines. */
@@ -103,6 +97,6 @@ export function starterIcon(name: string, size: number, colours: StarterColours)
   const initial = Array.from(name.trim())[0]?.toUpperCase() ?? 'G';
   const body =
     backdrop(size, size, colours) +
-    `<text x="${size / 2}" y="${Math.round(size * 0.69)}" text-anchor="middle" font-family="Lato" font-weight="900" font-size="${Math.round(size * 0.56)}" fill="${cssOf(colours.onPrimary)}">${escapeXml(initial)}</text>`;
+    `<text x="${size / 2}" y="${Math.round(size * 0.69)}" text-anchor="middle" font-family="Lato" font-weight="900" font-size="${Math.round(size * 0.56)}" fill="${cssOf(colours.onPrimary)}">${escapeMarkup(initial)}</text>`;
   return renderPicture(`the ${size} x ${size} app icon of "${name}"`, svg(size, size, body));
 }

@@ -9,6 +9,7 @@ import {
   type Party,
 } from '../../config/privacyTable';
 import type { StoreListing } from '../../src/definition/storeListing';
+import { escapeMarkup } from '../markup';
 
 import { POLICY_TEXTS, type PolicyLanguage } from './policyTexts';
 
@@ -189,18 +190,10 @@ export function privacyPolicyTable(appName: string, settings: DeploymentSettings
   ].join('\n');
 }
 
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
-}
-
 /** A link for an https address or an e-mail address; other text as it is. */
 function linkOf(contact: string): string {
   const href = /^https:\/\//.test(contact) ? contact : `mailto:${contact}`;
-  return `<a href="${escapeHtml(href)}">${escapeHtml(contact)}</a>`;
+  return `<a href="${escapeMarkup(href)}">${escapeMarkup(contact)}</a>`;
 }
 
 export interface PolicyPage {
@@ -225,16 +218,16 @@ export function privacyPolicyHtml(page: PolicyPage): string {
     const policy =
       party.policyUrl === undefined
         ? ''
-        : `<br>${escapeHtml(texts.partyPolicy)}: ${linkOf(party.policyUrl)}`;
+        : `<br>${escapeMarkup(texts.partyPolicy)}: ${linkOf(party.policyUrl)}`;
     return [
-      `<th scope="row">${escapeHtml(party.name)}</th>`,
-      `<td>${escapeHtml(party.items.length > 0 ? partyReceives(party) : party.requestsOnly === true ? texts.requestsOnly : texts.nothing)}</td>`,
-      `<td>${purposes.length === 0 ? '-' : escapeHtml(purposes.join('; '))}${policy}</td>`,
-      `<td>${escapeHtml(party.when)}</td>`,
-      `<td>${escapeHtml(party.retention)}</td>`,
+      `<th scope="row">${escapeMarkup(party.name)}</th>`,
+      `<td>${escapeMarkup(party.items.length > 0 ? partyReceives(party) : party.requestsOnly === true ? texts.requestsOnly : texts.nothing)}</td>`,
+      `<td>${purposes.length === 0 ? '-' : escapeMarkup(purposes.join('; '))}${policy}</td>`,
+      `<td>${escapeMarkup(party.when)}</td>`,
+      `<td>${escapeMarkup(party.retention)}</td>`,
     ].join('');
   });
-  const title = escapeHtml(texts.title(appName));
+  const title = escapeMarkup(texts.title(appName));
   return [
     '<!DOCTYPE html>',
     `<html lang="${page.language}">`,
@@ -252,26 +245,26 @@ export function privacyPolicyHtml(page: PolicyPage): string {
     '<body>',
     '<main>',
     `<h1>${title}</h1>`,
-    `<p>${escapeHtml(texts.updated(page.date))}</p>`,
-    `<h2>${escapeHtml(texts.whoHeading)}</h2>`,
-    `<p>${escapeHtml(texts.who(appName, store?.developerName, settings.developerPageUrl))}</p>`,
-    `<h2>${escapeHtml(texts.servicesHeading)}</h2>`,
-    `<p>${escapeHtml(texts.servicesIntro)}</p>`,
+    `<p>${escapeMarkup(texts.updated(page.date))}</p>`,
+    `<h2>${escapeMarkup(texts.whoHeading)}</h2>`,
+    `<p>${escapeMarkup(texts.who(appName, store?.developerName, settings.developerPageUrl))}</p>`,
+    `<h2>${escapeMarkup(texts.servicesHeading)}</h2>`,
+    `<p>${escapeMarkup(texts.servicesIntro)}</p>`,
     '<table>',
-    `<thead><tr>${texts.columns.map((column) => `<th scope="col">${escapeHtml(column)}</th>`).join('')}</tr></thead>`,
+    `<thead><tr>${texts.columns.map((column) => `<th scope="col">${escapeMarkup(column)}</th>`).join('')}</tr></thead>`,
     '<tbody>',
     ...rows.map((row) => `<tr>${row}</tr>`),
     '</tbody>',
     '</table>',
-    `<h2>${escapeHtml(texts.choicesHeading)}</h2>`,
-    `<p>${escapeHtml(texts.choices)}</p>`,
-    `<h2>${escapeHtml(texts.deletionHeading)}</h2>`,
-    `<p>${escapeHtml(texts.deletion(contact)).replace(escapeHtml(contact), linkOf(contact))}</p>`,
-    `<p>${escapeHtml(texts.adNetworkDeletion)} ${linkOf(settings.adPolicyUrl)}</p>`,
-    `<h2>${escapeHtml(texts.childrenHeading)}</h2>`,
-    `<p>${escapeHtml(texts.children)}</p>`,
-    `<h2>${escapeHtml(texts.contactHeading)}</h2>`,
-    `<p>${escapeHtml(texts.contact(contact)).replace(escapeHtml(contact), linkOf(contact))}</p>`,
+    `<h2>${escapeMarkup(texts.choicesHeading)}</h2>`,
+    `<p>${escapeMarkup(texts.choices)}</p>`,
+    `<h2>${escapeMarkup(texts.deletionHeading)}</h2>`,
+    `<p>${escapeMarkup(texts.deletion(contact)).replace(escapeMarkup(contact), linkOf(contact))}</p>`,
+    `<p>${escapeMarkup(texts.adNetworkDeletion)} ${linkOf(settings.adPolicyUrl)}</p>`,
+    `<h2>${escapeMarkup(texts.childrenHeading)}</h2>`,
+    `<p>${escapeMarkup(texts.children)}</p>`,
+    `<h2>${escapeMarkup(texts.contactHeading)}</h2>`,
+    `<p>${escapeMarkup(texts.contact(contact)).replace(escapeMarkup(contact), linkOf(contact))}</p>`,
     '</main>',
     '</body>',
     '</html>',

@@ -8,6 +8,7 @@ import * as path from 'path';
 
 import { PROJECT_ROOT } from '../../config/guideFolder';
 import type { GuideDocument } from '../../src/definition/guideSchema';
+import { escapeMarkup } from '../markup';
 import { WEB_ICON_DIR, pictureSources } from '../pictures/cardPictures';
 import { cssOf } from '../pictures/starterPictures';
 
@@ -21,14 +22,6 @@ export interface IconSources {
   readonly glyph?: string;
 }
 
-function escapeXml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
-}
-
 const FRAME = 512;
 const svg = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${FRAME}" height="${FRAME}" viewBox="0 0 ${FRAME} ${FRAME}">${body}</svg>`;
@@ -40,7 +33,7 @@ export function starterIconSources(
 ): Required<IconSources> {
   const initial = Array.from(name.trim())[0]?.toUpperCase() ?? 'G';
   const ink = cssOf(colours.onPrimary);
-  const glyph = `<text x="${FRAME / 2}" y="${Math.round(FRAME * 0.69)}" text-anchor="middle" font-family="Lato" font-weight="900" font-size="${Math.round(FRAME * 0.56)}" fill="${ink}">${escapeXml(initial)}</text>`;
+  const glyph = `<text x="${FRAME / 2}" y="${Math.round(FRAME * 0.69)}" text-anchor="middle" font-family="Lato" font-weight="900" font-size="${Math.round(FRAME * 0.56)}" fill="${ink}">${escapeMarkup(initial)}</text>`;
   const backdrop =
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="${FRAME}" y2="${FRAME}" gradientUnits="userSpaceOnUse">` +
     `<stop offset="0" stop-color="${cssOf(colours.primary)}"/><stop offset="1" stop-color="${cssOf(colours.primaryVariant)}"/>` +
