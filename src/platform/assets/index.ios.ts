@@ -1,5 +1,6 @@
 import { Paths } from 'expo-file-system';
 
+import { addressedPath } from './addressedPath';
 import { packAssetUri } from './packFolder';
 import type { AssetUri } from './types';
 
@@ -13,5 +14,5 @@ export const assetUri: AssetUri = (assetPath) => {
   // Typed through the web twin's declarations in the browser type check, which lack `uri`.
   const bundle = (Paths.bundle as { uri?: string }).uri;
   if (!bundle) throw new Error(`No app bundle folder to find the asset "${path}" in`);
-  return `${bundle.replace(/\/*$/, '/')}assets/${path}`;
+  return `${bundle.replace(/\/*$/, '/')}assets/${addressedPath(path)}`;
 };

@@ -1,3 +1,4 @@
+import { addressedPath } from './addressedPath';
 import { packAssetUri } from './packFolder';
 import type { AssetUri } from './types';
 
@@ -5,4 +6,4 @@ import type { AssetUri } from './types';
 // working: on Android into the APK's assets, read from a fixed root (iOS: index.ios.ts). A
 // content pack in use holds every file of the guide, and its pages link among themselves there.
 export const assetUri: AssetUri = (assetPath) =>
-  packAssetUri(assetPath) ?? `file:///android_asset/${assetPath.replace(/^\/+/, '')}`;
+  packAssetUri(assetPath) ?? `file:///android_asset/${addressedPath(assetPath)}`;

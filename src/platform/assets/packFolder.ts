@@ -1,5 +1,7 @@
 // The content pack a phone's start selected: its files are read from its folder, every other
 // asset from the app's own.
+import { addressedPath } from './addressedPath';
+
 let active: { readonly uri: string; readonly files: ReadonlySet<string> } | undefined;
 
 /** Set once at start, before the first screen, when a content pack is used. */
@@ -15,5 +17,5 @@ export function packFolderUri(): string | undefined {
 /** The asset's URL in the pack's folder, when the pack holds it. */
 export function packAssetUri(assetPath: string): string | undefined {
   const path = assetPath.replace(/^\/+/, '');
-  return active?.files.has(path) ? active.uri + path : undefined;
+  return active?.files.has(path) ? active.uri + addressedPath(path) : undefined;
 }
