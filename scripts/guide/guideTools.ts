@@ -12,6 +12,7 @@ import { legibleAccent, legibleTone, TEXT_CONTRAST } from '../../src/core/theme/
 import { tonalPaletteOf } from '../../src/core/theme/tonalPalette';
 import { guideSchema, type GuideDocument } from '../../src/definition/guideSchema';
 import { languageFault } from '../../src/definition/language';
+import { CARD_MARGIN } from '../../src/definition/nativeAdCardFit';
 import { escapeMarkup } from '../markup';
 import { renderPicture } from '../pictures/cardPictures';
 import { starterCardPicture, starterDrawerPicture } from '../pictures/starterPictures';
@@ -162,7 +163,7 @@ function pageCard(
     target: route,
     width: 2,
     height: 1,
-    margin: 5,
+    margin: CARD_MARGIN,
     shape,
     cardColor: scheme.surface,
     image: `pages/${route.slice(1)}/card.png`,

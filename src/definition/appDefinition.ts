@@ -5,6 +5,7 @@ import { DEFAULT_LANGUAGE } from '../../config/guideLanguage';
 
 import { frozenMap } from './frozenMap';
 import type { GuideDocument, GuideScreen } from './guideSchema';
+import { nativeAdCardFit } from './nativeAdCardFit';
 import type {
   AdUnitSpec,
   AppDefinition,
@@ -247,6 +248,8 @@ export function createAppDefinition(
             `Native-ad card ${key} names ${written.dashboard}, which is not a dashboard`,
           );
         }
+        // A card that leaves its look open takes that of the content it sits among.
+        const fit = () => nativeAdCardFit(guide, written.dashboard);
         return Object.freeze({
           kind: 'nativeAd',
           key,
@@ -254,8 +257,8 @@ export function createAppDefinition(
           tileSpan: Object.freeze({ ...written.tileSpan }),
           cardColor: hexNumber(written.cardColor),
           image: written.image,
-          shape: shape(written.shape),
-          margin: written.margin,
+          shape: shape(written.shape ?? fit().shape),
+          margin: written.margin ?? fit().margin,
         });
       }
       case 'spacer':

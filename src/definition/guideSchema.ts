@@ -194,8 +194,14 @@ export const cardSchema = z.discriminatedUnion('kind', [
     tileSpan,
     cardColor: color,
     image: assetPath,
-    shape: name,
-    margin: nonNegative,
+    shape: name
+      .optional()
+      .describe(
+        'Name of an entry of shapes; absent: the shape of the first content card of its dashboard.',
+      ),
+    margin: nonNegative
+      .optional()
+      .describe('Absent: the margin of the first content card of its dashboard.'),
   }),
   z.strictObject({ kind: z.literal('spacer'), tileSpan }),
 ]);
