@@ -8,6 +8,7 @@ import {
   framedDocument,
   newFrameToken,
 } from './frameScript';
+import { MISSING_PAGE } from './missingPage';
 import {
   MAX_PICTURE_BYTES,
   assetPictureAddress,
@@ -21,9 +22,6 @@ export const MAX_FRAME_STEPS = 50;
 // Pictures asked for by a frame: read a few at a time, and a flood of asks is dropped.
 const PICTURE_READS = 4;
 const PICTURES_WAITING = 64;
-
-/** What the error page's address ends in when a page of the app's own is missing or broken. */
-export const MISSING_PAGE = '#missing';
 
 export interface IframeNavigationOptions {
   /** Absolute URL of the page. */

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { assetUri } from '@/platform/assets';
 import { packFolderUri } from '@/platform/assets/packFolder';
 
 import { pageColorScheme } from './frameColorScheme';
+import { MISSING_PAGE, ownFileFailed, type LoadFailureEvent } from './missingPage';
 import { TOUCH_WINDOW_MS } from './readerTouch';
 import type { GuideWebViewProps, WebViewHandle } from './types';
 
@@ -130,10 +131,17 @@ function GuideWebViewFor({
     setShown((s) => ({ uri: next, generation: s.generation + 1, again: false }));
   }, []);
 
-  const showErrorPage = useCallback(() => {
-    if (errorViewLoads.current !== null && errorViewLoads.current <= 1) return;
-    freshView(assetUri(errorAsset), true);
-  }, [errorAsset, freshView]);
+  // A file of the app's own or of its content pack that cannot be loaded is missing from the
+  // app: the error page says so rather than blaming the connection.
+  const showErrorPage = useCallback(
+    (failure: LoadFailureEvent) => {
+      if (errorViewLoads.current !== null && errorViewLoads.current <= 1) return;
+      const ownFolders = [assetUri(''), packFolderUri()].filter((f): f is string => !!f);
+      const missing = ownFileFailed(failure, ownFolders, Platform.OS === 'ios' ? 'ios' : 'android');
+      freshView(`${assetUri(errorAsset)}${missing ? MISSING_PAGE : ''}`, true);
+    },
+    [errorAsset, freshView],
+  );
 
   // A refused URL that loaded all the same: back to the page it was tapped on.
   const leave = useCallback(
@@ -213,8 +221,10 @@ function GuideWebViewFor({
       // Keeps the library's own error view (which shows the code and message) away.
       event.preventDefault();
       const { url, canGoBack: canStepBack } = event.nativeEvent;
-      if (refusedLoad(url)) leave(url, canStepBack);
-      else showErrorPage();
+      // iOS's event names the address the view shows: none when its first load failed, which
+      // is no navigation to decide.
+      if (url !== '' && refusedLoad(url)) leave(url, canStepBack);
+      else showErrorPage(event.nativeEvent);
     },
     [refusedLoad, showErrorPage, leave],
   );
@@ -222,7 +232,7 @@ function GuideWebViewFor({
   const onHttpError = useCallback<Handler<'onHttpError'>>(
     ({ nativeEvent: { url, canGoBack: canStepBack } }) => {
       if (refusedLoad(url)) leave(url, canStepBack);
-      else showErrorPage();
+      else showErrorPage({ url });
     },
     [refusedLoad, showErrorPage, leave],
   );

@@ -220,14 +220,25 @@ describe(`the app on ${Platform.OS}`, () => {
     await dashboardOnTop();
   });
 
+  // The page is a file of the app's own: where the event names it as the one that failed (both
+  // platforms' HTTP errors, Android's load errors), the error page says it is missing; iOS's
+  // failed load names only the host it could not find.
   it.each([
-    ['an HTTP error', (page: NativeWebView) => httpError(page, page.props.source!.uri!, 404)],
-    ['a failed load', (page: NativeWebView) => failLoad(page, page.props.source!.uri!)],
-  ])('shows the error page for %s', async (_, fail) => {
+    ['an HTTP error', (page: NativeWebView) => httpError(page, page.props.source!.uri!, 404), true],
+    [
+      'a failed load',
+      (page: NativeWebView) => failLoad(page, page.props.source!.uri!),
+      Platform.OS === 'android',
+    ],
+  ])('shows the error page for %s', async (_, fail, missing) => {
     await tapCard(PAGE_1);
     await pageOnTop(PAGE_1_FOLDER);
     await act(() => fail(shownWebView()));
-    await waitFor(() => expect(shownWebView().props.source?.uri).toMatch(/\/error_page\.html$/));
+    await waitFor(() =>
+      expect(shownWebView().props.source?.uri).toMatch(
+        missing ? /\/error_page\.html#missing$/ : /\/error_page\.html$/,
+      ),
+    );
     pressTitleBarBack();
     await dashboardOnTop();
   });

@@ -8,6 +8,7 @@ import {
   loadSubFrame,
   type NativeWebView,
   openWindow,
+  removeFile,
   settle,
   shownWebView,
   tapLink,
@@ -330,7 +331,12 @@ describe(`a page's links on ${Platform.OS}`, () => {
 
   it('shows the error page once when the error page fails too, and back leaves', async () => {
     await act(() => failLoad(page, start));
-    await waitFor(() => expect(shownWebView().props.source?.uri).toMatch(/\/error_page\.html$/));
+    // Android's event names the page's own file as the one that failed; iOS's error is the host's.
+    await waitFor(() =>
+      expect(shownWebView().props.source?.uri).toMatch(
+        onAndroid ? /\/error_page\.html#missing$/ : /\/error_page\.html$/,
+      ),
+    );
     await act(() => settle());
     const errorView = shownWebView();
     const views = webViews.views.length;
@@ -341,6 +347,41 @@ describe(`a page's links on ${Platform.OS}`, () => {
     expect(shownWebView()).toBe(errorView);
     // Our error page stays; the library's own error view does not come over it.
     expect(screen.queryByText('Error loading page')).toBeNull();
+    await backToDashboard();
+  });
+});
+
+describe(`a missing file of the app's own on ${Platform.OS}`, () => {
+  const errorPage = () => shownWebView().props.source?.uri;
+
+  it.each([
+    ['a link of the page to a file that is not there', 'gone.html'],
+    ['a link to a missing file of another folder', `../${PAGE_2_FOLDER}/index.html#part`],
+  ])('opens the error page that says the page is missing, for %s', async (_, target) => {
+    const page = await openPage1();
+    const start = page.props.source!.uri!;
+    const url = new URL(target, start).href;
+    removeFile(url.replace(/#.*$/, ''));
+    expect(await tap(page, url)).toBe(true);
+    await waitFor(() => expect(errorPage()).toMatch(/\/error_page\.html#missing$/));
+    expect(errorPage()).toBe(start.replace(/downloaded_assets\/.*$/, 'error_page.html#missing'));
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    await backToDashboard();
+    expect(webViews.views.some((v) => v.mounted)).toBe(false);
+  });
+
+  it('opens it for a page whose own file is missing, and the page once it is back', async () => {
+    const start = (await openPage1()).props.source!.uri!;
+    await backToDashboard();
+    removeFile(start);
+    fireEvent.press(screen.getAllByText(PAGE_1).at(-1)!);
+    await waitFor(() => expect(errorPage()).toMatch(/\/error_page\.html#missing$/));
+    await act(() => settle());
+    expect(shownWebView().history.at(-1)).toBe(errorPage());
+    await backToDashboard();
+
+    webViews.missingFiles.delete(start);
+    expect((await openPage1()).history).toEqual([start]);
     await backToDashboard();
   });
 });

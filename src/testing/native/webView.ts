@@ -53,6 +53,8 @@ const state = {
   /** Every request sent to JavaScript, as the native side sent it. */
   requests: [] as Record<string, unknown>[],
   pending: new Set<Promise<unknown>>(),
+  /** file:// URLs (without fragment or query) that are not on the device. */
+  missingFiles: new Set<string>(),
 };
 let nextLock = 1;
 
@@ -66,6 +68,51 @@ export function resetWebViews(): void {
   state.unanswered.length = 0;
   state.requests.length = 0;
   state.loads.length = 0;
+  state.missingFiles.clear();
+}
+
+/** Takes a file off the device: a later load of it fails as each platform's web view fails it. */
+export function removeFile(url: string): void {
+  state.missingFiles.add(url);
+}
+
+const isMissing = (url: string) =>
+  /^file:/i.test(url) && state.missingFiles.has(url.replace(/[?#].*$/, ''));
+
+/**
+ * A load of a file that is not there. Android: Chromium's net::ERR_FILE_NOT_FOUND, which the
+ * WebView gives as WebViewClient.ERROR_FILE_NOT_FOUND (-14), and RNCWebViewClient.onReceivedError
+ * sends with the failing URL after a finish event; the committed error page stays in the history,
+ * as for an unknown scheme. iOS: WebKit starts the provisional navigation and fails it with
+ * NSURLErrorFileDoesNotExist, which RNCWebViewImpl.m's didFailProvisionalNavigation sends with
+ * the address the view shows.
+ */
+async function failMissing(
+  view: NativeWebView,
+  url: string,
+  navigationType: string,
+  replace: boolean,
+) {
+  if (android()) {
+    if (replace) view.history.pop();
+    view.history.push(url);
+    send(view, 'onLoadingFinish', baseEvent(view, url));
+    send(view, 'onLoadingError', {
+      ...baseEvent(view, url),
+      code: -14,
+      description: 'net::ERR_FILE_NOT_FOUND',
+    });
+    return;
+  }
+  send(view, 'onLoadingStart', { ...baseEvent(view), url, navigationType });
+  await turn();
+  send(view, 'onLoadingError', {
+    ...baseEvent(view),
+    didFailProvisionalNavigation: true,
+    domain: 'NSURLErrorDomain',
+    code: -1100,
+    description: 'The requested URL was not found on this server.',
+  });
 }
 
 const android = () => Platform.OS === 'android';
@@ -121,6 +168,10 @@ function baseEvent(view: NativeWebView, url = view.history.at(-1) ?? '') {
 async function load(view: NativeWebView, url: string, navigationType: string, replace: boolean) {
   await turn();
   if (!view.mounted) return;
+  if (isMissing(url)) {
+    await failMissing(view, url, navigationType, replace);
+    return;
+  }
   if (replace) view.history.pop();
   state.loads.push({ view: view.id, url, navigationType });
   if (android()) {
