@@ -11,7 +11,7 @@ import {
 import type { StoreListing } from '../../src/definition/storeListing';
 import { escapeMarkup } from '../markup';
 
-import { POLICY_TEXTS, type PolicyLanguage } from './policyTexts';
+import { policyLanguageFor } from './policyTexts';
 
 function cell(text: string): string {
   return text.replace(/\|/g, '\\|').replace(/\n/g, ' ');
@@ -200,7 +200,8 @@ export interface PolicyPage {
   readonly appName: string;
   readonly settings: DeploymentSettings;
   readonly store?: StoreListing;
-  readonly language: PolicyLanguage;
+  /** The guide's language (a BCP 47 tag); a language without policy texts gets English. */
+  readonly language: string;
   /** The day written as its date, YYYY-MM-DD. */
   readonly date: string;
 }
@@ -208,7 +209,7 @@ export interface PolicyPage {
 /** The privacy policy as a page to host at privacyPolicyUrl. */
 export function privacyPolicyHtml(page: PolicyPage): string {
   const { appName, settings, store } = page;
-  const texts = POLICY_TEXTS[page.language];
+  const { texts, lang, dir } = policyLanguageFor(page.language);
   const contact = contactOf(settings, store);
   // Which words to put in the table's cells: a party's own, then the page's.
   const rows = privacyTable(settings).map((party) => {
@@ -230,7 +231,7 @@ export function privacyPolicyHtml(page: PolicyPage): string {
   const title = escapeMarkup(texts.title(appName));
   return [
     '<!DOCTYPE html>',
-    `<html lang="${page.language}">`,
+    `<html lang="${escapeMarkup(lang)}" dir="${dir}">`,
     '<head>',
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
@@ -238,7 +239,7 @@ export function privacyPolicyHtml(page: PolicyPage): string {
     '<style>',
     '  body { margin: 0 auto; max-width: 860px; padding: 16px; font: 16px/1.55 -apple-system, "Segoe UI", Roboto, Arial, sans-serif; color: #1e232b; }',
     '  table { border-collapse: collapse; width: 100%; font-size: 14px; }',
-    '  th, td { border: 1px solid #c9ced6; padding: 6px 8px; text-align: left; vertical-align: top; }',
+    '  th, td { border: 1px solid #c9ced6; padding: 6px 8px; text-align: start; vertical-align: top; }',
     '  thead th { background: #eef1f5; }',
     '</style>',
     '</head>',

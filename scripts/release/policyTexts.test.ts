@@ -1,0 +1,115 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { loadSettings } from '../../config/loadSettings';
+
+import { POLICY_TEXTS, policyLanguageFor, type PolicyTexts } from './policyTexts';
+import { POLICY_PAGE, writePrivacyAnswers } from './privacy';
+import { privacyPolicyHtml } from './privacyAnswers';
+
+const DSN = 'https://0123456789abcdef@crash.example.com/42';
+const example = path.resolve(__dirname, '..', '..', 'examples', 'harbour-walks');
+
+const pageIn = (language: string) =>
+  privacyPolicyHtml({
+    appName: 'Walks',
+    settings: loadSettings(undefined, { GUIDE_CRASH_REPORT_DSN: DSN }),
+    store: { contactEmail: 'help@walks.net', developerName: 'Quenlor Guides Ltd' },
+    language,
+    date: '2027-01-03',
+  });
+
+/** Every text of a language's table as the page writes it, functions filled in. */
+function textsOf(texts: PolicyTexts): string[] {
+  return Object.values(texts).flatMap((value: unknown) => {
+    if (typeof value === 'function') return [String(value('Walks', 'Quenlor', 'x'))];
+    if (typeof value === 'string') return [value];
+    return Object.values(value as object).map(String);
+  });
+}
+
+const escaped = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+describe('the privacy policy page in the guide language', () => {
+  it.each([
+    ['ar', 'ar', 'rtl'],
+    ['ar-EG', 'ar', 'rtl'],
+    ['de', 'de', 'ltr'],
+    ['de-AT', 'de', 'ltr'],
+    ['fr-CA', 'fr', 'ltr'],
+    ['es', 'es', 'ltr'],
+  ] as const)(
+    '%s is written with the %s texts, dir %s, and none of the English ones',
+    (tag, texts, dir) => {
+      const page = pageIn(tag);
+      expect(page).toContain(`<html lang="${tag}" dir="${dir}">`);
+      expect(page).toContain(`<h1>${escaped(POLICY_TEXTS[texts].title('Walks'))}</h1>`);
+      for (const column of POLICY_TEXTS[texts].columns)
+        expect(page).toContain(`>${escaped(column)}</th>`);
+      const english = textsOf(POLICY_TEXTS.en).filter(
+        (text) => !textsOf(POLICY_TEXTS[texts]).includes(text),
+      );
+      // A short heading is looked for as a whole element: "Contact" is part of "Contacto".
+      for (const text of english)
+        expect(page).not.toContain(text.length < 16 ? `>${escaped(text)}<` : escaped(text));
+    },
+  );
+
+  it.each([['sv'], ['ja-JP'], ['zz']])(
+    '%s, which has no texts, gets English with a note',
+    (tag) => {
+      const chosen = policyLanguageFor(tag);
+      expect(chosen).toMatchObject({ texts: POLICY_TEXTS.en, lang: 'en', dir: 'ltr' });
+      expect(chosen.note).toContain(JSON.stringify(tag));
+      expect(pageIn(tag)).toContain('<html lang="en" dir="ltr">');
+    },
+  );
+
+  it.each([['en'], ['en-GB'], ['de']])('%s needs no note', (tag) => {
+    expect(policyLanguageFor(tag).note).toBeUndefined();
+  });
+
+  it('every language fills the same slots: the app, the developer and the contact appear', () => {
+    for (const language of Object.keys(POLICY_TEXTS)) {
+      const page = pageIn(language);
+      expect(page).toContain('Quenlor Guides Ltd');
+      expect(page).toContain('<a href="mailto:help@walks.net">help@walks.net</a>');
+      expect(page).toContain('2027-01-03');
+    }
+  });
+
+  describe('npm run privacy', () => {
+    let root: string;
+    beforeEach(() => {
+      root = fs.mkdtempSync(path.join(os.tmpdir(), 'policy-language-'));
+      fs.cpSync(example, path.join(root, 'guide'), { recursive: true });
+    });
+    afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+    const run = (language: string | undefined) => {
+      const guide = path.join(root, 'guide');
+      const file = path.join(guide, 'guide.json');
+      const document = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+      if (language === undefined) delete document.language;
+      else document.language = language;
+      fs.writeFileSync(file, JSON.stringify(document));
+      const result = writePrivacyAnswers({ ...process.env, GUIDE_DIR: guide });
+      expect(result.problems).toEqual([]);
+      return { ...result, page: fs.readFileSync(path.join(guide, 'store', POLICY_PAGE), 'utf8') };
+    };
+
+    it.each([
+      [undefined, '<html lang="en" dir="ltr">', 'Privacy policy of', false],
+      ['de', '<html lang="de" dir="ltr">', 'Datenschutzerklärung für', false],
+      ['ar', '<html lang="ar" dir="rtl">', 'سياسة الخصوصية', false],
+      ['sv', '<html lang="en" dir="ltr">', 'Privacy policy of', true],
+    ])('a guide in %s gets %s', (language, root, title, noted) => {
+      const { page, notes } = run(language);
+      expect(page).toContain(root);
+      expect(page).toContain(title);
+      expect(notes.some((note) => note.includes('no texts in "sv"'))).toBe(noted);
+    });
+  });
+});
