@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { loadSettings } from '../../config/loadSettings';
+import { loadSettings, type DeploymentSettings } from '../../config/loadSettings';
+import { privacyTable } from '../../config/privacyTable';
 
+import { partyText } from './partyTexts';
 import { POLICY_TEXTS, policyLanguageFor, type PolicyTexts } from './policyTexts';
 import { POLICY_PAGE, writePrivacyAnswers } from './privacy';
 import { privacyPolicyHtml } from './privacyAnswers';
@@ -111,5 +113,56 @@ describe('the privacy policy page in the guide language', () => {
       expect(page).toContain(title);
       expect(notes.some((note) => note.includes('no texts in "sv"'))).toBe(noted);
     });
+  });
+});
+
+describe("the privacy table's words on the page", () => {
+  const base = loadSettings(undefined, {});
+  // Every switch of the table on and off: crash reports, statistics, the consent SDK, content
+  // updates, analytics.
+  const everySetting: DeploymentSettings[] = Array.from({ length: 32 }, (_, bits) => ({
+    ...base,
+    crashReportEnabled: (bits & 1) !== 0,
+    crashReportDsn: (bits & 1) !== 0 ? DSN : '',
+    statsEnabled: (bits & 2) !== 0,
+    adConsent: (bits & 4) !== 0 ? 'consent-sdk' : 'notice',
+    contentUpdateUrl: (bits & 8) !== 0 ? 'https://content.example.com/walks/' : '',
+    analyticsApiKey: (bits & 16) !== 0 ? 'FLURRYKEY' : '',
+  }));
+  /** The table's texts a page shows for `settings`: what is sent only with items to list. */
+  const shownTexts = (settings: DeploymentSettings) =>
+    privacyTable(settings).flatMap((party) => [
+      party.name,
+      party.when,
+      party.retention,
+      ...(party.items.length > 0 ? [party.sent, ...party.items.map((item) => item.detail)] : []),
+    ]);
+  const page = (settings: DeploymentSettings, language: string) =>
+    privacyPolicyHtml({ appName: 'Walks', settings, language, date: '2027-01-03' });
+
+  it.each(['de', 'fr', 'es', 'ar'])(
+    'are all in %s, whatever the settings, and none is left in English',
+    (language) => {
+      for (const settings of everySetting) {
+        const html = page(settings, language);
+        for (const text of shownTexts(settings).filter((text) => text !== '-')) {
+          expect(html).toContain(escaped(partyText(language as 'de', text)));
+          expect(html).not.toContain(`>${escaped(text)}<`);
+          if (text.length >= 16) expect(html).not.toContain(escaped(text));
+        }
+      }
+    },
+  );
+
+  it('are English as the table writes them on an English page', () => {
+    const settings = everySetting[31]!;
+    const html = page(settings, 'en');
+    for (const text of shownTexts(settings)) expect(html).toContain(escaped(text));
+  });
+
+  it('refuse a text the table has gained since, naming it', () => {
+    expect(() => partyText('de', 'a new kind of request')).toThrow(
+      /no "de" text for the privacy table's "a new kind of request"/,
+    );
   });
 });

@@ -16,6 +16,9 @@ export interface PolicyTexts {
   /** What a party receives that serves downloads only. */
   readonly requestsOnly: string;
   readonly purposes: Readonly<Record<PurposeKey, string>>;
+  /** Between the items of a list in a cell, and after what a service receives before its items. */
+  readonly separator: string;
+  readonly colon: string;
   readonly partyPolicy: string;
   readonly choicesHeading: string;
   readonly choices: string;
@@ -48,6 +51,8 @@ export const POLICY_TEXTS = {
       advertising: 'to show ads',
       fraudPrevention: 'to prevent fraud and keep the service secure',
     },
+    separator: '; ',
+    colon: ': ',
     partyPolicy: "The service's own privacy policy",
     choicesHeading: 'Your choices',
     choices:
@@ -81,6 +86,8 @@ export const POLICY_TEXTS = {
       advertising: 'um Anzeigen einzublenden',
       fraudPrevention: 'um Betrug zu verhindern und den Dienst sicher zu halten',
     },
+    separator: '; ',
+    colon: ': ',
     partyPolicy: 'Datenschutzerklärung des Dienstes',
     choicesHeading: 'Ihre Wahlmöglichkeiten',
     choices:
@@ -115,6 +122,8 @@ export const POLICY_TEXTS = {
       advertising: 'pour afficher des publicités',
       fraudPrevention: 'pour prévenir la fraude et assurer la sécurité du service',
     },
+    separator: '\u00a0; ',
+    colon: '\u00a0: ',
     partyPolicy: 'Politique de confidentialité du service',
     choicesHeading: 'Vos choix',
     choices:
@@ -149,6 +158,8 @@ export const POLICY_TEXTS = {
       advertising: 'para mostrar anuncios',
       fraudPrevention: 'para prevenir el fraude y mantener la seguridad del servicio',
     },
+    separator: '; ',
+    colon: ': ',
     partyPolicy: 'Política de privacidad del servicio',
     choicesHeading: 'Tus opciones',
     choices:
@@ -183,6 +194,8 @@ export const POLICY_TEXTS = {
       advertising: 'لعرض الإعلانات',
       fraudPrevention: 'لمنع الاحتيال والحفاظ على أمان الخدمة',
     },
+    separator: '؛ ',
+    colon: ': ',
     partyPolicy: 'سياسة الخصوصية الخاصة بالخدمة',
     choicesHeading: 'خياراتك',
     choices:
@@ -202,6 +215,7 @@ export const POLICY_TEXTS = {
 export type PolicyLanguage = keyof typeof POLICY_TEXTS;
 
 export interface ChosenPolicyLanguage {
+  readonly language: PolicyLanguage;
   readonly texts: PolicyTexts;
   /** The page's lang: the guide's own tag when its texts are shipped, else English's. */
   readonly lang: string;
@@ -215,12 +229,14 @@ export function policyLanguageFor(tag: string): ChosenPolicyLanguage {
   const primary = primarySubtag(tag);
   if (Object.hasOwn(POLICY_TEXTS, primary)) {
     return {
+      language: primary as PolicyLanguage,
       texts: POLICY_TEXTS[primary as PolicyLanguage],
       lang: tag,
       dir: languageDirection(tag),
     };
   }
   return {
+    language: 'en',
     texts: POLICY_TEXTS.en,
     lang: 'en',
     dir: 'ltr',

@@ -11,6 +11,7 @@ import {
 import type { StoreListing } from '../../src/definition/storeListing';
 import { escapeMarkup } from '../markup';
 
+import { partyText } from './partyTexts';
 import { policyLanguageFor } from './policyTexts';
 
 function cell(text: string): string {
@@ -209,7 +210,8 @@ export interface PolicyPage {
 /** The privacy policy as a page to host at privacyPolicyUrl. */
 export function privacyPolicyHtml(page: PolicyPage): string {
   const { appName, settings, store } = page;
-  const { texts, lang, dir } = policyLanguageFor(page.language);
+  const { language, texts, lang, dir } = policyLanguageFor(page.language);
+  const words = (text: string) => partyText(language, text);
   const contact = contactOf(settings, store);
   // Which words to put in the table's cells: a party's own, then the page's.
   const rows = privacyTable(settings).map((party) => {
@@ -219,13 +221,19 @@ export function privacyPolicyHtml(page: PolicyPage): string {
     const policy =
       party.policyUrl === undefined
         ? ''
-        : `<br>${escapeMarkup(texts.partyPolicy)}: ${linkOf(party.policyUrl)}`;
+        : `<br>${escapeMarkup(texts.partyPolicy + texts.colon)}${linkOf(party.policyUrl)}`;
+    const receives =
+      party.items.length > 0
+        ? `${words(party.sent)}${texts.colon}${party.items.map((item) => words(item.detail)).join(texts.separator)}`
+        : party.requestsOnly === true
+          ? texts.requestsOnly
+          : texts.nothing;
     return [
-      `<th scope="row">${escapeMarkup(party.name)}</th>`,
-      `<td>${escapeMarkup(party.items.length > 0 ? partyReceives(party) : party.requestsOnly === true ? texts.requestsOnly : texts.nothing)}</td>`,
-      `<td>${purposes.length === 0 ? '-' : escapeMarkup(purposes.join('; '))}${policy}</td>`,
-      `<td>${escapeMarkup(party.when)}</td>`,
-      `<td>${escapeMarkup(party.retention)}</td>`,
+      `<th scope="row">${escapeMarkup(words(party.name))}</th>`,
+      `<td>${escapeMarkup(receives)}</td>`,
+      `<td>${purposes.length === 0 ? '-' : escapeMarkup(purposes.join(texts.separator))}${policy}</td>`,
+      `<td>${escapeMarkup(words(party.when))}</td>`,
+      `<td>${escapeMarkup(words(party.retention))}</td>`,
     ].join('');
   });
   const title = escapeMarkup(texts.title(appName));
