@@ -69,6 +69,20 @@ describe('the privacy policy page in the guide language', () => {
     },
   );
 
+  it.each([
+    [
+      'ar',
+      '<bdi>2027-01-03</bdi>',
+      '<bdi><a href="mailto:help@walks.net">help@walks.net</a></bdi>',
+    ],
+    ['de', 'am 2027-01-03.', 'an <a href="mailto:help@walks.net">help@walks.net</a>.'],
+  ])('isolates the date and the contact in a right-to-left page only (%s)', (tag, date, link) => {
+    const page = pageIn(tag);
+    expect(page).toContain(date);
+    expect(page).toContain(link);
+    expect(page.includes('<bdi>')).toBe(tag === 'ar');
+  });
+
   it.each([['en'], ['en-GB'], ['de']])('%s needs no note', (tag) => {
     expect(policyLanguageFor(tag).note).toBeUndefined();
   });

@@ -236,6 +236,11 @@ export function privacyPolicyHtml(page: PolicyPage): string {
       `<td>${escapeMarkup(words(party.retention))}</td>`,
     ].join('');
   });
+  // Dates, addresses and links are left-to-right runs: in a right-to-left page they are isolated,
+  // or "2027-01-03" reads as "03-01-2027".
+  const isolate = (markup: string) => (dir === 'rtl' ? `<bdi>${markup}</bdi>` : markup);
+  const withValue = (text: string, value: string, markup = escapeMarkup(value)) =>
+    escapeMarkup(text).replace(escapeMarkup(value), isolate(markup));
   const title = escapeMarkup(texts.title(appName));
   return [
     '<!DOCTYPE html>',
@@ -254,9 +259,9 @@ export function privacyPolicyHtml(page: PolicyPage): string {
     '<body>',
     '<main>',
     `<h1>${title}</h1>`,
-    `<p>${escapeMarkup(texts.updated(page.date))}</p>`,
+    `<p>${withValue(texts.updated(page.date), page.date)}</p>`,
     `<h2>${escapeMarkup(texts.whoHeading)}</h2>`,
-    `<p>${escapeMarkup(texts.who(appName, store?.developerName, settings.developerPageUrl))}</p>`,
+    `<p>${withValue(texts.who(appName, store?.developerName, settings.developerPageUrl), settings.developerPageUrl)}</p>`,
     `<h2>${escapeMarkup(texts.servicesHeading)}</h2>`,
     `<p>${escapeMarkup(texts.servicesIntro)}</p>`,
     '<table>',
@@ -268,12 +273,12 @@ export function privacyPolicyHtml(page: PolicyPage): string {
     `<h2>${escapeMarkup(texts.choicesHeading)}</h2>`,
     `<p>${escapeMarkup(texts.choices)}</p>`,
     `<h2>${escapeMarkup(texts.deletionHeading)}</h2>`,
-    `<p>${escapeMarkup(texts.deletion(contact)).replace(escapeMarkup(contact), linkOf(contact))}</p>`,
+    `<p>${withValue(texts.deletion(contact), contact, linkOf(contact))}</p>`,
     `<p>${escapeMarkup(texts.adNetworkDeletion)} ${linkOf(settings.adPolicyUrl)}</p>`,
     `<h2>${escapeMarkup(texts.childrenHeading)}</h2>`,
     `<p>${escapeMarkup(texts.children)}</p>`,
     `<h2>${escapeMarkup(texts.contactHeading)}</h2>`,
-    `<p>${escapeMarkup(texts.contact(contact)).replace(escapeMarkup(contact), linkOf(contact))}</p>`,
+    `<p>${withValue(texts.contact(contact), contact, linkOf(contact))}</p>`,
     '</main>',
     '</body>',
     '</html>',
