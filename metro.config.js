@@ -73,7 +73,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // The live preview serves the guide's pages and pictures from its folder.
 if (process.env.GUIDE_PREVIEW_DOCUMENT) {
   const { enhanceMiddleware } = config.server;
-  const ours = withPreviewAssets(guideDir);
+  const ours = withPreviewAssets(guideDir, process.env.GUIDE_PREVIEW_ERROR_PAGE || null);
   config.server.enhanceMiddleware = (middleware, server) =>
     ours(enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware);
 }

@@ -41,6 +41,15 @@ describe('the document file the bundler reads', () => {
     expect(previewAssetFile(outside, '/index.ts.bundle')).toBeNull();
   });
 
+  it("serves the preview's own error page in place of the English one, once it is written", () => {
+    const own = path.join(outside, 'preview-error.html');
+    const shipped = path.join(PROJECT_ROOT, 'assets', 'error_page.html');
+    expect(previewAssetFile(outside, '/assets/error_page.html', own)).toBe(shipped);
+    fs.writeFileSync(own, '<html lang="de"></html>');
+    expect(previewAssetFile(outside, '/assets/error_page.html', own)).toBe(own);
+    expect(previewAssetFile(outside, '/assets/error_page.html')).toBe(shipped);
+  });
+
   it.each([
     ['a dotfile', '/assets/pages/.env'],
     ['a file in a dot folder', '/assets/pages/.git/config'],

@@ -14,8 +14,14 @@ const {
   pageSearchOn,
 } = require('./shippedFiles');
 
-/** The file that the address path `/assets/<rel>` stands for, or null when it is none of ours. */
-function previewAssetFile(guideDir, pathname) {
+/** What the preview serves for the app's error page: the preview's copy in the guide's language. */
+const ERROR_PAGE = 'error_page.html';
+
+/**
+ * The file that the address path `/assets/<rel>` stands for, or null when it is none of ours.
+ * `errorPage`, when given, is served for the error page in place of the English one.
+ */
+function previewAssetFile(guideDir, pathname, errorPage = null) {
   if (!pathname.startsWith('/assets/')) return null;
   let relative;
   try {
@@ -27,6 +33,7 @@ function previewAssetFile(guideDir, pathname) {
   if (relative === PAGE_SEARCH_FILE && pageSearchOn(guideDir)) {
     return ensurePageSearchFile(guideDir, {}, pageSearchLanguage(guideDir));
   }
+  if (relative === ERROR_PAGE && errorPage !== null && fs.existsSync(errorPage)) return errorPage;
   const segments = relative.split('/');
   // Dotfiles (.env, .git/) never ship, so the preview does not serve them either.
   if (
@@ -42,12 +49,14 @@ function previewAssetFile(guideDir, pathname) {
 }
 
 /** Wraps the server's middleware: our files first, never cached, else the bundler's own. */
-function withPreviewAssets(guideDir) {
+function withPreviewAssets(guideDir, errorPage = null) {
   return (middleware) => (request, response, next) => {
     const pathname = (request.url ?? '').split('?')[0];
     const method = request.method ?? 'GET';
     const file =
-      method === 'GET' || method === 'HEAD' ? previewAssetFile(guideDir, pathname) : null;
+      method === 'GET' || method === 'HEAD'
+        ? previewAssetFile(guideDir, pathname, errorPage)
+        : null;
     if (file === null) return middleware(request, response, next);
     response.writeHead(200, {
       'Content-Type': contentTypeFor(file),

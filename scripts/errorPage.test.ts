@@ -1,10 +1,11 @@
 import * as fs from 'fs';
+import * as os from 'os';
 import * as path from 'path';
 
 import { en } from '../src/core/texts/en';
 import { resolveTexts, TEXT_KEYS } from '../src/core/texts/textsTable';
 
-import { localizedErrorPage, withDocumentLanguage } from './errorPage';
+import { localizedErrorPage, withDocumentLanguage, writeGuideErrorPage } from './errorPage';
 
 const TEMPLATE = fs.readFileSync(path.join(__dirname, '..', 'assets', 'error_page.html'), 'utf8');
 const ERROR_KEYS = TEXT_KEYS.filter((key) => key.startsWith('error'));
@@ -55,5 +56,34 @@ describe('withDocumentLanguage', () => {
 
   it('fails on a document without a root element', () => {
     expect(() => withDocumentLanguage('<p>hi</p>', 'de', 'ltr')).toThrow(/no <html>/);
+  });
+});
+
+describe("the live preview's error page", () => {
+  let folder: string;
+  beforeEach(() => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'preview-error-page-'));
+  });
+  afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+  const written = (guide: object) => {
+    fs.writeFileSync(path.join(folder, 'guide.json'), JSON.stringify(guide));
+    const file = path.join(folder, 'out', 'error_page.html');
+    writeGuideErrorPage(folder, file);
+    return fs.readFileSync(file, 'utf8');
+  };
+
+  it('is the shipped page for a guide without a language', () => {
+    expect(written({ displayName: 'Walks' })).toBe(TEMPLATE);
+  });
+
+  it.each([
+    ['ar-EG', 'ar', 'rtl', {}],
+    ['de', 'de', 'ltr', { errorHome: 'Zu allen Wegen' }],
+  ] as const)('is written in %s as the web build writes it', (lang, texts, dir, overrides) => {
+    const page = written({ displayName: 'Walks', language: lang, texts: overrides });
+    expect(page).toBe(localizedErrorPage(TEMPLATE, resolveTexts(texts, overrides), lang, dir));
+    expect(page).toContain(`<html lang="${lang}" dir="${dir}">`);
+    expect(page).not.toContain(en.errorTitle);
   });
 });

@@ -4,7 +4,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { GUIDE_FILE, guideFolder } from '../config/guideFolder';
+import { GUIDE_FILE, PROJECT_ROOT, guideFolder } from '../config/guideFolder';
 import {
   DEFAULT_LANGUAGE,
   documentLanguage,
@@ -14,6 +14,7 @@ import {
 import type { AppTexts, TextKey } from '../src/core/texts/appTexts';
 import { en } from '../src/core/texts/en';
 import { resolveTexts } from '../src/core/texts/textsTable';
+import { ERROR_PAGE_ASSET } from '../src/definition/assets';
 
 import { escapeMarkup } from './markup';
 
@@ -62,18 +63,29 @@ export function localizedErrorPage(
   return withDocumentLanguage(page, lang, dir);
 }
 
-/** Rewrites the error page at `file` for the selected guide (GUIDE_DIR); unchanged for English. */
-export function localizeErrorPageFile(file: string, env: NodeJS.ProcessEnv = process.env): void {
-  const folder = guideFolder(env);
+/** The error page `template` for the guide in `folder`, as its builds ship it. */
+export function guideErrorPage(folder: string, template: string): string {
   const guide = JSON.parse(fs.readFileSync(path.join(folder, GUIDE_FILE), 'utf8')) as {
     language?: string;
     texts?: Record<string, string>;
   };
   const lang = documentLanguage(guide);
-  const template = fs.readFileSync(file, 'utf8');
   const texts = resolveTexts(guide.language ?? DEFAULT_LANGUAGE, guide.texts ?? {});
-  const page = localizedErrorPage(template, texts, lang, languageDirection(lang));
+  return localizedErrorPage(template, texts, lang, languageDirection(lang));
+}
+
+/** Rewrites the error page at `file` for the selected guide (GUIDE_DIR); unchanged for English. */
+export function localizeErrorPageFile(file: string, env: NodeJS.ProcessEnv = process.env): void {
+  const template = fs.readFileSync(file, 'utf8');
+  const page = guideErrorPage(guideFolder(env), template);
   if (page !== template) fs.writeFileSync(file, page);
+}
+
+/** The project's error page for the guide in `folder`, written to `file` (the live preview's). */
+export function writeGuideErrorPage(folder: string, file: string): void {
+  const template = fs.readFileSync(path.join(PROJECT_ROOT, 'assets', ERROR_PAGE_ASSET), 'utf8');
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, guideErrorPage(folder, template));
 }
 
 //   tsx scripts/errorPage.ts FILE     (the native projects' copy, from plugins/withBundledAssets.js)

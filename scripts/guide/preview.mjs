@@ -21,6 +21,9 @@ const { GUIDE_FILE, guideFolder } = localRequire('../../config/guideFolder.js');
  */
 export const previewDocument = (port) =>
   path.join(REPO_ROOT, 'guide-preview', String(port), 'document.js');
+/** The preview's error page, in the guide's language as the builds write it. */
+export const previewErrorPage = (port) =>
+  path.join(REPO_ROOT, 'guide-preview', String(port), 'error_page.html');
 const SETTLE_MS = 150;
 const SIGNAL_NUMBERS = { SIGINT: 2, SIGTERM: 15 };
 
@@ -74,6 +77,7 @@ async function main() {
   guideFolder({ GUIDE_DIR: folder });
 
   const documentFile = previewDocument(port);
+  const errorPageFile = previewErrorPage(port);
   await mkdir(path.dirname(documentFile), { recursive: true });
   let revision = 0;
   let lastProblems = '';
@@ -85,6 +89,12 @@ async function main() {
       console.error(lines.length > 0 ? problems : 'The guide passes the check again.');
     }
     lastProblems = problems;
+    // A guide with problems keeps the last page: its texts may not resolve.
+    if (lines.length === 0) {
+      const { tsImport } = await import('tsx/esm/api');
+      const pages = await tsImport('../errorPage.ts', import.meta.url);
+      pages.writeGuideErrorPage(folder, errorPageFile);
+    }
     await writeFile(documentFile, text);
   };
   await refresh();
@@ -108,6 +118,7 @@ async function main() {
         EXPO_OFFLINE: '1',
         GUIDE_DIR: folder,
         GUIDE_PREVIEW_DOCUMENT: documentFile,
+        GUIDE_PREVIEW_ERROR_PAGE: errorPageFile,
         // The preview shows the check's problems itself; Expo's config must still load.
         GUIDE_CHECKED: folder,
         BROWSER: 'none',

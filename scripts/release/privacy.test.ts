@@ -344,7 +344,7 @@ describe('the privacy policy page', () => {
 
   it('names the builder, every service with what it receives, why and how long, and the contact', () => {
     const html = page({ GUIDE_CRASH_REPORT_DSN: DSN }, 'Quenlor Guides Ltd');
-    expect(html).toMatch(/^<!DOCTYPE html>\n<html lang="en">/);
+    expect(html).toMatch(/^<!DOCTYPE html>\n<html lang="en" dir="ltr">/);
     expect(html).toContain('<title>Privacy policy of Walks &amp; &lt;Talks&gt;</title>');
     expect(html).toContain(
       'Walks &amp; &lt;Talks&gt; is published by Quenlor Guides Ltd (https://developer.example.com/)',

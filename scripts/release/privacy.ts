@@ -10,9 +10,11 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { guideFolder } from '../../config/guideFolder';
+import { DEFAULT_LANGUAGE } from '../../config/guideLanguage';
 import { loadSettings } from '../../config/loadSettings';
 import { checkGuideFolder } from '../guide/checkGuide';
 
+import { policyLanguageFor } from './policyTexts';
 import {
   appAdsTxt,
   appStorePrivacy,
@@ -54,19 +56,19 @@ export function writePrivacyAnswers(
     [PRIVACY_FILES.appStorePrivacy, appStorePrivacy(guide.displayName, settings)],
     [PRIVACY_FILES.privacyPolicy, privacyPolicyTable(guide.displayName, settings)],
   ];
+  const language = policyLanguageFor(guide.language ?? DEFAULT_LANGUAGE);
   const page = privacyPolicyHtml({
     appName: guide.displayName,
     settings,
     ...(guide.store === undefined ? {} : { store: guide.store }),
-    // The page's language follows the guide's once guides name one.
-    language: 'en',
+    language: guide.language ?? DEFAULT_LANGUAGE,
     date: today.toISOString().slice(0, 10),
   });
   const files: [string, string][] = [
     ...contents.map(([name, text]): [string, string] => [path.join(out, name), text]),
     [path.join(folder, 'store', POLICY_PAGE), page],
   ];
-  const notes: string[] = [];
+  const notes: string[] = language.note === undefined ? [] : [language.note];
   const appAds = appAdsTxt(settings);
   if ('text' in appAds) files.push([path.join(folder, 'store', APP_ADS_FILE), appAds.text]);
   else notes.push(appAds.problem);

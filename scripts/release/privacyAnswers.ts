@@ -11,7 +11,8 @@ import {
 import type { StoreListing } from '../../src/definition/storeListing';
 import { escapeMarkup } from '../markup';
 
-import { POLICY_TEXTS, type PolicyLanguage } from './policyTexts';
+import { partyText } from './partyTexts';
+import { policyLanguageFor } from './policyTexts';
 
 function cell(text: string): string {
   return text.replace(/\|/g, '\\|').replace(/\n/g, ' ');
@@ -200,7 +201,8 @@ export interface PolicyPage {
   readonly appName: string;
   readonly settings: DeploymentSettings;
   readonly store?: StoreListing;
-  readonly language: PolicyLanguage;
+  /** The guide's language (a BCP 47 tag); a language without policy texts gets English. */
+  readonly language: string;
   /** The day written as its date, YYYY-MM-DD. */
   readonly date: string;
 }
@@ -208,7 +210,8 @@ export interface PolicyPage {
 /** The privacy policy as a page to host at privacyPolicyUrl. */
 export function privacyPolicyHtml(page: PolicyPage): string {
   const { appName, settings, store } = page;
-  const texts = POLICY_TEXTS[page.language];
+  const { language, texts, lang, dir } = policyLanguageFor(page.language);
+  const words = (text: string) => partyText(language, text);
   const contact = contactOf(settings, store);
   // Which words to put in the table's cells: a party's own, then the page's.
   const rows = privacyTable(settings).map((party) => {
@@ -218,19 +221,30 @@ export function privacyPolicyHtml(page: PolicyPage): string {
     const policy =
       party.policyUrl === undefined
         ? ''
-        : `<br>${escapeMarkup(texts.partyPolicy)}: ${linkOf(party.policyUrl)}`;
+        : `<br>${escapeMarkup(texts.partyPolicy + texts.colon)}${linkOf(party.policyUrl)}`;
+    const receives =
+      party.items.length > 0
+        ? `${words(party.sent)}${texts.colon}${party.items.map((item) => words(item.detail)).join(texts.separator)}`
+        : party.requestsOnly === true
+          ? texts.requestsOnly
+          : texts.nothing;
     return [
-      `<th scope="row">${escapeMarkup(party.name)}</th>`,
-      `<td>${escapeMarkup(party.items.length > 0 ? partyReceives(party) : party.requestsOnly === true ? texts.requestsOnly : texts.nothing)}</td>`,
-      `<td>${purposes.length === 0 ? '-' : escapeMarkup(purposes.join('; '))}${policy}</td>`,
-      `<td>${escapeMarkup(party.when)}</td>`,
-      `<td>${escapeMarkup(party.retention)}</td>`,
+      `<th scope="row">${escapeMarkup(words(party.name))}</th>`,
+      `<td>${escapeMarkup(receives)}</td>`,
+      `<td>${purposes.length === 0 ? '-' : escapeMarkup(purposes.join(texts.separator))}${policy}</td>`,
+      `<td>${escapeMarkup(words(party.when))}</td>`,
+      `<td>${escapeMarkup(words(party.retention))}</td>`,
     ].join('');
   });
+  // Dates, addresses and links are left-to-right runs: in a right-to-left page they are isolated,
+  // or "2027-01-03" reads as "03-01-2027".
+  const isolate = (markup: string) => (dir === 'rtl' ? `<bdi>${markup}</bdi>` : markup);
+  const withValue = (text: string, value: string, markup = escapeMarkup(value)) =>
+    escapeMarkup(text).replace(escapeMarkup(value), isolate(markup));
   const title = escapeMarkup(texts.title(appName));
   return [
     '<!DOCTYPE html>',
-    `<html lang="${page.language}">`,
+    `<html lang="${escapeMarkup(lang)}" dir="${dir}">`,
     '<head>',
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
@@ -238,16 +252,16 @@ export function privacyPolicyHtml(page: PolicyPage): string {
     '<style>',
     '  body { margin: 0 auto; max-width: 860px; padding: 16px; font: 16px/1.55 -apple-system, "Segoe UI", Roboto, Arial, sans-serif; color: #1e232b; }',
     '  table { border-collapse: collapse; width: 100%; font-size: 14px; }',
-    '  th, td { border: 1px solid #c9ced6; padding: 6px 8px; text-align: left; vertical-align: top; }',
+    '  th, td { border: 1px solid #c9ced6; padding: 6px 8px; text-align: start; vertical-align: top; }',
     '  thead th { background: #eef1f5; }',
     '</style>',
     '</head>',
     '<body>',
     '<main>',
     `<h1>${title}</h1>`,
-    `<p>${escapeMarkup(texts.updated(page.date))}</p>`,
+    `<p>${withValue(texts.updated(page.date), page.date)}</p>`,
     `<h2>${escapeMarkup(texts.whoHeading)}</h2>`,
-    `<p>${escapeMarkup(texts.who(appName, store?.developerName, settings.developerPageUrl))}</p>`,
+    `<p>${withValue(texts.who(appName, store?.developerName, settings.developerPageUrl), settings.developerPageUrl)}</p>`,
     `<h2>${escapeMarkup(texts.servicesHeading)}</h2>`,
     `<p>${escapeMarkup(texts.servicesIntro)}</p>`,
     '<table>',
@@ -259,12 +273,12 @@ export function privacyPolicyHtml(page: PolicyPage): string {
     `<h2>${escapeMarkup(texts.choicesHeading)}</h2>`,
     `<p>${escapeMarkup(texts.choices)}</p>`,
     `<h2>${escapeMarkup(texts.deletionHeading)}</h2>`,
-    `<p>${escapeMarkup(texts.deletion(contact)).replace(escapeMarkup(contact), linkOf(contact))}</p>`,
+    `<p>${withValue(texts.deletion(contact), contact, linkOf(contact))}</p>`,
     `<p>${escapeMarkup(texts.adNetworkDeletion)} ${linkOf(settings.adPolicyUrl)}</p>`,
     `<h2>${escapeMarkup(texts.childrenHeading)}</h2>`,
     `<p>${escapeMarkup(texts.children)}</p>`,
     `<h2>${escapeMarkup(texts.contactHeading)}</h2>`,
-    `<p>${escapeMarkup(texts.contact(contact)).replace(escapeMarkup(contact), linkOf(contact))}</p>`,
+    `<p>${withValue(texts.contact(contact), contact, linkOf(contact))}</p>`,
     '</main>',
     '</body>',
     '</html>',

@@ -68,10 +68,19 @@ function heading(text: ListingText): string {
     : `${label} (${text.value.length} of ${text.limit} characters)`;
 }
 
-/** The texts as Markdown, ready to paste into the stores' consoles. */
-export function listingMarkdown(appName: string, texts: readonly ListingText[]): string {
+/**
+ * The texts as Markdown, ready to paste into the stores' consoles. The headings are notes to the
+ * builder; the texts are the listing in the guide's `language`.
+ */
+export function listingMarkdown(
+  appName: string,
+  texts: readonly ListingText[],
+  language: string,
+): string {
   return [
     `# ${appName}: store listing texts`,
+    '',
+    `Language: ${language}, the guide's language. Enter these texts as the listing in that language; the kit's screenshots (screenshots/) are taken from the guide's own build, so they show the app in it too.`,
     '',
     ...texts.flatMap((text) => [
       `## ${heading(text)}`,

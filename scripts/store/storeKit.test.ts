@@ -162,6 +162,23 @@ describe('npm run store-kit', () => {
   });
 
   it.each([
+    [undefined, 'en'],
+    ['ar-EG', 'ar-EG'],
+    ['de', 'de'],
+  ])('with language %s says the listing is in %s', (language, named) => {
+    editGuide((document) => {
+      const edited: Record<string, unknown> = { ...document };
+      if (language === undefined) delete edited.language;
+      else edited.language = language;
+      return edited;
+    });
+    writeStoreKit(env());
+    expect(read(LISTING_FILE).toString('utf8')).toContain(
+      `\nLanguage: ${named}, the guide's language.`,
+    );
+  });
+
+  it.each([
     ['an empty keyword', 'walks,,sea'],
     ['a comma at the end', 'walks,sea,'],
   ])('refuses keywords with %s', (_, keywords) => {

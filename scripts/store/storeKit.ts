@@ -11,6 +11,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { guideFolder } from '../../config/guideFolder';
+import { DEFAULT_LANGUAGE } from '../../config/guideLanguage';
 import { checkGuideFolder } from '../guide/checkGuide';
 
 import { guideIconSources } from './iconSources';
@@ -48,7 +49,10 @@ export function writeStoreKit(env: NodeJS.ProcessEnv, outFolder?: string): KitRe
     written.push(target);
   };
   for (const picture of pictures) write(picture.file, picture.png);
-  write(LISTING_FILE, listingMarkdown(guide.displayName, texts));
+  write(
+    LISTING_FILE,
+    listingMarkdown(guide.displayName, texts, guide.language ?? DEFAULT_LANGUAGE),
+  );
   return { problems: [], out, written, missing: missingTexts(texts) };
 }
 

@@ -54,7 +54,7 @@ async function shoot(page, file) {
   console.log(`Saved ${path.relative(process.cwd(), file)}`);
 }
 
-async function shootSize(browser, baseURL, guide, size, outDir) {
+async function shootSize(browser, baseURL, guide, confirm, size, outDir) {
   const start = guide.screens.find((screen) => screen.route === guide.startRoute);
   const firstPage = guide.screens.find((screen) => screen.kind === 'page');
   const context = await browser.newContext({
@@ -67,7 +67,8 @@ async function shootSize(browser, baseURL, guide, size, outDir) {
     await closeOutsideNetwork(context);
     const page = await context.newPage();
     await page.goto('/');
-    const ok = page.getByRole('button', { name: 'OK', exact: true });
+    // The launch notice's button is in the guide's language ("Aceptar" in Spanish).
+    const ok = page.getByRole('button', { name: confirm, exact: true });
     await ok.waitFor({ timeout: NOTICE_WAIT_MS }).then(
       () => ok.click(),
       () => undefined, // no launch notice in this guide's start
@@ -94,6 +95,9 @@ async function shootSize(browser, baseURL, guide, size, outDir) {
 async function main() {
   const { guide: guideDir, out } = parseArgs(process.argv.slice(2));
   const guide = JSON.parse(await readFile(path.join(guideDir, 'guide.json'), 'utf8'));
+  const { tsImport } = await import('tsx/esm/api');
+  const table = await tsImport('../../src/core/texts/textsTable.ts', import.meta.url);
+  const confirm = table.resolveTexts(guide.language ?? 'en', guide.texts ?? {}).noticeConfirm;
   const chromiumPath = await findChromium();
   const buildDir = path.join(os.tmpdir(), `guide-store-screenshots-${process.pid}`);
   const env = { ...process.env, ...ADS_OFF, GUIDE_DIR: guideDir };
@@ -102,7 +106,8 @@ async function main() {
   const served = await startStaticServer({ root: buildDir });
   const browser = await launchBrowser({ executablePath: chromiumPath });
   try {
-    for (const size of SCREENSHOT_SIZES) await shootSize(browser, served.url, guide, size, out);
+    for (const size of SCREENSHOT_SIZES)
+      await shootSize(browser, served.url, guide, confirm, size, out);
   } finally {
     await browser.close();
     await served.close();
