@@ -169,6 +169,15 @@ export async function takePackInEarlierRun(): Promise<void> {
   services.fetches.length = 0;
 }
 
+/** The example guide's app, which took a pack with one page changed in an earlier run. */
+export async function tookChangedPackEarlier(): Promise<void> {
+  installHarbourAssets();
+  const host = newHost();
+  publish(changedGuide(withChangedPage), host);
+  serve(host);
+  await takePackInEarlierRun();
+}
+
 /** A start with the active pack that stopped before its first screen, as the app began it. */
 export async function startThatNeverReachedItsFirstScreen(): Promise<void> {
   const { selectContent } = await import('@/content/contentStart');

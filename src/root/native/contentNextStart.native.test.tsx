@@ -11,19 +11,13 @@ import { settle, shownWebView, tapLink } from '@/testing/native/webView';
 
 import {
   CHANGED_TEXT,
-  changedGuide,
   contentReports,
   contentRequests,
-  installHarbourAssets,
-  newHost,
   OTHER_PAGE_FOLDER,
   PAGE,
   PAGE_TITLE,
-  publish,
-  serve,
   startHarbourApp,
-  takePackInEarlierRun,
-  withChangedPage,
+  tookChangedPackEarlier,
 } from './contentJourney';
 import { START_TIMEOUT_MS, stopNativeApp } from './nativeApp';
 
@@ -33,11 +27,7 @@ const packRoot = `file://${documentsFolder}/content/packs/1/`;
 const hostFile = (uri: string) => decodeURIComponent(new URL(uri).pathname);
 
 beforeAll(async () => {
-  installHarbourAssets();
-  const host = newHost();
-  publish(changedGuide(withChangedPage), host);
-  serve(host);
-  await takePackInEarlierRun();
+  await tookChangedPackEarlier();
   await startHarbourApp();
 }, START_TIMEOUT_MS);
 afterAll(stopNativeApp);

@@ -14,15 +14,9 @@ import { pageSearchFileOf } from '../../../scripts/pageSearch/buildPageIndex';
 
 import {
   CHANGED_TEXT,
-  changedGuide,
-  installHarbourAssets,
-  newHost,
   PAGE_TITLE,
-  publish,
-  serve,
   startHarbourApp,
-  takePackInEarlierRun,
-  withChangedPage,
+  tookChangedPackEarlier,
 } from './contentJourney';
 import { START_TIMEOUT_MS, stopNativeApp } from './nativeApp';
 
@@ -32,11 +26,7 @@ import { START_TIMEOUT_MS, stopNativeApp } from './nativeApp';
 const NEW_WORD = 'sundays';
 
 beforeAll(async () => {
-  installHarbourAssets();
-  const host = newHost();
-  publish(changedGuide(withChangedPage), host);
-  serve(host);
-  await takePackInEarlierRun();
+  await tookChangedPackEarlier();
   await startHarbourApp();
   fireEvent.press(await screen.findByText('OK'));
   await waitFor(() => expect(screen.queryByText('OK')).toBeNull());

@@ -9,17 +9,11 @@ import { Platform } from 'react-native';
 import { documentsFolder } from '@/testing/native/fileSystem';
 
 import {
-  changedGuide,
   contentReports,
   contentRequests,
-  installHarbourAssets,
-  newHost,
   PAGE,
-  publish,
-  serve,
   startHarbourApp,
-  takePackInEarlierRun,
-  withChangedPage,
+  tookChangedPackEarlier,
 } from './contentJourney';
 import { START_TIMEOUT_MS, stopNativeApp } from './nativeApp';
 
@@ -29,11 +23,7 @@ import { START_TIMEOUT_MS, stopNativeApp } from './nativeApp';
 const content = (file: string) => path.join(documentsFolder, 'content', file);
 
 beforeAll(async () => {
-  installHarbourAssets();
-  const host = newHost();
-  publish(changedGuide(withChangedPage), host);
-  serve(host);
-  await takePackInEarlierRun();
+  await tookChangedPackEarlier();
   fs.writeFileSync(content('pointer.json'), '{"active": 1, "prev');
   await startHarbourApp();
 }, START_TIMEOUT_MS);

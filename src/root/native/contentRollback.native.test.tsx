@@ -10,19 +10,13 @@ import { documentsFolder } from '@/testing/native/fileSystem';
 import { shownWebView } from '@/testing/native/webView';
 
 import {
-  changedGuide,
   contentReports,
   contentRequests,
-  installHarbourAssets,
-  newHost,
   PAGE,
   PAGE_TITLE,
-  publish,
-  serve,
   startHarbourApp,
   startThatNeverReachedItsFirstScreen,
-  takePackInEarlierRun,
-  withChangedPage,
+  tookChangedPackEarlier,
 } from './contentJourney';
 import { START_TIMEOUT_MS, stopNativeApp } from './nativeApp';
 
@@ -33,11 +27,7 @@ import { START_TIMEOUT_MS, stopNativeApp } from './nativeApp';
 const content = (file: string) => path.join(documentsFolder, 'content', file);
 
 beforeAll(async () => {
-  installHarbourAssets();
-  const host = newHost();
-  publish(changedGuide(withChangedPage), host);
-  serve(host);
-  await takePackInEarlierRun();
+  await tookChangedPackEarlier();
   await startThatNeverReachedItsFirstScreen();
   await startThatNeverReachedItsFirstScreen();
   await startHarbourApp();
