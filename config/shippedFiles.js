@@ -67,6 +67,7 @@ module.exports = {
   PAGE_SEARCH_FILE,
   ensurePageSearchFile,
   pageSearchDir,
+  pageSearchLanguage,
   pageSearchOn,
   shippedFiles,
 };

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { PAGE_SEARCH_ASSET } from '../src/search/pages/pageSearchAsset';
 
+import { previewAssetFile } from './previewAssets';
 import { PAGE_SEARCH_FILE, pageSearchDir, shippedFiles } from './shippedFiles';
 
 const EXAMPLE = path.resolve(__dirname, '../examples/harbour-walks');
@@ -60,4 +61,14 @@ describe('shippedFiles', () => {
         .sort(),
     ).toEqual(['pages', 'pictures']);
   });
+
+  it("is what the preview serves for the page search file, in the guide's language", () => {
+    const folder = guideCopy((document) => {
+      document.language = 'de';
+    });
+    folders.push(folder);
+    const served = previewAssetFile(folder, `/assets/${PAGE_SEARCH_FILE}`);
+    expect(served).not.toBeNull();
+    expect(JSON.parse(fs.readFileSync(served!, 'utf8')).language).toBe('de');
+  }, 60_000);
 });
