@@ -330,6 +330,18 @@ describe('publish-content', () => {
     expect(tree(scratch)).toEqual(before);
   });
 
+  it.each([
+    ['OUT inside the guide folder', () => path.join(guideDir, 'published')],
+    ['the guide folder inside OUT', () => scratch],
+    ['OUT the guide folder itself', () => guideDir],
+  ])('refuses %s, naming both and writing nothing', (_case, out) => {
+    const before = tree(scratch);
+    expect(refusal(() => publish({ outDir: out() }))).toEqual([
+      `OUT ${out()} and the guide folder ${guideDir} lie one inside the other: OUT is uploaded as it is and the guide folder is published file by file, so keep them apart`,
+    ]);
+    expect(tree(scratch)).toEqual(before);
+  });
+
   it('refuses an OUT whose latest.json is off-format, naming it', () => {
     fs.mkdirSync(outDir);
     fs.writeFileSync(path.join(outDir, 'latest.json'), '{"packVersion":2,"path":"packs/3/"}');
@@ -393,6 +405,14 @@ describe('publish-content', () => {
         publishContent({ ...options, build: { kind: 'gitRevision', revision: 'no-such-tag' } }),
       )[0],
     ).toMatch(/Cannot read the build's guide\.json .* at git revision no-such-tag/);
+    // Given to git as it is, it would be one of git's options (-O reads a file it names).
+    expect(
+      refusal(() =>
+        publishContent({ ...options, build: { kind: 'gitRevision', revision: '-O/etc/hostname' } }),
+      ),
+    ).toEqual([
+      '--build-ref "-O/etc/hostname" is not a git revision: a revision never begins with "-"',
+    ]);
   });
 });
 

@@ -171,6 +171,12 @@ export function buildDocument(guideDir: string, source: BuildSource): GuideDocum
     return readJson(file, "the build's guide") as GuideDocument;
   }
   const folder = fs.realpathSync(guideDir);
+  // git would read a revision beginning with "-" as one of its options.
+  if (source.revision.startsWith('-')) {
+    throw new PublishRefused([
+      `--build-ref ${JSON.stringify(source.revision)} is not a git revision: a revision never begins with "-"`,
+    ]);
+  }
   let text: string;
   try {
     text = execFileSync('git', ['show', `${source.revision}:./${GUIDE_FILE}`], {
@@ -267,11 +273,24 @@ function refuseKeyInside(keyFile: string, folders: readonly string[]): void {
   }
 }
 
+// OUT inside the guide folder would ship in every later pack (and build) with the packs before
+// it; the guide folder inside OUT would go to the public host whole, dotfiles and store/ included.
+function refuseOverlap(guideDir: string, outDir: string): void {
+  const guide = realFolder(guideDir);
+  const out = realFolder(outDir);
+  if (isInside(guide, out) || isInside(out, guide)) {
+    throw new PublishRefused([
+      `OUT ${outDir} and the guide folder ${guideDir} lie one inside the other: OUT is uploaded as it is and the guide folder is published file by file, so keep them apart`,
+    ]);
+  }
+}
+
 /** Checks the guide, then writes its pack and OUT/latest.json; throws PublishRefused when not. */
 export function publishContent(options: PublishOptions): Published {
   const env = options.env ?? process.env;
   const guideDir = path.resolve(options.guideDir);
   const outDir = path.resolve(options.outDir);
+  refuseOverlap(guideDir, outDir);
   refuseKeyInside(options.keyFile, [guideDir, outDir]);
   const key = readPrivateKey(options.keyFile);
 
