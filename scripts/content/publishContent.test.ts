@@ -8,7 +8,11 @@ import { DEFAULT_GUIDE_DIR, PROJECT_ROOT } from '../../config/guideFolder';
 import { iconFontCutDir } from '../../config/iconFontCut';
 import { PAGE_SEARCH_FILE, shippedFiles as shippedAssets } from '../../config/shippedFiles';
 import { cutGlyphs } from '../../src/content/packCompatibility';
-import { parseContentManifest, parseLatestPointer } from '../../src/content/packFormat';
+import {
+  PACK_DOWNLOAD_MAX_BYTES,
+  parseContentManifest,
+  parseLatestPointer,
+} from '../../src/content/packFormat';
 
 import { publicKeyFromBase64, rawPublicKeyBase64, readPrivateKey } from './contentKey';
 import {
@@ -169,6 +173,16 @@ describe('publish-content', () => {
     // The page's words are the page search file's too.
     expect(changed.map((file) => file.path)).toEqual([PAGE_SEARCH_FILE, PAGE]);
     expect(fs.readdirSync(path.join(outDir, 'packs')).sort()).toEqual(['1', '2']);
+  });
+
+  it('warns of a file above what a phone downloads, naming it, and publishes it', () => {
+    const large = `pages/custompage_1766200051_20ff17f368/walk.mp4`;
+    fs.writeFileSync(path.join(guideDir, large), Buffer.alloc(PACK_DOWNLOAD_MAX_BYTES + 1));
+    const published = publish();
+    expect(published.warnings).toEqual([
+      `${large}: ${PACK_DOWNLOAD_MAX_BYTES + 1} bytes, above the ${PACK_DOWNLOAD_MAX_BYTES} bytes a phone downloads of one file: phones take this pack only while they hold this file as it is (from the build or an earlier pack)`,
+    ]);
+    expect(published.files.map((file) => file.path)).toContain(large);
   });
 
   it('takes a pack version above the latest and refuses one that is not', () => {

@@ -27,6 +27,7 @@ import {
 import {
   CONTENT_FILE,
   LATEST_FILE,
+  PACK_DOWNLOAD_MAX_BYTES,
   PACKS_FOLDER,
   packPathFault,
   parseLatestPointer,
@@ -285,6 +286,17 @@ function refuseOverlap(guideDir: string, outDir: string): void {
   }
 }
 
+// Phones download no larger file; one they hold already (the build's or an earlier pack's) they
+// copy, so such a file is a warning, not a refusal.
+function oversizedWarnings(files: readonly PackFile[]): string[] {
+  return files
+    .filter((file) => file.size > PACK_DOWNLOAD_MAX_BYTES)
+    .map(
+      (file) =>
+        `${file.path}: ${file.size} bytes, above the ${PACK_DOWNLOAD_MAX_BYTES} bytes a phone downloads of one file: phones take this pack only while they hold this file as it is (from the build or an earlier pack)`,
+    );
+}
+
 /** Checks the guide, then writes its pack and OUT/latest.json; throws PublishRefused when not. */
 export function publishContent(options: PublishOptions): Published {
   const env = options.env ?? process.env;
@@ -365,7 +377,13 @@ export function publishContent(options: PublishOptions): Published {
     fs.renameSync(staging, packDir);
     // Last: until it is written, phones go on seeing the pack before.
     writeAtomically(path.join(outDir, LATEST_FILE), serializeLatestPointer(packVersion));
-    return { packVersion, packDir, files, publicKey: signed.publicKey, warnings };
+    return {
+      packVersion,
+      packDir,
+      files,
+      publicKey: signed.publicKey,
+      warnings: [...warnings, ...oversizedWarnings(files)],
+    };
   } finally {
     fs.rmSync(staging, { recursive: true, force: true });
   }

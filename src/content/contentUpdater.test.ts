@@ -24,7 +24,8 @@ import { bundledSelection, selectContent } from './contentStart';
 import { POINTER_FILE, readPointer } from './contentStore';
 import { checkForContentPack, type ContentInUse, type UpdaterDeps } from './contentUpdater';
 import { textFacesOf } from './packCompatibility';
-import { checkPackGuide } from './packVerifier';
+import { PACK_DOWNLOAD_MAX_BYTES } from './packFormat';
+import { checkPackGuide, sha256Hex } from './packVerifier';
 
 const BASE = 'https://content.example.com/harbour/';
 const PAGE = 'pages/custompage_1766200051_20ff17f368/index.html';
@@ -214,6 +215,37 @@ describe('checkForContentPack', () => {
     }
     expect(readPointer(files, guide.versionCode)).toMatchObject({ active: 4, previous: 3 });
     expect(files.list('packs').sort()).toEqual(['3', '4']);
+  });
+
+  it('refuses a changed file above what a phone downloads before fetching any, and copies one it holds', async () => {
+    const large = new Uint8Array(PACK_DOWNLOAD_MAX_BYTES + 1).fill(7);
+    const hosted = publishPack(withChanges({ [PAGE]: changedPage(), [LAST_FILE]: large }), {
+      packVersion: 2,
+    });
+    const refused = setUp(hosted);
+    await expect(checkForContentPack(refused.deps)).rejects.toThrow(
+      `Content pack 2: ${LAST_FILE} is ${large.length} bytes, above the ${PACK_DOWNLOAD_MAX_BYTES} bytes a phone downloads of one file`,
+    );
+    expect(refused.requests).toEqual([
+      `${BASE}latest.json`,
+      `${BASE}packs/2/content.json`,
+      `${BASE}packs/2/content.json.sig`,
+    ]);
+    expect(refused.files.entries.size).toBe(0);
+
+    // A phone whose pack in use holds that file as it is copies it.
+    const held = `packs/1/${LAST_FILE}`;
+    const inUse = bundledSelection(bundled).inUse;
+    const files = new Map(inUse.files).set(LAST_FILE, {
+      sha256: sha256Hex(large),
+      size: large.length,
+      from: { path: held },
+    });
+    const holding = setUp(hosted, { packVersion: 1, files });
+    holding.files.write(held, large);
+    await expect(checkForContentPack(holding.deps)).resolves.toMatchObject({ taken: true });
+    expect(holding.requests).not.toContain(`${BASE}packs/2/${LAST_FILE}`);
+    expect(sha256Hex(holding.files.entries.get(`packs/2/${LAST_FILE}`)!)).toBe(sha256Hex(large));
   });
 
   it.each([

@@ -14,7 +14,12 @@ import {
   STAGING,
   writePointer,
 } from './contentStore';
-import { parseContentManifest, parseLatestPointer, type PackFile } from './packFormat';
+import {
+  PACK_DOWNLOAD_MAX_BYTES,
+  parseContentManifest,
+  parseLatestPointer,
+  type PackFile,
+} from './packFormat';
 import { checkFileBytes, checkManifestVersions, verifyManifestSignature } from './packVerifier';
 import { utf8Text } from './utf8';
 
@@ -119,6 +124,20 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
       appVersionCode: deps.appVersionCode,
     });
 
+    const heldFile = (file: PackFile) => {
+      const held = inUse.files.get(file.path);
+      return held && held.sha256 === file.sha256 && held.size === file.size ? held : undefined;
+    };
+    // Refused before any of it is fetched: such a body would be held in memory whole.
+    const oversized = manifest.files.find(
+      (file) => file.size > PACK_DOWNLOAD_MAX_BYTES && !heldFile(file),
+    );
+    if (oversized) {
+      throw new Error(
+        `Content pack ${manifest.packVersion}: ${oversized.path} is ${oversized.size} bytes, above the ${PACK_DOWNLOAD_MAX_BYTES} bytes a phone downloads of one file`,
+      );
+    }
+
     files.remove(STAGING);
     let downloadedBytes = 0;
     const staged = (what: string, write: () => void) => {
@@ -137,8 +156,8 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
       downloadedBytes += bytes.length;
     };
     for (const file of manifest.files) {
-      const held = inUse.files.get(file.path);
-      if (held && held.sha256 === file.sha256 && held.size === file.size) {
+      const held = heldFile(file);
+      if (held) {
         const target = `${STAGING}/${file.path}`;
         const from = held.from;
         staged(`copy ${file.path} from the content in use`, () =>

@@ -11,6 +11,11 @@ export const LATEST_FILE = 'latest.json';
 export const PACKS_FOLDER = 'packs';
 /** Every pack holds its guide document at this path. */
 export const PACK_GUIDE_FILE = 'guide.json';
+/**
+ * The largest file a phone downloads of a pack: the phones' fetch holds a whole body in memory.
+ * A larger file travels only as one the phone holds already (the build's, or an earlier pack's).
+ */
+export const PACK_DOWNLOAD_MAX_BYTES = 16 * 1024 * 1024;
 
 export interface PackFile {
   /** Relative to the pack's folder, "/"-separated. */
