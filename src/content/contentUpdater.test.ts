@@ -282,7 +282,40 @@ describe('checkForContentPack', () => {
       changes?: Record<string, string>;
     }?,
   ];
+  // The host answers `status`, with a page saying so, to the requests `matches` picks.
+  const answering =
+    (status: number, matches: (url: string) => boolean) =>
+    (hosted: Map<string, Uint8Array>, setup: ReturnType<typeof setUp>) => {
+      const served = hostedClient(BASE, hosted, setup.requests);
+      setup.deps.createHttpClient = () => {
+        const client = served();
+        return {
+          ...client,
+          get: async (url, options) => {
+            const response = await client.get(url, options);
+            if (!matches(url)) return response;
+            const page = text(`<h1>HTTP ${status}</h1>`);
+            return { ...response, status, readBody: async () => page };
+          },
+        };
+      };
+    };
   const faults: Fault[] = [
+    [
+      'latest.json missing from the host',
+      (hosted) => hosted.delete('latest.json'),
+      `Content request ${BASE}latest.json failed: Error: the host answered HTTP 404`,
+    ],
+    [
+      "a host's error page for a file",
+      answering(500, (url) => url.endsWith(PAGE)),
+      `Content request ${BASE}packs/2/${PAGE} failed: Error: the host answered HTTP 500`,
+    ],
+    [
+      'a not-modified answer to a request that asked for none',
+      answering(304, (url) => url.endsWith('latest.json')),
+      'the host answered HTTP 304',
+    ],
     [
       'a bad signature',
       (hosted) => {

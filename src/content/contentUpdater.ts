@@ -87,6 +87,10 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
         (async () => {
           try {
             const response = await client.get(url, { signal: abort.signal });
+            if (response.status < 200 || response.status > 299) {
+              response.discardBody();
+              throw new Error(`the host answered HTTP ${response.status}`);
+            }
             return await response.readBody(maxBytes);
           } catch (error) {
             throw new Error(`Content request ${url} failed: ${String(error)}`, { cause: error });

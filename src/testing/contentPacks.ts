@@ -81,11 +81,12 @@ export function hostedClient(
       requests.push(url);
       const failure = fail?.(url);
       if (failure) throw failure;
-      const body = url.startsWith(baseUrl) ? hosted.get(url.slice(baseUrl.length)) : undefined;
+      const found = url.startsWith(baseUrl) ? hosted.get(url.slice(baseUrl.length)) : undefined;
+      const body = found ?? new TextEncoder().encode('Not Found');
       return {
-        contentType: 'application/octet-stream',
+        status: found ? 200 : 404,
+        contentType: found ? 'application/octet-stream' : 'text/plain',
         async readBody(maxBytes) {
-          if (!body) throw new Error(`HTTP 404 for ${url}`);
           if (body.length > maxBytes)
             throw new Error(`Response body is larger than the limit of ${maxBytes} bytes`);
           return body;

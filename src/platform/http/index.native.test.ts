@@ -43,3 +43,8 @@ it('reads the whole body, in the bytes of its charset, up to the limit', async (
     'Response body is larger than the limit of 3 bytes: 4 bytes',
   );
 });
+
+it.each([200, 304, 404, 503])('gives the status %i as the server sent it', async (status) => {
+  services.fetchHandler = () => ({ status, contentType: 'text/plain', body: 'x' });
+  expect((await createHttpClient().get('https://content.invalid/latest.json')).status).toBe(status);
+});
