@@ -248,6 +248,22 @@ describe('checkForContentPack', () => {
     expect(sha256Hex(holding.files.entries.get(`packs/2/${LAST_FILE}`)!)).toBe(sha256Hex(large));
   });
 
+  it('removes what a stopped run left, keeping the packs the pointer names, at a check that takes nothing', async () => {
+    const hosted = publishPack(withChanges({ [PAGE]: changedPage() }), { packVersion: 3 });
+    const inUse = { packVersion: 3, files: new Map() };
+    const { deps, files } = setUp(hosted, inUse);
+    for (const folder of ['packs/1', 'packs/2', 'packs/3', 'packs/4', 'staging']) {
+      files.write(`${folder}/guide.json`, '{}');
+    }
+    files.write(
+      POINTER_FILE,
+      JSON.stringify({ active: 3, previous: 2, bad: [], build: guide.versionCode }),
+    );
+    await expect(checkForContentPack(deps)).resolves.toEqual({ taken: false });
+    expect(files.list('packs').sort()).toEqual(['2', '3']);
+    expect(files.list('staging')).toEqual([]);
+  });
+
   it.each([
     ['the announced pack is the one in use', 0],
     ['the announced pack stopped an earlier start', 2],
@@ -403,6 +419,14 @@ describe('checkForContentPack', () => {
       (_hosted, { files }) => {
         files.failWrite = (file) =>
           file.endsWith(PAGE) ? new Error('ENOSPC: no space left on device') : undefined;
+      },
+      'ENOSPC',
+    ],
+    [
+      "a full disk at the pointer's switch",
+      (_hosted, { files }) => {
+        files.failWrite = (file) =>
+          file === `${POINTER_FILE}.new` ? new Error('ENOSPC: no space left on device') : undefined;
       },
       'ENOSPC',
     ],

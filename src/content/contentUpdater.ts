@@ -73,6 +73,7 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
   // A pack switched to earlier in this run is the next start's already.
   const current = Math.max(inUse.packVersion, pointer.active);
   const client = deps.createHttpClient();
+  let unswitched: string | undefined;
   const get = async (url: string, maxBytes: number): Promise<Uint8Array> => {
     const abort = new AbortController();
     let timer: unknown;
@@ -103,6 +104,9 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
     }
   };
   try {
+    // What a run stopped before or after its switch left behind: a pack no pointer names.
+    files.remove(STAGING);
+    removePacksExcept(files, [pointer.active, pointer.previous, inUse.packVersion]);
     const latestUrl = joinUrl(deps.updateUrl, 'latest.json');
     const latest = parseLatestPointer(utf8Text(await get(latestUrl, LATEST_MAX_BYTES), latestUrl));
     if (latest.packVersion === current || pointer.bad.includes(latest.packVersion)) {
@@ -189,6 +193,7 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
 
     const target = packDirectory(manifest.packVersion);
     files.remove(target);
+    unswitched = target;
     files.move(STAGING, target);
     writePointer(files, {
       active: manifest.packVersion,
@@ -196,14 +201,17 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
       bad: pointer.bad,
       build: deps.appVersionCode,
     });
+    unswitched = undefined;
     removePacksExcept(files, [manifest.packVersion, inUse.packVersion]);
     return { taken: true, packVersion: manifest.packVersion, downloadedBytes };
   } catch (error) {
     // The fault is what is reported; a staging folder that cannot go now goes at the next check.
     try {
       files.remove(STAGING);
+      // A full disk can stop the pointer's switch after the pack was moved into place.
+      if (unswitched !== undefined) files.remove(unswitched);
     } catch {
-      // the next check starts by removing it again
+      // the next check starts by removing them again
     }
     throw error;
   } finally {
