@@ -484,6 +484,47 @@ describe('checkForContentPack', () => {
     expect(setup.files.entries).toEqual(before);
   });
 
+  it('gives a large file the time it takes on a slow network, and still ends a stalled one', async () => {
+    jest.useFakeTimers();
+    try {
+      const large = new Uint8Array(2 * 1024 * 1024).fill(3);
+      const hosted = publishPack(withChanges({ [PAGE]: changedPage(), [LAST_FILE]: large }), {
+        packVersion: 2,
+      });
+      // 64 kB/s: the picture takes about 33 s, longer than a request's 30 s.
+      const slowly = (setup: ReturnType<typeof setUp>, stall?: string) => {
+        const served = hostedClient(BASE, hosted, setup.requests);
+        setup.deps.createHttpClient = () => {
+          const client = served();
+          return {
+            ...client,
+            get: async (url, options) => {
+              const bytes = hosted.get(url.slice(BASE.length))?.length ?? 0;
+              await new Promise((resolve) => setTimeout(resolve, 100 + bytes / 64));
+              if (url === stall) await new Promise(() => {});
+              return client.get(url, options);
+            },
+          };
+        };
+      };
+      const slow = setUp(hosted);
+      slowly(slow);
+      const taken = checkForContentPack(slow.deps);
+      await jest.runAllTimersAsync();
+      await expect(taken).resolves.toMatchObject({ taken: true, packVersion: 2 });
+
+      const stalled = setUp(hosted);
+      slowly(stalled, `${BASE}packs/2/${LAST_FILE}`);
+      const refused = expect(checkForContentPack(stalled.deps)).rejects.toThrow(
+        new RegExp(`^Content request ${BASE}packs/2/${LAST_FILE} timed out after \\d+ ms$`),
+      );
+      await jest.runAllTimersAsync();
+      await refused;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('fails a request that takes longer than the time-out', async () => {
     const { deps, files } = setUp(new Map());
     deps.requestTimeoutMs = 5;

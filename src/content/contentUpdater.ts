@@ -26,6 +26,8 @@ import { utf8Text } from './utf8';
 export const LATEST_MAX_BYTES = 16 * 1024;
 export const MANIFEST_MAX_BYTES = 1024 * 1024;
 export const SIGNATURE_MAX_BYTES = 1024;
+/** 16 kB/s, a poor mobile connection: each file's time-out grows by its size at this rate. */
+export const SLOWEST_DOWNLOAD_BYTES_PER_MS = 16;
 
 /** A file of the content in use, and where its bytes are. */
 export interface InUseFile {
@@ -49,6 +51,7 @@ export interface UpdaterDeps {
   readonly files: ContentFiles;
   readonly inUse: ContentInUse;
   readonly createHttpClient: () => HttpClient;
+  /** A request's time-out; a pack file's grows by its size at the slowest rate. */
   readonly requestTimeoutMs: number;
   setTimer(callback: () => void, ms: number): unknown;
   cancelTimer(timer: unknown): void;
@@ -74,14 +77,17 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
   const current = Math.max(inUse.packVersion, pointer.active);
   const client = deps.createHttpClient();
   let unswitched: string | undefined;
-  const get = async (url: string, maxBytes: number): Promise<Uint8Array> => {
+  const get = async (url: string, maxBytes: number, expectedBytes = 0): Promise<Uint8Array> => {
     const abort = new AbortController();
     let timer: unknown;
+    // A large file on a slow network is not a stalled host: it has its time at the slowest rate.
+    const timeoutMs =
+      deps.requestTimeoutMs + Math.ceil(expectedBytes / SLOWEST_DOWNLOAD_BYTES_PER_MS);
     const timedOut = new Promise<never>((_resolve, reject) => {
       timer = deps.setTimer(() => {
-        reject(new Error(`Content request ${url} timed out after ${deps.requestTimeoutMs} ms`));
+        reject(new Error(`Content request ${url} timed out after ${timeoutMs} ms`));
         abort.abort();
-      }, deps.requestTimeoutMs);
+      }, timeoutMs);
     });
     try {
       return await Promise.race([
@@ -158,7 +164,7 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
       }
     };
     const fetchFile = async (file: PackFile) => {
-      const bytes = await get(packUrl + file.path, file.size);
+      const bytes = await get(packUrl + file.path, file.size, file.size);
       checkFileBytes(file, bytes);
       staged(`write ${file.path}`, () => files.write(`${STAGING}/${file.path}`, bytes));
       downloadedBytes += bytes.length;
