@@ -197,6 +197,15 @@ describe('publish-content', () => {
     expect(publish().packVersion).toBe(6);
   });
 
+  it('takes the pack version above every pack in OUT when latest.json was pointed back', () => {
+    publish({ packVersion: 5 });
+    fs.writeFileSync(path.join(outDir, 'latest.json'), '{"packVersion": 3, "path": "packs/3/"}');
+    expect(refusal(() => publish({ packVersion: 4 }))).toEqual([
+      `--pack-version 4 is not above the published pack 5 (${path.join(outDir, 'packs', '5')}): phones take only a higher one`,
+    ]);
+    expect(publish().packVersion).toBe(6);
+  });
+
   const minOf = (version: number) =>
     parseContentManifest(
       fs.readFileSync(path.join(outDir, 'packs', String(version), 'content.json'), 'utf8'),
@@ -365,9 +374,10 @@ describe('publish-content', () => {
   });
 
   it('never rewrites a pack folder that exists', () => {
+    // A publish stopped before its latest.json: the folder is left as it is, the next one above.
     fs.mkdirSync(path.join(outDir, 'packs', '1'), { recursive: true });
-    expect(refusal(() => publish())).toEqual([expect.stringMatching(/packs\/1 exists already/)]);
-    expect(fs.readdirSync(path.join(outDir, 'packs'))).toEqual(['1']);
+    expect(publish().packVersion).toBe(2);
+    expect(fs.readdirSync(path.join(outDir, 'packs', '1'))).toEqual([]);
   });
 
   it('leaves latest.json and the packs as they were when writing a pack fails', () => {

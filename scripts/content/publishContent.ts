@@ -217,7 +217,10 @@ export function buildFacts(document: GuideDocument, glyphsFile?: string): BuildF
   }
 }
 
-/** The pack version to publish: one above OUT's latest, or `requested` when it is above it. */
+/**
+ * The pack version to publish: one above OUT's latest and every pack folder in OUT, or
+ * `requested` when it is above them.
+ */
 export function nextPackVersion(outDir: string, requested?: number): number {
   const file = path.join(outDir, LATEST_FILE);
   let latest = 0;
@@ -228,10 +231,24 @@ export function nextPackVersion(outDir: string, requested?: number): number {
       throw new PublishRefused([`${file}: ${(error as Error).message}`]);
     }
   }
-  if (requested === undefined) return latest + 1;
-  if (requested <= latest) {
+  // latest.json pointed back by hand still leaves phones holding the higher pack, which take
+  // nothing at or below it.
+  const packsDir = path.join(outDir, PACKS_FOLDER);
+  const folders = fs.existsSync(packsDir)
+    ? fs
+        .readdirSync(packsDir)
+        .filter((name) => /^[1-9]\d*$/.test(name))
+        .map(Number)
+    : [];
+  const highest = Math.max(latest, ...folders);
+  const published =
+    highest === latest
+      ? `${latest} (${file})`
+      : `${highest} (${path.join(packsDir, String(highest))})`;
+  if (requested === undefined) return highest + 1;
+  if (requested <= highest) {
     throw new PublishRefused([
-      `--pack-version ${requested} is not above the published pack ${latest} (${file}): phones take only a higher one`,
+      `--pack-version ${requested} is not above the published pack ${published}: phones take only a higher one`,
     ]);
   }
   return requested;
