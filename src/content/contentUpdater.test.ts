@@ -8,6 +8,7 @@ import {
   guideFolderFiles,
   HARBOUR_WALKS,
   hostedClient,
+  hostedPath,
   memoryContentFiles,
   OTHER_SECRET_KEY,
   publicKeyOf,
@@ -183,6 +184,26 @@ describe('checkForContentPack', () => {
       if (key.startsWith('packs/2/')) expect(files.entries.get(key)).toEqual(bytes);
     }
     expect([...files.entries.keys()].some((key) => key.startsWith('staging/'))).toBe(false);
+  });
+
+  it('asks for a file whose name an address would bend by that very name', async () => {
+    const names = [
+      'pictures/Café du port #1.png',
+      'pictures/what? 100%.png',
+      'pages/a b/x&y+z.png',
+    ];
+    const hosted = publishPack(
+      withChanges(Object.fromEntries(names.map((name) => [name, `picture ${name}`]))),
+      { packVersion: 2 },
+    );
+    const { deps, files, requests } = setUp(hosted);
+    await expect(checkForContentPack(deps)).resolves.toMatchObject({ taken: true });
+    for (const name of names) {
+      expect(files.readText(`packs/2/${name}`)).toBe(`picture ${name}`);
+    }
+    expect(requests.map((url) => hostedPath(BASE, url))).toEqual(
+      expect.arrayContaining(names.map((name) => `packs/2/${name}`)),
+    );
   });
 
   it('takes later packs from the one in use, keeps the previous one and deletes older ones', async () => {

@@ -16,6 +16,7 @@ import {
 } from './contentStore';
 import {
   PACK_DOWNLOAD_MAX_BYTES,
+  packFileAddress,
   parseContentManifest,
   parseLatestPointer,
   type PackFile,
@@ -164,7 +165,7 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
       }
     };
     const fetchFile = async (file: PackFile) => {
-      const bytes = await get(packUrl + file.path, file.size, file.size);
+      const bytes = await get(packUrl + packFileAddress(file.path), file.size, file.size);
       checkFileBytes(file, bytes);
       staged(`write ${file.path}`, () => files.write(`${STAGING}/${file.path}`, bytes));
       downloadedBytes += bytes.length;

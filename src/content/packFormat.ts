@@ -211,6 +211,14 @@ export function parseContentManifest(text: string): ContentManifest {
   return checkContentManifest(parseJson(CONTENT_FILE, text));
 }
 
+/**
+ * A pack file's path as it is written after its pack's folder URL: each segment escaped, so that
+ * a "#", "?" or "%" in a name is part of the name the host looks up.
+ */
+export function packFileAddress(path: string): string {
+  return path.split('/').map(encodeURIComponent).join('/');
+}
+
 /** The folder of pack `packVersion`, relative to latest.json. */
 export function packFolder(packVersion: number): string {
   return `${PACKS_FOLDER}/${packVersion}/`;
