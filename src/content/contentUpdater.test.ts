@@ -108,24 +108,21 @@ describe('checkForContentPack', () => {
   // minAppVersionCode says which builds may show a pack; a guide older than the build's is older
   // content than the build bundles.
   it.each([
-    ['published for builds from 2 on', 3, 2, undefined],
-    ['published from a later guide', 5, 3, undefined],
-    [
-      'published from an older guide',
-      2,
-      1,
-      /\$\.versionCode: .* the installed build has 3, whose own content is newer/,
-    ],
-    ['for builds from 4 on', 4, 4, 'needs versionCode 4; this build is 3'],
+    ['published for builds from 2 on', 3, 2, 'taken'],
+    ['published from a later guide', 5, 3, 'taken'],
+    // The pack before a store release, until the next publish: its guide.json is all it costs.
+    ['published from an older guide', 2, 1, 'passed over after its guide.json'],
+    // Phones still on an older build: no fault to report at every start.
+    ['for builds from 4 on', 4, 4, 'passed over after its signature'],
   ] as const)(
-    'a pack %s: taken unless refused as %s',
-    async (_case, versionCode, minAppVersionCode, refused) => {
+    'a pack %s: %s, with no fault',
+    async (_case, versionCode, minAppVersionCode, outcome) => {
       const later = { ...guide, versionCode: 3, versionName: '3.0' };
       const hosted = publishPack(
         withChanges({ 'guide.json': JSON.stringify({ ...guide, versionCode }) }),
         { packVersion: 2, minAppVersionCode },
       );
-      const { deps, files } = setUp(hosted);
+      const { deps, files, requests } = setUp(hosted);
       const check = checkForContentPack({
         ...deps,
         appVersionCode: later.versionCode,
@@ -138,12 +135,15 @@ describe('checkForContentPack', () => {
           });
         },
       });
-      if (refused === undefined) {
+      if (outcome === 'taken') {
         await expect(check).resolves.toMatchObject({ taken: true, packVersion: 2 });
-      } else {
-        await expect(check).rejects.toThrow(refused);
-        expect(packFiles(files, 2)).toEqual([]);
+        return;
       }
+      await expect(check).resolves.toEqual({ taken: false });
+      expect(files.entries.size).toBe(0);
+      expect(requests.at(-1)).toBe(
+        `${BASE}packs/2/${outcome.endsWith('guide.json') ? 'guide.json' : 'content.json.sig'}`,
+      );
     },
   );
 
@@ -409,12 +409,6 @@ describe('checkForContentPack', () => {
           JSON.stringify({ active: 5, previous: 0, bad: [], build: guide.versionCode }),
         ),
       'latest.json announces content pack 2, older than the content in use (pack 5)',
-    ],
-    [
-      'a pack for a later build',
-      () => {},
-      `needs versionCode ${guide.versionCode + 1}; this build is ${guide.versionCode}`,
-      { minAppVersionCode: guide.versionCode + 1 },
     ],
     [
       'an interrupted download',

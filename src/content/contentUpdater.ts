@@ -16,6 +16,7 @@ import {
 } from './contentStore';
 import {
   PACK_DOWNLOAD_MAX_BYTES,
+  PACK_GUIDE_FILE,
   packFileAddress,
   parseContentManifest,
   parseLatestPointer,
@@ -68,6 +69,16 @@ export type CheckResult =
 
 function joinUrl(base: string, path: string): string {
   return base.endsWith('/') ? base + path : `${base}/${path}`;
+}
+
+/** Whether guide.json's text is of a guide older than this build's (decided by the check else). */
+function publishedBefore(text: string | undefined, appVersionCode: number): boolean {
+  try {
+    const versionCode = (JSON.parse(text ?? '') as { versionCode?: unknown } | null)?.versionCode;
+    return typeof versionCode === 'number' && versionCode < appVersionCode;
+  } catch {
+    return false;
+  }
 }
 
 /** Checks once for a newer content pack; throws on any fault, with the content in use kept. */
@@ -133,6 +144,14 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
       deps.publicKeys,
     );
     const manifest = parseContentManifest(utf8Text(manifestBytes, MANIFEST_FILE));
+    // Published for later builds only: no fault of this phone's or the host's, and every phone
+    // still on an older build would report it at every start.
+    if (
+      manifest.packVersion === latest.packVersion &&
+      manifest.minAppVersionCode > deps.appVersionCode
+    ) {
+      return { taken: false };
+    }
     checkManifestVersions(manifest, {
       announced: latest.packVersion,
       inUse: current,
@@ -170,19 +189,24 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
       staged(`write ${file.path}`, () => files.write(`${STAGING}/${file.path}`, bytes));
       downloadedBytes += bytes.length;
     };
-    for (const file of manifest.files) {
+    const stage = async (file: PackFile) => {
       const held = heldFile(file);
-      if (held) {
-        const target = `${STAGING}/${file.path}`;
-        const from = held.from;
-        staged(`copy ${file.path} from the content in use`, () =>
-          'bundled' in from
-            ? files.copyBundled(from.bundled, target)
-            : files.copy(from.path, target),
-        );
-      } else {
-        await fetchFile(file);
-      }
+      if (!held) return fetchFile(file);
+      const target = `${STAGING}/${file.path}`;
+      const from = held.from;
+      staged(`copy ${file.path} from the content in use`, () =>
+        'bundled' in from ? files.copyBundled(from.bundled, target) : files.copy(from.path, target),
+      );
+    };
+    // guide.json first: a pack published from a guide older than this build's (the pack before a
+    // store release, until the next publish) is passed over before any other file is fetched.
+    await stage(manifest.files.find((file) => file.path === PACK_GUIDE_FILE)!);
+    if (publishedBefore(files.readText(`${STAGING}/${PACK_GUIDE_FILE}`), deps.appVersionCode)) {
+      files.remove(STAGING);
+      return { taken: false };
+    }
+    for (const file of manifest.files) {
+      if (file.path !== PACK_GUIDE_FILE) await stage(file);
     }
     for (const asset of deps.appAssets) {
       staged(`copy the app's ${asset}`, () => files.copyBundled(asset, `${STAGING}/${asset}`));
