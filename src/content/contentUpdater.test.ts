@@ -115,7 +115,7 @@ describe('checkForContentPack', () => {
     // Phones still on an older build: no fault to report at every start.
     ['for builds from 4 on', 4, 4, 'passed over after its signature'],
   ] as const)(
-    'a pack %s: %s, with no fault',
+    'a pack %s (guide %p, for builds from %p): %s, with no fault',
     async (_case, versionCode, minAppVersionCode, outcome) => {
       const later = { ...guide, versionCode: 3, versionName: '3.0' };
       const hosted = publishPack(
