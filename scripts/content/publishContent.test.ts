@@ -180,9 +180,21 @@ describe('publish-content', () => {
     fs.writeFileSync(path.join(guideDir, large), Buffer.alloc(PACK_DOWNLOAD_MAX_BYTES + 1));
     const published = publish();
     expect(published.warnings).toEqual([
-      `${large}: ${PACK_DOWNLOAD_MAX_BYTES + 1} bytes, above the ${PACK_DOWNLOAD_MAX_BYTES} bytes a phone downloads of one file: phones take this pack only while they hold this file as it is (from the build or an earlier pack)`,
+      `${large}: warning: ${PACK_DOWNLOAD_MAX_BYTES + 1} bytes, above the ${PACK_DOWNLOAD_MAX_BYTES} bytes a phone downloads of one file: phones take this pack only while they hold this file as it is (from the build or an earlier pack)`,
     ]);
     expect(published.files.map((file) => file.path)).toContain(large);
+  });
+
+  it("warns when the settings' keys do not hold the key the pack is signed with", () => {
+    const own = rawPublicKeyBase64(readPrivateKey(keyFile));
+    const other = Buffer.alloc(32, 9).toString('base64');
+    const withKeys = (keys: string) => ({
+      env: { ...process.env, GUIDE_CONTENT_PUBLIC_KEYS: keys },
+    });
+    expect(publish(withKeys(other)).warnings).toEqual([
+      `warning: the content key's public key ${own} is not among contentPublicKeys (${other}): builds made with these settings refuse the pack`,
+    ]);
+    expect(publish(withKeys(`${other},${own}`)).warnings).toEqual([]);
   });
 
   it('takes a pack version above the latest and refuses one that is not', () => {

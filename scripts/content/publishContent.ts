@@ -17,6 +17,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { GUIDE_FILE, shippedEntries } from '../../config/guideFolder';
+import { loadSettings } from '../../config/loadSettings';
 import { PAGE_SEARCH_FILE, shippedFiles as shippedAssets } from '../../config/shippedFiles';
 import {
   cutGlyphs,
@@ -303,6 +304,16 @@ function refuseOverlap(guideDir: string, outDir: string): void {
   }
 }
 
+// Builds made with these settings check packs with these keys: a pack signed with another key
+// would be refused by every phone, at every check.
+function keyWarnings(publicKey: string, env: NodeJS.ProcessEnv): string[] {
+  const keys = loadSettings(undefined, env).contentPublicKeys;
+  if (keys.length === 0 || keys.includes(publicKey)) return [];
+  return [
+    `warning: the content key's public key ${publicKey} is not among contentPublicKeys (${keys.join(', ')}): builds made with these settings refuse the pack`,
+  ];
+}
+
 // Phones download no larger file; one they hold already (the build's or an earlier pack's) they
 // copy, so such a file is a warning, not a refusal.
 function oversizedWarnings(files: readonly PackFile[]): string[] {
@@ -310,7 +321,7 @@ function oversizedWarnings(files: readonly PackFile[]): string[] {
     .filter((file) => file.size > PACK_DOWNLOAD_MAX_BYTES)
     .map(
       (file) =>
-        `${file.path}: ${file.size} bytes, above the ${PACK_DOWNLOAD_MAX_BYTES} bytes a phone downloads of one file: phones take this pack only while they hold this file as it is (from the build or an earlier pack)`,
+        `${file.path}: warning: ${file.size} bytes, above the ${PACK_DOWNLOAD_MAX_BYTES} bytes a phone downloads of one file: phones take this pack only while they hold this file as it is (from the build or an earlier pack)`,
     );
 }
 
@@ -399,7 +410,7 @@ export function publishContent(options: PublishOptions): Published {
       packDir,
       files,
       publicKey: signed.publicKey,
-      warnings: [...warnings, ...oversizedWarnings(files)],
+      warnings: [...warnings, ...oversizedWarnings(files), ...keyWarnings(signed.publicKey, env)],
     };
   } finally {
     fs.rmSync(staging, { recursive: true, force: true });
