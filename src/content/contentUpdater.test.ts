@@ -339,6 +339,23 @@ describe('checkForContentPack', () => {
     };
   const faults: Fault[] = [
     [
+      'a redirect to http',
+      (hosted, setup) => {
+        const served = hostedClient(BASE, hosted, setup.requests);
+        setup.deps.createHttpClient = () => {
+          const client = served();
+          return {
+            ...client,
+            get: async (url, options) => ({
+              ...(await client.get(url, options)),
+              url: url.replace('https://', 'http://'),
+            }),
+          };
+        };
+      },
+      `Content request ${BASE}latest.json failed: Error: the host redirected to http://content.example.com/harbour/latest.json, which is not https`,
+    ],
+    [
       'latest.json missing from the host',
       (hosted) => hosted.delete('latest.json'),
       `Content request ${BASE}latest.json failed: Error: the host answered HTTP 404`,

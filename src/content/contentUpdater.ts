@@ -110,6 +110,11 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
               response.discardBody();
               throw new Error(`the host answered HTTP ${response.status}`);
             }
+            // Signed content stays whole over http, but what a phone reads should not travel bare.
+            if (response.url !== '' && !response.url.startsWith('https://')) {
+              response.discardBody();
+              throw new Error(`the host redirected to ${response.url}, which is not https`);
+            }
             return await response.readBody(maxBytes);
           } catch (error) {
             throw new Error(`Content request ${url} failed: ${String(error)}`, { cause: error });

@@ -101,6 +101,7 @@ export function hostedClient(
       const body = found ?? new TextEncoder().encode('Not Found');
       return {
         status: found ? 200 : 404,
+        url,
         contentType: found ? 'application/octet-stream' : 'text/plain',
         async readBody(maxBytes) {
           if (body.length > maxBytes)

@@ -21,6 +21,7 @@ export function httpResponseOf(response: Response): HttpResponse {
   const dropBody = () => void response.body?.cancel().catch(() => undefined);
   return {
     status: response.status,
+    url: response.url ?? '',
     contentType: response.headers.get('content-type'),
     async readBody(maxBytes) {
       const declared = Number(response.headers.get('content-length') ?? NaN);

@@ -6,6 +6,8 @@ export interface HttpRequestOptions {
 export interface HttpResponse {
   /** The HTTP status code. */
   status: number;
+  /** The URL that answered, after any redirects; empty when the platform does not say. */
+  url: string;
   /** The Content-Type header, or null when the response has none. */
   contentType: string | null;
   /** Reads the whole body; fails, reading no further, once it is larger than maxBytes. */
