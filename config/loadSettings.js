@@ -36,7 +36,7 @@ const FIELDS = [
   { key: 'privacyPolicyUrl', kind: 'httpsUrlOrEmpty' },
   { key: 'idfaExplainer', kind: 'boolean' },
   { key: 'trackingUsageDescription', kind: 'plainTextOrEmpty' },
-  { key: 'contentUpdateUrl', kind: 'httpsUrlOrEmpty' },
+  { key: 'contentUpdateUrl', kind: 'folderUrlOrEmpty' },
   { key: 'contentPublicKeys', kind: 'ed25519Keys' },
 ];
 
@@ -61,6 +61,9 @@ const CHECKS = {
   adConsent: (v) => ['notice', 'consent-sdk'].includes(v),
   previewConsent: (v) => ['required', 'not-required', 'error'].includes(v),
   httpsUrlOrEmpty: (v) => v === '' || (typeof v === 'string' && HTTPS_URL.test(v)),
+  // The file names are put after it: a query or a fragment would swallow them.
+  folderUrlOrEmpty: (v) =>
+    v === '' || (typeof v === 'string' && HTTPS_URL.test(v) && !/[?#]/.test(v)),
   // One line of the system's tracking prompt; control characters would garble the Info.plist.
   plainTextOrEmpty: (v) =>
     typeof v === 'string' &&
@@ -92,6 +95,7 @@ const EXPECTED = {
   adConsent: 'notice or consent-sdk',
   previewConsent: 'required, not-required or error',
   httpsUrlOrEmpty: 'empty, or an https URL',
+  folderUrlOrEmpty: 'empty, or the https URL of a folder, without "?" or "#"',
   plainTextOrEmpty: 'empty, or one line of at most 500 characters',
   ed25519Keys: 'no key, or one or two different base64 Ed25519 public keys of 32 bytes',
 };

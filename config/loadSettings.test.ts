@@ -74,6 +74,9 @@ describe('content update settings', () => {
   it.each([
     ['GUIDE_CONTENT_UPDATE_URL', 'http://content.example.com/guide/'],
     ['GUIDE_CONTENT_UPDATE_URL', 'content.example.com/guide/'],
+    // latest.json would go into the query or the fragment, and the folder be asked for.
+    ['GUIDE_CONTENT_UPDATE_URL', 'https://content.example.com/guide/?token=1'],
+    ['GUIDE_CONTENT_UPDATE_URL', 'https://content.example.com/guide/#packs'],
     ['GUIDE_CONTENT_PUBLIC_KEYS', Buffer.alloc(31, 7).toString('base64')],
     ['GUIDE_CONTENT_PUBLIC_KEYS', Buffer.alloc(33, 7).toString('base64')],
     ['GUIDE_CONTENT_PUBLIC_KEYS', Buffer.alloc(32, 7).toString('hex')],

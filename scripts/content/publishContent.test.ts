@@ -8,7 +8,11 @@ import { DEFAULT_GUIDE_DIR, PROJECT_ROOT } from '../../config/guideFolder';
 import { iconFontCutDir } from '../../config/iconFontCut';
 import { PAGE_SEARCH_FILE, shippedFiles as shippedAssets } from '../../config/shippedFiles';
 import { cutGlyphs } from '../../src/content/packCompatibility';
-import { parseContentManifest, parseLatestPointer } from '../../src/content/packFormat';
+import {
+  PACK_DOWNLOAD_MAX_BYTES,
+  parseContentManifest,
+  parseLatestPointer,
+} from '../../src/content/packFormat';
 
 import { publicKeyFromBase64, rawPublicKeyBase64, readPrivateKey } from './contentKey';
 import {
@@ -171,6 +175,28 @@ describe('publish-content', () => {
     expect(fs.readdirSync(path.join(outDir, 'packs')).sort()).toEqual(['1', '2']);
   });
 
+  it('warns of a file above what a phone downloads, naming it, and publishes it', () => {
+    const large = `pages/custompage_1766200051_20ff17f368/walk.mp4`;
+    fs.writeFileSync(path.join(guideDir, large), Buffer.alloc(PACK_DOWNLOAD_MAX_BYTES + 1));
+    const published = publish();
+    expect(published.warnings).toEqual([
+      `${large}: warning: ${PACK_DOWNLOAD_MAX_BYTES + 1} bytes, above the ${PACK_DOWNLOAD_MAX_BYTES} bytes a phone downloads of one file: phones take this pack only while they hold this file as it is (from the build or an earlier pack)`,
+    ]);
+    expect(published.files.map((file) => file.path)).toContain(large);
+  });
+
+  it("warns when the settings' keys do not hold the key the pack is signed with", () => {
+    const own = rawPublicKeyBase64(readPrivateKey(keyFile));
+    const other = Buffer.alloc(32, 9).toString('base64');
+    const withKeys = (keys: string) => ({
+      env: { ...process.env, GUIDE_CONTENT_PUBLIC_KEYS: keys },
+    });
+    expect(publish(withKeys(other)).warnings).toEqual([
+      `warning: the content key's public key ${own} is not among contentPublicKeys (${other}): builds made with these settings refuse the pack`,
+    ]);
+    expect(publish(withKeys(`${other},${own}`)).warnings).toEqual([]);
+  });
+
   it('takes a pack version above the latest and refuses one that is not', () => {
     expect(publish({ packVersion: 5 }).packVersion).toBe(5);
     for (const packVersion of [5, 3]) {
@@ -180,6 +206,15 @@ describe('publish-content', () => {
         ),
       ]);
     }
+    expect(publish().packVersion).toBe(6);
+  });
+
+  it('takes the pack version above every pack in OUT when latest.json was pointed back', () => {
+    publish({ packVersion: 5 });
+    fs.writeFileSync(path.join(outDir, 'latest.json'), '{"packVersion": 3, "path": "packs/3/"}');
+    expect(refusal(() => publish({ packVersion: 4 }))).toEqual([
+      `--pack-version 4 is not above the published pack 5 (${path.join(outDir, 'packs', '5')}): phones take only a higher one`,
+    ]);
     expect(publish().packVersion).toBe(6);
   });
 
@@ -330,6 +365,18 @@ describe('publish-content', () => {
     expect(tree(scratch)).toEqual(before);
   });
 
+  it.each([
+    ['OUT inside the guide folder', () => path.join(guideDir, 'published')],
+    ['the guide folder inside OUT', () => scratch],
+    ['OUT the guide folder itself', () => guideDir],
+  ])('refuses %s, naming both and writing nothing', (_case, out) => {
+    const before = tree(scratch);
+    expect(refusal(() => publish({ outDir: out() }))).toEqual([
+      `OUT ${out()} and the guide folder ${guideDir} lie one inside the other: OUT is uploaded as it is and the guide folder is published file by file, so keep them apart`,
+    ]);
+    expect(tree(scratch)).toEqual(before);
+  });
+
   it('refuses an OUT whose latest.json is off-format, naming it', () => {
     fs.mkdirSync(outDir);
     fs.writeFileSync(path.join(outDir, 'latest.json'), '{"packVersion":2,"path":"packs/3/"}');
@@ -339,9 +386,10 @@ describe('publish-content', () => {
   });
 
   it('never rewrites a pack folder that exists', () => {
+    // A publish stopped before its latest.json: the folder is left as it is, the next one above.
     fs.mkdirSync(path.join(outDir, 'packs', '1'), { recursive: true });
-    expect(refusal(() => publish())).toEqual([expect.stringMatching(/packs\/1 exists already/)]);
-    expect(fs.readdirSync(path.join(outDir, 'packs'))).toEqual(['1']);
+    expect(publish().packVersion).toBe(2);
+    expect(fs.readdirSync(path.join(outDir, 'packs', '1'))).toEqual([]);
   });
 
   it('leaves latest.json and the packs as they were when writing a pack fails', () => {
@@ -393,6 +441,14 @@ describe('publish-content', () => {
         publishContent({ ...options, build: { kind: 'gitRevision', revision: 'no-such-tag' } }),
       )[0],
     ).toMatch(/Cannot read the build's guide\.json .* at git revision no-such-tag/);
+    // Given to git as it is, it would be one of git's options (-O reads a file it names).
+    expect(
+      refusal(() =>
+        publishContent({ ...options, build: { kind: 'gitRevision', revision: '-O/etc/hostname' } }),
+      ),
+    ).toEqual([
+      '--build-ref "-O/etc/hostname" is not a git revision: a revision never begins with "-"',
+    ]);
   });
 });
 

@@ -17,6 +17,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { GUIDE_FILE, shippedEntries } from '../../config/guideFolder';
+import { loadSettings } from '../../config/loadSettings';
 import { PAGE_SEARCH_FILE, shippedFiles as shippedAssets } from '../../config/shippedFiles';
 import {
   cutGlyphs,
@@ -27,6 +28,7 @@ import {
 import {
   CONTENT_FILE,
   LATEST_FILE,
+  PACK_DOWNLOAD_MAX_BYTES,
   PACKS_FOLDER,
   packPathFault,
   parseLatestPointer,
@@ -171,6 +173,12 @@ export function buildDocument(guideDir: string, source: BuildSource): GuideDocum
     return readJson(file, "the build's guide") as GuideDocument;
   }
   const folder = fs.realpathSync(guideDir);
+  // git would read a revision beginning with "-" as one of its options.
+  if (source.revision.startsWith('-')) {
+    throw new PublishRefused([
+      `--build-ref ${JSON.stringify(source.revision)} is not a git revision: a revision never begins with "-"`,
+    ]);
+  }
   let text: string;
   try {
     text = execFileSync('git', ['show', `${source.revision}:./${GUIDE_FILE}`], {
@@ -210,7 +218,10 @@ export function buildFacts(document: GuideDocument, glyphsFile?: string): BuildF
   }
 }
 
-/** The pack version to publish: one above OUT's latest, or `requested` when it is above it. */
+/**
+ * The pack version to publish: one above OUT's latest and every pack folder in OUT, or
+ * `requested` when it is above them.
+ */
 export function nextPackVersion(outDir: string, requested?: number): number {
   const file = path.join(outDir, LATEST_FILE);
   let latest = 0;
@@ -221,10 +232,24 @@ export function nextPackVersion(outDir: string, requested?: number): number {
       throw new PublishRefused([`${file}: ${(error as Error).message}`]);
     }
   }
-  if (requested === undefined) return latest + 1;
-  if (requested <= latest) {
+  // latest.json pointed back by hand still leaves phones holding the higher pack, which take
+  // nothing at or below it.
+  const packsDir = path.join(outDir, PACKS_FOLDER);
+  const folders = fs.existsSync(packsDir)
+    ? fs
+        .readdirSync(packsDir)
+        .filter((name) => /^[1-9]\d*$/.test(name))
+        .map(Number)
+    : [];
+  const highest = Math.max(latest, ...folders);
+  const published =
+    highest === latest
+      ? `${latest} (${file})`
+      : `${highest} (${path.join(packsDir, String(highest))})`;
+  if (requested === undefined) return highest + 1;
+  if (requested <= highest) {
     throw new PublishRefused([
-      `--pack-version ${requested} is not above the published pack ${latest} (${file}): phones take only a higher one`,
+      `--pack-version ${requested} is not above the published pack ${published}: phones take only a higher one`,
     ]);
   }
   return requested;
@@ -267,11 +292,45 @@ function refuseKeyInside(keyFile: string, folders: readonly string[]): void {
   }
 }
 
+// OUT inside the guide folder would ship in every later pack (and build) with the packs before
+// it; the guide folder inside OUT would go to the public host whole, dotfiles and store/ included.
+function refuseOverlap(guideDir: string, outDir: string): void {
+  const guide = realFolder(guideDir);
+  const out = realFolder(outDir);
+  if (isInside(guide, out) || isInside(out, guide)) {
+    throw new PublishRefused([
+      `OUT ${outDir} and the guide folder ${guideDir} lie one inside the other: OUT is uploaded as it is and the guide folder is published file by file, so keep them apart`,
+    ]);
+  }
+}
+
+// Builds made with these settings check packs with these keys: a pack signed with another key
+// would be refused by every phone, at every check.
+function keyWarnings(publicKey: string, env: NodeJS.ProcessEnv): string[] {
+  const keys = loadSettings(undefined, env).contentPublicKeys;
+  if (keys.length === 0 || keys.includes(publicKey)) return [];
+  return [
+    `warning: the content key's public key ${publicKey} is not among contentPublicKeys (${keys.join(', ')}): builds made with these settings refuse the pack`,
+  ];
+}
+
+// Phones download no larger file; one they hold already (the build's or an earlier pack's) they
+// copy, so such a file is a warning, not a refusal.
+function oversizedWarnings(files: readonly PackFile[]): string[] {
+  return files
+    .filter((file) => file.size > PACK_DOWNLOAD_MAX_BYTES)
+    .map(
+      (file) =>
+        `${file.path}: warning: ${file.size} bytes, above the ${PACK_DOWNLOAD_MAX_BYTES} bytes a phone downloads of one file: phones take this pack only while they hold this file as it is (from the build or an earlier pack)`,
+    );
+}
+
 /** Checks the guide, then writes its pack and OUT/latest.json; throws PublishRefused when not. */
 export function publishContent(options: PublishOptions): Published {
   const env = options.env ?? process.env;
   const guideDir = path.resolve(options.guideDir);
   const outDir = path.resolve(options.outDir);
+  refuseOverlap(guideDir, outDir);
   refuseKeyInside(options.keyFile, [guideDir, outDir]);
   const key = readPrivateKey(options.keyFile);
 
@@ -346,7 +405,13 @@ export function publishContent(options: PublishOptions): Published {
     fs.renameSync(staging, packDir);
     // Last: until it is written, phones go on seeing the pack before.
     writeAtomically(path.join(outDir, LATEST_FILE), serializeLatestPointer(packVersion));
-    return { packVersion, packDir, files, publicKey: signed.publicKey, warnings };
+    return {
+      packVersion,
+      packDir,
+      files,
+      publicKey: signed.publicKey,
+      warnings: [...warnings, ...oversizedWarnings(files), ...keyWarnings(signed.publicKey, env)],
+    };
   } finally {
     fs.rmSync(staging, { recursive: true, force: true });
   }

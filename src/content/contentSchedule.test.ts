@@ -50,15 +50,32 @@ describe('scheduleContentChecks', () => {
   it.each([
     ['exactly six hours on', CONTENT_CHECK_INTERVAL_MS, 1],
     ['just over six hours on', CONTENT_CHECK_INTERVAL_MS + 1, 2],
-  ])('checks again on a return to the foreground %s: %p checks', async (_name, ms, count) => {
+    ['with the clock set back a day since', -24 * 60 * 60 * 1000, 2],
+  ])(
+    'on a return to the foreground %s (%p ms on), checks %p times in all',
+    async (_name, ms, count) => {
+      const s = schedule();
+      s.paint();
+      s.idle();
+      await s.finish();
+      s.advance(ms);
+      s.pause();
+      s.resume();
+      expect(s.checks).toHaveLength(count);
+    },
+  );
+
+  it('counts six hours again from a check made after the clock was set back', async () => {
     const s = schedule();
     s.paint();
     s.idle();
     await s.finish();
-    s.advance(ms);
-    s.pause();
+    s.advance(-24 * 60 * 60 * 1000);
     s.resume();
-    expect(s.checks).toHaveLength(count);
+    await s.finish();
+    s.advance(60_000);
+    s.resume();
+    expect(s.checks).toHaveLength(2);
   });
 
   it('never runs two checks at once', () => {

@@ -27,6 +27,9 @@ export function scheduleContentChecks(deps: ScheduleDeps): void {
   deps.afterFirstPaint(() => deps.whenIdle(run));
   deps.subscribeLifecycle((state) => {
     if (state !== 'resumed' || lastStart === undefined) return;
-    if (deps.now() - lastStart > CONTENT_CHECK_INTERVAL_MS) run();
+    const elapsed = deps.now() - lastStart;
+    // A clock set back (by the reader, or corrected) cannot tell how long it has been: waiting for
+    // it to pass the last check again could take the rest of the run.
+    if (elapsed < 0 || elapsed > CONTENT_CHECK_INTERVAL_MS) run();
   });
 }

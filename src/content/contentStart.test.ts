@@ -190,4 +190,21 @@ describe('selectContent', () => {
       expect.stringContaining('ENOSPC'),
     ]);
   });
+
+  it('starts with the bundled content, the pack kept for the next start, when its start cannot be marked', () => {
+    const files = withPacks(pointer(3, 2), [2, 3]);
+    files.failWrite = (file) =>
+      file === STARTING_FILE ? new Error('ENOSPC: no space left on device') : undefined;
+    const { selected, reported } = start(files);
+    expect(selected.guide).toBe(bundledGuide);
+    expect(reported).toEqual([
+      expect.stringMatching(
+        /^Error: Cannot write starting\.json for a start with content pack 3; .*ENOSPC/,
+      ),
+    ]);
+    // The pack did not fail: with room on the disk again, the start after uses it.
+    expect(readPointer(files, BUILD)).toEqual(pointer(3, 2));
+    files.failWrite = undefined;
+    expect(start(files).selected.guide).toEqual(shownGuide(3));
+  });
 });

@@ -149,19 +149,33 @@ export function selectContent(deps: StartDeps): SelectedContent {
       );
     }
     while (pointer.active !== 0) {
+      let selected: SelectedContent;
       try {
-        const selected = loadPack(files, pointer.active, deps);
-        const record: StartingRecord = {
-          pack: pointer.active,
-          starts: unfinished(pointer.active) + 1,
-        };
-        files.write(STARTING_FILE, JSON.stringify(record));
-        return selected;
+        selected = loadPack(files, pointer.active, deps);
       } catch (error) {
         deps.reportError(error);
         pointer = fallBack(pointer, pointer.active);
         writePointer(files, pointer);
+        continue;
       }
+      const record: StartingRecord = {
+        pack: pointer.active,
+        starts: unfinished(pointer.active) + 1,
+      };
+      try {
+        files.write(STARTING_FILE, JSON.stringify(record));
+      } catch (error) {
+        // Not the pack's fault (a full disk, say): it is not marked bad, but a start that could
+        // not be counted does not use it, so that it cannot stop every start unnoticed.
+        deps.reportError(
+          new Error(
+            `Cannot write ${STARTING_FILE} for a start with content pack ${record.pack}; starting with the bundled content: ${String(error)}`,
+            { cause: error },
+          ),
+        );
+        return bundledSelection(deps.bundled);
+      }
+      return selected;
     }
   } catch (error) {
     deps.reportError(error);

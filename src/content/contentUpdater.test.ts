@@ -8,6 +8,7 @@ import {
   guideFolderFiles,
   HARBOUR_WALKS,
   hostedClient,
+  hostedPath,
   memoryContentFiles,
   OTHER_SECRET_KEY,
   publicKeyOf,
@@ -24,7 +25,8 @@ import { bundledSelection, selectContent } from './contentStart';
 import { POINTER_FILE, readPointer } from './contentStore';
 import { checkForContentPack, type ContentInUse, type UpdaterDeps } from './contentUpdater';
 import { textFacesOf } from './packCompatibility';
-import { checkPackGuide } from './packVerifier';
+import { PACK_DOWNLOAD_MAX_BYTES } from './packFormat';
+import { checkPackGuide, sha256Hex } from './packVerifier';
 
 const BASE = 'https://content.example.com/harbour/';
 const PAGE = 'pages/custompage_1766200051_20ff17f368/index.html';
@@ -106,24 +108,21 @@ describe('checkForContentPack', () => {
   // minAppVersionCode says which builds may show a pack; a guide older than the build's is older
   // content than the build bundles.
   it.each([
-    ['published for builds from 2 on', 3, 2, undefined],
-    ['published from a later guide', 5, 3, undefined],
-    [
-      'published from an older guide',
-      2,
-      1,
-      /\$\.versionCode: .* the installed build has 3, whose own content is newer/,
-    ],
-    ['for builds from 4 on', 4, 4, 'needs versionCode 4; this build is 3'],
+    ['published for builds from 2 on', 3, 2, 'taken'],
+    ['published from a later guide', 5, 3, 'taken'],
+    // The pack before a store release, until the next publish: its guide.json is all it costs.
+    ['published from an older guide', 2, 1, 'passed over after its guide.json'],
+    // Phones still on an older build: no fault to report at every start.
+    ['for builds from 4 on', 4, 4, 'passed over after its signature'],
   ] as const)(
-    'a pack %s: taken unless refused as %s',
-    async (_case, versionCode, minAppVersionCode, refused) => {
+    'a pack %s (guide %p, for builds from %p): %s, with no fault',
+    async (_case, versionCode, minAppVersionCode, outcome) => {
       const later = { ...guide, versionCode: 3, versionName: '3.0' };
       const hosted = publishPack(
         withChanges({ 'guide.json': JSON.stringify({ ...guide, versionCode }) }),
         { packVersion: 2, minAppVersionCode },
       );
-      const { deps, files } = setUp(hosted);
+      const { deps, files, requests } = setUp(hosted);
       const check = checkForContentPack({
         ...deps,
         appVersionCode: later.versionCode,
@@ -136,12 +135,15 @@ describe('checkForContentPack', () => {
           });
         },
       });
-      if (refused === undefined) {
+      if (outcome === 'taken') {
         await expect(check).resolves.toMatchObject({ taken: true, packVersion: 2 });
-      } else {
-        await expect(check).rejects.toThrow(refused);
-        expect(packFiles(files, 2)).toEqual([]);
+        return;
       }
+      await expect(check).resolves.toEqual({ taken: false });
+      expect(files.entries.size).toBe(0);
+      expect(requests.at(-1)).toBe(
+        `${BASE}packs/2/${outcome.endsWith('guide.json') ? 'guide.json' : 'content.json.sig'}`,
+      );
     },
   );
 
@@ -184,6 +186,26 @@ describe('checkForContentPack', () => {
     expect([...files.entries.keys()].some((key) => key.startsWith('staging/'))).toBe(false);
   });
 
+  it('asks for a file whose name an address would bend by that very name', async () => {
+    const names = [
+      'pictures/Café du port #1.png',
+      'pictures/what? 100%.png',
+      'pages/a b/x&y+z.png',
+    ];
+    const hosted = publishPack(
+      withChanges(Object.fromEntries(names.map((name) => [name, `picture ${name}`]))),
+      { packVersion: 2 },
+    );
+    const { deps, files, requests } = setUp(hosted);
+    await expect(checkForContentPack(deps)).resolves.toMatchObject({ taken: true });
+    for (const name of names) {
+      expect(files.readText(`packs/2/${name}`)).toBe(`picture ${name}`);
+    }
+    expect(requests.map((url) => hostedPath(BASE, url))).toEqual(
+      expect.arrayContaining(names.map((name) => `packs/2/${name}`)),
+    );
+  });
+
   it('takes later packs from the one in use, keeps the previous one and deletes older ones', async () => {
     const first = setUp(publishPack(withChanges({ [PAGE]: changedPage() }), { packVersion: 2 }));
     await checkForContentPack(first.deps);
@@ -214,6 +236,53 @@ describe('checkForContentPack', () => {
     }
     expect(readPointer(files, guide.versionCode)).toMatchObject({ active: 4, previous: 3 });
     expect(files.list('packs').sort()).toEqual(['3', '4']);
+  });
+
+  it('refuses a changed file above what a phone downloads before fetching any, and copies one it holds', async () => {
+    const large = new Uint8Array(PACK_DOWNLOAD_MAX_BYTES + 1).fill(7);
+    const hosted = publishPack(withChanges({ [PAGE]: changedPage(), [LAST_FILE]: large }), {
+      packVersion: 2,
+    });
+    const refused = setUp(hosted);
+    await expect(checkForContentPack(refused.deps)).rejects.toThrow(
+      `Content pack 2: ${LAST_FILE} is ${large.length} bytes, above the ${PACK_DOWNLOAD_MAX_BYTES} bytes a phone downloads of one file`,
+    );
+    expect(refused.requests).toEqual([
+      `${BASE}latest.json`,
+      `${BASE}packs/2/content.json`,
+      `${BASE}packs/2/content.json.sig`,
+    ]);
+    expect(refused.files.entries.size).toBe(0);
+
+    // A phone whose pack in use holds that file as it is copies it.
+    const held = `packs/1/${LAST_FILE}`;
+    const inUse = bundledSelection(bundled).inUse;
+    const files = new Map(inUse.files).set(LAST_FILE, {
+      sha256: sha256Hex(large),
+      size: large.length,
+      from: { path: held },
+    });
+    const holding = setUp(hosted, { packVersion: 1, files });
+    holding.files.write(held, large);
+    await expect(checkForContentPack(holding.deps)).resolves.toMatchObject({ taken: true });
+    expect(holding.requests).not.toContain(`${BASE}packs/2/${LAST_FILE}`);
+    expect(sha256Hex(holding.files.entries.get(`packs/2/${LAST_FILE}`)!)).toBe(sha256Hex(large));
+  });
+
+  it('removes what a stopped run left, keeping the packs the pointer names, at a check that takes nothing', async () => {
+    const hosted = publishPack(withChanges({ [PAGE]: changedPage() }), { packVersion: 3 });
+    const inUse = { packVersion: 3, files: new Map() };
+    const { deps, files } = setUp(hosted, inUse);
+    for (const folder of ['packs/1', 'packs/2', 'packs/3', 'packs/4', 'staging']) {
+      files.write(`${folder}/guide.json`, '{}');
+    }
+    files.write(
+      POINTER_FILE,
+      JSON.stringify({ active: 3, previous: 2, bad: [], build: guide.versionCode }),
+    );
+    await expect(checkForContentPack(deps)).resolves.toEqual({ taken: false });
+    expect(files.list('packs').sort()).toEqual(['2', '3']);
+    expect(files.list('staging')).toEqual([]);
   });
 
   it.each([
@@ -250,7 +319,57 @@ describe('checkForContentPack', () => {
       changes?: Record<string, string>;
     }?,
   ];
+  // The host answers `status`, with a page saying so, to the requests `matches` picks.
+  const answering =
+    (status: number, matches: (url: string) => boolean) =>
+    (hosted: Map<string, Uint8Array>, setup: ReturnType<typeof setUp>) => {
+      const served = hostedClient(BASE, hosted, setup.requests);
+      setup.deps.createHttpClient = () => {
+        const client = served();
+        return {
+          ...client,
+          get: async (url, options) => {
+            const response = await client.get(url, options);
+            if (!matches(url)) return response;
+            const page = text(`<h1>HTTP ${status}</h1>`);
+            return { ...response, status, readBody: async () => page };
+          },
+        };
+      };
+    };
   const faults: Fault[] = [
+    [
+      'a redirect to http',
+      (hosted, setup) => {
+        const served = hostedClient(BASE, hosted, setup.requests);
+        setup.deps.createHttpClient = () => {
+          const client = served();
+          return {
+            ...client,
+            get: async (url, options) => ({
+              ...(await client.get(url, options)),
+              url: url.replace('https://', 'http://'),
+            }),
+          };
+        };
+      },
+      `Content request ${BASE}latest.json failed: Error: the host redirected to http://content.example.com/harbour/latest.json, which is not https`,
+    ],
+    [
+      'latest.json missing from the host',
+      (hosted) => hosted.delete('latest.json'),
+      `Content request ${BASE}latest.json failed: Error: the host answered HTTP 404`,
+    ],
+    [
+      "a host's error page for a file",
+      answering(500, (url) => url.endsWith(PAGE)),
+      `Content request ${BASE}packs/2/${PAGE} failed: Error: the host answered HTTP 500`,
+    ],
+    [
+      'a not-modified answer to a request that asked for none',
+      answering(304, (url) => url.endsWith('latest.json')),
+      'the host answered HTTP 304',
+    ],
     [
       'a bad signature',
       (hosted) => {
@@ -309,12 +428,6 @@ describe('checkForContentPack', () => {
       'latest.json announces content pack 2, older than the content in use (pack 5)',
     ],
     [
-      'a pack for a later build',
-      () => {},
-      `needs versionCode ${guide.versionCode + 1}; this build is ${guide.versionCode}`,
-      { minAppVersionCode: guide.versionCode + 1 },
-    ],
-    [
       'an interrupted download',
       (hosted, setup) => {
         setup.deps.createHttpClient = hostedClient(BASE, hosted, setup.requests, (url) =>
@@ -338,6 +451,14 @@ describe('checkForContentPack', () => {
       (_hosted, { files }) => {
         files.failWrite = (file) =>
           file.endsWith(PAGE) ? new Error('ENOSPC: no space left on device') : undefined;
+      },
+      'ENOSPC',
+    ],
+    [
+      "a full disk at the pointer's switch",
+      (_hosted, { files }) => {
+        files.failWrite = (file) =>
+          file === `${POINTER_FILE}.new` ? new Error('ENOSPC: no space left on device') : undefined;
       },
       'ENOSPC',
     ],
@@ -393,6 +514,47 @@ describe('checkForContentPack', () => {
 
     // Nothing of the pack stays: the folder holds what it held before.
     expect(setup.files.entries).toEqual(before);
+  });
+
+  it('gives a large file the time it takes on a slow network, and still ends a stalled one', async () => {
+    jest.useFakeTimers();
+    try {
+      const large = new Uint8Array(2 * 1024 * 1024).fill(3);
+      const hosted = publishPack(withChanges({ [PAGE]: changedPage(), [LAST_FILE]: large }), {
+        packVersion: 2,
+      });
+      // 64 kB/s: the picture takes about 33 s, longer than a request's 30 s.
+      const slowly = (setup: ReturnType<typeof setUp>, stall?: string) => {
+        const served = hostedClient(BASE, hosted, setup.requests);
+        setup.deps.createHttpClient = () => {
+          const client = served();
+          return {
+            ...client,
+            get: async (url, options) => {
+              const bytes = hosted.get(url.slice(BASE.length))?.length ?? 0;
+              await new Promise((resolve) => setTimeout(resolve, 100 + bytes / 64));
+              if (url === stall) await new Promise(() => {});
+              return client.get(url, options);
+            },
+          };
+        };
+      };
+      const slow = setUp(hosted);
+      slowly(slow);
+      const taken = checkForContentPack(slow.deps);
+      await jest.runAllTimersAsync();
+      await expect(taken).resolves.toMatchObject({ taken: true, packVersion: 2 });
+
+      const stalled = setUp(hosted);
+      slowly(stalled, `${BASE}packs/2/${LAST_FILE}`);
+      const refused = expect(checkForContentPack(stalled.deps)).rejects.toThrow(
+        new RegExp(`^Content request ${BASE}packs/2/${LAST_FILE} timed out after \\d+ ms$`),
+      );
+      await jest.runAllTimersAsync();
+      await refused;
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('fails a request that takes longer than the time-out', async () => {

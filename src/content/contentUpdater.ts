@@ -14,13 +14,22 @@ import {
   STAGING,
   writePointer,
 } from './contentStore';
-import { parseContentManifest, parseLatestPointer, type PackFile } from './packFormat';
+import {
+  PACK_DOWNLOAD_MAX_BYTES,
+  PACK_GUIDE_FILE,
+  packFileAddress,
+  parseContentManifest,
+  parseLatestPointer,
+  type PackFile,
+} from './packFormat';
 import { checkFileBytes, checkManifestVersions, verifyManifestSignature } from './packVerifier';
 import { utf8Text } from './utf8';
 
 export const LATEST_MAX_BYTES = 16 * 1024;
 export const MANIFEST_MAX_BYTES = 1024 * 1024;
 export const SIGNATURE_MAX_BYTES = 1024;
+/** 16 kB/s, a poor mobile connection: each file's time-out grows by its size at this rate. */
+export const SLOWEST_DOWNLOAD_BYTES_PER_MS = 16;
 
 /** A file of the content in use, and where its bytes are. */
 export interface InUseFile {
@@ -44,6 +53,7 @@ export interface UpdaterDeps {
   readonly files: ContentFiles;
   readonly inUse: ContentInUse;
   readonly createHttpClient: () => HttpClient;
+  /** A request's time-out; a pack file's grows by its size at the slowest rate. */
   readonly requestTimeoutMs: number;
   setTimer(callback: () => void, ms: number): unknown;
   cancelTimer(timer: unknown): void;
@@ -61,6 +71,16 @@ function joinUrl(base: string, path: string): string {
   return base.endsWith('/') ? base + path : `${base}/${path}`;
 }
 
+/** Whether guide.json's text is of a guide older than this build's (decided by the check else). */
+function publishedBefore(text: string | undefined, appVersionCode: number): boolean {
+  try {
+    const versionCode = (JSON.parse(text ?? '') as { versionCode?: unknown } | null)?.versionCode;
+    return typeof versionCode === 'number' && versionCode < appVersionCode;
+  } catch {
+    return false;
+  }
+}
+
 /** Checks once for a newer content pack; throws on any fault, with the content in use kept. */
 export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResult> {
   const { files, inUse } = deps;
@@ -68,20 +88,33 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
   // A pack switched to earlier in this run is the next start's already.
   const current = Math.max(inUse.packVersion, pointer.active);
   const client = deps.createHttpClient();
-  const get = async (url: string, maxBytes: number): Promise<Uint8Array> => {
+  let unswitched: string | undefined;
+  const get = async (url: string, maxBytes: number, expectedBytes = 0): Promise<Uint8Array> => {
     const abort = new AbortController();
     let timer: unknown;
+    // A large file on a slow network is not a stalled host: it has its time at the slowest rate.
+    const timeoutMs =
+      deps.requestTimeoutMs + Math.ceil(expectedBytes / SLOWEST_DOWNLOAD_BYTES_PER_MS);
     const timedOut = new Promise<never>((_resolve, reject) => {
       timer = deps.setTimer(() => {
-        reject(new Error(`Content request ${url} timed out after ${deps.requestTimeoutMs} ms`));
+        reject(new Error(`Content request ${url} timed out after ${timeoutMs} ms`));
         abort.abort();
-      }, deps.requestTimeoutMs);
+      }, timeoutMs);
     });
     try {
       return await Promise.race([
         (async () => {
           try {
             const response = await client.get(url, { signal: abort.signal });
+            if (response.status < 200 || response.status > 299) {
+              response.discardBody();
+              throw new Error(`the host answered HTTP ${response.status}`);
+            }
+            // Signed content stays whole over http, but what a phone reads should not travel bare.
+            if (response.url !== '' && !response.url.startsWith('https://')) {
+              response.discardBody();
+              throw new Error(`the host redirected to ${response.url}, which is not https`);
+            }
             return await response.readBody(maxBytes);
           } catch (error) {
             throw new Error(`Content request ${url} failed: ${String(error)}`, { cause: error });
@@ -94,6 +127,9 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
     }
   };
   try {
+    // What a run stopped before or after its switch left behind: a pack no pointer names.
+    files.remove(STAGING);
+    removePacksExcept(files, [pointer.active, pointer.previous, inUse.packVersion]);
     const latestUrl = joinUrl(deps.updateUrl, 'latest.json');
     const latest = parseLatestPointer(utf8Text(await get(latestUrl, LATEST_MAX_BYTES), latestUrl));
     if (latest.packVersion === current || pointer.bad.includes(latest.packVersion)) {
@@ -113,11 +149,33 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
       deps.publicKeys,
     );
     const manifest = parseContentManifest(utf8Text(manifestBytes, MANIFEST_FILE));
+    // Published for later builds only: no fault of this phone's or the host's, and every phone
+    // still on an older build would report it at every start.
+    if (
+      manifest.packVersion === latest.packVersion &&
+      manifest.minAppVersionCode > deps.appVersionCode
+    ) {
+      return { taken: false };
+    }
     checkManifestVersions(manifest, {
       announced: latest.packVersion,
       inUse: current,
       appVersionCode: deps.appVersionCode,
     });
+
+    const heldFile = (file: PackFile) => {
+      const held = inUse.files.get(file.path);
+      return held && held.sha256 === file.sha256 && held.size === file.size ? held : undefined;
+    };
+    // Refused before any of it is fetched: such a body would be held in memory whole.
+    const oversized = manifest.files.find(
+      (file) => file.size > PACK_DOWNLOAD_MAX_BYTES && !heldFile(file),
+    );
+    if (oversized) {
+      throw new Error(
+        `Content pack ${manifest.packVersion}: ${oversized.path} is ${oversized.size} bytes, above the ${PACK_DOWNLOAD_MAX_BYTES} bytes a phone downloads of one file`,
+      );
+    }
 
     files.remove(STAGING);
     let downloadedBytes = 0;
@@ -131,24 +189,29 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
       }
     };
     const fetchFile = async (file: PackFile) => {
-      const bytes = await get(packUrl + file.path, file.size);
+      const bytes = await get(packUrl + packFileAddress(file.path), file.size, file.size);
       checkFileBytes(file, bytes);
       staged(`write ${file.path}`, () => files.write(`${STAGING}/${file.path}`, bytes));
       downloadedBytes += bytes.length;
     };
+    const stage = async (file: PackFile) => {
+      const held = heldFile(file);
+      if (!held) return fetchFile(file);
+      const target = `${STAGING}/${file.path}`;
+      const from = held.from;
+      staged(`copy ${file.path} from the content in use`, () =>
+        'bundled' in from ? files.copyBundled(from.bundled, target) : files.copy(from.path, target),
+      );
+    };
+    // guide.json first: a pack published from a guide older than this build's (the pack before a
+    // store release, until the next publish) is passed over before any other file is fetched.
+    await stage(manifest.files.find((file) => file.path === PACK_GUIDE_FILE)!);
+    if (publishedBefore(files.readText(`${STAGING}/${PACK_GUIDE_FILE}`), deps.appVersionCode)) {
+      files.remove(STAGING);
+      return { taken: false };
+    }
     for (const file of manifest.files) {
-      const held = inUse.files.get(file.path);
-      if (held && held.sha256 === file.sha256 && held.size === file.size) {
-        const target = `${STAGING}/${file.path}`;
-        const from = held.from;
-        staged(`copy ${file.path} from the content in use`, () =>
-          'bundled' in from
-            ? files.copyBundled(from.bundled, target)
-            : files.copy(from.path, target),
-        );
-      } else {
-        await fetchFile(file);
-      }
+      if (file.path !== PACK_GUIDE_FILE) await stage(file);
     }
     for (const asset of deps.appAssets) {
       staged(`copy the app's ${asset}`, () => files.copyBundled(asset, `${STAGING}/${asset}`));
@@ -166,6 +229,7 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
 
     const target = packDirectory(manifest.packVersion);
     files.remove(target);
+    unswitched = target;
     files.move(STAGING, target);
     writePointer(files, {
       active: manifest.packVersion,
@@ -173,14 +237,17 @@ export async function checkForContentPack(deps: UpdaterDeps): Promise<CheckResul
       bad: pointer.bad,
       build: deps.appVersionCode,
     });
+    unswitched = undefined;
     removePacksExcept(files, [manifest.packVersion, inUse.packVersion]);
     return { taken: true, packVersion: manifest.packVersion, downloadedBytes };
   } catch (error) {
     // The fault is what is reported; a staging folder that cannot go now goes at the next check.
     try {
       files.remove(STAGING);
+      // A full disk can stop the pointer's switch after the pack was moved into place.
+      if (unswitched !== undefined) files.remove(unswitched);
     } catch {
-      // the next check starts by removing it again
+      // the next check starts by removing them again
     }
     throw error;
   } finally {

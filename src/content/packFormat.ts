@@ -11,6 +11,11 @@ export const LATEST_FILE = 'latest.json';
 export const PACKS_FOLDER = 'packs';
 /** Every pack holds its guide document at this path. */
 export const PACK_GUIDE_FILE = 'guide.json';
+/**
+ * The largest file a phone downloads of a pack: the phones' fetch holds a whole body in memory.
+ * A larger file travels only as one the phone holds already (the build's, or an earlier pack's).
+ */
+export const PACK_DOWNLOAD_MAX_BYTES = 16 * 1024 * 1024;
 
 export interface PackFile {
   /** Relative to the pack's folder, "/"-separated. */
@@ -204,6 +209,14 @@ function parseJson(file: string, text: string): unknown {
 /** content.json's text as a manifest; throws a PackFormatError naming the field and value. */
 export function parseContentManifest(text: string): ContentManifest {
   return checkContentManifest(parseJson(CONTENT_FILE, text));
+}
+
+/**
+ * A pack file's path as it is written after its pack's folder URL: each segment escaped, so that
+ * a "#", "?" or "%" in a name is part of the name the host looks up.
+ */
+export function packFileAddress(path: string): string {
+  return path.split('/').map(encodeURIComponent).join('/');
 }
 
 /** The folder of pack `packVersion`, relative to latest.json. */

@@ -69,6 +69,21 @@ export function publishPack(
 
 export const text = (value: string) => new TextEncoder().encode(value);
 
+/**
+ * The hosted file a URL names, as a static host finds it: the fragment is never sent, the query
+ * names no file, and the path's escapes are decoded. Undefined when the URL is not well formed.
+ */
+export function hostedPath(baseUrl: string, url: string): string | undefined {
+  const base = new URL(baseUrl).pathname;
+  const { pathname } = new URL(url);
+  if (!url.startsWith(new URL(baseUrl).origin) || !pathname.startsWith(base)) return undefined;
+  try {
+    return decodeURIComponent(pathname.slice(base.length));
+  } catch {
+    return undefined;
+  }
+}
+
 /** An HTTP client over hosted files; records every URL asked for. */
 export function hostedClient(
   baseUrl: string,
@@ -81,11 +96,14 @@ export function hostedClient(
       requests.push(url);
       const failure = fail?.(url);
       if (failure) throw failure;
-      const body = url.startsWith(baseUrl) ? hosted.get(url.slice(baseUrl.length)) : undefined;
+      const file = hostedPath(baseUrl, url);
+      const found = file === undefined ? undefined : hosted.get(file);
+      const body = found ?? new TextEncoder().encode('Not Found');
       return {
-        contentType: 'application/octet-stream',
+        status: found ? 200 : 404,
+        url,
+        contentType: found ? 'application/octet-stream' : 'text/plain',
         async readBody(maxBytes) {
-          if (!body) throw new Error(`HTTP 404 for ${url}`);
           if (body.length > maxBytes)
             throw new Error(`Response body is larger than the limit of ${maxBytes} bytes`);
           return body;

@@ -19,3 +19,8 @@ export function packAssetUri(assetPath: string): string | undefined {
   const path = assetPath.replace(/^\/+/, '');
   return active?.files.has(path) ? active.uri + addressedPath(path) : undefined;
 }
+
+/** Whether a content pack is in use and does not hold the asset. */
+export function packLacks(assetPath: string): boolean {
+  return active !== undefined && !active.files.has(assetPath.replace(/^\/+/, ''));
+}

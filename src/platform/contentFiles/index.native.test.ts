@@ -61,6 +61,22 @@ describe('the content folder over expo-file-system', () => {
     expect(files.list('packs/3/pages/a b')).toEqual([]);
   });
 
+  // The build ships such names (the web view and Image are given them encoded), so a pack that
+  // keeps the file copies it from the build.
+  it.each(['pictures/card #1.png', 'pictures/what?.png', 'pictures/100%.png', 'pictures/café.png'])(
+    'copies the bundled %s, a name an address would bend, and writes beside it',
+    (name) => {
+      installBundledAssets(new Map([[name, text(`bundled ${name}`)]]));
+      const files = createContentFiles();
+      files.copyBundled(name, `staging/${name}`);
+      expect(files.readText(`staging/${name}`)).toBe(`bundled ${name}`);
+      files.write(`packs/4/${name}`, 'new');
+      expect(fs.readFileSync(path.join(documentsFolder, 'content/packs/4', name), 'utf8')).toBe(
+        'new',
+      );
+    },
+  );
+
   it('fails a write on a full disk with the platform error', () => {
     const files = createContentFiles();
     fileSystemState.diskFull = true;

@@ -29,10 +29,12 @@ const DirectoryAt = Directory as unknown as new (...uris: (string | FsDirectory)
 
 // Where the app's assets lie for the file library: Android's asset:// scheme reads the APK's
 // assets (expo-file-system's android AssetFile.kt); iOS copies them into the bundle's "assets"
-// folder (see src/platform/assets/index.ios.ts).
+// folder (see src/platform/assets/index.ios.ts). The path goes in as a segment of its own, which
+// the library encodes: inside one address string a "#", "?" or "%" in a file's name would end or
+// bend the path the native side reads.
 function bundledFile(assetPath: string): FsFile {
   return Platform.OS === 'android'
-    ? new FileAt(`asset:///${assetPath}`)
+    ? new FileAt('asset:///', assetPath)
     : new FileAt(Paths.bundle as unknown as FsDirectory, 'assets', assetPath);
 }
 

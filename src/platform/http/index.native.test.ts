@@ -43,3 +43,17 @@ it('reads the whole body, in the bytes of its charset, up to the limit', async (
     'Response body is larger than the limit of 3 bytes: 4 bytes',
   );
 });
+
+it.each([
+  ['the request', undefined],
+  ['where its redirects ended', 'http://content.invalid/latest.json'],
+])('gives the URL of %s', async (_where, redirectedTo) => {
+  services.fetchHandler = () => ({ contentType: 'text/plain', body: 'x', redirectedTo });
+  const response = await createHttpClient().get('https://content.invalid/latest.json');
+  expect(response.url).toBe(redirectedTo ?? 'https://content.invalid/latest.json');
+});
+
+it.each([200, 304, 404, 503])('gives the status %i as the server sent it', async (status) => {
+  services.fetchHandler = () => ({ status, contentType: 'text/plain', body: 'x' });
+  expect((await createHttpClient().get('https://content.invalid/latest.json')).status).toBe(status);
+});

@@ -20,6 +20,8 @@ function joined(chunks: readonly Uint8Array[], total: number): Uint8Array {
 export function httpResponseOf(response: Response): HttpResponse {
   const dropBody = () => void response.body?.cancel().catch(() => undefined);
   return {
+    status: response.status,
+    url: response.url ?? '',
     contentType: response.headers.get('content-type'),
     async readBody(maxBytes) {
       const declared = Number(response.headers.get('content-length') ?? NaN);

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { assetUri } from '@/platform/assets';
+import { selectPackFolder } from '@/platform/assets/packFolder';
 
 import { Picture } from './index';
 
@@ -28,5 +29,18 @@ describe('pictures on the phone', () => {
     expect(sourceOf('downloaded_assets/other/picture.jpg')).toEqual({
       uri: assetUri('downloaded_assets/other/picture.jpg'),
     });
+  });
+
+  // Last: the pack folder, once selected, is the process's for good.
+  it("takes from a content pack only the densities the pack holds, none of the build's", () => {
+    const pack = 'file:///data/user/0/guide/files/content/packs/2/';
+    const base = COVER.replace(/\.png$/, '');
+    selectPackFolder(pack, new Set([COVER, `${base}@3x.png`]));
+    expect(sourceOf(COVER)).toEqual([
+      { uri: `${pack}${COVER}`, width: 480, height: 240 },
+      { uri: `${pack}${base}@3x.png`, width: 1440, height: 720 },
+    ]);
+    selectPackFolder(pack, new Set([COVER]));
+    expect(sourceOf(COVER)).toEqual({ uri: `${pack}${COVER}` });
   });
 });

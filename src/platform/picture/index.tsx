@@ -3,6 +3,7 @@ import densities from '@guide/pictures';
 import { Image, type ImageURISource, StyleSheet } from 'react-native';
 
 import { assetUri } from '@/platform/assets';
+import { packLacks } from '@/platform/assets/packFolder';
 
 import type { PictureProps } from './types';
 
@@ -12,10 +13,14 @@ import type { PictureProps } from './types';
  * (ReactImageView's MultiSourceHelper on Android, RCTImageView's imageSourceForSize on iOS).
  */
 export function pictureSources(asset: string): ImageURISource | ImageURISource[] {
-  const variants = densities[asset];
-  if (!variants) return { uri: assetUri(asset) };
+  const fileOf = (density: number) =>
+    density === 1 ? asset : asset.replace(/\.png$/i, `@${density}x.png`);
+  // The densities are the build's: a content pack without one of them must not bring the build's
+  // file back beside its own.
+  const variants = densities[asset]?.filter(({ density }) => !packLacks(fileOf(density)));
+  if (!variants || variants.length < 2) return { uri: assetUri(asset) };
   return variants.map(({ density, width, height }) => ({
-    uri: assetUri(density === 1 ? asset : asset.replace(/\.png$/i, `@${density}x.png`)),
+    uri: assetUri(fileOf(density)),
     width,
     height,
   }));

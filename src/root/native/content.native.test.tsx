@@ -169,6 +169,18 @@ describe(`content packs on ${Platform.OS}`, () => {
       /Network request failed/,
     ],
     [
+      'a redirect to http',
+      () => {
+        publish(changedGuide(withChangedPage), host);
+        serve(host, (file, bytes) =>
+          file.endsWith(PAGE)
+            ? { bytes, redirectedTo: `http://mirror.example.com/${file}` }
+            : undefined,
+        );
+      },
+      /the host redirected to http:\/\/mirror\.example\.com\/.*, which is not https/,
+    ],
+    [
       'a full disk',
       () => {
         publish(changedGuide(withChangedPage), host);

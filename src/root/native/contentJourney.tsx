@@ -6,7 +6,12 @@ import path from 'node:path';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native/pure';
 
-import { HARBOUR_WALKS, guideFolderFiles, TEST_SECRET_KEY } from '@/testing/contentPacks';
+import {
+  HARBOUR_WALKS,
+  guideFolderFiles,
+  hostedPath,
+  TEST_SECRET_KEY,
+} from '@/testing/contentPacks';
 import { installBundledAssets } from '@/testing/native/fileSystem';
 import { crashEvents, services, type FetchAnswer } from '@/testing/native/services';
 
@@ -92,9 +97,12 @@ type Spoil = (
 export function serve(outDir: string, spoil?: Spoil): void {
   services.fetchHandler = (call) => {
     if (!call.url.startsWith(CONTENT_URL)) return { contentType: 'application/json', body: '{}' };
-    const relative = call.url.slice(CONTENT_URL.length);
+    // Found as a static host finds it: by the path's decoded name.
+    const relative = hostedPath(CONTENT_URL, call.url);
+    if (relative === undefined || !fs.existsSync(path.join(outDir, relative))) {
+      return { status: 404, contentType: 'text/plain', body: 'Not Found' };
+    }
     const file = path.join(outDir, relative);
-    if (!fs.existsSync(file)) return { status: 404, contentType: 'text/plain', body: 'Not Found' };
     const bytes = new Uint8Array(fs.readFileSync(file));
     return spoil?.(relative, bytes) ?? { contentType: 'application/octet-stream', bytes };
   };

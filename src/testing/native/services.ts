@@ -27,6 +27,8 @@ export interface FetchAnswer {
   body?: string;
   /** Sent as they are, in place of `body`. */
   bytes?: Uint8Array;
+  /** The URL a redirect ended at; the response's url is the request's without one. */
+  redirectedTo?: string;
 }
 
 type FetchHandler = (
@@ -157,6 +159,8 @@ export const fakeFetch = async (
   return {
     ok: (answer.status ?? 200) < 400,
     status: answer.status ?? 200,
+    // whatwg-fetch's url is the XMLHttpRequest's responseURL: where the redirects ended.
+    url: answer.redirectedTo ?? call.url,
     headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
     body: null,
     arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.length),
