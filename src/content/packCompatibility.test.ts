@@ -61,6 +61,27 @@ describe('what a content pack cannot change', () => {
     ]);
   });
 
+  it.each([
+    ['interstitialIntervalMs', 60_000, 'has 120000'],
+    ['interstitialWarmUp', true, 'has false'],
+    ['analyticsUserId', 'someone-else', 'has none'],
+  ] as const)(
+    'refuses a pack that changes the ads or statistics: %s to %j',
+    (field, value, had) => {
+      const pack = changed((guide) => {
+        (guide as unknown as Record<string, unknown>)[field] = value;
+      });
+      expect(packCompatibilityProblems(installed, build, pack)).toEqual([
+        {
+          file: 'guide.json',
+          path: `$.${field}`,
+          message: `a content pack leaves ads and statistics as the build has them: the installed build ${had}`,
+          value,
+        },
+      ]);
+    },
+  );
+
   // A build at versionCode 3; which builds may take the pack at all is content.json's business.
   const build3 = { ...installed, versionCode: 3 };
   it.each([

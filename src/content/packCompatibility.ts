@@ -39,6 +39,16 @@ export const BUILD_FIXED_FIELDS = [
 ] as const satisfies readonly (keyof GuideDocument)[];
 
 /**
+ * Ads and statistics stay as the build has them: the interstitials' pacing and the analytics id
+ * the app hands over are the builder's release decisions, not content.
+ */
+export const ADS_AND_STATISTICS_FIELDS = [
+  'interstitialIntervalMs',
+  'interstitialWarmUp',
+  'analyticsUserId',
+] as const satisfies readonly (keyof GuideDocument)[];
+
+/**
  * The store versions, which the app always takes from its build, whatever a pack's guide.json
  * says: there they tell which build the content was published for. Which builds may show a pack
  * is its content.json's minAppVersionCode.
@@ -145,6 +155,14 @@ export function packCompatibilityProblems(
     message: `a content pack cannot change what the build fixes: the installed build has ${JSON.stringify(installed[field])}`,
     value: pack[field],
   }));
+  const adsAndStatistics: GuideProblem[] = ADS_AND_STATISTICS_FIELDS.filter(
+    (field) => pack[field] !== installed[field],
+  ).map((field) => ({
+    file: 'guide.json',
+    path: `$.${field}`,
+    message: `a content pack leaves ads and statistics as the build has them: the installed build has ${JSON.stringify(installed[field]) ?? 'none'}`,
+    value: pack[field] ?? null,
+  }));
   // Content published from a guide older than the build's is older than what the build bundles.
   const older: GuideProblem[] =
     pack.versionCode < installed.versionCode
@@ -159,6 +177,7 @@ export function packCompatibilityProblems(
       : [];
   return [
     ...fixed,
+    ...adsAndStatistics,
     ...older,
     ...glyphProblems(pack, build.glyphs),
     ...textFaceProblems(pack, build.textFaces),
