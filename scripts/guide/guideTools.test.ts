@@ -8,6 +8,7 @@ import rawSettings from '../../config/settings.json';
 import { contrastRatio } from '../../src/core/theme/color';
 import { createAppDefinition } from '../../src/definition/appDefinition';
 import type { DashboardDefinition } from '../../src/definition/types';
+import { starterDrawerPicture } from '../pictures/starterPictures';
 import { decodePng } from '../store/png';
 import { writeStoreKit } from '../store/storeKit';
 
@@ -153,6 +154,19 @@ it.each([
     'utf8',
   );
   expect(html).toContain(`<html lang="${lang}"${dir}>`);
+  // The drawer header's small English word is left off in a guide written in another language.
+  expect(fs.readFileSync(path.join(folder, 'pictures', 'drawer.png'))).toEqual(
+    starterDrawerPicture('Walks', guide!.colorScheme, null),
+  );
+});
+
+it("labels an English guide's drawer header", () => {
+  const folder = path.join(outside, 'in-en');
+  newGuide(folder, counting(), 'Walks', 'en-GB');
+  const drawn = fs.readFileSync(path.join(folder, 'pictures', 'drawer.png'));
+  const { guide } = checkGuideFolder(folder);
+  expect(drawn).toEqual(starterDrawerPicture('Walks', guide!.colorScheme, 'GUIDE'));
+  expect(drawn).not.toEqual(starterDrawerPicture('Walks', guide!.colorScheme, null));
 });
 
 it('refuses a --language that is not a language tag, with the tag it likely meant', () => {
@@ -264,6 +278,8 @@ describe('the starter page', () => {
     const css = /<style>([\s\S]*)<\/style>/.exec(html)![1]!;
     // Every length is in rem, ch or em: none in pixels.
     expect(css.match(/\d+px/g)).toBeNull();
+    // Sides by start and end, so that a right-to-left page mirrors as it should.
+    expect(css.match(/(margin|padding|border)-(left|right)|text-align: (left|right)/g)).toBeNull();
     expect(css).toMatch(/main \{[^}]*max-width: 65ch/);
     expect(css).toMatch(/img, video \{ max-width: 100%; height: auto; \}/);
     expect(css).toMatch(
