@@ -112,32 +112,42 @@ it.each([
   },
 );
 
-it("gives a new guide its icon's vector source, whose glyph the listing kit keeps inside the adaptive icon's safe zone", () => {
-  const folder = path.join(outside, 'bay');
-  newGuide(folder, counting(), 'Bay Walks');
-  expect(fs.readFileSync(path.join(folder, 'icons', 'icon.svg'), 'utf8')).toMatch(
-    /^<svg [^]*>B<\/text><\/svg>$/,
-  );
-  const kit = writeStoreKit({ ...process.env, GUIDE_DIR: folder });
-  expect(kit.problems).toEqual([]);
-  const { width, rgba } = decodePng(
-    fs.readFileSync(path.join(folder, 'store', 'android', 'adaptive-foreground.png')),
-  );
-  // Every drawn pixel lies in the 66 dp circle, and there are some.
-  const centre = width / 2;
-  const safeRadius = (width * 33) / 108;
-  let drawn = 0;
-  let outsideSafe = 0;
-  for (let i = 3; i < rgba.length; i += 4) {
-    if (rgba[i] === 0) continue;
-    drawn += 1;
-    const x = ((i - 3) / 4) % width;
-    const y = Math.floor((i - 3) / 4 / width);
-    if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > safeRadius) outsideSafe += 1;
-  }
-  expect(drawn).toBeGreaterThan(1000);
-  expect(outsideSafe).toBe(0);
-});
+it.each([
+  ['its initial', 'Bay Walks', undefined, /^<svg [^]*>B<\/text><\/svg>$/],
+  // Lato has no Arabic letters: a star, not the face's empty box.
+  [
+    'a star for an initial the face lacks',
+    'جولات الخليج',
+    'ar',
+    /^<svg [^]*<path d="M256 [^"]+" fill="#FFFFFF"\/><\/svg>$/,
+  ],
+])(
+  "gives a new guide its icon's vector source (%s), whose glyph the listing kit keeps inside the adaptive icon's safe zone",
+  (_, name, language, source) => {
+    const folder = path.join(outside, 'bay');
+    newGuide(folder, counting(), name, language);
+    expect(fs.readFileSync(path.join(folder, 'icons', 'icon.svg'), 'utf8')).toMatch(source);
+    const kit = writeStoreKit({ ...process.env, GUIDE_DIR: folder });
+    expect(kit.problems).toEqual([]);
+    const { width, rgba } = decodePng(
+      fs.readFileSync(path.join(folder, 'store', 'android', 'adaptive-foreground.png')),
+    );
+    // Every drawn pixel lies in the 66 dp circle, and there are some.
+    const centre = width / 2;
+    const safeRadius = (width * 33) / 108;
+    let drawn = 0;
+    let outsideSafe = 0;
+    for (let i = 3; i < rgba.length; i += 4) {
+      if (rgba[i] === 0) continue;
+      drawn += 1;
+      const x = ((i - 3) / 4) % width;
+      const y = Math.floor((i - 3) / 4 / width);
+      if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > safeRadius) outsideSafe += 1;
+    }
+    expect(drawn).toBeGreaterThan(1000);
+    expect(outsideSafe).toBe(0);
+  },
+);
 
 it.each([
   ['ar', 'ar', ' dir="rtl"'],
