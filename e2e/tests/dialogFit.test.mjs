@@ -70,6 +70,7 @@ describe('dialogs at 200 % zoom', () => {
         'the launch notice body fits at 200 %, so nothing was scrolled',
       );
       assert.ok(measured.scrolled > 0, 'the launch notice body does not scroll');
+      assert.ok(measured.bodyDivided, 'the scrolling body is not set off by dividers');
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await waitForScreen(page, MAIN_DASHBOARD);
     } finally {
@@ -90,11 +91,31 @@ describe('dialogs at 200 % zoom', () => {
       await waitForText(page, RATE_TITLE);
       const measured = await measureDialog(page);
       assertInsideWindow(measured, 'the rate prompt');
+      // Its line and three stacked buttons leave the body too little room: it scrolls.
+      assert.deepEqual([measured.bodyOverflows, measured.bodyDivided], [true, true]);
       assert.equal(
         measured.buttons.length,
         3,
         `rate prompt buttons: ${JSON.stringify(measured.buttons)}`,
       );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a dialog whose body fits draws no dividers round it', async () => {
+    const context = await newAppContext(browser);
+    try {
+      await closeOutsideNetwork(context);
+      await catchSystemHandoffs(context);
+      const page = await context.newPage();
+      await page.clock.setFixedTime(FIRST_START);
+      await startGuide(page);
+      await page.clock.setFixedTime(FIRST_START + 25 * HOUR_MS);
+      await page.reload();
+      await waitForText(page, RATE_TITLE);
+      const measured = await measureDialog(page);
+      assert.deepEqual([measured.bodyOverflows, measured.bodyDivided], [false, false]);
     } finally {
       await context.close();
     }
