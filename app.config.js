@@ -16,6 +16,8 @@ const { loadSettings } = require('./config/loadSettings');
 const { privacyManifest } = require('./config/privacyTable');
 const { crashSymbolPlugins } = require('./config/crashSymbols');
 const { adaptiveIcon, launchScreenPlugins } = require('./config/launchArt');
+const { systemBars } = require('./config/systemBars');
+const withSystemBars = require('./plugins/withSystemBars');
 
 const APP_ICON = path.join('icons', 'icon-512.png');
 
@@ -54,31 +56,34 @@ function slugOf(displayName) {
 // device's advertising id; Google's own is the one the ad library's SDK needs.
 const SK_AD_NETWORK_ITEMS = ['cstr6suwn9.skadnetwork'];
 
-// The guide's appearance as Expo names it.
-const USER_INTERFACE_STYLE = { light: 'light', dark: 'dark', system: 'automatic' };
-
 module.exports = ({ config }) => {
   const settings = loadSettings();
   const folder = guideFolder();
   checkGuideOnce(folder);
   const guide = JSON.parse(fs.readFileSync(path.join(folder, GUIDE_FILE), 'utf8'));
   const icon = path.join(folder, APP_ICON);
+  const bars = systemBars(guide, folder);
   return {
     ...config,
     name: guide.displayName,
     slug: slugOf(guide.displayName),
     version: guide.versionName,
     ...(fs.existsSync(icon) ? { icon } : {}),
-    // iOS reports the reader's dark setting to the app only when the app says it follows it.
-    userInterfaceStyle: USER_INTERFACE_STYLE[guide.appearance ?? 'light'],
+    // Each platform reports the reader's dark setting to the app only when the app says it
+    // follows it; on Android expo-system-ui sets the app's night mode from it at every start.
+    userInterfaceStyle: bars.userInterfaceStyle,
     android: {
       ...config.android,
+      userInterfaceStyle: bars.userInterfaceStyle,
+      // The window behind the screens, by day; withSystemBars gives it its night colour.
+      backgroundColor: bars.day.background,
       package: guide.applicationId,
       versionCode: guide.versionCode,
       ...adaptiveIcon(folder),
     },
     ios: {
       ...config.ios,
+      userInterfaceStyle: bars.userInterfaceStyle,
       bundleIdentifier: guide.applicationId,
       buildNumber: String(guide.versionCode),
       privacyManifests: privacyManifest(settings),
@@ -88,7 +93,8 @@ module.exports = ({ config }) => {
     web: { ...config.web, lang: documentLanguage(guide) },
     plugins: [
       ...(config.plugins ?? []),
-      ...launchScreenPlugins(guide, icon),
+      ...launchScreenPlugins(guide, icon, bars),
+      [withSystemBars, bars],
       [
         'react-native-google-mobile-ads',
         {

@@ -17,17 +17,23 @@ function hexColor(argb) {
   return `#${match[1].toUpperCase()}`;
 }
 
-/** The splash-screen library's plugin entry for the guide, or none without its icon. */
-function launchScreenPlugins(guide, icon) {
+/**
+ * The splash-screen library's plugin entry for the guide, or none without its icon; with the
+ * window's looks (config/systemBars.js), its background by day and by night as the app's.
+ */
+function launchScreenPlugins(guide, icon, bars) {
   if (!fs.existsSync(icon)) return [];
+  const day = bars?.day.background ?? hexColor(guide.colorScheme.background);
+  const night = bars?.night.background;
   return [
     [
       'expo-splash-screen',
       {
         image: icon,
-        backgroundColor: hexColor(guide.colorScheme.background),
+        backgroundColor: day,
         imageWidth: LAUNCH_ICON_WIDTH,
         resizeMode: 'contain',
+        ...(night !== undefined && night !== day && { dark: { backgroundColor: night } }),
       },
     ],
   ];

@@ -29,6 +29,12 @@ export function measureDialog(page) {
       return overflowY === 'auto' || overflowY === 'scroll';
     });
     const overflowing = scrollers.find((element) => element.scrollHeight > element.clientHeight);
+    // A body that scrolls is set off by dividers above and below.
+    const divided = (element) => {
+      const style = getComputedStyle(element);
+      return parseFloat(style.borderTopWidth) > 0 && parseFloat(style.borderBottomWidth) > 0;
+    };
+    const bodyDivided = scrollers.some(divided);
     let scrolled = 0;
     if (overflowing) {
       overflowing.scrollTop = overflowing.scrollHeight;
@@ -43,6 +49,7 @@ export function measureDialog(page) {
         ...box(button),
       })),
       bodyOverflows: !!overflowing,
+      bodyDivided,
       scrolled,
     };
   });

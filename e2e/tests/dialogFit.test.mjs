@@ -17,6 +17,7 @@ import {
   pageHeading,
 } from '../lib/guideScreens.mjs';
 import {
+  browserBack,
   catchSystemHandoffs,
   closeOutsideNetwork,
   drawerEntry,
@@ -69,6 +70,7 @@ describe('dialogs at 200 % zoom', () => {
         'the launch notice body fits at 200 %, so nothing was scrolled',
       );
       assert.ok(measured.scrolled > 0, 'the launch notice body does not scroll');
+      assert.ok(measured.bodyDivided, 'the scrolling body is not set off by dividers');
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await waitForScreen(page, MAIN_DASHBOARD);
     } finally {
@@ -89,11 +91,31 @@ describe('dialogs at 200 % zoom', () => {
       await waitForText(page, RATE_TITLE);
       const measured = await measureDialog(page);
       assertInsideWindow(measured, 'the rate prompt');
+      // Its line and three stacked buttons leave the body too little room: it scrolls.
+      assert.deepEqual([measured.bodyOverflows, measured.bodyDivided], [true, true]);
       assert.equal(
         measured.buttons.length,
         3,
         `rate prompt buttons: ${JSON.stringify(measured.buttons)}`,
       );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a dialog whose body fits draws no dividers round it', async () => {
+    const context = await newAppContext(browser);
+    try {
+      await closeOutsideNetwork(context);
+      await catchSystemHandoffs(context);
+      const page = await context.newPage();
+      await page.clock.setFixedTime(FIRST_START);
+      await startGuide(page);
+      await page.clock.setFixedTime(FIRST_START + 25 * HOUR_MS);
+      await page.reload();
+      await waitForText(page, RATE_TITLE);
+      const measured = await measureDialog(page);
+      assert.deepEqual([measured.bodyOverflows, measured.bodyDivided], [false, false]);
     } finally {
       await context.close();
     }
@@ -194,6 +216,75 @@ describe("the app's own controls", () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+/**
+ * Every control of the app's own on screen, visible and not covered: its name and box. Cards
+ * (whole pictures), the page's frame and what the ad network draws (banners, native ads) are
+ * not the app's controls.
+ */
+function ownControls(page) {
+  return page.evaluate(() => {
+    const notOurs = '[data-testid="preview-native-ad"], [data-testid="preview-banner"], iframe';
+    return [...document.querySelectorAll('[role="button"], [role="link"], button, a[href]')]
+      .filter((element) => {
+        if (element.closest(notOurs) || element.closest('[aria-hidden="true"]')) return false;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        if (box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight)
+          return false;
+        // A card is a picture the size of a tile, far larger than a finger.
+        if (box.width >= 120 && box.height >= 120) return false;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && (element === hit || element.contains(hit));
+      })
+      .map((element) => {
+        const { width, height } = element.getBoundingClientRect();
+        return { name: element.getAttribute('aria-label') ?? element.textContent, width, height };
+      });
+  });
+}
+
+describe("every control of the app's own", () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('is at least 48 px each way on the dashboards, in the drawer, on a page and on About', async () => {
+    await withGuide(browser, async ({ page }) => {
+      const seen = {};
+      const look = async (where) => {
+        await settle(500);
+        seen[where] = await ownControls(page);
+      };
+      await look('start dashboard');
+      await openDrawer(page);
+      await look('drawer');
+      await drawerEntry(page, SECOND_DASHBOARD.title).click();
+      await waitForScreen(page, SECOND_DASHBOARD);
+      await look('second dashboard');
+      await browserBack(page);
+      await waitForScreen(page, MAIN_DASHBOARD);
+      await screenControl(page, PAGES[0].title).click();
+      await waitForScreen(page, PAGES[0]);
+      await look('page');
+      await titleBarButton(page, 'About').click();
+      await waitForScreen(page, ABOUT_SCREEN);
+      await look('About');
+      for (const [where, controls] of Object.entries(seen))
+        assert.ok(controls.length > 0, `no control found on ${where}`);
+      const small = Object.entries(seen).flatMap(([where, controls]) =>
+        controls
+          .filter((box) => box.width < MIN_TARGET - 0.5 || box.height < MIN_TARGET - 0.5)
+          .map((box) => ({ where, ...box })),
+      );
+      assert.deepEqual(small, [], 'controls smaller than 48 px');
+    });
   });
 });
 

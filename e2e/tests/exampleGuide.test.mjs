@@ -166,7 +166,7 @@ describe('the example guide', () => {
     });
   });
 
-  it('follows the browser between light and dark at once, its colours derived from its own, axe passing both', async () => {
+  it("follows the browser between light and dark at once, its colours and its cards' derived from its own, axe passing both", async () => {
     const background = (page) =>
       page
         .getByTestId('dashboard-background')
@@ -177,10 +177,30 @@ describe('the example guide', () => {
         .match(/\d+(\.\d+)?/g)
         .slice(0, 3)
         .map(Number);
-    const hex = guide.colorScheme.background.slice(4);
-    const lightBackground = `rgb(${[0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+    const cssOf = (argb) => {
+      const hex = argb.slice(4);
+      return `rgb(${[0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+    };
+    const lightBackground = cssOf(guide.colorScheme.background);
+    // The card's own fill and its title's colour, from the document.
+    const firstCard =
+      guide.cards[
+        guide.screens.find((screen) => screen.route === LIGHTHOUSE.route).cards[HOME.route]
+      ];
+    const ownLook = { card: cssOf(firstCard.cardColor), title: cssOf(firstCard.titleStyle.color) };
+    const cardLook = (page) =>
+      screenControl(page, LIGHTHOUSE.title).evaluate((card) => {
+        const title = [...card.querySelectorAll('*')].find(
+          (node) => node.children.length === 0 && node.textContent === card.ariaLabel,
+        );
+        return {
+          card: getComputedStyle(card).backgroundColor,
+          title: getComputedStyle(title).color,
+        };
+      });
     await withExample(async (page) => {
       assert.equal(await background(page), lightBackground);
+      assert.deepEqual(await cardLook(page), ownLook);
       await page.emulateMedia({ colorScheme: 'dark' });
       const dark = await waitUntil(
         () => background(page),
@@ -188,6 +208,12 @@ describe('the example guide', () => {
         'a near-black dashboard background',
       );
       assert.notEqual(dark, lightBackground);
+      // The card's light fill goes dark and its black title light, as the screen does.
+      const darkLook = await cardLook(page);
+      assert.ok(
+        Math.max(...channels(darkLook.card)) < 80 && Math.min(...channels(darkLook.title)) > 150,
+        `the card in the dark appearance: ${JSON.stringify(darkLook)}`,
+      );
       await expectNoSeriousA11yViolations(page, 'example guide, dark');
       await page.emulateMedia({ colorScheme: 'light' });
       await waitUntil(
@@ -195,6 +221,7 @@ describe('the example guide', () => {
         (css) => css === lightBackground,
         "the guide's own light background again",
       );
+      assert.deepEqual(await cardLook(page), ownLook);
       await expectNoSeriousA11yViolations(page, 'example guide, light');
     });
   });

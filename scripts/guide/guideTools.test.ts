@@ -8,6 +8,7 @@ import rawSettings from '../../config/settings.json';
 import { contrastRatio } from '../../src/core/theme/color';
 import { createAppDefinition } from '../../src/definition/appDefinition';
 import type { DashboardDefinition } from '../../src/definition/types';
+import { starterDrawerPicture } from '../pictures/starterPictures';
 import { decodePng } from '../store/png';
 import { writeStoreKit } from '../store/storeKit';
 
@@ -111,32 +112,42 @@ it.each([
   },
 );
 
-it("gives a new guide its icon's vector source, whose glyph the listing kit keeps inside the adaptive icon's safe zone", () => {
-  const folder = path.join(outside, 'bay');
-  newGuide(folder, counting(), 'Bay Walks');
-  expect(fs.readFileSync(path.join(folder, 'icons', 'icon.svg'), 'utf8')).toMatch(
-    /^<svg [^]*>B<\/text><\/svg>$/,
-  );
-  const kit = writeStoreKit({ ...process.env, GUIDE_DIR: folder });
-  expect(kit.problems).toEqual([]);
-  const { width, rgba } = decodePng(
-    fs.readFileSync(path.join(folder, 'store', 'android', 'adaptive-foreground.png')),
-  );
-  // Every drawn pixel lies in the 66 dp circle, and there are some.
-  const centre = width / 2;
-  const safeRadius = (width * 33) / 108;
-  let drawn = 0;
-  let outsideSafe = 0;
-  for (let i = 3; i < rgba.length; i += 4) {
-    if (rgba[i] === 0) continue;
-    drawn += 1;
-    const x = ((i - 3) / 4) % width;
-    const y = Math.floor((i - 3) / 4 / width);
-    if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > safeRadius) outsideSafe += 1;
-  }
-  expect(drawn).toBeGreaterThan(1000);
-  expect(outsideSafe).toBe(0);
-});
+it.each([
+  ['its initial', 'Bay Walks', undefined, /^<svg [^]*>B<\/text><\/svg>$/],
+  // Lato has no Arabic letters: a star, not the face's empty box.
+  [
+    'a star for an initial the face lacks',
+    'جولات الخليج',
+    'ar',
+    /^<svg [^]*<path d="M256 [^"]+" fill="#FFFFFF"\/><\/svg>$/,
+  ],
+])(
+  "gives a new guide its icon's vector source (%s), whose glyph the listing kit keeps inside the adaptive icon's safe zone",
+  (_, name, language, source) => {
+    const folder = path.join(outside, 'bay');
+    newGuide(folder, counting(), name, language);
+    expect(fs.readFileSync(path.join(folder, 'icons', 'icon.svg'), 'utf8')).toMatch(source);
+    const kit = writeStoreKit({ ...process.env, GUIDE_DIR: folder });
+    expect(kit.problems).toEqual([]);
+    const { width, rgba } = decodePng(
+      fs.readFileSync(path.join(folder, 'store', 'android', 'adaptive-foreground.png')),
+    );
+    // Every drawn pixel lies in the 66 dp circle, and there are some.
+    const centre = width / 2;
+    const safeRadius = (width * 33) / 108;
+    let drawn = 0;
+    let outsideSafe = 0;
+    for (let i = 3; i < rgba.length; i += 4) {
+      if (rgba[i] === 0) continue;
+      drawn += 1;
+      const x = ((i - 3) / 4) % width;
+      const y = Math.floor((i - 3) / 4 / width);
+      if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > safeRadius) outsideSafe += 1;
+    }
+    expect(drawn).toBeGreaterThan(1000);
+    expect(outsideSafe).toBe(0);
+  },
+);
 
 it.each([
   ['ar', 'ar', ' dir="rtl"'],
@@ -153,6 +164,19 @@ it.each([
     'utf8',
   );
   expect(html).toContain(`<html lang="${lang}"${dir}>`);
+  // The drawer header's small English word is left off in a guide written in another language.
+  expect(fs.readFileSync(path.join(folder, 'pictures', 'drawer.png'))).toEqual(
+    starterDrawerPicture('Walks', guide!.colorScheme, null),
+  );
+});
+
+it("labels an English guide's drawer header", () => {
+  const folder = path.join(outside, 'in-en');
+  newGuide(folder, counting(), 'Walks', 'en-GB');
+  const drawn = fs.readFileSync(path.join(folder, 'pictures', 'drawer.png'));
+  const { guide } = checkGuideFolder(folder);
+  expect(drawn).toEqual(starterDrawerPicture('Walks', guide!.colorScheme, 'GUIDE'));
+  expect(drawn).not.toEqual(starterDrawerPicture('Walks', guide!.colorScheme, null));
 });
 
 it('refuses a --language that is not a language tag, with the tag it likely meant', () => {
@@ -264,6 +288,8 @@ describe('the starter page', () => {
     const css = /<style>([\s\S]*)<\/style>/.exec(html)![1]!;
     // Every length is in rem, ch or em: none in pixels.
     expect(css.match(/\d+px/g)).toBeNull();
+    // Sides by start and end, so that a right-to-left page mirrors as it should.
+    expect(css.match(/(margin|padding|border)-(left|right)|text-align: (left|right)/g)).toBeNull();
     expect(css).toMatch(/main \{[^}]*max-width: 65ch/);
     expect(css).toMatch(/img, video \{ max-width: 100%; height: auto; \}/);
     expect(css).toMatch(

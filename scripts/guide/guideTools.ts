@@ -7,7 +7,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { GUIDE_FILE, PROJECT_ROOT, SCHEMA_FILE } from '../../config/guideFolder';
-import { DEFAULT_LANGUAGE, languageDirection } from '../../config/guideLanguage';
+import { DEFAULT_LANGUAGE, languageDirection, primarySubtag } from '../../config/guideLanguage';
 import { legibleAccent, legibleTone, TEXT_CONTRAST } from '../../src/core/theme/darkScheme';
 import { tonalPaletteOf } from '../../src/core/theme/tonalPalette';
 import { guideSchema, type GuideDocument } from '../../src/definition/guideSchema';
@@ -89,7 +89,7 @@ function pageHtml(title: string, guideName: string, primary: number, language: s
     '  .kicker { margin: 0; color: var(--accent); font-size: 0.8125rem; font-weight: 700; letter-spacing: 0.08em; text-transform: uppercase; }',
     '  h1 { margin: 0.25rem 0 0.625rem; font-size: 1.5rem; line-height: 1.25; }',
     '  h2 { margin: 1.625rem 0 0.5rem; font-size: 1.1875rem; line-height: 1.3; }',
-    '  h2::before { content: ""; display: inline-block; width: 0.375rem; height: 1.125rem; margin-right: 0.5rem; border-radius: 0.1875rem; background: var(--accent); vertical-align: -0.125rem; }',
+    '  h2::before { content: ""; display: inline-block; width: 0.375rem; height: 1.125rem; margin-inline-end: 0.5rem; border-radius: 0.1875rem; background: var(--accent); vertical-align: -0.125rem; }',
     '  p, li { margin: 0 0 0.625rem; }',
     '  a { color: var(--accent); font-weight: 600; }',
     '  .lead { font-size: 1.0625rem; color: var(--muted); }',
@@ -302,7 +302,11 @@ export function newGuide(
     },
     search: { pages: true },
   };
-  write(path.join(folder, 'pictures', 'drawer.png'), starterDrawerPicture(name, colorScheme));
+  const english = primarySubtag(language ?? DEFAULT_LANGUAGE) === 'en';
+  write(
+    path.join(folder, 'pictures', 'drawer.png'),
+    starterDrawerPicture(name, colorScheme, english ? 'GUIDE' : null),
+  );
   // The icon's vector source stays beside its PNGs, so that the listing kit draws each store's
   // icon at its own size and the adaptive icon from the glyph alone.
   const iconSources = starterIconSources(name, colorScheme);

@@ -81,14 +81,22 @@ export function starterCardPicture(key: string, colours: StarterColours): Buffer
 }
 
 /**
- * The 608 x 352 drawer header: the scheme's gradient and a small "GUIDE" above where the drawer
- * writes the guide's name itself, so that a new name needs no new picture.
+ * The 608 x 352 drawer header: the scheme's gradient, and `label` ("GUIDE" in an English guide)
+ * small above where the drawer writes the guide's name itself, so that a new name needs no new
+ * picture. The label is drawn in Lato, which has Latin letters only; a guide in another
+ * language gets none rather than an English word.
  */
-export function starterDrawerPicture(name: string, colours: StarterColours): Buffer {
+export function starterDrawerPicture(
+  name: string,
+  colours: StarterColours,
+  label: string | null = 'GUIDE',
+): Buffer {
   const ink = cssOf(colours.onPrimary);
   const body =
     backdrop(608, 352, colours) +
-    `<text x="32" y="64" font-family="Lato" font-weight="700" font-size="18" letter-spacing="1.3" fill="${ink}" opacity="0.85">GUIDE</text>`;
+    (label === null
+      ? ''
+      : `<text x="32" y="64" font-family="Lato" font-weight="700" font-size="18" letter-spacing="1.3" fill="${ink}" opacity="0.85">${escapeMarkup(label)}</text>`);
   return renderPicture(`the drawer picture of "${name}"`, svg(608, 352, body));
 }
 

@@ -8,6 +8,7 @@ import * as path from 'path';
 
 import { PROJECT_ROOT } from '../../config/guideFolder';
 import type { GuideDocument } from '../../src/definition/guideSchema';
+import { fontCodePoints } from '../fontCodePoints';
 import { escapeMarkup } from '../markup';
 import { WEB_ICON_DIR, pictureSources } from '../pictures/cardPictures';
 import { cssOf } from '../pictures/starterPictures';
@@ -26,14 +27,39 @@ const FRAME = 512;
 const svg = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${FRAME}" height="${FRAME}" viewBox="0 0 ${FRAME} ${FRAME}">${body}</svg>`;
 
-/** A new guide's icon: its initial over the scheme's gradient, and that initial alone. */
+const LATO_BLACK = path.join(
+  PROJECT_ROOT,
+  'node_modules',
+  '@expo-google-fonts',
+  'lato',
+  '900Black',
+  'Lato_900Black.ttf',
+);
+let latoLetters: Set<number> | undefined;
+
+/** Whether the icon's face has a glyph for `letter`: Lato has Latin letters, not Arabic ones. */
+function latoDraws(letter: string): boolean {
+  latoLetters ??= fontCodePoints(fs.readFileSync(LATO_BLACK));
+  return latoLetters.has(letter.codePointAt(0)!);
+}
+
+// A four-pointed star, for a name whose initial the icon's face cannot draw (an Arabic name's),
+// where the letter would come out as the face's empty box; inside the adaptive icon's safe zone.
+const STAR = 'M256 106 L292 220 L406 256 L292 292 L256 406 L220 292 L106 256 L220 220 Z';
+
+/**
+ * A new guide's icon: its initial over the scheme's gradient (a star where the face has no
+ * glyph for it), and that mark alone.
+ */
 export function starterIconSources(
   name: string,
   colours: Pick<GuideDocument['colorScheme'], 'primary' | 'primaryVariant' | 'onPrimary'>,
 ): Required<IconSources> {
   const initial = Array.from(name.trim())[0]?.toUpperCase() ?? 'G';
   const ink = cssOf(colours.onPrimary);
-  const glyph = `<text x="${FRAME / 2}" y="${Math.round(FRAME * 0.69)}" text-anchor="middle" font-family="Lato" font-weight="900" font-size="${Math.round(FRAME * 0.56)}" fill="${ink}">${escapeMarkup(initial)}</text>`;
+  const glyph = latoDraws(initial)
+    ? `<text x="${FRAME / 2}" y="${Math.round(FRAME * 0.69)}" text-anchor="middle" font-family="Lato" font-weight="900" font-size="${Math.round(FRAME * 0.56)}" fill="${ink}">${escapeMarkup(initial)}</text>`
+    : `<path d="${STAR}" fill="${ink}"/>`;
   const backdrop =
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="${FRAME}" y2="${FRAME}" gradientUnits="userSpaceOnUse">` +
     `<stop offset="0" stop-color="${cssOf(colours.primary)}"/><stop offset="1" stop-color="${cssOf(colours.primaryVariant)}"/>` +

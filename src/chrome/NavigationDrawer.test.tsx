@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-renderer';
 
 import { AppDefinitionProvider } from '@/core/AppDefinitionContext';
-import { relativeLuminance } from '@/core/theme/color';
+import { argbToCss, relativeLuminance } from '@/core/theme/color';
 import { themeForScreen } from '@/core/theme/deriveTheme';
 import { ThemeProvider } from '@/core/ThemeContext';
 import type { NavigationActions } from '@/screens/useNavigationActions';
@@ -184,5 +184,35 @@ describe('NavigationDrawer', () => {
     expect(
       screen.getAllByRole('button').filter((row) => row.props.accessibilityState?.selected),
     ).toEqual([]);
+  });
+});
+
+describe('in the dark appearance', () => {
+  const darkApp = { ...app, appearance: 'dark' as const };
+
+  function openDark() {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AppDefinitionProvider value={darkApp}>
+          <ThemeProvider value={themeForScreen(darkApp, startDashboard, 'dark')}>
+            <NavigationDrawer close={jest.fn()} currentRoute={startDashboard.route} />
+          </ThemeProvider>
+        </AppDefinitionProvider>
+      </SafeAreaProvider>,
+    );
+  }
+
+  it('keeps the header in the colours its picture was drawn for, the rows in the dark ones', async () => {
+    openDark();
+    await act(async () => {});
+    const written = themeForScreen(app, startDashboard, 'light');
+    const dark = themeForScreen(darkApp, startDashboard, 'dark');
+    expect(written.colorScheme.onPrimary).not.toBe(dark.colorScheme.onPrimary);
+    expect(styleOf(screen.getByText(app.drawer.headerTitle)).color).toBe(
+      argbToCss(written.primaryTextTheme.headline6.color),
+    );
+    expect(styleOf(screen.getByText('Conclusion')).color).toBe(
+      argbToCss(dark.textTheme.subtitle1.color),
+    );
   });
 });

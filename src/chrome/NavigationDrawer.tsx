@@ -4,11 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDefinition } from '@/core/AppDefinitionContext';
 import { GlyphIcon } from '@/core/icons';
+import { findEntry } from '@/core/screenRegistry';
 import { useTexts } from '@/core/texts/useTexts';
 import { argbToCss, withOpacity } from '@/core/theme/color';
-import { deriveDrawerTheme, type DrawerTheme } from '@/core/theme/deriveTheme';
+import { deriveDrawerTheme, type DrawerTheme, themeForScreen } from '@/core/theme/deriveTheme';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
+import { useBrightness } from '@/core/useBrightness';
 import { ABOUT_ACTION_ICON } from '@/definition/icons';
 import { ABOUT_ROUTE } from '@/definition/routes';
 import type { DrawerDivider, IconGlyph } from '@/definition/types';
@@ -34,8 +36,17 @@ const ACTIVE_INDICATOR_OPACITY = 0.12;
  * is marked as the current one.
  */
 export function NavigationDrawer({ close, currentRoute }: { close(): void; currentRoute: string }) {
-  const { drawer } = useAppDefinition();
+  const app = useAppDefinition();
+  const { drawer } = app;
   const theme = deriveDrawerTheme(useTheme());
+  // The header's picture is drawn for the guide's colours as written: the header keeps them, its
+  // ground and its texts, in the dark appearance too, where the derived light text on a light
+  // primary would stand on that picture unread.
+  const current = findEntry(app, currentRoute)?.definition;
+  const header =
+    useBrightness() === 'dark' && current !== undefined
+      ? deriveDrawerTheme(themeForScreen(app, current, 'light'))
+      : theme;
   const texts = useTexts();
   const actions = useNavigationActions();
   const insets = useSafeAreaInsets();
@@ -60,7 +71,7 @@ export function NavigationDrawer({ close, currentRoute }: { close(): void; curre
           {
             height: HEADER_HEIGHT + insets.top,
             paddingTop: 16 + insets.top,
-            backgroundColor: argbToCss(theme.primaryColor),
+            backgroundColor: argbToCss(header.primaryColor),
           },
         ]}
       >
@@ -70,8 +81,8 @@ export function NavigationDrawer({ close, currentRoute }: { close(): void; curre
           sizes={`${DRAWER_WIDTH}px`}
           urgency="soon"
         />
-        <Text style={textStyleOf(theme.primaryTextTheme.headline6)}>{drawer.headerTitle}</Text>
-        <Text style={textStyleOf(theme.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</Text>
+        <Text style={textStyleOf(header.primaryTextTheme.headline6)}>{drawer.headerTitle}</Text>
+        <Text style={textStyleOf(header.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</Text>
       </View>
       <ScrollView style={styles.list} testID="drawer-entries">
         {drawer.entries.map((entry, index) =>

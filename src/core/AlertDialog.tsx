@@ -50,13 +50,14 @@ export function AlertDialog({
   onOutsidePress?: () => void;
   onOpenLink?: (url: string) => void;
 }) {
-  const { textTheme, primaryColor, accentColor, dialogBackgroundColor } = themeForApp(
+  const { textTheme, primaryColor, accentColor, dialogBackgroundColor, dividerColor } = themeForApp(
     useAppDefinition(),
     useBrightness(),
   );
   const dialog = useRef<View>(null);
   useModalFocus(dialog, { active: true, onEscape, focusContainer: true });
   const stacking = useButtonStacking(buttons.length);
+  const overflow = useBodyOverflow();
   const titleId = `${id}-title`;
   // react-native-web passes this through to the element; the phones' view props do not name it.
   const describedByBody = { 'aria-describedby': `${id}-body` } as ViewProps;
@@ -92,7 +93,20 @@ export function AlertDialog({
         >
           {title}
         </Text>
-        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <ScrollView
+          style={[
+            styles.body,
+            // A body that scrolls is set off by dividers, so that a line cut at its edge reads as
+            // more to come.
+            overflow.overflows && [styles.scrollingBody, { borderColor: argbToCss(dividerColor) }],
+          ]}
+          contentContainerStyle={[
+            styles.bodyContent,
+            overflow.overflows && styles.scrollingContent,
+          ]}
+          onLayout={overflow.onLayout}
+          onContentSizeChange={overflow.onContentSizeChange}
+        >
           <Text style={textStyleOf(textTheme.subtitle1)} nativeID={`${id}-body`}>
             {onOpenLink ? <LinkedText text={body} color={primaryColor} open={onOpenLink} /> : body}
           </Text>
@@ -167,6 +181,25 @@ function LinkedText({
   );
 }
 
+/** Whether the body's text is taller than the room the dialog leaves it. */
+function useBodyOverflow() {
+  const [overflows, setOverflows] = useState(false);
+  const room = useRef(0);
+  const text = useRef(0);
+  const decide = () => setOverflows(room.current > 0 && text.current > room.current + 0.5);
+  return {
+    overflows,
+    onLayout: (event: LayoutChangeEvent) => {
+      room.current = event.nativeEvent.layout.height;
+      decide();
+    },
+    onContentSizeChange: (_width: number, height: number) => {
+      text.current = height;
+      decide();
+    },
+  };
+}
+
 /**
  * Whether the buttons must stack: their widths side by side, gaps included, exceed the row's.
  * Measured in the row, where each button keeps the width of its text.
@@ -232,6 +265,8 @@ const styles = StyleSheet.create({
   title: { paddingTop: 24, paddingHorizontal: 24, flexShrink: 0 },
   body: { flexGrow: 0, flexShrink: 1, minHeight: 0, marginTop: 20 },
   bodyContent: { paddingHorizontal: 24, paddingBottom: 24 },
+  scrollingBody: { borderTopWidth: 1, borderBottomWidth: 1 },
+  scrollingContent: { paddingTop: 12 },
   // Until the buttons are measured they wrap rather than leave the dialog.
   actions: {
     flexDirection: 'row',

@@ -5,11 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GlyphIcon, MaterialIcons } from '@/core/icons';
 import { preloadable } from '@/core/preloadable';
 import { useRightToLeft, useTexts } from '@/core/texts/useTexts';
-import { alphaOf, argbToCss, withOpacity } from '@/core/theme/color';
+import { alphaOf, argbToCss, estimateBrightness, withOpacity } from '@/core/theme/color';
 import { BAR_TITLE_MAX_FONT_SCALE } from '@/core/theme/fontScaleLimits';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
 import type { ScreenAction } from '@/definition/types';
+import { StatusBarIcons } from '@/platform/statusBar';
 import { SEARCH_GLYPH } from '@/search/searchGlyphs';
 
 import { placeActions } from './actionPlacement';
@@ -70,6 +71,7 @@ export function AppBar(props: AppBarProps) {
         elevationStyle(elevation),
       ]}
     >
+      <StatusBarIcons dark={estimateBrightness(theme.appBarColor) === 'light'} />
       <View style={[styles.toolbar, { height: props.toolbarHeight }]}>
         {props.leading === 'menu' && (
           <IconButton label={texts.openMenu} onPress={props.onLeadingPress}>

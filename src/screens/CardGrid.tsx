@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AfterFirstPaint } from '@/core/firstPaint';
-import type { CardDefinition, NativeAdCard } from '@/definition/types';
+import type { Argb, CardDefinition, NativeAdCard } from '@/definition/types';
 import type { PictureSlot } from '@/platform/picture/types';
 import { slotWidth, tileSizes } from '@/platform/picture/variants';
 
@@ -28,12 +28,15 @@ export function CardGrid({
   columns,
   width,
   barHeight,
+  darkGround = null,
 }: {
   cards: readonly CardDefinition[];
   columns: number;
   width: number;
   /** The title bar's height above the grid, which decides the tiles of the first screen. */
   barHeight: number;
+  /** The screen's background when the cards are drawn in dark counterparts of their colours. */
+  darkGround?: Argb | null;
 }) {
   const [cards, setCards] = useState<readonly CardDefinition[]>(() => [...definitionCards]);
   const placement = useMemo(
@@ -86,6 +89,7 @@ export function CardGrid({
               <CardContent
                 card={card}
                 picture={tilePicture(tile, columns, true)}
+                darkGround={darkGround}
                 onAdFailed={dropCard}
               />
             ) : (
@@ -94,6 +98,7 @@ export function CardGrid({
                 <CardContent
                   card={card}
                   picture={tilePicture(tile, columns, false)}
+                  darkGround={darkGround}
                   onAdFailed={dropCard}
                 />
               </AfterFirstPaint>
@@ -108,18 +113,27 @@ export function CardGrid({
 function CardContent({
   card,
   picture,
+  darkGround,
   onAdFailed,
 }: {
   card: CardDefinition;
   picture: PictureSlot;
+  darkGround: Argb | null;
   onAdFailed(card: NativeAdCard): void;
 }) {
   switch (card.kind) {
     case 'screen':
     case 'link':
-      return <CardView card={card} picture={picture} />;
+      return <CardView card={card} picture={picture} darkGround={darkGround} />;
     case 'nativeAd':
-      return <NativeAdCardView card={card} picture={picture} onAdFailed={onAdFailed} />;
+      return (
+        <NativeAdCardView
+          card={card}
+          picture={picture}
+          darkGround={darkGround}
+          onAdFailed={onAdFailed}
+        />
+      );
     case 'spacer':
       return null;
   }

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppDefinitionProvider } from '@/core/AppDefinitionContext';
 import { firstScreenPainted } from '@/core/firstPaint';
 import { dashboardCards } from '@/core/screenRegistry';
+import { argbToCss } from '@/core/theme/color';
+import { darkCardColours, textContrastOf } from '@/core/theme/darkCardColours';
 import { themeForScreen } from '@/core/theme/deriveTheme';
 import { ThemeProvider } from '@/core/ThemeContext';
 import type { ScreenCard } from '@/definition/types';
@@ -80,5 +83,69 @@ describe("a page card reads its page's document ahead", () => {
     fireEvent(screen.getByRole('button', { name: dashboardCard.title }), 'pressIn');
     expect(prefetchPage).not.toHaveBeenCalled();
     expect(prefetchPageWhenIdle).not.toHaveBeenCalled();
+  });
+});
+
+describe("a card's own colours", () => {
+  // The dark scheme's background of a guide drawn dark.
+  const DARK_GROUND = 0xff0f1418;
+  const cardWithOutline: ScreenCard = {
+    ...pageCard,
+    cardColor: 0xffffffff,
+    bandColor: 0xb0ffffff,
+    titleStyle: { ...pageCard.titleStyle!, color: 0xff000000 },
+    shape: { radius: 20, outline: { color: 0xff1f4e79, width: 1 } },
+  };
+
+  function drawn(card: ScreenCard, darkGround: number | null) {
+    render(
+      <AppDefinitionProvider value={app}>
+        <ThemeProvider value={themeForScreen(app, start, darkGround === null ? 'light' : 'dark')}>
+          <CardView
+            card={card}
+            picture={{ slotWidth: 480, sizes: '480px', urgency: 'first' }}
+            darkGround={darkGround}
+          />
+        </ThemeProvider>
+      </AppDefinitionProvider>,
+    );
+    const surface = StyleSheet.flatten(
+      screen.getByRole('button', { name: card.title }).props.style,
+    );
+    const outline = screen
+      .getByRole('button', { name: card.title })
+      .findAll((node) => StyleSheet.flatten(node.props.style)?.borderWidth !== undefined)[0];
+    return {
+      card: surface.backgroundColor,
+      title: StyleSheet.flatten(screen.getByText(card.title).props.style).color,
+      outline: outline && StyleSheet.flatten(outline.props.style).borderColor,
+    };
+  }
+
+  it("are the definition's own where the app draws light", () => {
+    expect(drawn(cardWithOutline, null)).toEqual({
+      card: argbToCss(0xffffffff),
+      title: argbToCss(0xff000000),
+      outline: argbToCss(0xff1f4e79),
+    });
+  });
+
+  it('take dark counterparts where the app draws a light guide dark', () => {
+    const dark = darkCardColours(
+      {
+        cardColor: 0xffffffff,
+        bandColor: 0xb0ffffff,
+        titleColor: 0xff000000,
+        outlineColor: 0xff1f4e79,
+      },
+      DARK_GROUND,
+      { title: textContrastOf(cardWithOutline.titleStyle!) },
+    );
+    expect(drawn(cardWithOutline, DARK_GROUND)).toEqual({
+      card: argbToCss(dark.cardColor),
+      title: argbToCss(dark.titleColor!),
+      outline: argbToCss(dark.outlineColor!),
+    });
+    expect(dark.cardColor).not.toBe(0xffffffff);
   });
 });

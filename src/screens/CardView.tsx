@@ -6,18 +6,29 @@ import { argbToCss } from '@/core/theme/color';
 import { CARD_TEXT_MAX_FONT_SCALE } from '@/core/theme/fontScaleLimits';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { useTheme } from '@/core/ThemeContext';
-import type { LinkCard, ScreenCard } from '@/definition/types';
+import type { Argb, LinkCard, ScreenCard } from '@/definition/types';
 import { Picture } from '@/platform/picture';
 import type { PictureSlot } from '@/platform/picture/types';
 
 import { CardSurface } from './CardSurface';
 import { launchExternalUrl } from './launchExternalUrl';
+import { useCardColours } from './useCardColours';
 import { useNavigationActions } from './useNavigationActions';
 import { usePagePrefetch } from './usePagePrefetch';
 
 /** A picture card with its title band; a screen card opens its screen, a link card its URL. */
-export function CardView({ card, picture }: { card: ScreenCard | LinkCard; picture: PictureSlot }) {
+export function CardView({
+  card,
+  picture,
+  darkGround = null,
+}: {
+  card: ScreenCard | LinkCard;
+  picture: PictureSlot;
+  /** The screen's background when the card is drawn in dark counterparts of its colours. */
+  darkGround?: Argb | null;
+}) {
   const theme = useTheme();
+  const colours = useCardColours(card, darkGround);
   const actions = useNavigationActions();
   const onPressBegin = usePagePrefetch(card.kind === 'screen' ? card.target : null);
   const onPress =
@@ -28,15 +39,18 @@ export function CardView({ card, picture }: { card: ScreenCard | LinkCard; pictu
         };
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = card.titleStyle
-    ? textStyleOf(card.titleStyle)
+    ? textStyleOf({ ...card.titleStyle, color: colours.titleColor ?? card.titleStyle.color })
     : textStyleOf({ ...theme.textTheme.headline6, color: onSurface });
   const descriptionStyle = card.descriptionStyle
-    ? textStyleOf(card.descriptionStyle)
+    ? textStyleOf({
+        ...card.descriptionStyle,
+        color: colours.descriptionColor ?? card.descriptionStyle.color,
+      })
     : textStyleOf({ ...theme.textTheme.subtitle2, color: onSurface });
   return (
     <CardSurface
-      color={card.cardColor}
-      shape={card.shape}
+      color={colours.cardColor}
+      shape={colours.shape}
       margin={card.margin}
       onPress={onPress}
       onPressBegin={onPressBegin}
@@ -45,7 +59,9 @@ export function CardView({ card, picture }: { card: ScreenCard | LinkCard; pictu
     >
       <Picture asset={card.image} {...picture} />
       <View style={styles.column}>
-        <View style={[styles.band, { backgroundColor: argbToCss(card.bandColor) }]}>
+        <View
+          style={[styles.band, { backgroundColor: argbToCss(colours.bandColor ?? card.bandColor) }]}
+        >
           <Text style={titleStyle} maxFontSizeMultiplier={CARD_TEXT_MAX_FONT_SCALE}>
             {card.title}
           </Text>

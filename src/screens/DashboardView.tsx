@@ -6,11 +6,12 @@ import { BannerSlot } from '@/ads/BannerSlot';
 import { useAppDefinition } from '@/core/AppDefinitionContext';
 import { dashboardCards, leadingOf } from '@/core/screenRegistry';
 import { argbToCss } from '@/core/theme/color';
+import { cardsTakeDarkColours } from '@/core/theme/darkCardColours';
 import { themeForScreen } from '@/core/theme/deriveTheme';
 import { ThemeProvider } from '@/core/ThemeContext';
 import { useAfterEveryBuild } from '@/core/useAfterEveryBuild';
 import { useBrightness } from '@/core/useBrightness';
-import type { DashboardDefinition } from '@/definition/types';
+import type { Argb, DashboardDefinition } from '@/definition/types';
 import { firstPassWidth } from '@/platform/windowMetrics';
 import { SearchResultsLayer } from '@/search/SearchResultsLayer';
 import { useScreenSearch } from '@/search/useScreenSearch';
@@ -26,7 +27,10 @@ import { useNavigationActions } from './useNavigationActions';
 /** A dashboard: its title bar scrolls away over the card grid; search results fade in over it. */
 export function DashboardView({ dashboard }: { dashboard: DashboardDefinition }) {
   const app = useAppDefinition();
-  const theme = themeForScreen(app, dashboard, useBrightness());
+  const brightness = useBrightness();
+  const theme = themeForScreen(app, dashboard, brightness);
+  const written = (dashboard.theme ?? app.theme).colorScheme;
+  const darkGround = cardsTakeDarkColours(brightness, written) ? theme.backgroundColor : null;
   useAfterEveryBuild(maybeShowRatePrompt);
   return (
     <ThemeProvider value={theme}>
@@ -38,14 +42,20 @@ export function DashboardView({ dashboard }: { dashboard: DashboardDefinition })
           enabled={leadingOf(dashboard.leadingKind).drawer}
           currentRoute={dashboard.route}
         >
-          <DashboardBody dashboard={dashboard} />
+          <DashboardBody dashboard={dashboard} darkGround={darkGround} />
         </DrawerHost>
       </View>
     </ThemeProvider>
   );
 }
 
-function DashboardBody({ dashboard }: { dashboard: DashboardDefinition }) {
+function DashboardBody({
+  dashboard,
+  darkGround,
+}: {
+  dashboard: DashboardDefinition;
+  darkGround: Argb | null;
+}) {
   const app = useAppDefinition();
   const actions = useNavigationActions();
   const drawer = useDrawerControl();
@@ -122,6 +132,7 @@ function DashboardBody({ dashboard }: { dashboard: DashboardDefinition }) {
                   columns={dashboard.columns}
                   width={width}
                   barHeight={dashboard.appBarHeight}
+                  darkGround={darkGround}
                 />
               )}
             </Animated.ScrollView>

@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 
 import { AppDefinitionProvider } from '@/core/AppDefinitionContext';
 import { themeForApp } from '@/core/theme/deriveTheme';
@@ -44,5 +44,34 @@ describe('title-bar icons', () => {
   ])('on %s all take the theme primary icon size', async (_, leading, actions, buttons) => {
     const size = theme.primaryIconTheme.size;
     expect(await iconSizes(leading, actions)).toEqual(buttons.map((button) => ({ button, size })));
+  });
+});
+
+describe("the status bar's icons over the title bar", () => {
+  const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
+  // The generated guide's near-black bar, and the light bar of its scheme drawn dark.
+  it.each([
+    ['light', 'light-content'],
+    ['dark', 'dark-content'],
+  ] as const)('in %s are %s', (brightness, style) => {
+    setBarStyle.mockClear();
+    const view = render(
+      <AppDefinitionProvider value={app}>
+        <ThemeProvider value={themeForApp(app, brightness)}>
+          <AppBar
+            title="Title"
+            leading="menu"
+            onLeadingPress={jest.fn()}
+            actions={[]}
+            onAction={jest.fn()}
+            foldActions={false}
+            raised={false}
+            toolbarHeight={56}
+          />
+        </ThemeProvider>
+      </AppDefinitionProvider>,
+    );
+    expect(setBarStyle.mock.calls.at(-1)?.[0]).toBe(style);
+    view.unmount();
   });
 });
