@@ -34,7 +34,7 @@ describe("eas.json, read by the build service's own library", () => {
   );
 
   // The build service's `expo export:embed` makes the shipped bundle, and reads them from here.
-  it.each(BUILD_PROFILES.flatMap((name) => PLATFORMS.map((platform) => [name, platform])))(
+  it.each(BUILD_PROFILES.flatMap((name) => PLATFORMS.map((platform) => [name, platform] as const)))(
     "bundles %s for %s with the app's tree shaking, as npm run build:native does",
     async (name, platform) => {
       const profile = await EasJsonUtils.getBuildProfileAsync(accessor(), platform, name);
