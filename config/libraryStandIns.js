@@ -15,6 +15,13 @@ const STAND_INS = [
     importer: inPackage('react-native-google-mobile-ads'),
     standIn: path.join(ROOT, 'src', 'platform', 'adSdk', 'consentStringStandIn.ts'),
   },
+  {
+    // The schema validator reads its format checks only for a "format" keyword, which the pack
+    // schema has none of.
+    request: './format.js',
+    importer: inPackage('@cfworker[\\\\/]json-schema'),
+    standIn: path.join(ROOT, 'src', 'content', 'schemaFormatStandIn.ts'),
+  },
 ];
 
 /** The stand-in file for `request` imported from `originModulePath`, or null for the real one. */

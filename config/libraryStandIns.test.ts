@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { parseSync, traverse } from '@babel/core';
 
+import packSchema from '../src/content/packGuide.schema.json';
+import { format as schemaFormatStandIn } from '../src/content/schemaFormatStandIn';
 import * as consentStringStandIn from '../src/platform/adSdk/consentStringStandIn';
 
 import { STAND_INS, standInFor } from './libraryStandIns';
@@ -137,6 +139,77 @@ describe('library modules the phone bundle resolves to stand-ins', () => {
         /new TCModel\(\) needs @iabtcf\/core, which this app's bundle leaves out/,
       );
       expect(() => consentStringStandIn.TCString.decode()).toThrow(/TCString.decode needs/);
+    });
+  });
+
+  describe("@cfworker/json-schema's format checks", () => {
+    const SCHEMA_SOURCE = path.join(
+      ROOT,
+      'node_modules',
+      '@cfworker',
+      'json-schema',
+      'dist',
+      'esm',
+    );
+    const validator = path.join(SCHEMA_SOURCE, 'validate.js');
+
+    it.each([
+      ["the validator's import", validator, './format.js', true],
+      ['another module of the validator', validator, './pointer.js', false],
+      [
+        'our own code',
+        path.join(ROOT, 'src', 'content', 'packGuideCheck.ts'),
+        './format.js',
+        false,
+      ],
+    ])('resolve to the stand-in, or not, from %s', (_, origin, request, replaced) => {
+      expect(standInFor(origin, request)).toBe(replaced ? STAND_INS[1]!.standIn : null);
+    });
+
+    it('are never reached: the pack schema has no "format" keyword', () => {
+      const formats: string[] = [];
+      const walk = (node: unknown, at: string) => {
+        if (Array.isArray(node)) node.forEach((item, i) => walk(item, `${at}/${i}`));
+        else if (node && typeof node === 'object') {
+          const record = node as Record<string, unknown>;
+          if (typeof record.format === 'string') formats.push(`${at}: ${record.format}`);
+          for (const [key, value] of Object.entries(record)) walk(value, `${at}/${key}`);
+        }
+      };
+      walk(packSchema, '#');
+      expect(formats).toEqual([]);
+    });
+
+    it('are read by the validator only for a schema\'s "format" keyword', () => {
+      const importers = sourceFiles(SCHEMA_SOURCE, /\.js$/).filter((file) =>
+        /from '\.\/format\.js'/.test(fs.readFileSync(file, 'utf8')),
+      );
+      expect(importers.map((file) => path.basename(file)).sort()).toEqual([
+        'index.js',
+        'validate.js',
+      ]);
+      const reads: string[] = [];
+      traverse(parseTs(validator), {
+        ReferencedIdentifier(p) {
+          if (p.node.name !== 'format' || p.scope.getBinding('format')?.kind !== 'module') return;
+          const parent = p.parentPath.node;
+          reads.push(
+            parent.type === 'MemberExpression' &&
+              parent.computed &&
+              parent.property.type === 'Identifier'
+              ? `format[${parent.property.name}]`
+              : parent.type,
+          );
+        },
+      });
+      expect(reads.length).toBeGreaterThan(0);
+      expect(new Set(reads)).toEqual(new Set(['format[$format]']));
+    });
+
+    it('fail loudly if they are reached all the same', () => {
+      expect(() => schemaFormatStandIn.uri).toThrow(
+        /The schema's format "uri" needs @cfworker\/json-schema's format checks/,
+      );
     });
   });
 });
