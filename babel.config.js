@@ -6,6 +6,7 @@ module.exports = function babelConfig(api) {
     plugins: [
       './config/sentryDebugOff.js',
       './config/sentryExportLists.js',
+      './config/hashLibraryExports.js',
       // Jest runs CommonJS, where a chunk loaded with import() is a require in a promise.
       ...(process.env.NODE_ENV === 'test' ? ['@babel/plugin-transform-dynamic-import'] : []),
     ],

@@ -20,9 +20,9 @@ const shared = {
     '^@guide/icon-fonts/(.*)$': path.join(iconFontDir, '$1'),
     '^@guide/pictures$': pictureDensitiesFile,
   },
-  // Packages that ship untranspiled or ES-module-only code (@noble/hashes 2, @noble/curves 2) go through Babel.
+  // Packages that ship untranspiled or ES-module-only code (@noble/hashes 2, @noble/ed25519 3) go through Babel.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-drawer-layout|@noble/hashes|@noble/curves))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-drawer-layout|@noble/hashes|@noble/ed25519))',
   ],
 };
 

@@ -77,21 +77,30 @@ const TARGETS = [
   },
 ];
 
-// The same two apps as Hermes bytecode bundles, exported the way `npm run build:native` does.
+// The same two apps as Hermes bytecode bundles: the app exported the way `npm run build:native`
+// does, with its tree shaking, the floor with Expo's defaults, as a bare Expo app is built.
 const NATIVE_TARGETS = [
   {
     name: 'app',
     outDir: path.join(OUT_DIR, 'native-app'),
     mapsOutDir: path.join(OUT_DIR, 'native-app-maps'),
     projectRoot: path.join(BENCH_DIR, '..'),
+    treeShaking: true,
   },
   {
     name: 'floor',
     outDir: path.join(OUT_DIR, 'native-minimal'),
     mapsOutDir: path.join(OUT_DIR, 'native-minimal-maps'),
     projectRoot: path.join(BENCH_DIR, 'fixture-minimal'),
+    treeShaking: false,
   },
 ];
+// And the floor with the app's tree shaking, for the notes: what the app adds on equal terms.
+const NATIVE_SHAKEN_FLOOR = {
+  outDir: path.join(OUT_DIR, 'native-minimal-shaken'),
+  projectRoot: path.join(BENCH_DIR, 'fixture-minimal'),
+  treeShaking: true,
+};
 
 // ---------------------------------------------------------------------------------------------
 // Helpers shared by the rows
@@ -490,6 +499,14 @@ async function nativeBundleRows(session) {
   const mapped = [];
   for (const t of NATIVE_TARGETS) mapped.push([t.name, await nativeBundles(t.mapsOutDir)]);
   session.notes.push(...(await bundlePackageNotes(mapped, NATIVE_PLATFORMS)));
+  const shaken = await nativeBundles(NATIVE_SHAKEN_FLOOR.outDir);
+  for (const platform of NATIVE_PLATFORMS) {
+    const floorKiB = shaken[platform].bytes / KIB;
+    const ratio = bundles.app[platform].bytes / shaken[platform].bytes;
+    session.notes.push(
+      `${platform} bundle of the floor with the app's tree shaking: ${floorKiB.toFixed(0)} KiB (app/that ${ratio.toFixed(3)})`,
+    );
+  }
   return NATIVE_PLATFORMS.map((platform) =>
     row(
       session,
@@ -857,14 +874,24 @@ async function main() {
     await exportNative({
       projectRoot: target.projectRoot,
       outDir: target.outDir,
+      treeShaking: target.treeShaking,
       stdio: 'capture',
     });
     await exportNative({
       projectRoot: target.projectRoot,
       outDir: target.mapsOutDir,
+      treeShaking: target.treeShaking,
       stdio: 'capture',
       extraArgs: ['--source-maps'],
     });
+    if (target.name === 'floor') {
+      await exportNative({
+        projectRoot: NATIVE_SHAKEN_FLOOR.projectRoot,
+        outDir: NATIVE_SHAKEN_FLOOR.outDir,
+        treeShaking: NATIVE_SHAKEN_FLOOR.treeShaking,
+        stdio: 'capture',
+      });
+    }
     console.error(
       `Built ${target.name}'s native bundles in ${((Date.now() - started) / 1000).toFixed(1)} s into ${target.outDir}`,
     );

@@ -15,6 +15,20 @@ const STAND_INS = [
     importer: inPackage('react-native-google-mobile-ads'),
     standIn: path.join(ROOT, 'src', 'platform', 'adSdk', 'consentStringStandIn.ts'),
   },
+  {
+    // The schema validator reads its format checks only for a "format" keyword, which the pack
+    // schema has none of.
+    request: './format.js',
+    importer: inPackage('@cfworker[\\\\/]json-schema'),
+    standIn: path.join(ROOT, 'src', 'content', 'schemaFormatStandIn.ts'),
+  },
+  {
+    // The file library makes its upload and download tasks only in File's upload,
+    // createUploadTask and createDownloadTask, which the app never calls.
+    request: './NetworkTasks',
+    importer: inPackage('expo-file-system'),
+    standIn: path.join(ROOT, 'src', 'platform', 'contentFiles', 'networkTasksStandIn.ts'),
+  },
 ];
 
 /** The stand-in file for `request` imported from `originModulePath`, or null for the real one. */

@@ -5,10 +5,13 @@
 //   node scripts/build-native.mjs [--out DIR]    (default: node_modules/.cache/native-export)
 
 import { open, readFile, rm, stat } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { REPO_ROOT, runExpoExport } from './build-web.mjs';
+
+const { treeShakingEnv } = createRequire(import.meta.url)('../config/treeShaking.js');
 
 export const NATIVE_PLATFORMS = ['android', 'ios'];
 const SCRATCH_DIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'native-export');
@@ -48,12 +51,16 @@ export async function nativeBundles(outDir, platforms = NATIVE_PLATFORMS) {
   return bundles;
 }
 
-/** Both platforms in one export run, so Metro bundles them side by side. */
+/**
+ * Both platforms in one export run, so Metro bundles them side by side; with the app's tree
+ * shaking (config/treeShaking.js), or with Expo's defaults (`treeShaking: false`).
+ */
 export async function exportNative({
   projectRoot = REPO_ROOT,
   outDir,
   platforms = NATIVE_PLATFORMS,
   env = process.env,
+  treeShaking = true,
   stdio = 'inherit',
   clearCache = true,
   extraArgs = [],
@@ -64,7 +71,7 @@ export async function exportNative({
     outDir,
     platforms,
     what: 'Native export',
-    env,
+    env: { ...env, ...treeShakingEnv(treeShaking) },
     stdio,
     clearCache,
   });

@@ -7,6 +7,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import appJson from '../../app.json';
 import { GUIDE_FILE, PROJECT_ROOT } from '../../config/guideFolder';
+import { TREE_SHAKING_ENV } from '../../config/treeShaking';
 import packageJson from '../../package.json';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -29,6 +30,15 @@ describe("eas.json, read by the build service's own library", () => {
       expect(profile).toMatchObject({ ...expected, credentialsSource: 'remote' });
       expect(profile).not.toHaveProperty('developmentClient');
       if (platform === Platform.IOS) expect(profile).not.toHaveProperty('simulator', true);
+    },
+  );
+
+  // The build service's `expo export:embed` makes the shipped bundle, and reads them from here.
+  it.each(BUILD_PROFILES.flatMap((name) => PLATFORMS.map((platform) => [name, platform] as const)))(
+    "bundles %s for %s with the app's tree shaking, as npm run build:native does",
+    async (name, platform) => {
+      const profile = await EasJsonUtils.getBuildProfileAsync(accessor(), platform, name);
+      expect(profile.env).toMatchObject(TREE_SHAKING_ENV);
     },
   );
 

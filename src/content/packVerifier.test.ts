@@ -1,12 +1,16 @@
-import { ed25519 } from '@noble/curves/ed25519.js';
-
-import { OTHER_SECRET_KEY, publicKeyOf, TEST_SECRET_KEY, text } from '@/testing/contentPacks';
+import {
+  OTHER_SECRET_KEY,
+  publicKeyOf,
+  signBytes,
+  TEST_SECRET_KEY,
+  text,
+} from '@/testing/contentPacks';
 
 import { base64Bytes, checkFileBytes, sha256Hex, verifyManifestSignature } from './packVerifier';
 
 const manifest = text('{"format": 1, "packVersion": 2}');
 const signature = (secret: Uint8Array, bytes = manifest) =>
-  Buffer.from(ed25519.sign(bytes, secret)).toString('base64');
+  Buffer.from(signBytes(bytes, secret)).toString('base64');
 
 describe('verifyManifestSignature', () => {
   it.each([

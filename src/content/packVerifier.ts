@@ -1,7 +1,7 @@
 // Each test a content pack must pass before any of it is used. Every check throws an error that
 // names what failed and with which value.
-import { ed25519 } from '@noble/curves/ed25519.js';
-import { sha256 } from '@noble/hashes/sha2.js';
+import { hashes, verify } from '@noble/ed25519';
+import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import type { AssetFiles } from '@/definition/checkDefinition';
@@ -45,9 +45,11 @@ export function verifyManifestSignature(
   if (signature.length !== 64) {
     throw new Error(`content.json.sig holds ${signature.length} bytes, not a 64-byte signature`);
   }
+  // The library's synchronous verify hashes with the SHA-512 it is given.
+  hashes.sha512 ??= sha512;
   const verified = publicKeys.some((key) => {
     try {
-      return ed25519.verify(signature, manifestBytes, base64Bytes(key, 'contentPublicKeys'));
+      return verify(signature, manifestBytes, base64Bytes(key, 'contentPublicKeys'));
     } catch {
       return false;
     }

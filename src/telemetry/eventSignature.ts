@@ -1,7 +1,6 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { base64url } from '@scure/base';
 
 /** HMAC (RFC 2104) with SHA-1 over raw bytes. */
 export function hmacSha1(key: Uint8Array, message: Uint8Array): Uint8Array {
@@ -10,7 +9,10 @@ export function hmacSha1(key: Uint8Array, message: Uint8Array): Uint8Array {
 
 /** A digest as the server expects it: URL-safe Base64, no "=", URI-component encoded, lower case. */
 export function signatureText(digest: Uint8Array): string {
-  return encodeURIComponent(base64url.encode(digest).replace(/=/g, '')).toLowerCase();
+  // btoa is the engines' own (Hermes has it since React Native 0.74).
+  const base64 = btoa(String.fromCharCode(...digest));
+  const base64url = base64.replace(/\+/g, '-').replace(/\//g, '_').replace(/=/g, '');
+  return encodeURIComponent(base64url).toLowerCase();
 }
 
 /**

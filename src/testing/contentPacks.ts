@@ -1,9 +1,9 @@
 // Content packs for tests, made in memory the way the publisher lays them out: the guide's files
 // at their paths, content.json, its Ed25519 signature, and latest.json at the update address.
+import { createPrivateKey, createPublicKey, sign } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
@@ -18,8 +18,26 @@ export const HARBOUR_WALKS = path.join(__dirname, '../../examples/harbour-walks'
 /** A fixed signing key for tests, and another that no setting names. */
 export const TEST_SECRET_KEY = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
 export const OTHER_SECRET_KEY = Uint8Array.from({ length: 32 }, (_, i) => 200 - i);
+
+// Node's own Ed25519, so that the app's verifier is tried against another implementation: a raw
+// 32-byte secret as PKCS #8, and the public key as the last 32 bytes of its SPKI form.
+const PKCS8_ED25519_PREFIX = Buffer.from('302e020100300506032b657004220420', 'hex');
+const privateKeyOf = (secret: Uint8Array) =>
+  createPrivateKey({
+    key: Buffer.concat([PKCS8_ED25519_PREFIX, secret]),
+    format: 'der',
+    type: 'pkcs8',
+  });
+
 export const publicKeyOf = (secret: Uint8Array) =>
-  Buffer.from(ed25519.getPublicKey(secret)).toString('base64');
+  createPublicKey(privateKeyOf(secret))
+    .export({ format: 'der', type: 'spki' })
+    .subarray(-32)
+    .toString('base64');
+
+/** The Ed25519 signature of `bytes` by `secret`. */
+export const signBytes = (bytes: Uint8Array, secret: Uint8Array): Uint8Array =>
+  sign(null, bytes, privateKeyOf(secret));
 
 /** Every shipped file of a guide folder (the page search file made of it too), guide.json included, by its path. */
 export function guideFolderFiles(folder: string): Map<string, Uint8Array> {
@@ -54,7 +72,7 @@ export function publishPack(
       })),
     }),
   );
-  const signature = ed25519.sign(manifestBytes, options.secretKey ?? TEST_SECRET_KEY);
+  const signature = signBytes(manifestBytes, options.secretKey ?? TEST_SECRET_KEY);
   const hosted = new Map<string, Uint8Array>();
   const folder = `packs/${packVersion}/`;
   for (const [file, bytes] of files) hosted.set(folder + file, bytes);

@@ -21,9 +21,11 @@ export function pageColorScheme(): PageColorScheme | null {
 }
 
 // Plain ES5-level code in a string, as the frame script: never bundled, sees nothing of the app.
-const SCRIPT = String.raw`(function () {
+// A plain template, its backslashes doubled: a tagged one (String.raw) keeps its text twice in
+// the phones' bytecode, raw and cooked.
+const SCRIPT = `(function () {
   var APP_DARK = __DARK__;
-  var QUERY = /(prefers-color-scheme\s*:\s*)(light|dark)/gi;
+  var QUERY = /(prefers-color-scheme\\s*:\\s*)(light|dark)/gi;
   var turn = function (text) {
     return text.replace(QUERY, function (all, feature, value) {
       return feature + (value.toLowerCase() === 'dark' ? 'light' : 'dark');
@@ -66,7 +68,7 @@ const SCRIPT = String.raw`(function () {
     var meta = document.querySelector('meta[name="color-scheme"]');
     var declared = meta ? (meta.getAttribute('content') || '').toLowerCase() : '';
     // The browser's own colours (canvas, controls) follow too, where the page draws in both.
-    if (document.documentElement && (found || /\blight\b/.test(declared) && /\bdark\b/.test(declared))) {
+    if (document.documentElement && (found || /\\blight\\b/.test(declared) && /\\bdark\\b/.test(declared))) {
       document.documentElement.style.colorScheme = turned() ? (APP_DARK ? 'dark' : 'light') : '';
     }
   };

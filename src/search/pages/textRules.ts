@@ -23,12 +23,31 @@ export const DEFAULT_LANGUAGE = 'en';
 
 // Scripts written without spaces between words (Chinese, Japanese, Thai, Lao, Khmer, Burmese):
 // a run of them is searched by overlapping character pairs, its combining marks kept in it.
-// Literals, not built from strings, so that the bundler's compilers see and check them.
-const WORD =
-  /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u30fc\u3005\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}]+|(?:(?![\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u30fc\u3005\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}])[\p{L}\p{N}\p{M}])+/gu;
-const UNSPACED_RUN =
-  /^[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u30fc\u3005\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}]/u;
-const LATIN_MARKS = /(\p{Script=Latin})\p{M}+/gu;
+const UNSPACED =
+  '\\p{Script=Han}\\p{Script=Hiragana}\\p{Script=Katakana}\\u30fc\\u3005' +
+  '\\p{Script=Thai}\\p{Script=Lao}\\p{Script=Khmer}\\p{Script=Myanmar}';
+/**
+ * The patterns' sources and flags. They are compiled at first use: the phones' bytecode holds a
+ * literal compiled, which for these Unicode classes came to about 10 KB. The tests have Hermes
+ * compile them as literals, so that the bundler's check of them is kept.
+ */
+export const PATTERN_SOURCES = {
+  word: [`[${UNSPACED}]+|(?:(?![${UNSPACED}])[\\p{L}\\p{N}\\p{M}])+`, 'gu'],
+  unspacedRun: [`^[${UNSPACED}]`, 'u'],
+  latinMarks: ['(\\p{Script=Latin})\\p{M}+', 'gu'],
+} as const;
+
+let compiled: { readonly [name in keyof typeof PATTERN_SOURCES]: RegExp } | undefined;
+
+function patterns(): NonNullable<typeof compiled> {
+  compiled ??= {
+    word: new RegExp(...PATTERN_SOURCES.word),
+    unspacedRun: new RegExp(...PATTERN_SOURCES.unspacedRun),
+    latinMarks: new RegExp(...PATTERN_SOURCES.latinMarks),
+  };
+  return compiled;
+}
+
 // Latin letters that no decomposition takes apart, spelled as a reader without them would.
 const LATIN_LETTERS: Readonly<Record<string, string>> = {
   ß: 'ss',
@@ -55,7 +74,7 @@ function lowerCase(language: string): (word: string) => string {
 export function foldLatin(word: string): string {
   return word
     .normalize('NFD')
-    .replace(LATIN_MARKS, '$1')
+    .replace(patterns().latinMarks, '$1')
     .normalize('NFC')
     .replace(LATIN_LETTER, (letter) => LATIN_LETTERS[letter] ?? letter);
 }
@@ -73,6 +92,7 @@ export function textRulesFor(language: string = DEFAULT_LANGUAGE): TextRules {
   if (known) return known;
   const lower = lowerCase(base);
   function* words(text: string): Generator<TextWord> {
+    const { word: WORD, unspacedRun: UNSPACED_RUN } = patterns();
     for (const match of text.matchAll(WORD)) {
       const word = match[0];
       const start = match.index;
