@@ -27,14 +27,12 @@ const config = getDefaultConfig(__dirname, {
 });
 config.cacheVersion = createHash('sha256').update(JSON.stringify(loadSettings())).digest('hex');
 
-// In the browser a module is evaluated when first used rather than all at start, which shortens
-// the start. The phones keep Expo's default: their bytecode is mapped, not downloaded, and the
-// inlined requires made it about 47 KiB larger.
+// A module is evaluated when first used rather than all at start, which shortens the start (on
+// the phones too, at about 47 KiB more bytecode: they start more often than they install).
 const { getTransformOptions } = config.transformer;
-config.transformer.getTransformOptions = async (entryPoints, bundleOptions, ...rest) => {
-  const options = await getTransformOptions(entryPoints, bundleOptions, ...rest);
-  const inlineRequires = bundleOptions.platform === 'web';
-  return { ...options, transform: { ...options.transform, inlineRequires } };
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 // The app imports the selected guide's document under one fixed name, so that the bundle holds

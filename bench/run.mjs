@@ -77,8 +77,8 @@ const TARGETS = [
   },
 ];
 
-// The same two apps as Hermes bytecode bundles: the app exported the way `npm run build:native`
-// does, with its tree shaking, the floor with Expo's defaults, as a bare Expo app is built.
+// The same two apps as Hermes bytecode bundles, both exported the way `npm run build:native`
+// does, with the app's tree shaking, so that the ratio is what the app adds on equal terms.
 const NATIVE_TARGETS = [
   {
     name: 'app',
@@ -92,14 +92,14 @@ const NATIVE_TARGETS = [
     outDir: path.join(OUT_DIR, 'native-minimal'),
     mapsOutDir: path.join(OUT_DIR, 'native-minimal-maps'),
     projectRoot: path.join(BENCH_DIR, 'fixture-minimal'),
-    treeShaking: false,
+    treeShaking: true,
   },
 ];
-// And the floor with the app's tree shaking, for the notes: what the app adds on equal terms.
-const NATIVE_SHAKEN_FLOOR = {
-  outDir: path.join(OUT_DIR, 'native-minimal-shaken'),
+// And the floor with Expo's defaults, as a bare Expo app is built, for the notes.
+const NATIVE_DEFAULT_FLOOR = {
+  outDir: path.join(OUT_DIR, 'native-minimal-defaults'),
   projectRoot: path.join(BENCH_DIR, 'fixture-minimal'),
-  treeShaking: true,
+  treeShaking: false,
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -499,12 +499,12 @@ async function nativeBundleRows(session) {
   const mapped = [];
   for (const t of NATIVE_TARGETS) mapped.push([t.name, await nativeBundles(t.mapsOutDir)]);
   session.notes.push(...(await bundlePackageNotes(mapped, NATIVE_PLATFORMS)));
-  const shaken = await nativeBundles(NATIVE_SHAKEN_FLOOR.outDir);
+  const defaults = await nativeBundles(NATIVE_DEFAULT_FLOOR.outDir);
   for (const platform of NATIVE_PLATFORMS) {
-    const floorKiB = shaken[platform].bytes / KIB;
-    const ratio = bundles.app[platform].bytes / shaken[platform].bytes;
+    const floorKiB = defaults[platform].bytes / KIB;
+    const ratio = bundles.app[platform].bytes / defaults[platform].bytes;
     session.notes.push(
-      `${platform} bundle of the floor with the app's tree shaking: ${floorKiB.toFixed(0)} KiB (app/that ${ratio.toFixed(3)})`,
+      `${platform} bundle of the floor with Expo's defaults (no tree shaking): ${floorKiB.toFixed(0)} KiB (app/that ${ratio.toFixed(3)})`,
     );
   }
   return NATIVE_PLATFORMS.map((platform) =>
@@ -886,9 +886,9 @@ async function main() {
     });
     if (target.name === 'floor') {
       await exportNative({
-        projectRoot: NATIVE_SHAKEN_FLOOR.projectRoot,
-        outDir: NATIVE_SHAKEN_FLOOR.outDir,
-        treeShaking: NATIVE_SHAKEN_FLOOR.treeShaking,
+        projectRoot: NATIVE_DEFAULT_FLOOR.projectRoot,
+        outDir: NATIVE_DEFAULT_FLOOR.outDir,
+        treeShaking: NATIVE_DEFAULT_FLOOR.treeShaking,
         stdio: 'capture',
       });
     }
