@@ -36,20 +36,24 @@ export function main(): void {
   startLoadingAppFonts().catch(reportError);
   const settings = embeddedDeploymentSettings();
   // A content pack's guide replaces the bundled one from the start after it was taken.
-  const guide = startContent({
+  const content = startContent({
     bundledGuide,
     settings,
     bundledFaces: BUNDLED_FACES,
     reportError,
     afterFirstPaint,
   });
-  const app = createAppDefinition(guide, settings);
+  const app = createAppDefinition(content.guide, settings);
   // The guide that runs names the direction: at once after an update that changed it, too.
   const rightToLeft = isRightToLeft(app);
   if (settleLayoutDirection(rightToLeft)) {
-    restartOnceForDirection(rightToLeft, { obtainPreferences, restart: restartApp }).catch(
-      reportError,
-    );
+    restartOnceForDirection(rightToLeft, {
+      obtainPreferences,
+      restart: () => {
+        content.beforeOwnRestart();
+        return restartApp();
+      },
+    }).catch(reportError);
   }
   // Under the consent SDK the SDK starts only after consent; the first screen does not wait.
   if (settings.adConsent === 'consent-sdk') {

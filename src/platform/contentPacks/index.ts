@@ -25,14 +25,14 @@ const whenIdle = (callback: () => void) => {
 export const startContent: StartContent = (deps) => {
   const { bundledGuide, settings, reportError } = deps;
   // Off: no file is read and no request made.
-  if (settings.contentUpdateUrl === '') return bundledGuide;
+  if (settings.contentUpdateUrl === '') return { guide: bundledGuide, beforeOwnRestart: () => {} };
   let files: ContentFiles;
   try {
     files = createContentFiles();
   } catch (error) {
     // Updates are optional: without a content folder the guide starts as it was built.
     deps.afterFirstPaint(() => reportError(error));
-    return bundledGuide;
+    return { guide: bundledGuide, beforeOwnRestart: () => {} };
   }
   const startFaults: unknown[] = [];
   const selected = selectContent({
@@ -48,13 +48,16 @@ export const startContent: StartContent = (deps) => {
     selectPackFolder(files.rootUri + selected.folder, selected.folderFiles);
   }
   const build = { glyphs: cutGlyphs(glyphsInCut), textFaces: textFacesOf(deps.bundledFaces) };
-  deps.afterFirstPaint(() => {
-    for (const fault of startFaults) reportError(fault);
+  const started = () => {
     try {
       contentStarted(files);
     } catch (error) {
       reportError(error);
     }
+  };
+  deps.afterFirstPaint(() => {
+    for (const fault of startFaults) reportError(fault);
+    started();
   });
   scheduleContentChecks({
     afterFirstPaint: deps.afterFirstPaint,
@@ -83,5 +86,5 @@ export const startContent: StartContent = (deps) => {
         appAssets: APP_ASSETS,
       }).catch(reportError),
   });
-  return selected.guide;
+  return { guide: selected.guide, beforeOwnRestart: started };
 };

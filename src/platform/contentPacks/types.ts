@@ -11,5 +11,15 @@ export interface ContentStartDeps {
   afterFirstPaint(callback: () => void): void;
 }
 
+export interface StartedContent {
+  /** The guide this start shows. */
+  readonly guide: GuideDocument;
+  /**
+   * Told before the app restarts itself (to draw the guide's direction): that start did not stop
+   * before its first screen through any fault of its content.
+   */
+  beforeOwnRestart(): void;
+}
+
 /** Picks the guide this start shows; later, once the first screen is drawn, looks for new content. */
-export type StartContent = (deps: ContentStartDeps) => GuideDocument;
+export type StartContent = (deps: ContentStartDeps) => StartedContent;
