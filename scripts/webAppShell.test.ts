@@ -13,6 +13,7 @@ import {
   argbToHex,
   columnStyle,
   firstScreenPictures,
+  firstScreenTexts,
   startTitle,
   webManifest,
   withFirstRequests,
@@ -208,6 +209,13 @@ describe('first screen pictures', () => {
           .join(', '),
       );
     }
+  });
+
+  it("gives the faces of the first screen's cards their text: titles, and a zero-width space for an empty description", () => {
+    // Of the three first tiles only page 1's card has text of ours; the ads draw their own.
+    expect(firstScreenTexts(app)).toEqual({ Lato_700Bold: 'About Quenlor Dozirar app\u200B' });
+    const page = app.screens.find((entry) => entry.kind === 'page')!;
+    expect(firstScreenTexts({ ...app, startRoute: page.definition.route })).toEqual({});
   });
 
   it('preloads nothing when the app opens on a page', () => {

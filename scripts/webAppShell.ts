@@ -2,14 +2,17 @@
 // head that links it and draws the app in a phone-width column on wide windows.
 import { documentLanguage, languageDirection } from '../config/guideLanguage';
 import { loadSettings } from '../config/loadSettings';
+import { BUNDLED_FACES, type FaceName } from '../src/core/fontFaces';
 import { dashboardCards } from '../src/core/screenRegistry';
 import { resolveTexts } from '../src/core/texts/textsTable';
 import { contrastRatio } from '../src/core/theme/color';
 import { darkSchemeOf } from '../src/core/theme/darkScheme';
+import { themeForScreen } from '../src/core/theme/deriveTheme';
 import { createAppDefinition } from '../src/definition/appDefinition';
-import type { AppDefinition, Argb, ColorScheme } from '../src/definition/types';
+import type { AppDefinition, Argb, ColorScheme, TextStyleSpec } from '../src/definition/types';
 import { assetUri } from '../src/platform/assets/index.web';
 import { isConvertible, slotWidth, srcSetOf, tileSizes } from '../src/platform/picture/variants';
+import { cardTextSpecs } from '../src/screens/cardText';
 import { firstScreenTiles, shownArea } from '../src/screens/firstScreen';
 import { placeTiles } from '../src/screens/tilePlacement';
 
@@ -161,6 +164,48 @@ export function withFirstRequests(html: string, tags: string): string {
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+/** The start dashboard, its cards, their tiles and which of them its first screen shows. */
+function firstScreen(app: AppDefinition) {
+  const start = app.screens.find((entry) => entry.definition.route === app.startRoute);
+  if (start?.kind !== 'dashboard') return null;
+  const dashboard = start.definition;
+  const cards = dashboardCards(app, dashboard);
+  const placed = placeTiles(
+    cards.map((card) => card.tileSpan),
+    dashboard.columns,
+  ).tiles;
+  const first = firstScreenTiles(placed, dashboard.columns, dashboard.appBarHeight);
+  return { dashboard, cards, placed, first };
+}
+
+/** The bundled face a style is drawn in, by the font packages' names ("Lato_700Bold"). */
+const faceOf = (spec: TextStyleSpec): FaceName | undefined =>
+  BUNDLED_FACES.find((face) => face.startsWith(`${spec.fontFamily}_${spec.fontWeight}`));
+
+/**
+ * The text the start dashboard's first screen draws in each face: its cards' titles and
+ * descriptions (an empty one is a zero-width space, see TextLine). The build gives each face
+ * a subset of these characters, so that the first screen fetches a few glyphs of a face, not its
+ * whole Latin subset.
+ */
+export function firstScreenTexts(app: AppDefinition): Partial<Record<FaceName, string>> {
+  const start = firstScreen(app);
+  if (!start) return {};
+  const theme = themeForScreen(app, start.dashboard);
+  const texts: Partial<Record<FaceName, string>> = {};
+  const add = (spec: TextStyleSpec, text: string) => {
+    const face = faceOf(spec);
+    if (face) texts[face] = (texts[face] ?? '') + (text === '' ? '\u200B' : text);
+  };
+  start.cards.forEach((card, i) => {
+    if (!start.first[i] || (card.kind !== 'screen' && card.kind !== 'link')) return;
+    const specs = cardTextSpecs(card, theme);
+    add(specs.title, card.title);
+    add(specs.description, card.description);
+  });
+  return texts;
+}
+
 /**
  * Preloads of the pictures on the start dashboard's first screen, each the same srcset and sizes
  * its card asks for; without them a picture is found only once the script has drawn its card.
@@ -169,15 +214,9 @@ const escapeAttribute = (text: string) =>
  * waits for to be drawn. None when the app opens on another kind of screen.
  */
 export function firstScreenPictures(app: AppDefinition): string[] {
-  const start = app.screens.find((entry) => entry.definition.route === app.startRoute);
-  if (start?.kind !== 'dashboard') return [];
-  const dashboard = start.definition;
-  const cards = dashboardCards(app, dashboard);
-  const placed = placeTiles(
-    cards.map((card) => card.tileSpan),
-    dashboard.columns,
-  ).tiles;
-  const first = firstScreenTiles(placed, dashboard.columns, dashboard.appBarHeight);
+  const start = firstScreen(app);
+  if (!start) return [];
+  const { dashboard, cards, placed, first } = start;
   const area = (i: number) => shownArea(placed[i]!, dashboard.columns, dashboard.appBarHeight);
   const largest = cards.reduce<number | null>(
     (best, card, i) =>
@@ -228,6 +267,7 @@ export function webAppShell(env: NodeJS.ProcessEnv = process.env) {
     dir: languageDirection(lang),
     texts: resolveTexts(app.language, app.textOverrides),
     firstPictures: firstScreenPictures(app),
+    firstScreenTexts: firstScreenTexts(app),
     definition: app,
   };
 }

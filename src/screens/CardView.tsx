@@ -11,6 +11,7 @@ import { Picture } from '@/platform/picture';
 import type { PictureSlot } from '@/platform/picture/types';
 
 import { CardSurface } from './CardSurface';
+import { cardTextSpecs } from './cardText';
 import { launchExternalUrl } from './launchExternalUrl';
 import { useNavigationActions } from './useNavigationActions';
 import { usePagePrefetch } from './usePagePrefetch';
@@ -26,13 +27,9 @@ export function CardView({ card, picture }: { card: ScreenCard | LinkCard; pictu
       : () => {
           launchExternalUrl(card.url).catch(reportError);
         };
-  const onSurface = theme.colorScheme.onSurface;
-  const titleStyle = card.titleStyle
-    ? textStyleOf(card.titleStyle)
-    : textStyleOf({ ...theme.textTheme.headline6, color: onSurface });
-  const descriptionStyle = card.descriptionStyle
-    ? textStyleOf(card.descriptionStyle)
-    : textStyleOf({ ...theme.textTheme.subtitle2, color: onSurface });
+  const specs = cardTextSpecs(card, theme);
+  const titleStyle = textStyleOf(specs.title);
+  const descriptionStyle = textStyleOf(specs.description);
   return (
     <CardSurface
       color={card.cardColor}
