@@ -204,7 +204,7 @@ describe('first screen pictures', () => {
       );
       const href = attribute(link, 'href')!;
       expect(attribute(link, 'imagesrcset')).toBe(
-        [1, 1.5, 2, 3]
+        [1, 1.5, 2, 2.5, 3]
           .map((d) => `${href.replace('.png', `@${d}x.webp`)} ${width * d}w`)
           .join(', '),
       );

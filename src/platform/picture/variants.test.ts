@@ -31,7 +31,8 @@ describe('picture copies', () => {
 
   it('lists each density at its width, through the platform address', () => {
     expect(srcSetOf('p/c.png', 240, (asset) => `/assets/${asset}`)).toBe(
-      '/assets/p/c@1x.webp 240w, /assets/p/c@1.5x.webp 360w, /assets/p/c@2x.webp 480w, /assets/p/c@3x.webp 720w',
+      '/assets/p/c@1x.webp 240w, /assets/p/c@1.5x.webp 360w, /assets/p/c@2x.webp 480w, ' +
+        '/assets/p/c@2.5x.webp 600w, /assets/p/c@3x.webp 720w',
     );
   });
 });

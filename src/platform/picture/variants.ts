@@ -1,13 +1,14 @@
-// The web build's copies of a picture, converted for the width of the slot it fills: WebP at one,
-// one and a half, two and three times that width, beside the original (scripts/pictures/webPictures.ts writes
+// The web build's copies of a picture, converted for the width of the slot it fills: WebP at one
+// to three times that width in half steps, beside the original (scripts/pictures/webPictures.ts writes
 // them, never wider than the largest original there is). The app and the page's head build the
 // same srcset and sizes from here, so that a preload is the request the picture makes.
 
 /**
- * Densities a copy is written for. 1.5x serves the many phones between 1x and 2x (Lighthouse's
- * own at 1.75x among them), which would otherwise fetch the 2x copy.
+ * Densities a copy is written for, of the widest slot. The half steps serve the phones between:
+ * at 1.75x (Lighthouse's own) a full-width picture fits the 1.5x copy, and at 3x on a 390-pixel
+ * phone (narrower than the widest app) the 2.5x one, which would otherwise fetch the next up.
  */
-export const DENSITIES = Object.freeze([1, 1.5, 2, 3] as const);
+export const DENSITIES = Object.freeze([1, 1.5, 2, 2.5, 3] as const);
 
 /** Widest the app is drawn, in CSS pixels (the browser's column). */
 const WIDEST_APP = 480;
