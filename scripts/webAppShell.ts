@@ -12,7 +12,7 @@ import { createAppDefinition } from '../src/definition/appDefinition';
 import type { AppDefinition, Argb, ColorScheme, TextStyleSpec } from '../src/definition/types';
 import { assetUri } from '../src/platform/assets/index.web';
 import { isConvertible, slotWidth, srcSetOf, tileSizes } from '../src/platform/picture/variants';
-import { cardTextSpecs } from '../src/screens/cardText';
+import { cardTextStyles } from '../src/screens/cardText';
 import { firstScreenTiles, shownArea } from '../src/screens/firstScreen';
 import { placeTiles } from '../src/screens/tilePlacement';
 
@@ -179,8 +179,8 @@ function firstScreen(app: AppDefinition) {
 }
 
 /** The bundled face a style is drawn in, by the font packages' names ("Lato_700Bold"). */
-const faceOf = (spec: TextStyleSpec): FaceName | undefined =>
-  BUNDLED_FACES.find((face) => face.startsWith(`${spec.fontFamily}_${spec.fontWeight}`));
+const faceOf = (style: TextStyleSpec): FaceName | undefined =>
+  BUNDLED_FACES.find((face) => face.startsWith(`${style.fontFamily}_${style.fontWeight}`));
 
 /**
  * The text the start dashboard's first screen draws in each face: its cards' titles and
@@ -193,15 +193,15 @@ export function firstScreenTexts(app: AppDefinition): Partial<Record<FaceName, s
   if (!start) return {};
   const theme = themeForScreen(app, start.dashboard);
   const texts: Partial<Record<FaceName, string>> = {};
-  const add = (spec: TextStyleSpec, text: string) => {
-    const face = faceOf(spec);
+  const add = (style: TextStyleSpec, text: string) => {
+    const face = faceOf(style);
     if (face) texts[face] = (texts[face] ?? '') + (text === '' ? '\u200B' : text);
   };
   start.cards.forEach((card, i) => {
     if (!start.first[i] || (card.kind !== 'screen' && card.kind !== 'link')) return;
-    const specs = cardTextSpecs(card, theme);
-    add(specs.title, card.title);
-    add(specs.description, card.description);
+    const styles = cardTextStyles(card, theme);
+    add(styles.title, card.title);
+    add(styles.description, card.description);
   });
   return texts;
 }

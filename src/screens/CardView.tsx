@@ -11,7 +11,7 @@ import { Picture } from '@/platform/picture';
 import type { PictureSlot } from '@/platform/picture/types';
 
 import { CardSurface } from './CardSurface';
-import { cardTextSpecs } from './cardText';
+import { cardTextStyles } from './cardText';
 import { launchExternalUrl } from './launchExternalUrl';
 import { useNavigationActions } from './useNavigationActions';
 import { usePagePrefetch } from './usePagePrefetch';
@@ -27,9 +27,9 @@ export function CardView({ card, picture }: { card: ScreenCard | LinkCard; pictu
       : () => {
           launchExternalUrl(card.url).catch(reportError);
         };
-  const specs = cardTextSpecs(card, theme);
-  const titleStyle = textStyleOf(specs.title);
-  const descriptionStyle = textStyleOf(specs.description);
+  const text = cardTextStyles(card, theme);
+  const titleStyle = textStyleOf(text.title);
+  const descriptionStyle = textStyleOf(text.description);
   return (
     <CardSurface
       color={card.cardColor}

@@ -5,7 +5,7 @@ import type { LinkCard, ScreenCard, TextStyleSpec } from '@/definition/types';
  * The styles a card's title and description are drawn in: the card's own, else the theme's
  * roles in the surface's colour. The build reads them too, for the faces the first screen draws.
  */
-export function cardTextSpecs(
+export function cardTextStyles(
   card: ScreenCard | LinkCard,
   theme: Theme,
 ): { title: TextStyleSpec; description: TextStyleSpec } {
