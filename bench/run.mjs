@@ -770,8 +770,10 @@ async function firstScreenPictureRow(browser, url) {
     );
     await page.waitForTimeout(500);
     const seen = await page.evaluate(() => {
+      // The browser's own fetches of the manifest's icons ('other') are no picture of the screen.
       const pictures = performance
         .getEntriesByType('resource')
+        .filter((entry) => ['img', 'link', 'css'].includes(entry.initiatorType))
         .filter((entry) => /\.(png|jpe?g|webp|avif)$/.test(new URL(entry.name).pathname));
       const slots = [...document.images]
         .filter((image) => {

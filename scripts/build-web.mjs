@@ -156,8 +156,17 @@ export async function makeInstallable({ outDir, env = process.env }) {
   outDir = path.resolve(outDir);
   const { tsImport } = await import('tsx/esm/api');
   const shell = await tsImport('./webAppShell.ts', import.meta.url);
-  const { manifest, head, startTitle, lang, dir, texts, firstPictures, definition } =
-    shell.webAppShell(env);
+  const {
+    manifest,
+    head,
+    startTitle,
+    lang,
+    dir,
+    texts,
+    firstPictures,
+    firstScreenTexts,
+    definition,
+  } = shell.webAppShell(env);
   const pictures = await tsImport('./pictures/webPictures.ts', import.meta.url);
   const copies = await pictures.writeWebPictures(
     path.join(outDir, 'assets'),
@@ -170,6 +179,7 @@ export async function makeInstallable({ outDir, env = process.env }) {
     outDir,
     resolveFrom: path.join(REPO_ROOT, 'package.json'),
     firstText: startTitle,
+    firstScreenTexts,
     iconFontDir: iconFontCutDir(guideFolder(env)),
   });
   for (const icon of manifest.icons) {

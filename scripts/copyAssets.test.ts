@@ -76,3 +76,40 @@ it("precaches a file named with '#', '?' or '%' at the address that names it", (
   // As the browser asks for the bundler's own assets: "@" as it is.
   expect(paths[2]).toBe('/assets/node_modules/@scope/x@2x.png');
 });
+
+it('leaves the WebP copies of a picture out of the precache, and names their cache after them', () => {
+  const script = `import { leaveOutPictureCopies, pictureCacheName } from ${JSON.stringify(path.join(root, 'scripts', 'serviceWorker.mjs'))};
+    const entries = [
+      { url: 'assets/a/card.png', revision: '1' },
+      { url: 'assets/a/card@1x.webp', revision: '2' },
+      { url: 'assets/a/card@1.5x.webp', revision: '3' },
+      { url: 'assets/a/card@2x.png', revision: '4' },
+      { url: 'assets/b/own@2x.webp', revision: '5' },
+      { url: 'assets/c/photo.JPG', revision: '6' },
+      { url: 'assets/c/photo@3x.webp', revision: '7' },
+    ];
+    const { manifest } = await leaveOutPictureCopies(entries);
+    const changed = entries.map((e) => (e.url === 'assets/c/photo@3x.webp' ? { ...e, revision: '8' } : e));
+    const page = entries.map((e) => (e.url === 'assets/a/card.png' ? { ...e, revision: '9' } : e));
+    process.stdout.write(JSON.stringify({
+      kept: manifest.map(({ url }) => url),
+      names: [entries, changed, page].map(pictureCacheName),
+    }));`;
+  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+    cwd: root,
+    encoding: 'utf8',
+    timeout: 60_000,
+  });
+  expect(run.stderr).toBe('');
+  const { kept, names } = JSON.parse(run.stdout) as { kept: string[]; names: string[] };
+  // A WebP of the guide's own, with no original beside it, is precached as it is.
+  expect(kept).toEqual([
+    'assets/a/card.png',
+    'assets/a/card@2x.png',
+    'assets/b/own@2x.webp',
+    'assets/c/photo.JPG',
+  ]);
+  expect(names[0]).toMatch(/^picture-copies-[0-9a-f]{16}$/);
+  expect(names[1]).not.toBe(names[0]);
+  expect(names[2]).toBe(names[0]);
+});

@@ -13,6 +13,7 @@ import {
   argbToHex,
   columnStyle,
   firstScreenPictures,
+  firstScreenTexts,
   startTitle,
   webManifest,
   withFirstRequests,
@@ -136,6 +137,20 @@ describe('withFirstRequests', () => {
     '<body><div id="root"></div>\n<script src="/a.js" defer></script>\n' +
     '<script src="/b.js" defer></script>\n</body></html>';
 
+  it('moves the viewport ahead of the preloads that are sized by it', () => {
+    const withViewport = exported.replace(
+      '<title>',
+      '<meta name="viewport" content="width=device-width" />\n<title>',
+    );
+    expect(withFirstRequests(withViewport, '<link rel="preload" as="image">')).toBe(
+      '<html><head>\n<meta charset="utf-8" />' +
+        '\n    <meta name="viewport" content="width=device-width" />' +
+        '\n    <script src="/a.js" defer></script>\n    <script src="/b.js" defer></script>' +
+        '\n    <link rel="preload" as="image">' +
+        '\n<title>t</title><style>x</style></head><body><div id="root"></div>\n</body></html>',
+    );
+  });
+
   it('moves the deferred scripts, in their order, then the tags, to just after the charset', () => {
     expect(withFirstRequests(exported, '<link rel="preload" href="/f.woff2">')).toBe(
       '<html><head>\n<meta charset="utf-8" />' +
@@ -166,7 +181,7 @@ describe('first screen pictures', () => {
   const attribute = (tag: string, name: string) =>
     new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1]?.replace(/&amp;/g, '&');
 
-  it('preloads, at high priority, the pictures of the tiles a phone shows first, in grid order', () => {
+  it('preloads the pictures of the tiles a phone shows first, in grid order, the largest at high priority', () => {
     const links = firstScreenPictures(app);
     // The start dashboard opens with two-by-two tiles: a native ad, page 1, another native ad.
     expect(links.map((link) => /downloaded_assets\/([^/]+)\//.exec(link)?.[1])).toEqual([
@@ -174,15 +189,33 @@ describe('first screen pictures', () => {
       'custompage_1619538098_d091bc3ddc',
       'nativeadcard_1626326627_85ce7975b1',
     ]);
-    for (const link of links) {
+    // Each full width less its card's margins: 10 px for a native ad, 5 px for a page card.
+    // The first native ad shows whole; the second, as large, is cut by the screen's bottom edge.
+    expect(links.map((link) => attribute(link, 'fetchpriority'))).toEqual([
+      'high',
+      undefined,
+      undefined,
+    ]);
+    for (const [link, margin] of links.map((link, i) => [link, [10, 5, 10][i]!] as const)) {
       expect(link).toMatch(/^<link rel="preload" as="image" href="\/assets\/[^"]+\.png" /);
-      expect(attribute(link, 'fetchpriority')).toBe('high');
-      expect(attribute(link, 'imagesizes')).toBe('(min-width: 480px) 480px, 100vw');
+      const width = 480 - 2 * margin;
+      expect(attribute(link, 'imagesizes')).toBe(
+        `(min-width: 480px) ${width}px, calc(100vw - ${2 * margin}px)`,
+      );
       const href = attribute(link, 'href')!;
       expect(attribute(link, 'imagesrcset')).toBe(
-        [1, 2, 3].map((d) => `${href.replace('.png', `@${d}x.webp`)} ${480 * d}w`).join(', '),
+        [1, 1.5, 2, 2.5, 3]
+          .map((d) => `${href.replace('.png', `@${d}x.webp`)} ${width * d}w`)
+          .join(', '),
       );
     }
+  });
+
+  it("gives the faces of the first screen's cards their text: titles, and a zero-width space for an empty description", () => {
+    // Of the three first tiles only page 1's card has text of ours; the ads draw their own.
+    expect(firstScreenTexts(app)).toEqual({ Lato_700Bold: 'About Quenlor Dozirar app\u200B' });
+    const page = app.screens.find((entry) => entry.kind === 'page')!;
+    expect(firstScreenTexts({ ...app, startRoute: page.definition.route })).toEqual({});
   });
 
   it('preloads nothing when the app opens on a page', () => {

@@ -2,15 +2,18 @@
 // head that links it and draws the app in a phone-width column on wide windows.
 import { documentLanguage, languageDirection } from '../config/guideLanguage';
 import { loadSettings } from '../config/loadSettings';
+import { BUNDLED_FACES, type FaceName } from '../src/core/fontFaces';
 import { dashboardCards } from '../src/core/screenRegistry';
 import { resolveTexts } from '../src/core/texts/textsTable';
 import { contrastRatio } from '../src/core/theme/color';
 import { darkSchemeOf } from '../src/core/theme/darkScheme';
+import { themeForScreen } from '../src/core/theme/deriveTheme';
 import { createAppDefinition } from '../src/definition/appDefinition';
-import type { AppDefinition, Argb, ColorScheme } from '../src/definition/types';
+import type { AppDefinition, Argb, ColorScheme, TextStyleSpec } from '../src/definition/types';
 import { assetUri } from '../src/platform/assets/index.web';
 import { isConvertible, slotWidth, srcSetOf, tileSizes } from '../src/platform/picture/variants';
-import { firstScreenTiles } from '../src/screens/firstScreen';
+import { cardTextStyles } from '../src/screens/cardText';
+import { firstScreenTiles, shownArea } from '../src/screens/firstScreen';
 import { placeTiles } from '../src/screens/tilePlacement';
 
 import { loadCheckedGuide } from './guide/checkGuide';
@@ -133,20 +136,25 @@ export function withWebHead(html: string, head: string): string {
 
 const DEFERRED_SCRIPT = /<script\b[^>]*\bdefer\b[^>]*><\/script>\s*/g;
 const CHARSET = /<meta charset="[^"]*"\s*\/?>/i;
+const VIEWPORT = /<meta name="viewport"[^>]*>\s*/i;
 
 /**
- * The exported index.html with its deferred scripts, then `tags`, moved up to just after the
- * charset: the browser starts fetching them with the page's first bytes instead of after the
- * whole head, and a deferred script still runs once the document has been parsed.
+ * The exported index.html with its viewport, its deferred scripts, then `tags`, moved up to just
+ * after the charset: the browser starts fetching them with the page's first bytes instead of
+ * after the whole head, and a deferred script still runs once the document has been parsed. The
+ * viewport goes first because a phone evaluates a preload's `imagesizes` against the viewport it
+ * has then: before the viewport's tag, a desktop-wide one, which picks another copy than the
+ * picture itself and fetches both.
  */
 export function withFirstRequests(html: string, tags: string): string {
   const scripts = html.match(DEFERRED_SCRIPT)?.map((tag) => tag.trim()) ?? [];
   if (scripts.length === 0) throw new Error('The exported index.html has no deferred script');
-  const rest = html.replace(DEFERRED_SCRIPT, '');
+  const viewport = VIEWPORT.exec(html)?.[0].trim();
+  const rest = html.replace(DEFERRED_SCRIPT, '').replace(VIEWPORT, '');
   const charset = CHARSET.exec(rest);
   if (!charset) throw new Error('The exported index.html has no <meta charset> in its head');
   const at = charset.index + charset[0].length;
-  const first = [...scripts, tags]
+  const first = [viewport, ...scripts, tags]
     .filter(Boolean)
     .map((tag) => `\n    ${tag}`)
     .join('');
@@ -156,14 +164,10 @@ export function withFirstRequests(html: string, tags: string): string {
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-/**
- * Preloads of the pictures on the start dashboard's first screen, at high priority, each the
- * same srcset and sizes its card asks for; without them a picture is found only once the
- * script has drawn its card. None when the app opens on another kind of screen.
- */
-export function firstScreenPictures(app: AppDefinition): string[] {
+/** The start dashboard, its cards, their tiles and which of them its first screen shows. */
+function firstScreen(app: AppDefinition) {
   const start = app.screens.find((entry) => entry.definition.route === app.startRoute);
-  if (start?.kind !== 'dashboard') return [];
+  if (start?.kind !== 'dashboard') return null;
   const dashboard = start.definition;
   const cards = dashboardCards(app, dashboard);
   const placed = placeTiles(
@@ -171,18 +175,71 @@ export function firstScreenPictures(app: AppDefinition): string[] {
     dashboard.columns,
   ).tiles;
   const first = firstScreenTiles(placed, dashboard.columns, dashboard.appBarHeight);
+  return { dashboard, cards, placed, first };
+}
+
+/** The bundled face a style is drawn in, by the font packages' names ("Lato_700Bold"). */
+const faceOf = (style: TextStyleSpec): FaceName | undefined =>
+  BUNDLED_FACES.find((face) => face.startsWith(`${style.fontFamily}_${style.fontWeight}`));
+
+/**
+ * The text the start dashboard's first screen draws in each face: its cards' titles and
+ * descriptions (an empty one is a zero-width space, see TextLine). The build gives each face
+ * a subset of these characters, so that the first screen fetches a few glyphs of a face, not its
+ * whole Latin subset.
+ */
+export function firstScreenTexts(app: AppDefinition): Partial<Record<FaceName, string>> {
+  const start = firstScreen(app);
+  if (!start) return {};
+  const theme = themeForScreen(app, start.dashboard);
+  const texts: Partial<Record<FaceName, string>> = {};
+  const add = (style: TextStyleSpec, text: string) => {
+    const face = faceOf(style);
+    if (face) texts[face] = (texts[face] ?? '') + (text === '' ? '\u200B' : text);
+  };
+  start.cards.forEach((card, i) => {
+    if (!start.first[i] || (card.kind !== 'screen' && card.kind !== 'link')) return;
+    const styles = cardTextStyles(card, theme);
+    add(styles.title, card.title);
+    add(styles.description, card.description);
+  });
+  return texts;
+}
+
+/**
+ * Preloads of the pictures on the start dashboard's first screen, each the same srcset and sizes
+ * its card asks for; without them a picture is found only once the script has drawn its card.
+ * The one that shows largest (the largest paint) is asked for at high priority; the others at the
+ * browser's own for pictures, so that they do not hold back the script, which every picture
+ * waits for to be drawn. None when the app opens on another kind of screen.
+ */
+export function firstScreenPictures(app: AppDefinition): string[] {
+  const start = firstScreen(app);
+  if (!start) return [];
+  const { dashboard, cards, placed, first } = start;
+  const area = (i: number) => shownArea(placed[i]!, dashboard.columns, dashboard.appBarHeight);
+  const largest = cards.reduce<number | null>(
+    (best, card, i) =>
+      card.kind === 'spacer' || !first[i] || (best !== null && area(best) >= area(i)) ? best : i,
+    null,
+  );
   return cards.flatMap((card, i) => {
     if (card.kind === 'spacer' || !first[i]) return [];
     const tile = placed[i]!;
     const href = escapeAttribute(assetUri(card.image));
+    const priority = i === largest ? ' fetchpriority="high"' : '';
     if (!isConvertible(card.image)) {
-      return [`<link rel="preload" as="image" href="${href}" fetchpriority="high">`];
+      return [`<link rel="preload" as="image" href="${href}"${priority}>`];
     }
-    const srcset = srcSetOf(card.image, slotWidth(tile.columns, dashboard.columns), assetUri);
-    const sizes = tileSizes(tile.columns, dashboard.columns);
+    const srcset = srcSetOf(
+      card.image,
+      slotWidth(tile.columns, dashboard.columns, card.margin),
+      assetUri,
+    );
+    const sizes = tileSizes(tile.columns, dashboard.columns, card.margin);
     return [
       `<link rel="preload" as="image" href="${href}" imagesrcset="${escapeAttribute(srcset)}" ` +
-        `imagesizes="${escapeAttribute(sizes)}" fetchpriority="high">`,
+        `imagesizes="${escapeAttribute(sizes)}"${priority}>`,
     ];
   });
 }
@@ -210,6 +267,7 @@ export function webAppShell(env: NodeJS.ProcessEnv = process.env) {
     dir: languageDirection(lang),
     texts: resolveTexts(app.language, app.textOverrides),
     firstPictures: firstScreenPictures(app),
+    firstScreenTexts: firstScreenTexts(app),
     definition: app,
   };
 }

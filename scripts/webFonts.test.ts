@@ -134,6 +134,28 @@ describe('writeWebFonts', () => {
     expect(title.length).toBeLessThan(latin.length / 2);
   });
 
+  it("splits another face by the first screen's text in it, which the page does not preload", async () => {
+    await exportFaces(outDir);
+    const { styleSheet: css, firstFaceUrl } = await writeWebFonts({
+      outDir,
+      resolveFrom: path.join(__dirname, '..', 'package.json'),
+      firstText: 'Ab',
+      firstScreenTexts: { Lato_700Bold: 'ba\u200B' },
+      iconFontDir: iconFontCutDir(path.join(__dirname, '..', 'guide')),
+    });
+    const lato = [
+      ...css.matchAll(
+        /@font-face \{ font-family: "Lato_700Bold"; src: url\("([^"]+)"\)[^}]*unicode-range: ([^;]+); \}/g,
+      ),
+    ].map(([, url, range]) => ({ url: url!, range: range! }));
+    expect(lato.map((rule) => rule.range).slice(1, 2)).toEqual(['U+61-62, U+200B']);
+    expect(lato[1]!.url).toMatch(new RegExp(`^/${FONTS_DIR}/Lato_700Bold-first\\.`));
+    expect(lato[2]!.url).toMatch(new RegExp(`^/${FONTS_DIR}/Lato_700Bold-latin\\.`));
+    expect(firstFaceUrl).toMatch(new RegExp(`^/${FONTS_DIR}/${FIRST_FACE}-title\\.`));
+    // Roboto 400 draws nothing on the first screen: one Latin subset, as before.
+    expect(css.match(/font-family: "Roboto_400Regular"/g)).toHaveLength(2);
+  });
+
   it('with no Latin character in the start title, fetches the first Latin subset early', async () => {
     await exportFaces(outDir);
     const { styleSheet: css, firstFaceUrl } = await write('Ωμέγα');

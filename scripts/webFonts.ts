@@ -3,8 +3,10 @@
 // already holds. The page's head declares both under the face's name; the browser fetches a file
 // only for text that uses a character of its range. The first face has a third file, just the
 // characters of the start screen's title, which the page fetches beside its script: a quarter of
-// the Latin subset's bytes on the first screen's path. The icon faces, a few glyphs each, are
-// written into the head itself, so the first screen's icons wait for no request.
+// the Latin subset's bytes on the first screen's path. Another face that the first screen's cards
+// draw in is split the same way, by their characters, and fetched as they are laid out. The icon
+// faces, a few glyphs each, are written into the head itself, so the first screen's icons wait
+// for no request.
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -173,6 +175,7 @@ export async function writeWebFonts({
   outDir,
   resolveFrom,
   firstText,
+  firstScreenTexts = {},
   iconFontDir,
 }: {
   outDir: string;
@@ -180,6 +183,8 @@ export async function writeWebFonts({
   iconFontDir: string;
   /** The start screen's title (its characters outside the Latin subset are not split out). */
   firstText: string;
+  /** The text the first screen draws in each face but the first, split out alike. */
+  firstScreenTexts?: Partial<Record<FaceName, string>>;
 }): Promise<{ styleSheet: string; firstFaceUrl: string }> {
   const require = createRequire(resolveFrom);
   // Through Node's own require: the library finds its WebAssembly file beside itself.
@@ -187,17 +192,15 @@ export async function writeWebFonts({
   const dir = path.join(outDir, FONTS_DIR);
   await mkdir(dir, { recursive: true });
   const latin = new Set(codePointsOf(LATIN_RANGES));
-  const firstCodes = new Set(
-    [...firstText].map((char) => char.codePointAt(0)!).filter((code) => latin.has(code)),
-  );
+  const latinIn = (text: string) =>
+    new Set([...text].map((char) => char.codePointAt(0)!).filter((code) => latin.has(code)));
   const subsetsOf = async (face: FaceName, source: string, whole: Buffer) => {
     const parts: { name: string; ranges: CodeRange[] }[] = [];
-    if (face === FIRST_FACE && firstCodes.size > 0) {
-      parts.push({ name: 'title', ranges: rangesOf(firstCodes) });
-      parts.push({
-        name: 'latin',
-        ranges: rangesOf([...latin].filter((code) => !firstCodes.has(code))),
-      });
+    const firstCodes = latinIn(face === FIRST_FACE ? firstText : (firstScreenTexts[face] ?? ''));
+    const rest = [...latin].filter((code) => !firstCodes.has(code));
+    if (firstCodes.size > 0 && rest.length > 0) {
+      parts.push({ name: face === FIRST_FACE ? 'title' : 'first', ranges: rangesOf(firstCodes) });
+      parts.push({ name: 'latin', ranges: rangesOf(rest) });
     } else {
       parts.push({ name: 'latin', ranges: [...LATIN_RANGES] });
     }

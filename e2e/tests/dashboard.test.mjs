@@ -105,7 +105,7 @@ describe('dashboards', () => {
   });
 
   for (const density of [1, 2, 3]) {
-    it(`shows the first screen's pictures as the WebP copies for ${density}x, and leaves the rest for later`, async () => {
+    it(`shows the first screen's pictures as the smallest WebP copies for ${density}x, and leaves the rest for later`, async () => {
       await withGuide(
         browser,
         async ({ page }) => {
@@ -121,6 +121,7 @@ describe('dashboards', () => {
                   const box = image.getBoundingClientRect();
                   return {
                     src: image.getAttribute('src'),
+                    srcset: image.getAttribute('srcset'),
                     shown: image.currentSrc,
                     width: image.naturalWidth,
                     slot: box.width,
@@ -138,11 +139,18 @@ describe('dashboards', () => {
           for (const picture of inView) {
             const what = `${picture.src} shown as ${picture.shown}`;
             assert.equal(picture.priority, 'high', what);
-            assert.equal(
-              new URL(picture.shown).pathname,
-              picture.src.replace(/\.png$/, `@${density}x.webp`),
-              what,
-            );
+            // The smallest WebP copy that covers the slot's device pixels.
+            const candidates = picture.srcset
+              .split(', ')
+              .map((candidate) => candidate.split(' '))
+              .map(([url, width]) => ({ url, width: Number.parseInt(width, 10) }))
+              .sort((a, b) => a.width - b.width);
+            assert.ok(candidates.length >= 3, `${what}: srcset ${picture.srcset}`);
+            const fits = candidates.find(({ width }) => width >= picture.slot * density);
+            assert.ok(fits, `${what}: no copy covers ${picture.slot * density} px`);
+            assert.ok(fits.url.startsWith(picture.src.replace(/\.png$/, '@')), what);
+            assert.match(fits.url, /@\d+(\.\d+)?x\.webp$/, what);
+            assert.equal(new URL(picture.shown).pathname, fits.url, what);
             // As sharp as the screen: at least the slot's device pixels. (naturalWidth is in
             // CSS pixels for a srcset candidate, so the file itself is measured.)
             const pixels = await page.evaluate(

@@ -260,6 +260,19 @@ async function assetPaths(distDir) {
   );
 }
 
+// The build's WebP copies of a picture ("a@1.5x.webp" beside "a.png"), of which a device keeps
+// the one its screen picks.
+const PICTURE_COPY = /^(.*)@\d+(?:\.\d+)?x\.webp$/;
+
+/** The asset files that are copies of a picture beside them. */
+function pictureCopies(files) {
+  const originals = new Set(files.map((file) => /^(.*)\.(png|jpe?g)$/i.exec(file)?.[1]));
+  return files.filter((file) => {
+    const base = PICTURE_COPY.exec(file)?.[1];
+    return base !== undefined && originals.has(base);
+  });
+}
+
 /** Waits until the service worker controls the page, its precache complete. */
 async function waitForOfflineCache(page) {
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -315,7 +328,7 @@ describe('offline', () => {
     await browser?.close();
   });
 
-  it('after one visit, starts and reads a page with the network off, and caches nothing of other origins', async () => {
+  it('after one visit, starts and reads a page with the network off, its pictures in one density, and caches nothing of other origins', async () => {
     const distDir = process.env.E2E_DIST_DIR;
     assert.ok(distDir, 'E2E_DIST_DIR not set: run the browser tests through npm run test:e2e');
     await withGuide(
@@ -326,13 +339,42 @@ describe('offline', () => {
         const cached = await cachedUrls(page);
         const foreign = cached.filter((url) => new URL(url).origin !== origin);
         assert.deepEqual(foreign, [], 'URLs of other origins in the cache');
+        const files = await assetPaths(distDir);
+        const copies = pictureCopies(files);
         const cachedPaths = new Set(cached.map((url) => new URL(url).pathname));
-        const missing = (await assetPaths(distDir)).filter((file) => !cachedPaths.has(file));
+        const missing = files.filter((file) => !copies.includes(file) && !cachedPaths.has(file));
         assert.deepEqual(missing, [], 'asset files left out of the cache');
+        // Of the pictures' copies, the one this 1x phone picks, once the app has asked for them.
+        const oneX = copies.filter((file) => file.endsWith('@1x.webp'));
+        assert.ok(oneX.length >= 20, `picture copies at 1x: ${oneX.length}`);
+        const keptCopies = await waitUntil(
+          async () =>
+            (await cachedUrls(page))
+              .map((url) => new URL(url).pathname)
+              .filter((file) => copies.includes(file))
+              .sort(),
+          (kept) => kept.length >= oneX.length,
+          'the picture copies kept',
+        );
+        assert.deepEqual(keptCopies, [...oneX].sort(), 'picture copies kept for offline use');
 
         await context.setOffline(true);
         await page.reload();
         await waitForScreen(page, MAIN_DASHBOARD);
+        await waitUntil(
+          () =>
+            page.evaluate(() =>
+              [...document.querySelectorAll('[data-testid="dashboard"] img')]
+                .filter((image) => !image.closest('[data-testid="preview-native-ad"]'))
+                .filter((image) => {
+                  const box = image.getBoundingClientRect();
+                  return box.width > 0 && box.top < innerHeight;
+                })
+                .map((image) => image.complete && image.naturalWidth > 0),
+            ),
+          (loaded) => loaded.length > 0 && loaded.every(Boolean),
+          "the start dashboard's pictures offline",
+        );
         await readFirstPage(page);
         // The page's frame is not the service worker's client: its pictures come through the app.
         const first = frameElement(page, PAGES[0].title);

@@ -25,7 +25,7 @@ describe('web picture copies', () => {
 
   const widthsOf = async (asset: string) =>
     Promise.all(
-      [1, 2, 3].map(async (d) => {
+      [1, 1.5, 2, 2.5, 3].map(async (d) => {
         const copy = path.join(root, asset.replace('.png', `@${d}x.webp`));
         const meta = await sharp(copy).metadata();
         return [meta.format, meta.width];
@@ -34,9 +34,9 @@ describe('web picture copies', () => {
 
   it.each([
     // A large original gives each density its own width.
-    ['large', [[1600, 800]], [480, 960, 1440]],
+    ['large', [[1600, 800]], [480, 720, 960, 1200, 1440]],
     // One smaller than the widest slot is never blown up.
-    ['small', [[640, 320]], [480, 640, 640]],
+    ['small', [[640, 320]], [480, 640, 640, 640, 640]],
     // The "@3x" sibling of a small original is the one the sharp copies are drawn from.
     [
       'small with @3x',
@@ -44,7 +44,7 @@ describe('web picture copies', () => {
         [480, 240],
         [1440, 720],
       ],
-      [480, 960, 1440],
+      [480, 720, 960, 1200, 1440],
     ],
   ])('writes WebP copies of a %s picture at the widths %j', async (_case, sizes, widths) => {
     const asset = 'downloaded_assets/card/file_1.png';
@@ -66,14 +66,15 @@ describe('web picture copies', () => {
     const slots = pictureSlots(app);
     expect(slots.get(app.drawer.headerImage)).toBe(304);
     // Every picture the guide's pipeline draws for a card: its page covers, native-ad
-    // backdrops, link card and dashboard button, each full width in two columns.
+    // backdrops, link card and dashboard button, each full width in two columns less its
+    // card's margins (10 px for the native ads, 5 px for the others).
     const drawn = pictureSources()
       .map(({ file }) => file.split(path.sep).slice(1).join('/'))
       .filter((asset) => asset.startsWith('downloaded_assets/') && !/@\dx\.png$/.test(asset))
       .filter((asset) => asset !== app.drawer.headerImage);
     expect(drawn).toHaveLength(21);
     expect(new Map([...slots].filter(([asset]) => asset !== app.drawer.headerImage))).toEqual(
-      new Map(drawn.map((asset) => [asset, 480])),
+      new Map(drawn.map((asset) => [asset, asset.includes('/nativeadcard_') ? 460 : 470])),
     );
   });
 });

@@ -1,5 +1,5 @@
-// The web build's WebP copies of the guide's card and drawer pictures, at one, two and three
-// times the width of the slot each fills (src/platform/picture/variants.ts names them). Each copy
+// The web build's WebP copies of the guide's card and drawer pictures, at each density of
+// DENSITIES times the width of the slot each fills (src/platform/picture/variants.ts names them). Each copy
 // is made from the sharpest original there is (the picture, or its "@2x"/"@3x" sibling, as
 // React Native names densities) and is never wider than that original: a small picture gets
 // copies at its own width, not blown up.
@@ -31,7 +31,7 @@ export function pictureSlots(app: AppDefinition): Map<string, number> {
     if (entry.kind !== 'dashboard') continue;
     for (const card of dashboardCards(app, entry.definition)) {
       if (card.kind === 'spacer') continue;
-      add(card.image, slotWidth(card.tileSpan.columns, entry.definition.columns));
+      add(card.image, slotWidth(card.tileSpan.columns, entry.definition.columns, card.margin));
     }
   }
   add(app.drawer.headerImage, DRAWER_WIDTH);

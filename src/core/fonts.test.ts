@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { FontDisplay, loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
+import { firstScreenPainted } from '@/core/firstPaint';
 import { themeForScreen } from '@/core/theme/deriveTheme';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { generatedApp } from '@/testing/appFixture';
@@ -92,9 +93,26 @@ describe('loading the faces', () => {
     for (const source of sources) expect(source).toMatchObject({ display: FontDisplay.SWAP });
   });
 
-  it('starts once: the entry and the root view share one load', async () => {
+  it('loads the other faces only once the first screen has settled', async () => {
+    const batches: string[][] = [];
+    let settle = () => {};
+    const firstScreen = new Promise<void>((resolve) => (settle = resolve));
+    const loaded = loadFacesInOrder(async (faces) => {
+      batches.push(Object.keys(faces));
+    }, firstScreen);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(batches).toHaveLength(1);
+    settle();
+    await loaded;
+    expect(batches).toHaveLength(2);
+  });
+
+  it('starts once: the entry and the root view share one load, the rest after the first paint', async () => {
     const first = startLoadingAppFonts();
     expect(startLoadingAppFonts()).toBe(first);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(jest.mocked(loadAsync)).toHaveBeenCalledTimes(1);
+    firstScreenPainted();
     await first;
     expect(jest.mocked(loadAsync)).toHaveBeenCalledTimes(2);
   });

@@ -7,6 +7,7 @@ import type { TextStyle } from 'react-native';
 
 import { faceFamily, loadFontFaces } from '@/platform/fontLoading';
 
+import { afterFirstPaint } from './firstPaint';
 import { type FaceName, FIRST_FACE } from './fontFaces';
 
 // The font files ship with the app; nothing is fetched from elsewhere. In a browser, text is
@@ -29,10 +30,18 @@ const FAMILIES: Readonly<Record<string, Readonly<Partial<Record<number, FaceName
 // as long as all of them together.
 type LoadFaces = (faces: Partial<typeof FONT_FILES>) => Promise<void>;
 
-/** Loads the first face alone, then the others side by side. */
-export async function loadFacesInOrder(load: LoadFaces): Promise<void> {
+/**
+ * Loads the first face alone, then, once `firstScreen` has settled, the others side by side. Text
+ * of the first screen in another face still asks for its face as it is laid out; the rest would
+ * only take the network from the first screen's script and pictures.
+ */
+export async function loadFacesInOrder(
+  load: LoadFaces,
+  firstScreen: Promise<void> = Promise.resolve(),
+): Promise<void> {
   const { [FIRST_FACE]: first, ...rest } = FONT_FILES;
   await load({ [FIRST_FACE]: first });
+  await firstScreen;
   await load(rest);
 }
 
@@ -43,7 +52,7 @@ let loading: Promise<void> | null = null;
  * fonts and pictures that the first screen asks for.
  */
 export function startLoadingAppFonts(): Promise<void> {
-  loading ??= loadFacesInOrder(loadFontFaces);
+  loading ??= loadFacesInOrder(loadFontFaces, new Promise((painted) => afterFirstPaint(painted)));
   return loading;
 }
 

@@ -42,6 +42,7 @@ import {
 } from './laterViews';
 import { LaunchNotice } from './LaunchNotice';
 import { checkLaunchNotice } from './launchNotice';
+import { offlinePictures } from './offlinePictures';
 import { openingRoute, routeLinking } from './routeLinking';
 import { buildScreen } from './ScreenRoute';
 
@@ -109,7 +110,7 @@ export function RootView({ app }: { app: AppDefinition }) {
     // Nothing else here is needed to draw the first screen.
     afterNextPaint(() => {
       firstScreenPainted();
-      startOfflineCache();
+      startOfflineCache(offlinePictures(app));
       preloadLaterViews(reportError);
     });
   }, [app]);

@@ -11,13 +11,20 @@ import { firstScreenTiles } from './firstScreen';
 import { NativeAdCardView } from './NativeAdCardView';
 import { placeTiles, type PlacedTile } from './tilePlacement';
 
-function tilePicture(tile: PlacedTile, gridColumns: number, first: boolean): PictureSlot {
+function tilePicture(
+  tile: PlacedTile,
+  gridColumns: number,
+  margin: number,
+  first: boolean,
+): PictureSlot {
   return {
-    slotWidth: slotWidth(tile.columns, gridColumns),
-    sizes: tileSizes(tile.columns, gridColumns),
+    slotWidth: slotWidth(tile.columns, gridColumns, margin),
+    sizes: tileSizes(tile.columns, gridColumns, margin),
     urgency: first ? 'first' : 'later',
   };
 }
+
+const marginOf = (card: CardDefinition) => (card.kind === 'spacer' ? 0 : card.margin);
 
 /**
  * The staggered grid of a dashboard, over a working copy of its card list: a card whose ad
@@ -88,7 +95,7 @@ export function CardGrid({
             {firstKeys.has(card.key) ? (
               <CardContent
                 card={card}
-                picture={tilePicture(tile, columns, true)}
+                picture={tilePicture(tile, columns, marginOf(card), true)}
                 darkGround={darkGround}
                 onAdFailed={dropCard}
               />
@@ -97,7 +104,7 @@ export function CardGrid({
               <AfterFirstPaint>
                 <CardContent
                   card={card}
-                  picture={tilePicture(tile, columns, false)}
+                  picture={tilePicture(tile, columns, marginOf(card), false)}
                   darkGround={darkGround}
                   onAdFailed={dropCard}
                 />

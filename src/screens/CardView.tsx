@@ -11,6 +11,7 @@ import { Picture } from '@/platform/picture';
 import type { PictureSlot } from '@/platform/picture/types';
 
 import { CardSurface } from './CardSurface';
+import { cardTextStyles } from './cardText';
 import { launchExternalUrl } from './launchExternalUrl';
 import { useCardColours } from './useCardColours';
 import { useNavigationActions } from './useNavigationActions';
@@ -37,16 +38,13 @@ export function CardView({
       : () => {
           launchExternalUrl(card.url).catch(reportError);
         };
-  const onSurface = theme.colorScheme.onSurface;
-  const titleStyle = card.titleStyle
-    ? textStyleOf({ ...card.titleStyle, color: colours.titleColor ?? card.titleStyle.color })
-    : textStyleOf({ ...theme.textTheme.headline6, color: onSurface });
-  const descriptionStyle = card.descriptionStyle
-    ? textStyleOf({
-        ...card.descriptionStyle,
-        color: colours.descriptionColor ?? card.descriptionStyle.color,
-      })
-    : textStyleOf({ ...theme.textTheme.subtitle2, color: onSurface });
+  // Dark counterparts exist only for the colours a card's own styles give.
+  const text = cardTextStyles(card, theme);
+  const titleStyle = textStyleOf({ ...text.title, color: colours.titleColor ?? text.title.color });
+  const descriptionStyle = textStyleOf({
+    ...text.description,
+    color: colours.descriptionColor ?? text.description.color,
+  });
   return (
     <CardSurface
       color={colours.cardColor}

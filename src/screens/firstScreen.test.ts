@@ -1,4 +1,4 @@
-import { firstScreenTiles } from './firstScreen';
+import { firstScreenTiles, shownArea } from './firstScreen';
 import { placeTiles } from './tilePlacement';
 
 describe('first screen tiles', () => {
@@ -51,5 +51,17 @@ describe('first screen tiles', () => {
     );
     expect(firstScreenTiles(placed.tiles, 2, 56)).toEqual([true, true, true, true]);
     expect(firstScreenTiles(placed.tiles, 2, 500)).toEqual([true, true, false, false]);
+  });
+});
+
+describe('shown area', () => {
+  // Cells of 195 under a 56 high bar: 788 px of the grid show.
+  it.each([
+    ['a two-by-two tile at the top', { column: 0, row: 0, columns: 2, rows: 2 }, 390 * 390],
+    ['one cut by the bottom edge', { column: 0, row: 3, columns: 2, rows: 2 }, 390 * (788 - 585)],
+    ['a single cell', { column: 1, row: 1, columns: 1, rows: 1 }, 195 * 195],
+    ['one below the first screen', { column: 0, row: 5, columns: 2, rows: 1 }, 0],
+  ])('of %s', (_case, tile, area) => {
+    expect(shownArea(tile, 2, 56)).toBeCloseTo(area);
   });
 });

@@ -19,3 +19,15 @@ export function firstScreenTiles(
   const cell = FIRST_SCREEN.width / gridColumns;
   return tiles.map((tile) => (tile.row + LEAST_SHOWN) * cell <= FIRST_SCREEN.height - barHeight);
 }
+
+/**
+ * How much of `tile` shows on the first screen at FIRST_SCREEN, in CSS pixels squared: the
+ * largest is the picture the browser reports as the largest paint, which the build fetches
+ * before the others.
+ */
+export function shownArea(tile: PlacedTile, gridColumns: number, barHeight: number): number {
+  const cell = FIRST_SCREEN.width / gridColumns;
+  const top = tile.row * cell;
+  const bottom = Math.min((tile.row + tile.rows) * cell, FIRST_SCREEN.height - barHeight);
+  return Math.max(0, bottom - top) * tile.columns * cell;
+}

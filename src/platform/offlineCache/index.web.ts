@@ -1,20 +1,68 @@
-import type { StartOfflineCache } from './types';
+import { assetUri } from '@/platform/assets';
+import { isConvertible, srcSetOf } from '@/platform/picture/variants';
+
+import type { OfflinePicture, StartOfflineCache } from './types';
+
+export type { OfflinePicture, StartOfflineCache } from './types';
 
 // Written by the web build (scripts/serviceWorker.mjs); absent from development servers.
 export const SERVICE_WORKER_URL = '/sw.js';
 
-function register(container: ServiceWorkerContainer): void {
+// Fetched a few at a time, at low priority: none of them is on the screen.
+const AT_ONCE = 4;
+
+/** Resolves once a service worker controls the page. */
+function controlled(container: ServiceWorkerContainer): Promise<void> {
+  if (container.controller) return Promise.resolve();
+  return new Promise((resolve) =>
+    container.addEventListener('controllerchange', () => resolve(), { once: true }),
+  );
+}
+
+/**
+ * Fetches each picture as the app draws it, through the worker, which keeps the copy the browser
+ * picks for this screen: the worker precaches no copy, since a device uses one density of them.
+ */
+export async function fetchPictureCopies(
+  pictures: readonly OfflinePicture[],
+  load: (picture: OfflinePicture) => Promise<void>,
+): Promise<void> {
+  const queue = pictures.filter((picture) => isConvertible(picture.asset));
+  const worker = async () => {
+    for (let next = queue.shift(); next; next = queue.shift()) await load(next);
+  };
+  await Promise.all(Array.from({ length: AT_ONCE }, worker));
+}
+
+function loadPicture({ asset, slotWidth, sizes }: OfflinePicture): Promise<void> {
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.fetchPriority = 'low';
+    image.onload = () => resolve();
+    image.onerror = () => {
+      console.warn(`Picture ${image.currentSrc || asset} not kept for offline use`);
+      resolve();
+    };
+    image.sizes = sizes;
+    image.srcset = srcSetOf(asset, slotWidth, assetUri);
+    image.src = assetUri(asset);
+  });
+}
+
+function register(container: ServiceWorkerContainer, pictures: readonly OfflinePicture[]): void {
   container
     .register(SERVICE_WORKER_URL, { scope: '/' })
+    .then(() => controlled(container))
+    .then(() => fetchPictureCopies(pictures, loadPicture))
     .catch((error: unknown) =>
       console.warn(`Service worker ${SERVICE_WORKER_URL} not registered: ${String(error)}`),
     );
 }
 
-export const startOfflineCache: StartOfflineCache = () => {
+export const startOfflineCache: StartOfflineCache = (pictures) => {
   const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   if (!container) return;
   // Its first install downloads every page and picture; the document's own loads go first.
-  if (document.readyState === 'complete') register(container);
-  else window.addEventListener('load', () => register(container), { once: true });
+  if (document.readyState === 'complete') register(container, pictures);
+  else window.addEventListener('load', () => register(container, pictures), { once: true });
 };

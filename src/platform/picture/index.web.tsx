@@ -1,7 +1,8 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
 import { assetUri } from '@/platform/assets';
 
+import { scrollerOf, whenNear } from './nearView';
 import type { PictureProps } from './types';
 import { isConvertible, srcSetOf } from './variants';
 
@@ -16,15 +17,25 @@ const FILL: CSSProperties = {
   objectFit: 'cover',
   pointerEvents: 'none',
 };
+// The browser fetches no lazy picture that has no box, whatever its distance.
+const NOT_YET: CSSProperties = { ...FILL, display: 'none' };
 
 /**
  * A picture covering its parent, as an <img> of the browser's own: it picks the copy for its
- * width and density, fetches below-the-fold ones lazily and first-screen ones first.
+ * width and density, fetches first-screen ones first and the others once they come near.
  */
 export function Picture({ asset, slotWidth, sizes, urgency, testID }: PictureProps) {
   const copies = COPIES_WRITTEN && isConvertible(asset);
+  const image = useRef<HTMLImageElement>(null);
+  const [near, setNear] = useState(urgency !== 'later');
+  useEffect(() => {
+    const parent = image.current?.parentElement;
+    if (near || !parent) return;
+    return whenNear(parent, scrollerOf(parent), () => setNear(true));
+  }, [near]);
   return (
     <img
+      ref={image}
       src={assetUri(asset)}
       srcSet={copies ? srcSetOf(asset, slotWidth, assetUri) : undefined}
       sizes={copies ? sizes : undefined}
@@ -34,7 +45,7 @@ export function Picture({ asset, slotWidth, sizes, urgency, testID }: PicturePro
       loading={urgency === 'later' ? 'lazy' : 'eager'}
       fetchPriority={urgency === 'first' ? 'high' : urgency === 'later' ? 'low' : 'auto'}
       data-testid={testID}
-      style={FILL}
+      style={near ? FILL : NOT_YET}
     />
   );
 }
