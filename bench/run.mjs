@@ -22,10 +22,10 @@ import zlib from 'node:zlib';
 
 import { launchBrowser, VIEWPORT } from '../e2e/lib/browser.mjs';
 import { findChromium } from '../e2e/lib/chromium.mjs';
-import { exportNative, nativeBundles, NATIVE_PLATFORMS } from '../scripts/build-native.mjs';
-import { buildWeb, exportWeb } from '../scripts/build-web.mjs';
-import { SERVICE_WORKER_FILE } from '../scripts/serviceWorker.mjs';
-import { startStaticServer } from '../scripts/staticServer.mjs';
+import { exportNative, nativeBundles, NATIVE_PLATFORMS } from '../scripts/native/build-native.mjs';
+import { buildWeb, exportWeb } from '../scripts/web/build-web.mjs';
+import { SERVICE_WORKER_FILE } from '../scripts/web/serviceWorker.mjs';
+import { startStaticServer } from '../scripts/web/staticServer.mjs';
 import { bundlePackageNotes } from './bundlePackages.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { cumulativeLayoutShift, watchLayoutShifts } from './layoutShift.cjs';

@@ -1,4 +1,4 @@
-// The benchmark's file server: the same paths as scripts/staticServer.mjs, but text files go out
+// The benchmark's file server: the same paths as scripts/web/staticServer.mjs, but text files go out
 // gzip-compressed when the browser accepts it, as any real host would send them. Both builds are
 // served alike, so the throttled figures compare what a phone would actually download.
 
@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-import { closeServer, contentTypeFor, resolveRequestPath } from '../scripts/staticServer.mjs';
+import { closeServer, contentTypeFor, resolveRequestPath } from '../scripts/web/staticServer.mjs';
 
 const gzip = promisify(zlib.gzip);
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg|font\/ttf|font\/otf)/;

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { VIEWPORT } from '../e2e/lib/browser.mjs';
 import { PAGES } from '../e2e/lib/guideScreens.mjs';
 import { screenControl, settle, startGuide } from '../e2e/lib/journey.mjs';
-import { buildWeb } from '../scripts/build-web.mjs';
+import { buildWeb } from '../scripts/web/build-web.mjs';
 
 const TARGET_PAGE = PAGES[3];
 const ADS_LOAD_MS = 1_000;

@@ -33,7 +33,11 @@ function ensureIconFontCut(guideDir, env = process.env) {
     try {
       execFileSync(
         process.execPath,
-        [require.resolve('tsx/cli'), path.join(PROJECT_ROOT, 'scripts', 'iconFonts.ts'), folder],
+        [
+          require.resolve('tsx/cli'),
+          path.join(PROJECT_ROOT, 'scripts', 'fonts', 'iconFonts.ts'),
+          folder,
+        ],
         { stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' },
       );
     } catch (error) {

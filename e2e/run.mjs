@@ -10,8 +10,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildWeb } from '../scripts/build-web.mjs';
-import { startStaticServer } from '../scripts/staticServer.mjs';
+import { buildWeb } from '../scripts/web/build-web.mjs';
+import { startStaticServer } from '../scripts/web/staticServer.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { startCrashReceiver } from './lib/crashReceiver.mjs';
 import { JOURNEY_LANGUAGES, writeGuideIn } from './lib/languageGuides.mjs';

@@ -31,14 +31,14 @@ function sourceEntries(projectRoot) {
 
 const ERROR_PAGE = 'error_page.html';
 
-/** The shipped error page in the guide's language (scripts/errorPage.ts; English stays as it is). */
+/** The shipped error page in the guide's language (scripts/guide/errorPage.ts; English stays as it is). */
 function localizeErrorPage(folder) {
   try {
     execFileSync(
       process.execPath,
       [
         require.resolve('tsx/cli'),
-        path.join(__dirname, '..', 'scripts', 'errorPage.ts'),
+        path.join(__dirname, '..', 'scripts', 'guide', 'errorPage.ts'),
         path.join(folder, ERROR_PAGE),
       ],
       // GUIDE_DIR as this process holds it.

@@ -8,12 +8,12 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
-import { precompress } from '../../scripts/precompress.mjs';
+import { precompress } from '../../scripts/web/precompress.mjs';
 import {
   acceptedEncodings,
   cacheControlFor,
   startStaticServer,
-} from '../../scripts/staticServer.mjs';
+} from '../../scripts/web/staticServer.mjs';
 
 /** A GET whose path goes out as written (fetch would normalise ".."), body as latin1 text. */
 function rawGet(base, requestPath, method = 'GET', headers = {}) {

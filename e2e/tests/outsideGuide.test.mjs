@@ -8,8 +8,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { buildWeb } from '../../scripts/build-web.mjs';
-import { startStaticServer } from '../../scripts/staticServer.mjs';
+import { buildWeb } from '../../scripts/web/build-web.mjs';
+import { startStaticServer } from '../../scripts/web/staticServer.mjs';
 import { launchBrowser, newAppContext, waitForText } from '../lib/browser.mjs';
 import {
   closeOutsideNetwork,

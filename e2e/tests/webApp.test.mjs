@@ -7,8 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { writeServiceWorker } from '../../scripts/serviceWorker.mjs';
-import { startStaticServer } from '../../scripts/staticServer.mjs';
+import { writeServiceWorker } from '../../scripts/web/serviceWorker.mjs';
+import { startStaticServer } from '../../scripts/web/staticServer.mjs';
 import { LAUNCH_NOTICE_TITLE } from '../lib/appTexts.mjs';
 import { VIEWPORT, e2eEnv, launchBrowser, newAppContext, waitForText } from '../lib/browser.mjs';
 import { MAIN_DASHBOARD, PAGES, mainDashboardCards, pageHeading } from '../lib/guideScreens.mjs';

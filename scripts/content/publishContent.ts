@@ -40,8 +40,8 @@ import {
 import { BUNDLED_FACES } from '../../src/core/fontFaces';
 import { formatProblem } from '../../src/definition/checkGuide';
 import type { GuideDocument } from '../../src/definition/guideSchema';
+import { glyphsOfGuide, ICON_FONTS } from '../fonts/iconFonts';
 import { checkGuideFolder } from '../guide/checkGuide';
-import { glyphsOfGuide, ICON_FONTS } from '../iconFonts';
 
 import { publicKeyFromBase64, rawPublicKeyBase64, readPrivateKey } from './contentKey';
 

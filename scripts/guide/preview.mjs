@@ -92,7 +92,7 @@ async function main() {
     // A guide with problems keeps the last page: its texts may not resolve.
     if (lines.length === 0) {
       const { tsImport } = await import('tsx/esm/api');
-      const pages = await tsImport('../errorPage.ts', import.meta.url);
+      const pages = await tsImport('./errorPage.ts', import.meta.url);
       pages.writeGuideErrorPage(folder, errorPageFile);
     }
     await writeFile(documentFile, text);

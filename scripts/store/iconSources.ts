@@ -8,7 +8,7 @@ import * as path from 'path';
 
 import { PROJECT_ROOT } from '../../config/guideFolder';
 import type { GuideDocument } from '../../src/definition/guideSchema';
-import { fontCodePoints } from '../fontCodePoints';
+import { fontCodePoints } from '../fonts/fontCodePoints';
 import { escapeMarkup } from '../markup';
 import { WEB_ICON_DIR, pictureSources } from '../pictures/cardPictures';
 import { cssOf } from '../pictures/starterPictures';

@@ -17,8 +17,8 @@ import {
   openDrawer,
   titleBarButton,
 } from '../../e2e/lib/journey.mjs';
-import { buildWeb } from '../build-web.mjs';
-import { startStaticServer } from '../staticServer.mjs';
+import { buildWeb } from '../web/build-web.mjs';
+import { startStaticServer } from '../web/staticServer.mjs';
 
 /** Phone screenshots: Google Play's 9:16 at 1080x1920 and the App Store's 6.9" at 1320x2868. */
 const SCREENSHOT_SIZES = Object.freeze([

@@ -4,7 +4,7 @@ import * as path from 'path';
 import { BUNDLED_FACES } from '@/core/fontFaces';
 import type { GuideDocument } from '@/definition/guideSchema';
 
-import { glyphsOfGuide, ICON_FONTS } from '../../scripts/iconFonts';
+import { glyphsOfGuide, ICON_FONTS } from '../../scripts/fonts/iconFonts';
 
 import {
   CUT_FACES,

@@ -7,7 +7,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { MATERIAL_TOOLKIT_GLYPHS } from '@/definition/iconFaces';
 import type { IconFontFamily, IconGlyph } from '@/definition/types';
 
-import { ICON_FONTS } from '../../scripts/iconFonts';
+import { ICON_FONTS } from '../../scripts/fonts/iconFonts';
 
 import { MATERIAL_GLYPH_MAP } from './iconGlyphMaps';
 import { GlyphIcon, glyphFor, ICON_FACES } from './icons';

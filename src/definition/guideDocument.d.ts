@@ -6,7 +6,7 @@ declare module '@guide/document' {
   export default guide;
 }
 
-// The icon fonts cut for the selected guide (scripts/iconFonts.ts), and the code points of each.
+// The icon fonts cut for the selected guide (scripts/fonts/iconFonts.ts), and the code points of each.
 declare module '@guide/icon-fonts/glyphs.json' {
   /** A list per font: MaterialIcons, FontAwesome5_Regular, FontAwesome5_Solid. */
   const glyphs: readonly (readonly number[])[];

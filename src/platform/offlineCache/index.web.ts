@@ -5,7 +5,7 @@ import type { OfflinePicture, StartOfflineCache } from './types';
 
 export type { OfflinePicture, StartOfflineCache } from './types';
 
-// Written by the web build (scripts/serviceWorker.mjs); absent from development servers.
+// Written by the web build (scripts/web/serviceWorker.mjs); absent from development servers.
 export const SERVICE_WORKER_URL = '/sw.js';
 
 // Fetched a few at a time, at low priority: none of them is on the screen.

@@ -13,11 +13,11 @@ import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { launchBrowser, newAppContext } from '../e2e/lib/browser.mjs';
-import { findChromium } from '../e2e/lib/chromium.mjs';
-import { ZOOMED } from '../e2e/lib/dialogs.mjs';
-import { PAGES, pageHeading } from '../e2e/lib/guideScreens.mjs';
-import { waitForPictures } from '../e2e/lib/pictures.mjs';
+import { launchBrowser, newAppContext } from '../../e2e/lib/browser.mjs';
+import { findChromium } from '../../e2e/lib/chromium.mjs';
+import { ZOOMED } from '../../e2e/lib/dialogs.mjs';
+import { PAGES, pageHeading } from '../../e2e/lib/guideScreens.mjs';
+import { waitForPictures } from '../../e2e/lib/pictures.mjs';
 import {
   closeOutsideNetwork,
   drawerBoxes,
@@ -31,9 +31,9 @@ import {
   waitForGrid,
   waitForScreen,
   waitUntil,
-} from '../e2e/lib/journey.mjs';
-import { REPO_ROOT, buildWeb } from './build-web.mjs';
-import { startStaticServer } from './staticServer.mjs';
+} from '../../e2e/lib/journey.mjs';
+import { REPO_ROOT, buildWeb } from '../web/build-web.mjs';
+import { startStaticServer } from '../web/staticServer.mjs';
 
 const BUILD_DIR = path.join(os.tmpdir(), 'quenlor-guide-screenshots');
 const SHOWN_PAGE = PAGES[0];

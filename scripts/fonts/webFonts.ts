@@ -12,11 +12,16 @@ import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { BUNDLED_FACES, type FaceName, facePackageFile, FIRST_FACE } from '../src/core/fontFaces';
+import {
+  BUNDLED_FACES,
+  type FaceName,
+  facePackageFile,
+  FIRST_FACE,
+} from '../../src/core/fontFaces';
 
 import { GLYPH_LIST_FILE, ICON_FONTS } from './iconFonts';
 
-export { DECLARED_FACES_STYLE_ID } from '../src/platform/fontLoading/declaredFaces';
+export { DECLARED_FACES_STYLE_ID } from '../../src/platform/fontLoading/declaredFaces';
 
 // subset-font ships no types; this is the part of it the build uses.
 type SubsetFont = (

@@ -1,22 +1,21 @@
 // What the browser build adds around the exported app: the web app manifest, and the document
 // head that links it and draws the app in a phone-width column on wide windows.
-import { documentLanguage, languageDirection } from '../config/guideLanguage';
-import { loadSettings } from '../config/loadSettings';
-import { BUNDLED_FACES, type FaceName } from '../src/core/fontFaces';
-import { dashboardCards } from '../src/core/screenRegistry';
-import { resolveTexts } from '../src/core/texts/textsTable';
-import { contrastRatio } from '../src/core/theme/color';
-import { darkSchemeOf } from '../src/core/theme/darkScheme';
-import { themeForScreen } from '../src/core/theme/deriveTheme';
-import { createAppDefinition } from '../src/definition/appDefinition';
-import type { AppDefinition, Argb, ColorScheme, TextStyleSpec } from '../src/definition/types';
-import { assetUri } from '../src/platform/assets/index.web';
-import { isConvertible, slotWidth, srcSetOf, tileSizes } from '../src/platform/picture/variants';
-import { cardTextStyles } from '../src/screens/cardText';
-import { firstScreenTiles, shownArea } from '../src/screens/firstScreen';
-import { placeTiles } from '../src/screens/tilePlacement';
-
-import { loadCheckedGuide } from './guide/checkGuide';
+import { documentLanguage, languageDirection } from '../../config/guideLanguage';
+import { loadSettings } from '../../config/loadSettings';
+import { BUNDLED_FACES, type FaceName } from '../../src/core/fontFaces';
+import { dashboardCards } from '../../src/core/screenRegistry';
+import { resolveTexts } from '../../src/core/texts/textsTable';
+import { contrastRatio } from '../../src/core/theme/color';
+import { darkSchemeOf } from '../../src/core/theme/darkScheme';
+import { themeForScreen } from '../../src/core/theme/deriveTheme';
+import { createAppDefinition } from '../../src/definition/appDefinition';
+import type { AppDefinition, Argb, ColorScheme, TextStyleSpec } from '../../src/definition/types';
+import { assetUri } from '../../src/platform/assets/index.web';
+import { isConvertible, slotWidth, srcSetOf, tileSizes } from '../../src/platform/picture/variants';
+import { cardTextStyles } from '../../src/screens/cardText';
+import { firstScreenTiles, shownArea } from '../../src/screens/firstScreen';
+import { placeTiles } from '../../src/screens/tilePlacement';
+import { loadCheckedGuide } from '../guide/checkGuide';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 

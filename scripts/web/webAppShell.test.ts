@@ -1,10 +1,10 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { contrastRatio } from '../src/core/theme/color';
-import { darkSchemeOf } from '../src/core/theme/darkScheme';
-import { generatedApp } from '../src/testing/appFixture';
-import { COLOR_SCHEME } from '../src/testing/guideRoutes';
+import { contrastRatio } from '../../src/core/theme/color';
+import { darkSchemeOf } from '../../src/core/theme/darkScheme';
+import { generatedApp } from '../../src/testing/appFixture';
+import { COLOR_SCHEME } from '../../src/testing/guideRoutes';
 
 import {
   APP_ICONS,
@@ -21,7 +21,7 @@ import {
 } from './webAppShell';
 
 const app = generatedApp();
-const GUIDE_FOLDER = path.resolve(__dirname, '..', 'guide');
+const GUIDE_FOLDER = path.resolve(__dirname, '..', '..', 'guide');
 
 /** Width and height from a PNG file's header. */
 function pngSize(file: string): string {

@@ -2,12 +2,15 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { en } from '../src/core/texts/en';
-import { resolveTexts, TEXT_KEYS } from '../src/core/texts/textsTable';
+import { en } from '../../src/core/texts/en';
+import { resolveTexts, TEXT_KEYS } from '../../src/core/texts/textsTable';
 
 import { localizedErrorPage, withDocumentLanguage, writeGuideErrorPage } from './errorPage';
 
-const TEMPLATE = fs.readFileSync(path.join(__dirname, '..', 'assets', 'error_page.html'), 'utf8');
+const TEMPLATE = fs.readFileSync(
+  path.join(__dirname, '..', '..', 'assets', 'error_page.html'),
+  'utf8',
+);
 const ERROR_KEYS = TEXT_KEYS.filter((key) => key.startsWith('error'));
 
 describe('the error page in the guide’s language', () => {

@@ -80,7 +80,7 @@ export function pictureCacheName(entries) {
 
 /** The worker's own script: on activation, drop the picture caches of other builds. */
 export function pictureCacheScript(cacheName) {
-  return `// Written by the web build (scripts/serviceWorker.mjs).
+  return `// Written by the web build (scripts/web/serviceWorker.mjs).
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches.keys().then((names) =>

@@ -14,13 +14,13 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { precompress } from './precompress.mjs';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from './serviceWorker.mjs';
 
-export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const localRequire = createRequire(import.meta.url);
-const { loadSettings } = localRequire('../config/loadSettings.js');
-const { guideFolder, skipHidden } = localRequire('../config/guideFolder.js');
-const { shippedFiles } = localRequire('../config/shippedFiles.js');
-const { ensureIconFontCut, iconFontCutDir } = localRequire('../config/iconFontCut.js');
+const { loadSettings } = localRequire('../../config/loadSettings.js');
+const { guideFolder, skipHidden } = localRequire('../../config/guideFolder.js');
+const { shippedFiles } = localRequire('../../config/shippedFiles.js');
+const { ensureIconFontCut, iconFontCutDir } = localRequire('../../config/iconFontCut.js');
 
 function expoCliPath(projectRoot) {
   const require = createRequire(path.join(projectRoot, 'package.json'));
@@ -167,14 +167,14 @@ export async function makeInstallable({ outDir, env = process.env }) {
     firstScreenTexts,
     definition,
   } = shell.webAppShell(env);
-  const pictures = await tsImport('./pictures/webPictures.ts', import.meta.url);
+  const pictures = await tsImport('../pictures/webPictures.ts', import.meta.url);
   const copies = await pictures.writeWebPictures(
     path.join(outDir, 'assets'),
     pictures.pictureSlots(definition),
   );
-  const pageSizes = await tsImport('./pictures/pagePictureSizes.ts', import.meta.url);
+  const pageSizes = await tsImport('../pictures/pagePictureSizes.ts', import.meta.url);
   const sizedInPages = await pageSizes.sizePagePictures(path.join(outDir, 'assets'));
-  const fonts = await tsImport('./webFonts.ts', import.meta.url);
+  const fonts = await tsImport('../fonts/webFonts.ts', import.meta.url);
   const { styleSheet, firstFaceUrl } = await fonts.writeWebFonts({
     outDir,
     resolveFrom: path.join(REPO_ROOT, 'package.json'),
@@ -195,7 +195,7 @@ export async function makeInstallable({ outDir, env = process.env }) {
   const fullHead = `${head}\n<style id="${fonts.DECLARED_FACES_STYLE_ID}">\n${styleSheet}\n</style>`;
   // The start title's face is fetched beside the script rather than after it has run.
   const titleFace = `<link rel="preload" href="${firstFaceUrl}" as="font" type="font/woff2" crossorigin>`;
-  const errorPages = await tsImport('./errorPage.ts', import.meta.url);
+  const errorPages = await tsImport('../guide/errorPage.ts', import.meta.url);
   const html = errorPages.withDocumentLanguage(
     shell.withWebHead(await readFile(indexFile, 'utf8'), fullHead),
     lang,
@@ -227,7 +227,7 @@ async function writeErrorPage({ outDir, texts, lang, dir, errorPages }) {
 /** Stops with every problem of the selected guide, one per line. */
 async function checkGuideOrThrow(env) {
   const { tsImport } = await import('tsx/esm/api');
-  const check = await tsImport('./guide/checkGuide.ts', import.meta.url);
+  const check = await tsImport('../guide/checkGuide.ts', import.meta.url);
   const { lines, warnings } = check.checkGuideFolder(guideFolder(env), env);
   for (const warning of warnings) process.stderr.write(`${warning}\n`);
   if (lines.length > 0) throw new Error(lines.join('\n'));

@@ -2,9 +2,9 @@ import { copyFile, mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promise
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { iconFontCutDir } from '../config/iconFontCut';
-import { BUNDLED_FACES, facePackageFile, FIRST_FACE } from '../src/core/fontFaces';
-import { declaresFace } from '../src/platform/fontLoading/declaredFaces';
+import { iconFontCutDir } from '../../config/iconFontCut';
+import { BUNDLED_FACES, facePackageFile, FIRST_FACE } from '../../src/core/fontFaces';
+import { declaresFace } from '../../src/platform/fontLoading/declaredFaces';
 
 import { ICON_FONTS } from './iconFonts';
 import { useNodeTextDecoder } from './nodeTextDecoder';
@@ -68,10 +68,10 @@ describe('writeWebFonts', () => {
   const write = (firstText: string, into = outDir) =>
     writeWebFonts({
       outDir: into,
-      resolveFrom: path.join(__dirname, '..', 'package.json'),
+      resolveFrom: path.join(__dirname, '..', '..', 'package.json'),
       firstText,
       // The generated guide's cut, which Jest's configuration makes.
-      iconFontDir: iconFontCutDir(path.join(__dirname, '..', 'guide')),
+      iconFontDir: iconFontCutDir(path.join(__dirname, '..', '..', 'guide')),
     });
 
   /** The whole faces where the app's export puts them. */
@@ -138,10 +138,10 @@ describe('writeWebFonts', () => {
     await exportFaces(outDir);
     const { styleSheet: css, firstFaceUrl } = await writeWebFonts({
       outDir,
-      resolveFrom: path.join(__dirname, '..', 'package.json'),
+      resolveFrom: path.join(__dirname, '..', '..', 'package.json'),
       firstText: 'Ab',
       firstScreenTexts: { Lato_700Bold: 'ba\u200B' },
-      iconFontDir: iconFontCutDir(path.join(__dirname, '..', 'guide')),
+      iconFontDir: iconFontCutDir(path.join(__dirname, '..', '..', 'guide')),
     });
     const lato = [
       ...css.matchAll(

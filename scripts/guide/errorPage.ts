@@ -4,19 +4,18 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { GUIDE_FILE, PROJECT_ROOT, guideFolder } from '../config/guideFolder';
+import { GUIDE_FILE, PROJECT_ROOT, guideFolder } from '../../config/guideFolder';
 import {
   DEFAULT_LANGUAGE,
   documentLanguage,
   languageDirection,
   primarySubtag,
-} from '../config/guideLanguage';
-import type { AppTexts, TextKey } from '../src/core/texts/appTexts';
-import { en } from '../src/core/texts/en';
-import { resolveTexts } from '../src/core/texts/textsTable';
-import { ERROR_PAGE_ASSET } from '../src/definition/assets';
-
-import { escapeMarkup } from './markup';
+} from '../../config/guideLanguage';
+import type { AppTexts, TextKey } from '../../src/core/texts/appTexts';
+import { en } from '../../src/core/texts/en';
+import { resolveTexts } from '../../src/core/texts/textsTable';
+import { ERROR_PAGE_ASSET } from '../../src/definition/assets';
+import { escapeMarkup } from '../markup';
 
 /** The error page's texts, each as the English page writes it. */
 const PAGE_TEXTS: readonly TextKey[] = [

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '..', '..');
 
 /** Every file below folder, by its path there. */
 function filesBelow(folder: string): string[] {
@@ -35,7 +35,7 @@ it("copies a guide's pages and pictures into the web export without its dotfiles
       fs.writeFileSync(file, text);
     }
     const out = path.join(scratch, 'out');
-    const script = `import { copyAssets } from ${JSON.stringify(path.join(root, 'scripts', 'build-web.mjs'))};
+    const script = `import { copyAssets } from ${JSON.stringify(path.join(root, 'scripts', 'web', 'build-web.mjs'))};
       await copyAssets(${JSON.stringify({ assetsDir: assets, guideDir: guide, outDir: out })});`;
     const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
       cwd: root,
@@ -54,7 +54,7 @@ it("copies a guide's pages and pictures into the web export without its dotfiles
 });
 
 it("precaches a file named with '#', '?' or '%' at the address that names it", () => {
-  const script = `import { encodeManifestUrls } from ${JSON.stringify(path.join(root, 'scripts', 'serviceWorker.mjs'))};
+  const script = `import { encodeManifestUrls } from ${JSON.stringify(path.join(root, 'scripts', 'web', 'serviceWorker.mjs'))};
     const { manifest } = await encodeManifestUrls([
       { url: 'assets/100%/card #1?.png', revision: 'a' },
       { url: 'index.html', revision: 'b' },
@@ -78,7 +78,7 @@ it("precaches a file named with '#', '?' or '%' at the address that names it", (
 });
 
 it('leaves the WebP copies of a picture out of the precache, and names their cache after them', () => {
-  const script = `import { leaveOutPictureCopies, pictureCacheName } from ${JSON.stringify(path.join(root, 'scripts', 'serviceWorker.mjs'))};
+  const script = `import { leaveOutPictureCopies, pictureCacheName } from ${JSON.stringify(path.join(root, 'scripts', 'web', 'serviceWorker.mjs'))};
     const entries = [
       { url: 'assets/a/card.png', revision: '1' },
       { url: 'assets/a/card@1x.webp', revision: '2' },

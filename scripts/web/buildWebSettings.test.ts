@@ -1,13 +1,13 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '..', '..');
 
 describe('a malformed deployment setting', () => {
   it.each(['build-web.mjs', 'serve-web.mjs'])(
     'stops %s with its message once and no stack trace',
     (script) => {
-      const run = spawnSync(process.execPath, [path.join(root, 'scripts', script)], {
+      const run = spawnSync(process.execPath, [path.join(root, 'scripts', 'web', script)], {
         cwd: root,
         env: { ...process.env, GUIDE_STATS_APP_KEY: 'x', PORT: '' },
         encoding: 'utf8',

@@ -2,11 +2,11 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { iconFontCutDir } from '../config/iconFontCut';
-import { MATERIAL_GLYPH_MAP } from '../src/core/iconGlyphMaps';
-import { MATERIAL_TOOLKIT_GLYPHS } from '../src/definition/iconFaces';
-import { FAMILY_CODE_POINTS } from '../src/definition/iconFamilies';
-import type { IconFontFamily } from '../src/definition/types';
+import { iconFontCutDir } from '../../config/iconFontCut';
+import { MATERIAL_GLYPH_MAP } from '../../src/core/iconGlyphMaps';
+import { MATERIAL_TOOLKIT_GLYPHS } from '../../src/definition/iconFaces';
+import { FAMILY_CODE_POINTS } from '../../src/definition/iconFamilies';
+import type { IconFontFamily } from '../../src/definition/types';
 
 import { fontCodePoints } from './fontCodePoints';
 import {
@@ -18,7 +18,7 @@ import {
 } from './iconFonts';
 import { useNodeTextDecoder } from './nodeTextDecoder';
 
-const ROOT = path.join(__dirname, '..');
+const ROOT = path.join(__dirname, '..', '..');
 const VENDOR = path.join(
   ROOT,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',

@@ -10,7 +10,7 @@ import { realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 
-import { contentTypeFor } from '../config/contentTypes.js';
+import { contentTypeFor } from '../../config/contentTypes.js';
 import { ENCODINGS, isCompressible } from './precompress.mjs';
 
 export { contentTypeFor };

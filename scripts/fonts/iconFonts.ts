@@ -10,12 +10,16 @@ import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { GUIDE_FILE, guideFolder } from '../config/guideFolder';
-import { iconFontCutDir } from '../config/iconFontCut';
-import { MATERIAL_GLYPH_MAP } from '../src/core/iconGlyphMaps';
-import { iconFaceGlyph, MATERIAL_TOOLKIT_GLYPHS, type IconFace } from '../src/definition/iconFaces';
-import { FAMILY_CODE_POINTS } from '../src/definition/iconFamilies';
-import type { IconFontFamily } from '../src/definition/types';
+import { GUIDE_FILE, guideFolder } from '../../config/guideFolder';
+import { iconFontCutDir } from '../../config/iconFontCut';
+import { MATERIAL_GLYPH_MAP } from '../../src/core/iconGlyphMaps';
+import {
+  iconFaceGlyph,
+  MATERIAL_TOOLKIT_GLYPHS,
+  type IconFace,
+} from '../../src/definition/iconFaces';
+import { FAMILY_CODE_POINTS } from '../../src/definition/iconFamilies';
+import type { IconFontFamily } from '../../src/definition/types';
 
 const VENDOR_FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 
@@ -104,7 +108,7 @@ async function writeIfChanged(file: string, bytes: Buffer): Promise<void> {
 /** Cuts the icon fonts for the guide in `guideDir` into its cut folder; returns what it wrote. */
 export async function cutIconFonts(
   guideDir: string,
-  resolveFrom: string = path.join(__dirname, '..', 'package.json'),
+  resolveFrom: string = path.join(__dirname, '..', '..', 'package.json'),
 ): Promise<{ dir: string; glyphs: FaceGlyphs; files: Map<string, Buffer> }> {
   const guideFile = path.join(guideDir, GUIDE_FILE);
   let document: unknown;

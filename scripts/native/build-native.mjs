@@ -9,9 +9,9 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { REPO_ROOT, runExpoExport } from './build-web.mjs';
+import { REPO_ROOT, runExpoExport } from '../web/build-web.mjs';
 
-const { treeShakingEnv } = createRequire(import.meta.url)('../config/treeShaking.js');
+const { treeShakingEnv } = createRequire(import.meta.url)('../../config/treeShaking.js');
 
 export const NATIVE_PLATFORMS = ['android', 'ios'];
 const SCRATCH_DIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'native-export');
