@@ -12,6 +12,9 @@
 //   of the app shows the stack's header; the stand-in evaluates them when one is first drawn.
 // - The stack's keyboard manager imports TextInput for its focus state alone; its stand-in gives
 //   it that state without the text input.
+// - The stack's card reads the colour library for a shadow's rgba() and whether a background is
+//   transparent; its stand-in does both with react-native-web's colour parser, and the library's
+//   conversion tables, built as it loads, are left out.
 const path = require('path');
 
 const SHIMS = path.join(__dirname, 'webLeanImports');
@@ -52,6 +55,14 @@ const SWAPS = [
       MODULES + String.raw`react-native-web[\\/]dist[\\/]exports[\\/]TextInput[\\/]index\.js$`,
     ),
     shim: path.join(SHIMS, 'textInputFocusState.js'),
+  },
+  {
+    from: new RegExp(
+      MODULES +
+        String.raw`@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/](views[\\/]Stack[\\/]Card|utils[\\/]getShadowStyle)\.js$`,
+    ),
+    file: new RegExp(MODULES + String.raw`color[\\/]index\.js$`),
+    shim: path.join(SHIMS, 'color.js'),
   },
 ];
 

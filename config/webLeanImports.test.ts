@@ -2,6 +2,10 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { leanWebResolution, SHIMS } from './webLeanImports';
+import StandInColor from './webLeanImports/color';
+
+// The library has no types of its own: it is read through the stand-in's.
+const RealColor = jest.requireActual<typeof StandInColor>('color');
 
 const ROOT = path.join(__dirname, '..');
 const inModules = (file: string) => path.join(ROOT, 'node_modules', file);
@@ -71,6 +75,46 @@ describe('the browser bundle’s lean imports', () => {
     const source = fs.readFileSync(manager, 'utf8');
     expect(source).toMatch(/import \{ Keyboard, Platform, TextInput \} from 'react-native'/);
     expect(new Set(source.match(/TextInput\.\w+/g))).toEqual(new Set(['TextInput.State']));
+  });
+
+  it('gives the stack’s card and shadows the colour stand-in, and nothing else', () => {
+    const real = sourceFile(inModules('color/index.js'));
+    expect(fs.existsSync(real.filePath)).toBe(true);
+    const shim = sourceFile(path.join(SHIMS, 'color.js'));
+    for (const reader of ['views/Stack/Card.js', 'utils/getShadowStyle.js']) {
+      const origin = inModules(`@react-navigation/stack/lib/module/${reader}`);
+      expect(leanWebResolution(real, 'web', origin)).toEqual(shim);
+      expect(leanWebResolution(real, 'android', origin)).toBe(real);
+      // Were the library to read more of the colour, the stand-in would not have it.
+      const source = fs.readFileSync(origin, 'utf8');
+      expect(source.match(/Color\([^)]*\)(\.\w+\([^)]*\))*/g)).toEqual([
+        reader.includes('Card')
+          ? 'Color(backgroundColor).alpha()'
+          : 'Color(color).alpha(opacity).toString()',
+      ]);
+    }
+    expect(
+      leanWebResolution(real, 'web', inModules('@react-navigation/elements/lib/module/Badge.js')),
+    ).toBe(real);
+  });
+
+  it.each(['#000', '#1e88e5', 'transparent', 'rgba(10, 20, 30, 0.5)', 'white', 'rgb(0,128,255)'])(
+    'reads %s as the colour library does',
+    (input) => {
+      expect(StandInColor(input).alpha()).toBeCloseTo(RealColor(input).alpha(), 2);
+      for (const alpha of [0, 0.3, 1, 1.5]) {
+        expect(StandInColor(input).alpha(alpha).toString()).toBe(
+          RealColor(input).alpha(alpha).toString(),
+        );
+      }
+    },
+  );
+
+  it('refuses what is not a colour, as the colour library does', () => {
+    expect(() => RealColor('not a colour')).toThrow('Unable to parse color from string');
+    expect(() => StandInColor('not a colour')).toThrow(
+      'Unable to parse color from string "not a colour"',
+    );
   });
 
   it('lets the lists’ stand-in reach the real lists', () => {

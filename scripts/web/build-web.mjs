@@ -240,6 +240,8 @@ export async function buildWeb({
   stdio = 'inherit',
   clearCache = true,
   signal,
+  // Passed on to `expo export` (the start profile's `--source-maps`).
+  extraArgs = [],
 } = {}) {
   const started = Date.now();
   // Checked here first: Expo's config loader would print the messages twice, with a stack
@@ -258,6 +260,7 @@ export async function buildWeb({
     stdio,
     clearCache,
     signal,
+    extraArgs,
   });
   const assets = await copyAssets({ guideDir, outDir, env: exportEnv });
   const installable = await makeInstallable({ outDir, env });

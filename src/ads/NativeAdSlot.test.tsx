@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppDefinitionProvider } from '@/core/AppDefinitionContext';
+import { firstScreenPainted } from '@/core/firstPaint';
 import { themeForApp } from '@/core/theme/deriveTheme';
 import { ThemeProvider } from '@/core/ThemeContext';
 import { generatedApp } from '@/testing/appFixture';
@@ -39,15 +40,31 @@ describe('NativeAdSlot', () => {
   const app = generatedApp();
   const unit = { adUnitId: app.nativeUnits[0]!.adUnitId, personalizedAds: false };
 
-  function renderSlot() {
-    const onFailed = jest.fn();
-    const view = render(
+  function slotView(onFailed: () => void) {
+    return render(
       <AppDefinitionProvider value={app}>
         <ThemeProvider value={themeForApp(app)}>
           <NativeAdSlot slot={{ unit, onFailed }} />
         </ThemeProvider>
       </AppDefinitionProvider>,
     );
+  }
+
+  // Runs first: the first paint, once told, stays told for the rest of the file.
+  it('shows the spinner at once and asks for its ad only after the first screen has been painted', () => {
+    const controllersBefore = fakeAds.nativeControllers.length;
+    slotView(jest.fn());
+    expect(screen.getByTestId('native-ad-progress')).toBeTruthy();
+    expect(fakeAds.nativeControllers).toHaveLength(controllersBefore);
+    act(() => firstScreenPainted());
+    expect(fakeAds.nativeControllers).toHaveLength(controllersBefore + 1);
+    expect(screen.getByTestId('native-ad-progress')).toBeTruthy();
+  });
+
+  function renderSlot() {
+    firstScreenPainted();
+    const onFailed = jest.fn();
+    const view = slotView(onFailed);
     const controller = fakeAds.nativeControllers[fakeAds.nativeControllers.length - 1]!;
     return { view, onFailed, controller };
   }

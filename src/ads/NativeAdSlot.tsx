@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AfterFirstPaint } from '@/core/firstPaint';
 import { useTexts } from '@/core/texts/useTexts';
 
 import { AdFailedNotice } from './AdFailedNotice';
@@ -31,7 +32,10 @@ export function NativeAdSlot({ slot }: { slot: NativeAdSlotSpec }) {
   return (
     <View style={styles.stack}>
       <View style={StyleSheet.absoluteFill}>
-        <NativeAdView unit={slot.unit} onFailed={onFailed} onLoaded={onLoaded} />
+        {/* Draws nothing until its ad has come: it and its request wait for the first paint. */}
+        <AfterFirstPaint>
+          <NativeAdView unit={slot.unit} onFailed={onFailed} onLoaded={onLoaded} />
+        </AfterFirstPaint>
       </View>
       {overlay === 'failure notice' && <AdFailedNotice />}
       {overlay === 'progress' && (

@@ -7,7 +7,13 @@ import { themeForScreen } from '@/core/theme/deriveTheme';
 import { textStyleOf } from '@/core/theme/textStyle';
 import { generatedApp } from '@/testing/appFixture';
 
-import { fontLookup, loadFacesInOrder, startLoadingAppFonts, useFacesLoaded } from './fonts';
+import {
+  facesDrawing,
+  fontLookup,
+  loadFacesInOrder,
+  startLoadingAppFonts,
+  useFacesLoaded,
+} from './fonts';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -129,5 +135,48 @@ describe('loading the faces', () => {
     expect(result.current).toEqual({ loaded: false, error: null });
     await act(async () => {});
     expect(result.current).toEqual(state);
+  });
+});
+
+describe('waiting for the faces that draw a text', () => {
+  function settleOrder(load: 'arrives' | 'never' | 'fails') {
+    let fire: (() => void) | null = null;
+    const asked: [readonly string[], string][] = [];
+    const done = facesDrawing('Notice body', {
+      limitMs: 3000,
+      setTimer: (callback, ms) => {
+        expect(ms).toBe(3000);
+        fire = callback;
+      },
+      load: (faces, text) => {
+        asked.push([faces, text]);
+        if (load === 'arrives') return Promise.resolve();
+        if (load === 'fails') return Promise.reject(new Error('Roboto_300Light: network error'));
+        return new Promise<void>(() => {});
+      },
+    });
+    return { done, asked, fire: () => fire!() };
+  }
+
+  it('asks every bundled face for the text and resolves when they have it', async () => {
+    const { done, asked } = settleOrder('arrives');
+    await expect(done).resolves.toBeUndefined();
+    expect(asked).toEqual([
+      [['Roboto_300Light', 'Roboto_400Regular', 'Lato_700Bold'], 'Notice body'],
+    ]);
+  });
+
+  it('resolves at the limit when the faces have not come by then', async () => {
+    const { done, fire } = settleOrder('never');
+    let settled = false;
+    void done.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    fire();
+    await expect(done).resolves.toBeUndefined();
+  });
+
+  it('passes a failed load on to its caller', async () => {
+    await expect(settleOrder('fails').done).rejects.toThrow('Roboto_300Light: network error');
   });
 });

@@ -5,10 +5,10 @@ import type { FontDisplay, FontResource } from 'expo-font';
 import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { faceFamily, loadFontFaces } from '@/platform/fontLoading';
+import { faceFamily, type FacesForText, facesForText, loadFontFaces } from '@/platform/fontLoading';
 
 import { afterFirstPaint } from './firstPaint';
-import { type FaceName, FIRST_FACE } from './fontFaces';
+import { BUNDLED_FACES, type FaceName, FIRST_FACE } from './fontFaces';
 
 // The font files ship with the app; nothing is fetched from elsewhere. In a browser, text is
 // drawn in the system font until its face has arrived, rather than hidden. (The display value is
@@ -54,6 +54,25 @@ let loading: Promise<void> | null = null;
 export function startLoadingAppFonts(): Promise<void> {
   loading ??= loadFacesInOrder(loadFontFaces, new Promise((painted) => afterFirstPaint(painted)));
   return loading;
+}
+
+/**
+ * Resolves once the bundled faces can draw `text`, so that a view opened then is laid out once, in
+ * its own faces, rather than again as they arrive; at the latest after `limitMs`, so that a slow
+ * network does not hold the view back.
+ */
+export function facesDrawing(
+  text: string,
+  {
+    limitMs,
+    setTimer = setTimeout,
+    load = facesForText,
+  }: { limitMs: number; setTimer?: (done: () => void, ms: number) => unknown; load?: FacesForText },
+): Promise<void> {
+  return Promise.race([
+    load(BUNDLED_FACES, text),
+    new Promise<void>((resolve) => void setTimer(resolve, limitMs)),
+  ]);
 }
 
 interface FacesState {

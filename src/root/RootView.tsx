@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { adConsent } from '@/ads/consentFlow';
 import { AppDefinitionProvider } from '@/core/AppDefinitionContext';
 import { AfterFirstPaint, firstScreenPainted } from '@/core/firstPaint';
-import { useAppFonts } from '@/core/fonts';
+import { facesDrawing, useAppFonts } from '@/core/fonts';
 import {
   LAUNCH_NOTICE_ROUTE,
   navigatorRef,
@@ -66,6 +66,21 @@ function openLaunchNotice(): void {
   else afterNextFrame(openLaunchNotice);
 }
 
+// How long the notice waits for the parts of its faces that draw its text.
+const NOTICE_FACES_LIMIT_MS = 3000;
+
+/** Opens the notice once its text can be drawn in its own faces, so that it is laid out once. */
+function openLaunchNoticeInItsFaces(app: AppDefinition): void {
+  const text = [app.consent.title, app.consent.body, textsOf(app).noticeConfirm].join('\n');
+  facesDrawing(text, { limitMs: NOTICE_FACES_LIMIT_MS }).then(
+    openLaunchNotice,
+    (error: unknown) => {
+      reportError(error);
+      openLaunchNotice();
+    },
+  );
+}
+
 /** Root of the view tree: provides the definition and hosts the single navigator. */
 export function RootView({ app }: { app: AppDefinition }) {
   // Before any page frame is made: pages keep the app's appearance where it keeps one.
@@ -102,7 +117,7 @@ export function RootView({ app }: { app: AppDefinition }) {
       checkLaunchNotice({
         obtainPreferences,
         afterNextFrame,
-        openNotice: openLaunchNotice,
+        openNotice: () => openLaunchNoticeInItsFaces(app),
         logDebug: (message) => console.debug(message),
         reportError,
       }).catch(reportError);

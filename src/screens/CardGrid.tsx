@@ -71,48 +71,48 @@ export function CardGrid({
     () => new Set(definitionCards.filter((_, i) => first[i]).map((card) => card.key)),
     [definitionCards, first],
   );
+  // Built at once: the cards up to the first screen's last, so that the document keeps the
+  // cards' order (and so the order of Tab and of screen readers) whatever the grid places where.
+  const earlyKeys = useMemo(
+    () => new Set(definitionCards.slice(0, first.lastIndexOf(true) + 1).map((card) => card.key)),
+    [definitionCards, first],
+  );
   const cell = width / columns;
   const dropCard = (failed: NativeAdCard) =>
     setCards((current) => current.filter((c) => c !== failed));
+  const tileView = (card: CardDefinition, index: number) => {
+    const tile = placement.tiles[index]!;
+    return (
+      <View
+        key={card.key}
+        style={[
+          styles.tile,
+          {
+            // The first column is the leading one: on the right in a right-to-left guide.
+            start: tile.column * cell,
+            top: tile.row * cell,
+            width: tile.columns * cell,
+            height: tile.rows * cell,
+          },
+        ]}
+      >
+        <CardContent
+          card={card}
+          picture={tilePicture(tile, columns, marginOf(card), firstKeys.has(card.key))}
+          darkGround={darkGround}
+          onAdFailed={dropCard}
+        />
+      </View>
+    );
+  };
+  // The tiles are placed absolutely in a grid of its whole height, so the later ones are built, in
+  // their places, once the first screen has been painted, and none moves when they come.
   return (
     <View style={{ height: placement.totalRows * cell }}>
-      {cards.map((card, index) => {
-        const tile = placement.tiles[index]!;
-        return (
-          <View
-            key={card.key}
-            style={[
-              styles.tile,
-              {
-                // The first column is the leading one: on the right in a right-to-left guide.
-                start: tile.column * cell,
-                top: tile.row * cell,
-                width: tile.columns * cell,
-                height: tile.rows * cell,
-              },
-            ]}
-          >
-            {firstKeys.has(card.key) ? (
-              <CardContent
-                card={card}
-                picture={tilePicture(tile, columns, marginOf(card), true)}
-                darkGround={darkGround}
-                onAdFailed={dropCard}
-              />
-            ) : (
-              // Below the first screen: built once it has been painted, in its place already.
-              <AfterFirstPaint>
-                <CardContent
-                  card={card}
-                  picture={tilePicture(tile, columns, marginOf(card), false)}
-                  darkGround={darkGround}
-                  onAdFailed={dropCard}
-                />
-              </AfterFirstPaint>
-            )}
-          </View>
-        );
-      })}
+      {cards.map((card, index) => earlyKeys.has(card.key) && tileView(card, index))}
+      <AfterFirstPaint>
+        {cards.map((card, index) => !earlyKeys.has(card.key) && tileView(card, index))}
+      </AfterFirstPaint>
     </View>
   );
 }

@@ -1,10 +1,13 @@
 import { isLoaded, loadAsync } from 'expo-font';
 
-import type { FaceFamily, FacesReady, LoadFontFaces } from './types';
+import type { FaceFamily, FacesForText, FacesReady, LoadFontFaces } from './types';
 
-export type { FaceFamily, FacesReady, LoadFontFaces } from './types';
+export type { FaceFamily, FacesForText, FacesReady, LoadFontFaces } from './types';
 
 export const loadFontFaces: LoadFontFaces = (faces) => loadAsync({ ...faces });
+
+// Each face is loaded whole (loadFontFaces), so no text waits for a part of one.
+export const facesForText: FacesForText = async () => {};
 
 export const facesReady: FacesReady = (names) => names.every((name) => isLoaded(name));
 

@@ -1,9 +1,9 @@
 import type { FontSource } from 'expo-font';
 
 import { DECLARED_FACES_STYLE_ID, declaresFace } from './declaredFaces';
-import type { FaceFamily, FacesReady, LoadFontFaces } from './types';
+import type { FaceFamily, FacesForText, FacesReady, LoadFontFaces } from './types';
 
-export type { FaceFamily, FacesReady, LoadFontFaces } from './types';
+export type { FaceFamily, FacesForText, FacesReady, LoadFontFaces } from './types';
 
 function declaredFaces(): (name: string) => boolean {
   const styleText = document.getElementById(DECLARED_FACES_STYLE_ID)?.textContent ?? '';
@@ -37,6 +37,23 @@ export const loadFontFaces: LoadFontFaces = async (faces) => {
     loads.push(import('expo-font').then(({ loadAsync }) => loadAsync(undeclared)));
   }
   await Promise.all(loads);
+};
+
+/** Fetches the parts of each declared face that hold the text's letters (faces it lacks: none). */
+export const facesForText: FacesForText = async (faces, text) => {
+  const declared = declaredFaces();
+  await Promise.all(
+    faces.filter(declared).map((name) =>
+      document.fonts.load(`16px "${name}"`, text).catch((error: unknown) => {
+        throw new Error(
+          `The face ${name} could not be loaded for ${JSON.stringify(text.slice(0, 40))}: ${String(error)}`,
+          {
+            cause: error,
+          },
+        );
+      }),
+    ),
+  );
 };
 
 /** A face the page declares is drawn by the browser as soon as it has it. */

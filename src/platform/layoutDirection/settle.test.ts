@@ -18,9 +18,12 @@ describe('settleDirectionFlags', () => {
     ['a right-to-left guide already mirrored', true, true, false],
     ['a left-to-right guide after a right-to-left one', false, true, true],
     ['a left-to-right guide as before', false, false, false],
-  ])('%s: stores the guide’s direction and says whether to restart', (_, rightToLeft, isRTL, restart) => {
-    const { calls, flags } = phone(isRTL);
-    expect(settleDirectionFlags(rightToLeft, flags)).toBe(restart);
-    expect(calls).toEqual([`allow ${rightToLeft}`, `force ${rightToLeft}`]);
-  });
+  ])(
+    '%s: stores the guide’s direction and says whether to restart',
+    (_, rightToLeft, isRTL, restart) => {
+      const { calls, flags } = phone(isRTL);
+      expect(settleDirectionFlags(rightToLeft, flags)).toBe(restart);
+      expect(calls).toEqual([`allow ${rightToLeft}`, `force ${rightToLeft}`]);
+    },
+  );
 });
