@@ -111,20 +111,28 @@ describe('a page read ahead', () => {
 
 describe('a page whose screen is pushed', () => {
   const staged: string[] = [];
+  const prepared: string[] = [];
   beforeAll(() =>
     setPageStager({
+      prepare: (url, html) => prepared.push(`${url} ${html}`),
       stage: (url, html) => staged.push(`${url} ${html}`),
       has: (url) => staged.some((entry) => entry.startsWith(`${url} `)),
     }),
   );
-  beforeEach(() => (staged.length = 0));
+  beforeEach(() => {
+    staged.length = 0;
+    prepared.length = 0;
+  });
 
-  it('starts its frame with the document when that has arrived, once; a press only reads', async () => {
+  it('starts its frame with the document when that has arrived, once; a read or a press only prepares it', async () => {
     const asset = 'ready/index.html';
     answers[urlOf(asset)] = { status: 200, html: '<p>Ready</p>' };
     prefetchPage(asset);
+    expect(prepared).toEqual([]);
     await settle();
+    expect(prepared).toEqual([`${urlOf(asset)} <p>Ready</p>`]);
     prefetchPage(asset);
+    expect(prepared).toEqual([`${urlOf(asset)} <p>Ready</p>`, `${urlOf(asset)} <p>Ready</p>`]);
     expect(staged).toEqual([]);
     openingPage(asset);
     openingPage(asset);
