@@ -141,6 +141,30 @@ describe('a page whose screen is pushed', () => {
     expect(takePrefetchedPage(urlOf(asset))).toBeNull();
   });
 
+  it("prepares, when idle, what was read before the frame's code came", async () => {
+    const asset = 'early/index.html';
+    answers[urlOf(asset)] = { status: 200, html: '<p>Early</p>' };
+    prefetchPageWhenIdle(asset);
+    await settle();
+    await settle();
+    const later: string[] = [];
+    setPageStager({
+      prepare: (url, html) => later.push(`${url} ${html}`),
+      stage: () => {},
+      has: () => false,
+    });
+    expect(later).toEqual([]);
+    await settle();
+    expect(later).toEqual([`${urlOf(asset)} <p>Early</p>`]);
+    setPageStager({
+      prepare: (url, html) => prepared.push(`${url} ${html}`),
+      stage: (url, html) => staged.push(`${url} ${html}`),
+      has: (url) => staged.some((entry) => entry.startsWith(`${url} `)),
+    });
+    await settle();
+    prepared.length = 0;
+  });
+
   it.each<[string, { status: number; html?: string }]>([
     ['still on its way', { status: 200, html: '<p>Soon</p>' }],
     ['that failed, asking again', { status: 404 }],

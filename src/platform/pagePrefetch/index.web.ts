@@ -25,14 +25,27 @@ export interface PageStager {
   has(url: string): boolean;
 }
 
+const pending = new Map<string, { page: PrefetchedPage; timer: ReturnType<typeof setTimeout> }>();
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
+  else setTimeout(task, 0);
+}
+
+function prepareArrived(url: string): void {
+  const read = arrived(url);
+  if (stager && read) stager.prepare(url, read.html);
+}
+
 // Set by the page frame's module once it has loaded; until then a page is read only.
 let stager: PageStager | null = null;
 
 export function setPageStager(value: PageStager): void {
   stager = value;
+  // Documents read before the frame's code arrived get their frames now, each when the app is
+  // idle, rather than at the press.
+  for (const url of pending.keys()) whenIdle(() => prepareArrived(url));
 }
-
-const pending = new Map<string, { page: PrefetchedPage; timer: ReturnType<typeof setTimeout> }>();
 
 /** The page's markup, asked of the server each time (offline, the service worker answers). */
 export async function readPage(url: string): Promise<PageDocument> {
@@ -88,9 +101,7 @@ export const prefetchPageWhenIdle: PrefetchPageWhenIdle = (asset) => {
 // made as the press begins.
 export const prefetchPage: PrefetchPage = (asset) => {
   start(asset, true);
-  const url = absolute(asset);
-  const read = arrived(url);
-  if (stager && read) stager.prepare(url, read.html);
+  prepareArrived(absolute(asset));
 };
 
 function arrived(url: string): { html: string } | null {
