@@ -111,26 +111,58 @@ describe('a page read ahead', () => {
 
 describe('a page whose screen is pushed', () => {
   const staged: string[] = [];
+  const prepared: string[] = [];
   beforeAll(() =>
     setPageStager({
+      prepare: (url, html) => prepared.push(`${url} ${html}`),
       stage: (url, html) => staged.push(`${url} ${html}`),
       has: (url) => staged.some((entry) => entry.startsWith(`${url} `)),
     }),
   );
-  beforeEach(() => (staged.length = 0));
+  beforeEach(() => {
+    staged.length = 0;
+    prepared.length = 0;
+  });
 
-  it('starts its frame with the document when that has arrived, once; a press only reads', async () => {
+  it('starts its frame with the document when that has arrived, once; a read or a press only prepares it', async () => {
     const asset = 'ready/index.html';
     answers[urlOf(asset)] = { status: 200, html: '<p>Ready</p>' };
     prefetchPage(asset);
+    expect(prepared).toEqual([]);
     await settle();
+    expect(prepared).toEqual([`${urlOf(asset)} <p>Ready</p>`]);
     prefetchPage(asset);
+    expect(prepared).toEqual([`${urlOf(asset)} <p>Ready</p>`, `${urlOf(asset)} <p>Ready</p>`]);
     expect(staged).toEqual([]);
     openingPage(asset);
     openingPage(asset);
     expect(staged).toEqual([`${urlOf(asset)} <p>Ready</p>`]);
     expect(fetched).toHaveLength(1);
     expect(takePrefetchedPage(urlOf(asset))).toBeNull();
+  });
+
+  it("prepares, when idle, what was read before the frame's code came", async () => {
+    const asset = 'early/index.html';
+    answers[urlOf(asset)] = { status: 200, html: '<p>Early</p>' };
+    prefetchPageWhenIdle(asset);
+    await settle();
+    await settle();
+    const later: string[] = [];
+    setPageStager({
+      prepare: (url, html) => later.push(`${url} ${html}`),
+      stage: () => {},
+      has: () => false,
+    });
+    expect(later).toEqual([]);
+    await settle();
+    expect(later).toEqual([`${urlOf(asset)} <p>Early</p>`]);
+    setPageStager({
+      prepare: (url, html) => prepared.push(`${url} ${html}`),
+      stage: (url, html) => staged.push(`${url} ${html}`),
+      has: (url) => staged.some((entry) => entry.startsWith(`${url} `)),
+    });
+    await settle();
+    prepared.length = 0;
   });
 
   it.each<[string, { status: number; html?: string }]>([

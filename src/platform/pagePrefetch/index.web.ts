@@ -16,7 +16,36 @@ export interface PrefetchedPage {
 export const PREFETCH_KEEP_MS = 30_000;
 export const MAX_PREFETCHED = 8;
 
+/** Starts a page's frame out of sight with its document, for the screen about to claim it. */
+export interface PageStager {
+  /** The document is in hand: the frame is made for a tap to start, and nothing of it runs. */
+  prepare(url: string, html: string): void;
+  stage(url: string, html: string): void;
+  /** Whether a frame for url has been started and not yet claimed or dropped. */
+  has(url: string): boolean;
+}
+
 const pending = new Map<string, { page: PrefetchedPage; timer: ReturnType<typeof setTimeout> }>();
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
+  else setTimeout(task, 0);
+}
+
+function prepareArrived(url: string): void {
+  const read = arrived(url);
+  if (stager && read) stager.prepare(url, read.html);
+}
+
+// Set by the page frame's module once it has loaded; until then a page is read only.
+let stager: PageStager | null = null;
+
+export function setPageStager(value: PageStager): void {
+  stager = value;
+  // Documents read before the frame's code arrived get their frames now, each when the app is
+  // idle, rather than at the press.
+  for (const url of pending.keys()) whenIdle(() => prepareArrived(url));
+}
 
 /** The page's markup, asked of the server each time (offline, the service worker answers). */
 export async function readPage(url: string): Promise<PageDocument> {
@@ -44,9 +73,13 @@ function start(asset: string, makeRoom: boolean): void {
     result: readPage(url),
     settled: undefined,
   };
-  // Settled here too, so that a read nobody takes leaves no unhandled rejection.
+  // Settled here too, so that a read nobody takes leaves no unhandled rejection. A document that
+  // has arrived gets its frame made, which a tap then has only to start.
   page.result.then(
-    (read) => (page.settled = { document: read }),
+    (read) => {
+      page.settled = { document: read };
+      if (read && pending.get(url)?.page === page) stager?.prepare(url, read.html);
+    },
     (error: unknown) => (page.settled = { error }),
   );
   pending.set(url, { page, timer: setTimeout(() => drop(url), PREFETCH_KEEP_MS) });
@@ -64,21 +97,17 @@ export const prefetchPageWhenIdle: PrefetchPageWhenIdle = (asset) => {
   return () => cancelIdleCallback(handle);
 };
 
-/** Starts a page's frame out of sight with its document, for the screen about to claim it. */
-export interface PageStager {
-  stage(url: string, html: string): void;
-  /** Whether a frame for url has been started and not yet claimed or dropped. */
-  has(url: string): boolean;
+// Where the frame was not made as the document arrived (the frame's code came later), it is
+// made as the press begins.
+export const prefetchPage: PrefetchPage = (asset) => {
+  start(asset, true);
+  prepareArrived(absolute(asset));
+};
+
+function arrived(url: string): { html: string } | null {
+  const settled = pending.get(url)?.page.settled;
+  return settled && 'document' in settled ? settled.document : null;
 }
-
-// Set by the page frame's module once it has loaded; until then a page is read only.
-let stager: PageStager | null = null;
-
-export function setPageStager(value: PageStager): void {
-  stager = value;
-}
-
-export const prefetchPage: PrefetchPage = (asset) => start(asset, true);
 
 // Only from the push on: a frame started earlier would be laid out in its holder (the hit tests
 // of the tap ask for a layout) and sized again in its screen, which costs its first paint.
@@ -86,10 +115,10 @@ export const openingPage: OpeningPage = (asset) => {
   const url = absolute(asset);
   if (stager?.has(url)) return;
   start(asset, true);
-  const settled = pending.get(url)?.page.settled;
-  if (!stager || !settled || !('document' in settled) || settled.document === null) return;
+  const read = arrived(url);
+  if (!stager || !read) return;
   drop(url);
-  stager.stage(url, settled.document.html);
+  stager.stage(url, read.html);
 };
 
 /** The read started for url, at most once; null when there is none. */

@@ -5,7 +5,12 @@ import { URL as NodeURL } from 'node:url';
 
 import { prefetchPage } from '../pagePrefetch/index.web';
 
-import { claimStagedFrame, createPageFrame, stagePageFrame } from './frameStaging';
+import {
+  claimStagedFrame,
+  createPageFrame,
+  preparePageFrame,
+  stagePageFrame,
+} from './frameStaging';
 import { MAX_FRAME_STEPS, attachIframeNavigation } from './iframeNavigation';
 import { MAX_PICTURE_BYTES } from './pictureRequest';
 
@@ -147,6 +152,46 @@ describe('a frame started as its screen is pushed', () => {
     expect(navigation.canGoBack()).toBe(false);
     expect(fetched).toEqual([]);
     navigation.dispose();
+  });
+
+  it('made ahead is put in the document only when pushed', async () => {
+    jest.useFakeTimers();
+    preparePageFrame(PAGE, '<p>Page A</p>');
+    preparePageFrame(PAGE, '<p>Page A</p>');
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(made.size).toBe(1);
+    const madeAtPress = [...made.keys()].at(-1);
+    stagePageFrame(PAGE, '<p>Page A</p>');
+    const staged = document.querySelector('iframe')!;
+    expect(staged.src).toBe(madeAtPress);
+    expect(await shownText(staged)).toContain('<p>Page A</p>');
+    // Taken once: the next push makes its own.
+    stagePageFrame(PAGE, '<p>Page A</p>');
+    expect(document.querySelector('iframe')!.src).not.toBe(madeAtPress);
+  });
+
+  it.each<[string, () => void]>([
+    ['another page is pushed', () => stagePageFrame(`${ASSETS}other/index.html`, '<p>B</p>')],
+    ['its page is pushed with a newer read', () => stagePageFrame(PAGE, '<p>Page A, new</p>')],
+  ])('made ahead, is not used when %s', (_, then) => {
+    preparePageFrame(PAGE, '<p>Page A</p>');
+    const madeAtPress = [...made.keys()].at(-1);
+    then();
+    expect(document.querySelector('iframe')?.src).not.toBe(madeAtPress);
+    stagePageFrame(PAGE, '<p>Page A, new</p>');
+    expect(document.querySelector('iframe')?.src).not.toBe(madeAtPress);
+  });
+
+  it('made ahead, is dropped when no tap comes soon', () => {
+    jest.useFakeTimers();
+    preparePageFrame(PAGE, '<p>Page A, unread</p>');
+    const madeAtPress = [...made.keys()].at(-1)!;
+    jest.advanceTimersByTime(29_000);
+    expect(made.has(madeAtPress)).toBe(true);
+    jest.advanceTimersByTime(1_000);
+    expect(made.has(madeAtPress)).toBe(false);
+    stagePageFrame(PAGE, '<p>Page A, unread</p>');
+    expect(document.querySelector('iframe')?.src).not.toBe(madeAtPress);
   });
 
   it('is dropped when no screen claims it, or claimed only for its own page', () => {
