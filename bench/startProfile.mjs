@@ -17,7 +17,7 @@ import { decode } from '@jridgewell/sourcemap-codec';
 
 import { launchBrowser, VIEWPORT } from '../e2e/lib/browser.mjs';
 import { findChromium } from '../e2e/lib/chromium.mjs';
-import { buildWeb, exportWeb } from '../scripts/build-web.mjs';
+import { buildWeb, exportWeb } from '../scripts/web/build-web.mjs';
 import { startBenchServer } from './server.mjs';
 
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));

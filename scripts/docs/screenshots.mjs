@@ -6,7 +6,7 @@
 // right to left (its start dashboard, drawer, a page and launch notice), with headless Chromium.
 // Requests that leave 127.0.0.1 are refused, so the pictures never depend on an outside site.
 //
-//   node scripts/screenshots.mjs [--out DIR] [--only main|new|arabic]      (default: docs/, all)
+//   node scripts/docs/screenshots.mjs [--out DIR] [--only main|new|arabic]      (default: docs/, all)
 
 import { execFile } from 'node:child_process';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';

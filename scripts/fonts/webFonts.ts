@@ -174,7 +174,7 @@ async function exportedFaceUrl(outDir: string, face: FaceName): Promise<string> 
  * for other characters, the whole face the export already holds, then the icon faces; and the
  * address of the first face's first subset, which the page fetches early. The
  * font packages are looked up from the file `resolveFrom`, the repository's package.json; the
- * icon faces are the selected guide's cut in `iconFontDir` (scripts/iconFonts.ts).
+ * icon faces are the selected guide's cut in `iconFontDir` (scripts/fonts/iconFonts.ts).
  */
 export async function writeWebFonts({
   outDir,

@@ -87,11 +87,11 @@ export function writeGuideErrorPage(folder: string, file: string): void {
   fs.writeFileSync(file, guideErrorPage(folder, template));
 }
 
-//   tsx scripts/errorPage.ts FILE     (the native projects' copy, from plugins/withBundledAssets.js)
+//   tsx scripts/guide/errorPage.ts FILE     (the native projects' copy, from plugins/withBundledAssets.js)
 if (require.main === module) {
   try {
     const [file] = process.argv.slice(2);
-    if (file === undefined) throw new Error('usage: tsx scripts/errorPage.ts FILE');
+    if (file === undefined) throw new Error('usage: tsx scripts/guide/errorPage.ts FILE');
     localizeErrorPageFile(file);
   } catch (error) {
     process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);

@@ -2,7 +2,7 @@
 // offline, into a scratch folder. Any module that does not resolve or compile fails the export,
 // and so does a platform whose bundle is missing or is not Hermes bytecode.
 //
-//   node scripts/build-native.mjs [--out DIR]    (default: node_modules/.cache/native-export)
+//   node scripts/native/build-native.mjs [--out DIR]    (default: node_modules/.cache/native-export)
 
 import { open, readFile, rm, stat } from 'node:fs/promises';
 import { createRequire } from 'node:module';

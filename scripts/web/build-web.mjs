@@ -2,7 +2,7 @@
 // because pages are loaded by URL (/assets/downloaded_assets/...) rather than bundled; then what
 // makes it an installable, offline-readable web app: manifest, column head, service worker.
 //
-//   node scripts/build-web.mjs [--out DIR]      (default: dist/)
+//   node scripts/web/build-web.mjs [--out DIR]      (default: dist/)
 
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';

@@ -1,7 +1,7 @@
 // Static file server for the web export: used by `npm start`, the browser tests and the benchmark.
 // Paths without an extension fall back to index.html so that reloading on a route still starts
 // the app; paths with one must name a real file inside the root. Text files go out as the
-// brotli or gzip copy the build wrote beside them (scripts/precompress.mjs) when the browser
+// brotli or gzip copy the build wrote beside them (scripts/web/precompress.mjs) when the browser
 // takes it, and files whose names carry their content's hash are cached for good.
 
 import { Buffer } from 'node:buffer';
