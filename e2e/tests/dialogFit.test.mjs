@@ -89,7 +89,12 @@ describe('dialogs at 200 % zoom', () => {
       await page.clock.setFixedTime(FIRST_START + 25 * HOUR_MS);
       await page.reload();
       await waitForText(page, RATE_TITLE);
-      const measured = await measureDialog(page);
+      // The dividers come with the layout pass that finds the body overflowing.
+      const measured = await waitUntil(
+        () => measureDialog(page),
+        (dialog) => dialog !== null && dialog.bodyOverflows === dialog.bodyDivided,
+        'the rate prompt laid out',
+      );
       assertInsideWindow(measured, 'the rate prompt');
       // Its line and three stacked buttons leave the body too little room: it scrolls.
       assert.deepEqual([measured.bodyOverflows, measured.bodyDivided], [true, true]);

@@ -102,8 +102,10 @@ describe('statistics pings', () => {
       assert.match(ping.query._cb, /^\d{13}$/);
       const logged = await waitUntil(
         () => lines,
-        (seen) => seen.some((line) => line.startsWith('Ping url -> ')) && seen.length >= 2,
-        'ping lines on the console',
+        (seen) =>
+          seen.some((line) => line.startsWith('Ping url -> ')) &&
+          seen.some((line) => line.includes('interstitialDelay')),
+        'the ping line and its parsed answer on the console',
       );
       assert.ok(
         logged.includes(`Ping url -> https://stats.test${ping.url}`),
