@@ -60,8 +60,12 @@ describe(`a guide that follows the phone's dark setting, on ${Platform.OS}`, () 
   it('starts with the window under its views in the background it draws', async () => {
     await waitFor(() => expect(phoneWindow.background).toBe(LIGHT_BACKGROUND));
     expect(drawnBackdrop()).toBe(LIGHT_BACKGROUND);
-    // A light background: dark buttons.
+    // A light background: dark buttons, as the resources say rather than the window's guess.
     expect(phoneWindow.lightNavigationBars).toBe(true);
+    expect(windowCalls()).toEqual([
+      `systemUi.setBackgroundColor ${LIGHT_BACKGROUND.toString(16)}`,
+      ...(Platform.OS === 'android' ? ['navigationBar.setStyle dark'] : []),
+    ]);
     expect(
       screen.getAllByText(START_DASHBOARD, { includeHiddenElements: true }).length,
     ).toBeGreaterThan(0);
