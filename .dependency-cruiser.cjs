@@ -7,6 +7,8 @@ const platformOnly = [
   'react-native-flurry-sdk',
   'expo-store-review',
   'expo-device',
+  'expo-system-ui',
+  'expo-navigation-bar',
   'react-native-gesture-handler',
 ];
 

@@ -3,8 +3,8 @@
 // JSON for the app config (config/systemBars.js).
 import * as fs from 'fs';
 
-import { estimateBrightness } from '../../src/core/theme/color';
 import { darkSchemeOf } from '../../src/core/theme/darkScheme';
+import { windowLookOf } from '../../src/core/theme/windowLook';
 import type { Appearance, ColorScheme } from '../../src/definition/types';
 
 /** The window's background ("#RRGGBB") and whether each bar over it takes dark icons. */
@@ -24,12 +24,10 @@ export interface WindowLooks {
 
 const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
+// The app draws its window from the same look while it runs (src/platform/windowAppearance/).
 function lookOf(scheme: ColorScheme): WindowLook {
-  return {
-    background: css(scheme.background),
-    darkStatusBarIcons: estimateBrightness(scheme.primary) === 'light',
-    darkNavigationBarIcons: estimateBrightness(scheme.background) === 'light',
-  };
+  const look = windowLookOf(scheme);
+  return { ...look, background: css(look.background) };
 }
 
 /**

@@ -20,6 +20,7 @@ import { isRightToLeft, textsOf } from '@/core/texts/useTexts';
 import { brightnessOf } from '@/core/theme/appearance';
 import { argbToCss } from '@/core/theme/color';
 import { themeForApp } from '@/core/theme/deriveTheme';
+import { windowLookOf } from '@/core/theme/windowLook';
 import type { AppDefinition } from '@/definition/types';
 import { adSdk } from '@/platform/adSdk';
 import { crashReporter } from '@/platform/crashReporting';
@@ -28,6 +29,7 @@ import { rootDirectionProps } from '@/platform/layoutDirection';
 import { startOfflineCache } from '@/platform/offlineCache';
 import { openingAddress } from '@/platform/openingAddress';
 import { setPageColorScheme } from '@/platform/webView/frameColorScheme';
+import { useWindowAppearance } from '@/platform/windowAppearance';
 import { initialWindowMetrics } from '@/platform/windowMetrics';
 import { DrawerContentProvider } from '@/screens/DrawerHost';
 import { obtainPreferences } from '@/telemetry/preferences';
@@ -105,6 +107,15 @@ export function RootView({ app }: { app: AppDefinition }) {
     () => ({ backgroundColor: argbToCss(themeForApp(app, brightness).scaffoldBackgroundColor) }),
     [app, brightness],
   );
+  // The phone's window under the app follows it too; a light guide's stays as it starts.
+  const windowColours = useMemo(() => {
+    const look = windowLookOf(themeForApp(app, brightness).colorScheme);
+    return {
+      background: argbToCss(look.background),
+      darkNavigationButtons: look.darkNavigationBarIcons,
+    };
+  }, [app, brightness]);
+  useWindowAppearance(app.appearance === 'light' ? undefined : windowColours, reportError);
 
   // Text drawn before the bundled faces load falls back to the system font.
   useAppFonts();

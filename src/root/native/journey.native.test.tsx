@@ -349,4 +349,8 @@ describe(`the app on ${Platform.OS}`, () => {
       ]),
     );
   });
+
+  it("leaves the light guide's window as it started: nothing of the window or its bars sent", () => {
+    expect(outsideCalls.filter((call) => /^(systemUi|navigationBar)\./.test(call))).toEqual([]);
+  });
 });

@@ -30,7 +30,11 @@ Object.assign(NativeModules, require('./googleMobileAds').nativeModules, {
   DeviceEventManager: services.deviceEventManager,
   I18nManager: require('./layoutDirection').i18nManagerModule,
   RNCAsyncStorage: require('./keyValueStorage').asyncStorageModule,
+  Appearance: require('./systemBars').appearanceModule,
 });
+require('./systemBars').startPhoneWindow();
+// The scheme as React Native's own Appearance reads it from our fake, not the preset's constant.
+jest.unmock('react-native/Libraries/Utilities/useColorScheme');
 globalThis.expo.reloadAppAsync = require('./layoutDirection').expoRuntime.reloadAppAsync;
 // The store's own JavaScript over our fake of its native module, not the package's JS mock.
 jest.unmock('@react-native-async-storage/async-storage');
@@ -57,6 +61,14 @@ jest.doMock(
 jest.doMock(inPackage('expo-store-review/build/ExpoStoreReview.native.js'), () => ({
   __esModule: true,
   default: require('./services').storeReviewModule,
+}));
+jest.doMock(inPackage('expo-system-ui/build/ExpoSystemUI.js'), () => ({
+  __esModule: true,
+  default: require('./systemBars').systemUiModule,
+}));
+jest.doMock(inPackage('expo-navigation-bar/src/ExpoNavigationBar.android.ts'), () => ({
+  __esModule: true,
+  default: require('./systemBars').navigationBarModule,
 }));
 jest.doMock(inPackage('expo-file-system/src/ExpoFileSystem.ts'), () => ({
   __esModule: true,
