@@ -11,6 +11,7 @@ import { DEFAULT_LANGUAGE, languageDirection, primarySubtag } from '../../config
 import { legibleAccent, legibleTone, TEXT_CONTRAST } from '../../src/core/theme/darkScheme';
 import { tonalPaletteOf } from '../../src/core/theme/tonalPalette';
 import { guideSchema, type GuideDocument } from '../../src/definition/guideSchema';
+import { jsonTextFault } from '../../src/definition/jsonTextFault';
 import { languageFault } from '../../src/definition/language';
 import { CARD_MARGIN } from '../../src/definition/nativeAdCardFit';
 import { escapeMarkup } from '../markup';
@@ -325,12 +326,11 @@ export function newGuide(
 }
 
 function parseJson(file: string): unknown {
+  const text = fs.readFileSync(file, 'utf8');
   try {
-    return JSON.parse(fs.readFileSync(file, 'utf8'));
+    return JSON.parse(text);
   } catch (error) {
-    throw new Error(
-      `${file} is not JSON: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    throw new Error(`${file} is not JSON: ${jsonTextFault(text, error)}`);
   }
 }
 
