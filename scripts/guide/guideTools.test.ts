@@ -231,6 +231,23 @@ it('adds a page: its folder, its card on the start dashboard, the link and the d
   expect(guide!.screens.filter((screen) => screen.kind === 'page')).toHaveLength(2);
 });
 
+it.each([
+  ['Windows', '\r\n'],
+  ['Unix', '\n'],
+])('keeps the %s line endings of a guide.json it adds a page to', (_, ending) => {
+  const folder = path.join(outside, 'guide');
+  newGuide(folder, counting());
+  const file = path.join(folder, 'guide.json');
+  fs.writeFileSync(file, fs.readFileSync(file, 'utf8').replace(/\n/g, ending));
+  addPage(folder, 'Tides', counting());
+  const lines = fs.readFileSync(file, 'utf8').split('\n').slice(0, -1);
+  expect(lines.length).toBeGreaterThan(100);
+  expect(lines.filter((line) => line.endsWith('\r'))).toHaveLength(
+    ending === '\r\n' ? lines.length : 0,
+  );
+  expect(checkGuideFolder(folder).lines).toEqual([]);
+});
+
 it.each<[string, (folder: string) => void, string]>([
   ['new-guide into an existing folder', (folder) => newGuide(folder), 'already exists'],
   [

@@ -49,6 +49,15 @@ export function guideText(guide: unknown): string {
   );
 }
 
+/**
+ * The guide's new text with the line endings its file had: a document saved with Windows line
+ * endings keeps them, so that a rewrite changes only the lines it means to.
+ */
+export function rewrittenGuideText(guide: unknown, before: string): string {
+  const text = guideText(guide);
+  return before.includes('\r\n') ? text.replace(/\n/g, '\r\n') : text;
+}
+
 // Page colours: the starter's own light and dark grounds, with the guide's primary as accent,
 // moved only as far as it must to keep 4.5:1 on each.
 const PAGE_LIGHT = { bg: 0xfff6f4f0, text: '#1e232b', muted: '#5b6270' };
@@ -325,8 +334,7 @@ export function newGuide(
   addPage(folder, 'Welcome', origin);
 }
 
-function parseJson(file: string): unknown {
-  const text = fs.readFileSync(file, 'utf8');
+function parseJson(file: string, text: string): unknown {
   try {
     return JSON.parse(text);
   } catch (error) {
@@ -341,7 +349,8 @@ export function addPage(folder: string, title: string, origin: Origin = systemOr
     throw new Error(`${file} does not exist: add-page needs a guide folder`);
   if (title.trim() === '')
     throw new Error('add-page needs the page title, e.g. add-page -- DIR "Title"');
-  const parsed = guideSchema.safeParse(parseJson(file));
+  const text = fs.readFileSync(file, 'utf8');
+  const parsed = guideSchema.safeParse(parseJson(file, text));
   if (!parsed.success) {
     throw new Error(
       `${file} does not follow the schema; npm run check:guide -- ${folder} names why`,
@@ -382,7 +391,7 @@ export function addPage(folder: string, title: string, origin: Origin = systemOr
     ),
   );
   write(path.join(pageFolder, 'card.png'), starterCardPicture(title, guide.colorScheme));
-  write(file, guideText(guide));
+  write(file, rewrittenGuideText(guide, text));
   return route;
 }
 

@@ -9,7 +9,7 @@ import * as path from 'path';
 import { GUIDE_FILE, PROJECT_ROOT } from '../../config/guideFolder';
 import { jsonTextFault } from '../../src/definition/jsonTextFault';
 import { DOTTED_VERSION, MAX_VERSION_CODE } from '../../src/definition/storeRules';
-import { guideText } from '../guide/guideTools';
+import { rewrittenGuideText } from '../guide/guideTools';
 
 export const VERSION_PARTS = ['major', 'minor', 'patch'] as const;
 export type VersionPart = (typeof VERSION_PARTS)[number];
@@ -60,7 +60,7 @@ export function bumpGuideVersion(
   }
   const before = { versionName: guide.versionName, versionCode: guide.versionCode } as Versions;
   const after = bumpedVersions(before, part);
-  fs.writeFileSync(file, guideText({ ...guide, ...after }));
+  fs.writeFileSync(file, rewrittenGuideText({ ...guide, ...after }, text));
   return { before, after };
 }
 
