@@ -147,6 +147,27 @@ describe('npm run store-kit', () => {
     },
   );
 
+  it.each([
+    [
+      'icon.svg',
+      'an unclosed icon',
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10"/>',
+      'SVG data parsing failed',
+    ],
+    [
+      'icon.svg',
+      'an icon sized in per cent',
+      '<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%"/>',
+      'neither a viewBox nor a width and height in pixels',
+    ],
+    ['icon-glyph.svg', 'a glyph that is no SVG', 'a letter', 'is not an SVG document'],
+  ])('names the vector source %s when it is %s', (file, _, source, reason) => {
+    fs.writeFileSync(path.join(guideDir, 'icons', file), source);
+    expect(() => writeStoreKit(env())).toThrow(
+      new RegExp(`^icons/${file.replace('.', '\\.')} cannot be drawn: .*${reason}`),
+    );
+  });
+
   it('without a store section writes the pictures and names every missing text', () => {
     const kit = writeStoreKit(env());
     expect(kit.missing).toEqual([

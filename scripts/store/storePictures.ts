@@ -12,7 +12,7 @@ import { hexColor as cssColor } from '../../config/launchArt';
 import type { GuideDocument } from '../../src/definition/guideSchema';
 import { fontCodePoints } from '../fontCodePoints';
 
-import type { IconSources } from './iconSources';
+import { GLYPH_SVG, ICON_SVG, type IconSources } from './iconSources';
 import { encodeOpaquePng } from './png';
 
 const LATO = path.dirname(require.resolve('@expo-google-fonts/lato/package.json'));
@@ -194,12 +194,32 @@ function maskPreview(mask: string, layers: { foreground: string; background: str
   );
 }
 
+/** Each vector source drawn alone first, so that a fault is named by its file, not by a picture. */
+function checkSources(sources: IconSources): void {
+  for (const [file, source] of [
+    [ICON_SVG, sources.icon],
+    [GLYPH_SVG, sources.glyph],
+  ] as const) {
+    if (source === undefined) continue;
+    try {
+      nested(source, 0, 0, 1);
+      new Resvg(source, { font: { loadSystemFonts: false } }).render();
+    } catch (error) {
+      throw new Error(
+        `${file} cannot be drawn: ${error instanceof Error ? error.message : String(error)}`,
+        { cause: error },
+      );
+    }
+  }
+}
+
 /** Every picture of the kit but the screenshots, from the guide, its 512 PNG icon and its vector sources. */
 export function storePictures(
   guide: GuideDocument,
   iconPng: Buffer,
   sources: IconSources = {},
 ): StorePicture[] {
+  checkSources(sources);
   const background = cssColor(guide.colorScheme.background);
   const iconOver = (size: number, fill: string | undefined) =>
     svg(
