@@ -263,6 +263,19 @@ it.each<[string, (folder: string) => void, string]>([
     },
     'does not follow the schema',
   ],
+  [
+    'a guide name pasted with its line break',
+    (folder) => newGuide(path.join(folder, 'new'), counting(), 'Bay\nWalks'),
+    '--name "Bay\\nWalks" holds a line break or another control character; the name is one line',
+  ],
+  [
+    'a page title with a tab',
+    (folder) => {
+      newGuide(path.join(folder, 'tabbed'), counting());
+      addPage(path.join(folder, 'tabbed'), 'Tides\tTimes');
+    },
+    'the page title "Tides\\tTimes" holds a line break or another control character; the title is one line',
+  ],
 ])('refuses %s', (_, run, message) => {
   expect(() => run(outside)).toThrow(message);
 });

@@ -190,6 +190,11 @@ export function pageCardKey(pageRoute: string, dashboardRoute: string): string {
   return `${pageRoute.slice(1)}@${dashboardRoute.slice(1)}`;
 }
 
+// A name or title pasted with its line break: title bars, cards and the stores show one line.
+function hasControlCharacter(text: string): boolean {
+  return [...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+}
+
 /** Writes a guide with a start dashboard, one page and About into `folder`, which must not exist. */
 export function newGuide(
   folder: string,
@@ -201,6 +206,10 @@ export function newGuide(
     throw new Error(`${folder} already exists; new-guide writes a new folder`);
   if (displayName !== undefined && displayName.trim() === '')
     throw new Error('--name needs the guide\'s name, e.g. --name "Bay Walks"');
+  if (displayName !== undefined && hasControlCharacter(displayName))
+    throw new Error(
+      `--name ${JSON.stringify(displayName)} holds a line break or another control character; the name is one line`,
+    );
   const fault = language === undefined ? undefined : languageFault(language);
   if (fault !== undefined) throw new Error(`--language ${JSON.stringify(language)} ${fault}`);
   const name = displayName ?? path.basename(path.resolve(folder));
@@ -349,6 +358,10 @@ export function addPage(folder: string, title: string, origin: Origin = systemOr
     throw new Error(`${file} does not exist: add-page needs a guide folder`);
   if (title.trim() === '')
     throw new Error('add-page needs the page title, e.g. add-page -- DIR "Title"');
+  if (hasControlCharacter(title))
+    throw new Error(
+      `the page title ${JSON.stringify(title)} holds a line break or another control character; the title is one line`,
+    );
   const text = fs.readFileSync(file, 'utf8');
   const parsed = guideSchema.safeParse(parseJson(file, text));
   if (!parsed.success) {
