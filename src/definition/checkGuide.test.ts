@@ -319,6 +319,14 @@ it.each([
     'is not JSON: starts with a byte order mark (U+FEFF), which JSON does not allow; save the file as UTF-8 without a byte order mark',
   ],
   [
+    'UTF-16 read as UTF-8',
+    Buffer.concat([
+      Buffer.from([0xff, 0xfe]),
+      Buffer.from('{ "displayName": "x" }', 'utf16le'),
+    ]).toString('utf8'),
+    'is not JSON: is not UTF-8 (saved as UTF-16, "Unicode"?); save the file as UTF-8 without a byte order mark',
+  ],
+  [
     'a line comment',
     '{\r\n  // the name\r\n  "displayName": "x"\r\n}',
     'is not JSON: holds a comment (line 2, column 3), which JSON does not allow: "// the name"; remove it',

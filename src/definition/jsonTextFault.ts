@@ -1,6 +1,6 @@
-// Why a document's text is not JSON, in words that name what an editor left in it: a byte order
-// mark (Windows editors write one) or a comment, which JSON.parse reports only as an unexpected
-// token, the mark's an invisible one.
+// Why a document's text is not JSON, in words that name what an editor left in it: UTF-16, a
+// byte order mark (Windows editors write one) or a comment, which JSON.parse reports only as an
+// unexpected token, the mark's an invisible one.
 
 /** " (line L, column C)" of a character offset, so that editors find it. */
 function lineAndColumn(text: string, offset: number): string {
@@ -10,6 +10,10 @@ function lineAndColumn(text: string, offset: number): string {
 
 /** What is wrong with `text`, which JSON.parse refused with `error`; no leading "is not JSON". */
 export function jsonTextFault(text: string, error: unknown): string {
+  // UTF-16 (what some Windows editors call "Unicode") read as UTF-8: its mark turns into two
+  // replacement characters, and every other byte of Latin text is a zero.
+  if (text.startsWith('\ufffd\ufffd') || text.includes('\u0000'))
+    return 'is not UTF-8 (saved as UTF-16, "Unicode"?); save the file as UTF-8 without a byte order mark';
   if (text.charCodeAt(0) === 0xfeff)
     return 'starts with a byte order mark (U+FEFF), which JSON does not allow; save the file as UTF-8 without a byte order mark';
   const message = error instanceof Error ? error.message : String(error);
