@@ -114,6 +114,16 @@ function fromEnv(kind, text) {
   return text;
 }
 
+// What a variables file with Windows line endings, or a pasted value, leaves around a value; said
+// in words, since a secret's value is never shown.
+function edgeHint(value) {
+  if (typeof value !== 'string') return '';
+  if (/\r$/.test(value))
+    return '; it ends in a carriage return: save the variables file with Unix line endings (LF)';
+  if (/^\s|\s$/.test(value)) return '; it starts or ends with a blank: remove it';
+  return '';
+}
+
 /**
  * Validates raw settings, with environment overrides applied; throws one error naming every
  * setting that is missing or malformed. Secret values are never part of the message.
@@ -134,7 +144,9 @@ function validateSettings(raw, env) {
       problems.push(`${source} is missing (expected ${EXPECTED[field.kind]})`);
     } else if (!CHECKS[field.kind](value)) {
       const shown = field.secret ? '<hidden>' : JSON.stringify(value);
-      problems.push(`${source} is malformed: ${shown} (expected ${EXPECTED[field.kind]})`);
+      problems.push(
+        `${source} is malformed: ${shown} (expected ${EXPECTED[field.kind]})${edgeHint(value)}`,
+      );
     } else {
       result[field.key] = value;
     }

@@ -114,3 +114,26 @@ describe('analytics API key setting', () => {
     },
   );
 });
+
+describe('a value with a carriage return or a blank at its edge', () => {
+  it.each([
+    [
+      'GUIDE_STATS_SIGNING_KEY',
+      '0123abcd\r',
+      'is malformed: <hidden> (expected 8 hexadecimal characters); it ends in a carriage return: save the variables file with Unix line endings (LF)',
+    ],
+    [
+      'GUIDE_BANNER_AD_UNIT_ID',
+      'ca-app-pub-1234567890123456/2222222222\r',
+      'it ends in a carriage return',
+    ],
+    [
+      'GUIDE_STATS_SIGNING_KEY',
+      ' 0123abcd',
+      'is malformed: <hidden> (expected 8 hexadecimal characters); it starts or ends with a blank: remove it',
+    ],
+    ['GUIDE_TERMS_URL', 'https://baywalks.org/terms ', 'it starts or ends with a blank: remove it'],
+  ])('names what is at the edge of %s (case %#)', (name, value, message) => {
+    expect(() => validateSettings(committed, { [name]: value })).toThrow(message);
+  });
+});

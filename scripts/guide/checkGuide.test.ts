@@ -2,6 +2,8 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
+import { Resvg } from '@resvg/resvg-js';
+
 import { assetFolderFiles, checkGuideFolder } from './checkGuide';
 
 let outside: string;
@@ -125,5 +127,53 @@ describe("the guide's language and texts", () => {
       ),
     ]);
     expect(checked.warnings[0]).not.toMatch(/\bback\b/);
+  });
+});
+
+describe('app icons', () => {
+  const pngOf = (width: number, height: number) =>
+    Buffer.from(
+      new Resvg(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="#1F4E79"/></svg>`,
+      )
+        .render()
+        .asPng(),
+    );
+
+  it.each([
+    [
+      'a picture that is not square',
+      'icon-512.png',
+      pngOf(600, 300),
+      'the app icon is 600 x 300; it must be a square PNG of 512 x 512 (the phones cut it to a square, cropping the rest)',
+    ],
+    [
+      'an oversized icon',
+      'icon-512.png',
+      pngOf(2048, 2048),
+      'the app icon is 2048 x 2048; it must be a square PNG of 512 x 512',
+    ],
+    [
+      'the other icon at the wrong size',
+      'icon-192.png',
+      pngOf(512, 512),
+      'the app icon is 512 x 512; it must be a square PNG of 192 x 192',
+    ],
+    [
+      'a JPEG under a PNG name',
+      'icon-192.png',
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.from('JFIF')]),
+      'the app icon is not a PNG file; it must be a square PNG of 192 x 192',
+    ],
+  ])('names %s by its file and size, and builds nothing', (_, name, bytes, message) => {
+    const folder = fs.mkdtempSync(path.join(outside, 'icons-'));
+    fs.cpSync(path.join(__dirname, '..', '..', 'examples', 'harbour-walks'), folder, {
+      recursive: true,
+    });
+    fs.writeFileSync(path.join(folder, 'icons', name), bytes);
+    const checked = checkGuideFolder(folder);
+    expect(checked.lines).toEqual([expect.stringMatching(new RegExp(`icons/${name}: `))]);
+    expect(checked.lines[0]!.endsWith(`: ${message}`)).toBe(true);
+    expect(checked.guide).toBeUndefined();
   });
 });

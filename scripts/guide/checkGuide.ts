@@ -24,10 +24,27 @@ import {
   type GuideProblem,
 } from '../../src/definition/checkGuide';
 import type { GuideDocument } from '../../src/definition/guideSchema';
+import { pngFacts } from '../store/png';
 
 const APP_ASSETS_FOLDER = path.join(PROJECT_ROOT, 'assets');
 /** The app icons every guide brings: the web manifest's and the native apps'. */
 export const APP_ICON_FILES = Object.freeze(['icons/icon-192.png', 'icons/icon-512.png']);
+
+/**
+ * What is wrong with an app icon that is there: the web manifest names each at the size in its
+ * name, and the phones' icons are cut from the 512 one to squares, which crops any other shape.
+ */
+export function appIconFault(icon: string, bytes: Buffer): string | undefined {
+  const size = Number(/-(\d+)\.png$/.exec(icon)![1]);
+  let facts: { width: number; height: number };
+  try {
+    facts = pngFacts(bytes);
+  } catch {
+    return `the app icon is not a PNG file; it must be a square PNG of ${size} x ${size}`;
+  }
+  if (facts.width === size && facts.height === size) return undefined;
+  return `the app icon is ${facts.width} x ${facts.height}; it must be a square PNG of ${size} x ${size}${facts.width === facts.height ? '' : ' (the phones cut it to a square, cropping the rest)'}`;
+}
 
 function isInside(folder: string, target: string): boolean {
   const relative = path.relative(folder, target);
@@ -167,6 +184,12 @@ export function checkGuideFolder(
     return { lines: [`${folderLabel(file)}: the guide folder has no ${GUIDE_FILE}`], warnings: [] };
   const settings = loadSettings(undefined, env);
   const missingIcons = APP_ICON_FILES.filter((icon) => !fs.existsSync(path.join(folder, icon)));
+  const iconFaults = APP_ICON_FILES.filter((icon) => !missingIcons.includes(icon)).flatMap(
+    (icon) => {
+      const fault = appIconFault(icon, fs.readFileSync(path.join(folder, icon)));
+      return fault === undefined ? [] : [{ icon, fault }];
+    },
+  );
   const text = fs.readFileSync(file, 'utf8');
   const schemaWarning = schemaCopyWarning(folder, text);
   const checked = checkGuide(text, assetFolderFiles(folder), settings, shippedFiles(folder));
@@ -180,6 +203,7 @@ export function checkGuideFolder(
       ...missingIcons.map(
         (icon) => `${folderLabel(path.join(folder, icon))}: the app icon (a square PNG) is missing`,
       ),
+      ...iconFaults.map(({ icon, fault }) => `${folderLabel(path.join(folder, icon))}: ${fault}`),
       ...[...checked.problems, ...texts.problems].map((problem) =>
         formatProblem(problem, folderLabel(folder)),
       ),
@@ -195,6 +219,7 @@ export function checkGuideFolder(
     ),
     ...(checked.guide &&
     missingIcons.length === 0 &&
+    iconFaults.length === 0 &&
     texts.problems.length === 0 &&
     linksLeavingFolder(folder).length === 0
       ? { guide: checked.guide }

@@ -231,6 +231,23 @@ it('adds a page: its folder, its card on the start dashboard, the link and the d
   expect(guide!.screens.filter((screen) => screen.kind === 'page')).toHaveLength(2);
 });
 
+it.each([
+  ['Windows', '\r\n'],
+  ['Unix', '\n'],
+])('keeps the %s line endings of a guide.json it adds a page to', (_, ending) => {
+  const folder = path.join(outside, 'guide');
+  newGuide(folder, counting());
+  const file = path.join(folder, 'guide.json');
+  fs.writeFileSync(file, fs.readFileSync(file, 'utf8').replace(/\n/g, ending));
+  addPage(folder, 'Tides', counting());
+  const lines = fs.readFileSync(file, 'utf8').split('\n').slice(0, -1);
+  expect(lines.length).toBeGreaterThan(100);
+  expect(lines.filter((line) => line.endsWith('\r'))).toHaveLength(
+    ending === '\r\n' ? lines.length : 0,
+  );
+  expect(checkGuideFolder(folder).lines).toEqual([]);
+});
+
 it.each<[string, (folder: string) => void, string]>([
   ['new-guide into an existing folder', (folder) => newGuide(folder), 'already exists'],
   [
@@ -245,6 +262,19 @@ it.each<[string, (folder: string) => void, string]>([
       addPage(folder, 'Title');
     },
     'does not follow the schema',
+  ],
+  [
+    'a guide name pasted with its line break',
+    (folder) => newGuide(path.join(folder, 'new'), counting(), 'Bay\nWalks'),
+    '--name "Bay\\nWalks" holds a line break or another control character; the name is one line',
+  ],
+  [
+    'a page title with a tab',
+    (folder) => {
+      newGuide(path.join(folder, 'tabbed'), counting());
+      addPage(path.join(folder, 'tabbed'), 'Tides\tTimes');
+    },
+    'the page title "Tides\\tTimes" holds a line break or another control character; the title is one line',
   ],
 ])('refuses %s', (_, run, message) => {
   expect(() => run(outside)).toThrow(message);

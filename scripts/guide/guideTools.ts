@@ -11,6 +11,7 @@ import { DEFAULT_LANGUAGE, languageDirection, primarySubtag } from '../../config
 import { legibleAccent, legibleTone, TEXT_CONTRAST } from '../../src/core/theme/darkScheme';
 import { tonalPaletteOf } from '../../src/core/theme/tonalPalette';
 import { guideSchema, type GuideDocument } from '../../src/definition/guideSchema';
+import { jsonTextFault } from '../../src/definition/jsonTextFault';
 import { languageFault } from '../../src/definition/language';
 import { CARD_MARGIN } from '../../src/definition/nativeAdCardFit';
 import { escapeMarkup } from '../markup';
@@ -46,6 +47,15 @@ export function guideText(guide: unknown): string {
       (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
     ) + '\n'
   );
+}
+
+/**
+ * The guide's new text with the line endings its file had: a document saved with Windows line
+ * endings keeps them, so that a rewrite changes only the lines it means to.
+ */
+export function rewrittenGuideText(guide: unknown, before: string): string {
+  const text = guideText(guide);
+  return before.includes('\r\n') ? text.replace(/\n/g, '\r\n') : text;
 }
 
 // Page colours: the starter's own light and dark grounds, with the guide's primary as accent,
@@ -180,6 +190,11 @@ export function pageCardKey(pageRoute: string, dashboardRoute: string): string {
   return `${pageRoute.slice(1)}@${dashboardRoute.slice(1)}`;
 }
 
+// A name or title pasted with its line break: title bars, cards and the stores show one line.
+function hasControlCharacter(text: string): boolean {
+  return [...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+}
+
 /** Writes a guide with a start dashboard, one page and About into `folder`, which must not exist. */
 export function newGuide(
   folder: string,
@@ -191,6 +206,10 @@ export function newGuide(
     throw new Error(`${folder} already exists; new-guide writes a new folder`);
   if (displayName !== undefined && displayName.trim() === '')
     throw new Error('--name needs the guide\'s name, e.g. --name "Bay Walks"');
+  if (displayName !== undefined && hasControlCharacter(displayName))
+    throw new Error(
+      `--name ${JSON.stringify(displayName)} holds a line break or another control character; the name is one line`,
+    );
   const fault = language === undefined ? undefined : languageFault(language);
   if (fault !== undefined) throw new Error(`--language ${JSON.stringify(language)} ${fault}`);
   const name = displayName ?? path.basename(path.resolve(folder));
@@ -324,13 +343,11 @@ export function newGuide(
   addPage(folder, 'Welcome', origin);
 }
 
-function parseJson(file: string): unknown {
+function parseJson(file: string, text: string): unknown {
   try {
-    return JSON.parse(fs.readFileSync(file, 'utf8'));
+    return JSON.parse(text);
   } catch (error) {
-    throw new Error(
-      `${file} is not JSON: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    throw new Error(`${file} is not JSON: ${jsonTextFault(text, error)}`);
   }
 }
 
@@ -341,7 +358,12 @@ export function addPage(folder: string, title: string, origin: Origin = systemOr
     throw new Error(`${file} does not exist: add-page needs a guide folder`);
   if (title.trim() === '')
     throw new Error('add-page needs the page title, e.g. add-page -- DIR "Title"');
-  const parsed = guideSchema.safeParse(parseJson(file));
+  if (hasControlCharacter(title))
+    throw new Error(
+      `the page title ${JSON.stringify(title)} holds a line break or another control character; the title is one line`,
+    );
+  const text = fs.readFileSync(file, 'utf8');
+  const parsed = guideSchema.safeParse(parseJson(file, text));
   if (!parsed.success) {
     throw new Error(
       `${file} does not follow the schema; npm run check:guide -- ${folder} names why`,
@@ -382,7 +404,7 @@ export function addPage(folder: string, title: string, origin: Origin = systemOr
     ),
   );
   write(path.join(pageFolder, 'card.png'), starterCardPicture(title, guide.colorScheme));
-  write(file, guideText(guide));
+  write(file, rewrittenGuideText(guide, text));
   return route;
 }
 

@@ -65,6 +65,32 @@ describe('npm run bump-version', () => {
     );
   }, 30_000);
 
+  it.each([
+    ['with Windows line endings', (text: string) => text.replace(/\n/g, '\r\n')],
+    ['with a byte order mark', (text: string) => `\ufeff${text}`],
+  ])(
+    'raises a guide.json saved %s as it was, or names why it cannot',
+    (how, save) => {
+      const file = path.join(folder, 'guide.json');
+      const before = save(fs.readFileSync(file, 'utf8'));
+      fs.writeFileSync(file, before);
+      if (how === 'with a byte order mark') {
+        expect(() => bump()).toThrow(
+          `${file} is not JSON: starts with a byte order mark (U+FEFF), which JSON does not allow`,
+        );
+        expect(fs.readFileSync(file, 'utf8')).toBe(before);
+      } else {
+        bump();
+        expect(fs.readFileSync(file, 'utf8')).toBe(
+          before
+            .replace('"versionName": "1.0.0"', '"versionName": "1.0.1"')
+            .replace('"versionCode": 1004', '"versionCode": 1005'),
+        );
+      }
+    },
+    30_000,
+  );
+
   it('refuses an unknown part and leaves the file alone', () => {
     const before = fs.readFileSync(path.join(folder, 'guide.json'), 'utf8');
     expect(() => bump('huge')).toThrow(/Unknown version part "huge": major, minor or patch/);

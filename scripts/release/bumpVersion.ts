@@ -7,8 +7,9 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { GUIDE_FILE, PROJECT_ROOT } from '../../config/guideFolder';
+import { jsonTextFault } from '../../src/definition/jsonTextFault';
 import { DOTTED_VERSION, MAX_VERSION_CODE } from '../../src/definition/storeRules';
-import { guideText } from '../guide/guideTools';
+import { rewrittenGuideText } from '../guide/guideTools';
 
 export const VERSION_PARTS = ['major', 'minor', 'patch'] as const;
 export type VersionPart = (typeof VERSION_PARTS)[number];
@@ -46,14 +47,20 @@ export function bumpGuideVersion(
 ): { readonly before: Versions; readonly after: Versions } {
   const file = path.join(folder, GUIDE_FILE);
   let guide: Record<string, unknown>;
+  let text: string;
   try {
-    guide = JSON.parse(fs.readFileSync(file, 'utf8'));
+    text = fs.readFileSync(file, 'utf8');
   } catch (error) {
     throw new Error(`Cannot read ${file}: ${error instanceof Error ? error.message : error}`);
   }
+  try {
+    guide = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`${file} is not JSON: ${jsonTextFault(text, error)}`);
+  }
   const before = { versionName: guide.versionName, versionCode: guide.versionCode } as Versions;
   const after = bumpedVersions(before, part);
-  fs.writeFileSync(file, guideText({ ...guide, ...after }));
+  fs.writeFileSync(file, rewrittenGuideText({ ...guide, ...after }, text));
   return { before, after };
 }
 

@@ -247,7 +247,10 @@ describe('npm run check:release', () => {
     writeGuide({ applicationId: 'com.harbourwalks.guide', versionCode: 3 });
     const { code, lines } = run([folder], { ...RELEASE_ENV });
     expect(code).toBe(0);
-    expect(lines).toEqual([expect.stringMatching(/^warning: setting "adConsent"/)]);
+    expect(lines).toEqual([
+      expect.stringMatching(/^warning: setting "adConsent"/),
+      `warning: the guide folder ${folder} is outside the project, and the build service gets only what git tracks in it: move the folder into the project, commit it and name it as GUIDE_DIR in eas.json`,
+    ]);
   });
 
   it("refuses a store page of another app than the guide's", () => {

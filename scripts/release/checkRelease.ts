@@ -19,6 +19,7 @@ import {
   releaseFindings,
   releaseGuideProblems,
 } from './releaseRules';
+import { untrackedGuideWarnings } from './untrackedGuideFiles';
 
 export const EAS_HOOK_FLAG = '--eas-build-hook';
 
@@ -53,6 +54,9 @@ export function runReleaseCheck(
     for (const line of uploads) writeError(line);
     for (const warning of guideWarnings) writeError(warning);
     for (const warning of warnings) writeError(`warning: ${formatFinding(warning)}`);
+    // The service's own copy is what it builds; only a local check can tell what git leaves out.
+    if (!onBuildService)
+      for (const warning of untrackedGuideWarnings(folder)) writeError(`warning: ${warning}`);
     return guideLines.length + problems.length + uploads.length === 0 ? 0 : 1;
   } catch (error) {
     writeError(error instanceof Error ? error.message : String(error));

@@ -119,6 +119,55 @@ describe('npm run store-kit', () => {
     expect(pixels(read('android/masks/rounded-square.png'))(90, 90)).toEqual(RED);
   });
 
+  it.each([
+    ['a Latin name', 'Harbour Walks', []],
+    ['an Arabic name', 'مرشد الميناء', ['م', 'ر', 'ش', 'د', 'ا', 'ل', 'ي', 'ن', 'ء']],
+    ['a name with an emoji', 'Bay 🌊 Walks', ['🌊']],
+  ])(
+    'writes %s into the feature graphic only when its face draws every letter',
+    (_, name, undrawn) => {
+      editGuide((document) => ({ ...document, store: { name } }));
+      const kit = writeStoreKit(env());
+      const graphic = pixels(read('play/feature-graphic-1024x500.png'));
+      const primary = rgbaOf(guide.colorScheme.primary as string);
+      // The name's place, right of the icon: some pixels of its letters, or all the colour.
+      const nameArea = Array.from({ length: 560 }, (__, i) => graphic(440 + i, 250));
+      if (undrawn.length === 0) {
+        expect(nameArea.some((pixel) => pixel.join() !== primary.join())).toBe(true);
+        expect(graphic(512, 250)).not.toEqual(RED);
+        expect(kit.notes).toEqual([]);
+      } else {
+        // The icon alone, in the middle, and a note naming the letters the face lacks.
+        expect(graphic(512, 250)).toEqual(RED);
+        expect(graphic(900, 250)).toEqual(primary);
+        expect(kit.notes).toEqual([
+          `the feature graphic (play/feature-graphic-1024x500.png) shows the icon alone: its face, Lato, has no letter ${undrawn.map((c) => JSON.stringify(c)).join(', ')} of the name ${JSON.stringify(name)}; draw your own with the name if you want it there`,
+        ]);
+      }
+    },
+  );
+
+  it.each([
+    [
+      'icon.svg',
+      'an unclosed icon',
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10"/>',
+      'SVG data parsing failed',
+    ],
+    [
+      'icon.svg',
+      'an icon sized in per cent',
+      '<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%"/>',
+      'neither a viewBox nor a width and height in pixels',
+    ],
+    ['icon-glyph.svg', 'a glyph that is no SVG', 'a letter', 'is not an SVG document'],
+  ])('names the vector source %s when it is %s', (file, _, source, reason) => {
+    fs.writeFileSync(path.join(guideDir, 'icons', file), source);
+    expect(() => writeStoreKit(env())).toThrow(
+      new RegExp(`^icons/${file.replace('.', '\\.')} cannot be drawn: .*${reason}`),
+    );
+  });
+
   it('without a store section writes the pictures and names every missing text', () => {
     const kit = writeStoreKit(env());
     expect(kit.missing).toEqual([

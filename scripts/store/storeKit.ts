@@ -16,7 +16,7 @@ import { checkGuideFolder } from '../guide/checkGuide';
 
 import { guideIconSources } from './iconSources';
 import { listingMarkdown, listingTexts, missingTexts } from './listingTexts';
-import { storePictures } from './storePictures';
+import { featureGraphicTitle, storePictures, undrawnLetters } from './storePictures';
 
 export const KIT_FOLDER = 'store';
 export const LISTING_FILE = 'listing.md';
@@ -27,13 +27,15 @@ export interface KitResult {
   readonly out?: string;
   readonly written: readonly string[];
   readonly missing: readonly string[];
+  /** What the kit made otherwise than usual, and why. */
+  readonly notes: readonly string[];
 }
 
 /** Writes the kit's pictures and texts (not the screenshots) for the guide GUIDE_DIR names. */
 export function writeStoreKit(env: NodeJS.ProcessEnv, outFolder?: string): KitResult {
   const folder = guideFolder(env);
   const { lines, guide } = checkGuideFolder(folder, env);
-  if (guide === undefined) return { problems: lines, written: [], missing: [] };
+  if (guide === undefined) return { problems: lines, written: [], missing: [], notes: [] };
   const out = outFolder ?? path.join(folder, KIT_FOLDER);
   const pictures = storePictures(
     guide,
@@ -53,7 +55,15 @@ export function writeStoreKit(env: NodeJS.ProcessEnv, outFolder?: string): KitRe
     LISTING_FILE,
     listingMarkdown(guide.displayName, texts, guide.language ?? DEFAULT_LANGUAGE),
   );
-  return { problems: [], out, written, missing: missingTexts(texts) };
+  const title = featureGraphicTitle(guide);
+  const undrawn = undrawnLetters(title);
+  const notes =
+    undrawn.length === 0
+      ? []
+      : [
+          `the feature graphic (play/feature-graphic-1024x500.png) shows the icon alone: its face, Lato, has no letter ${undrawn.map((c) => JSON.stringify(c)).join(', ')} of the name ${JSON.stringify(title)}; draw your own with the name if you want it there`,
+        ];
+  return { problems: [], out, written, missing: missingTexts(texts), notes };
 }
 
 function parseArgs(argv: readonly string[]) {
@@ -101,6 +111,7 @@ function main(argv: readonly string[]): number {
         `Listing texts missing in guide.json (the kit is made without them):\n${kit.missing.map((line) => `- ${line}\n`).join('')}`,
       );
     }
+    for (const note of kit.notes) process.stdout.write(`Note: ${note}\n`);
     process.stdout.write(`Store kit in ${kit.out}\n`);
     return 0;
   } catch (error) {

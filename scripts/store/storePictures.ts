@@ -3,18 +3,31 @@
 // Google Play's feature graphic. The icons are drawn from the icon's vector source at their own
 // size where the guide has one. Pictures the store wants without alpha are written as RGB PNGs
 // over an opaque background.
+import * as fs from 'fs';
 import * as path from 'path';
 
 import { Resvg } from '@resvg/resvg-js';
 
 import { hexColor as cssColor } from '../../config/launchArt';
 import type { GuideDocument } from '../../src/definition/guideSchema';
+import { fontCodePoints } from '../fontCodePoints';
 
-import type { IconSources } from './iconSources';
+import { GLYPH_SVG, ICON_SVG, type IconSources } from './iconSources';
 import { encodeOpaquePng } from './png';
 
 const LATO = path.dirname(require.resolve('@expo-google-fonts/lato/package.json'));
 const FONT_FILES = [path.join(LATO, '900Black', 'Lato_900Black.ttf')];
+let faceLetters: Set<number> | undefined;
+
+/**
+ * The letters of `text` the feature graphic's face cannot draw (Arabic letters, emoji), each
+ * once: resvg would draw each as the face's empty box.
+ */
+export function undrawnLetters(text: string): string[] {
+  faceLetters ??= fontCodePoints(fs.readFileSync(FONT_FILES[0]!));
+  const letters = faceLetters;
+  return [...new Set([...text].filter((c) => !/\s/u.test(c) && !letters.has(c.codePointAt(0)!)))];
+}
 
 /** The adaptive icon's canvas: 108 dp at xxxhdpi; its safe zone is the middle 66 dp. */
 export const ADAPTIVE_SIZE = 432;
@@ -118,23 +131,33 @@ function fittingSize(text: string, width: number, largest: number): number {
   );
 }
 
+/** The name the feature graphic writes beside the icon. */
+export function featureGraphicTitle(guide: GuideDocument): string {
+  return guide.store?.name ?? guide.displayName;
+}
+
+// A title the face cannot draw wholly is left out, and the icon stands alone in the middle.
 function featureGraphic(guide: GuideDocument, iconPng: Buffer): string {
   const width = 1024;
   const height = 500;
   const scheme = guide.colorScheme;
-  const title = guide.store?.name ?? guide.displayName;
+  const title = featureGraphicTitle(guide);
+  const written = undrawnLetters(title).length === 0;
   const titleSize = fittingSize(title, 500, 80);
   const iconSize = 280;
+  const iconLeft = written ? 96 : (width - iconSize) / 2;
   const iconTop = (height - iconSize) / 2;
   const radius = iconSize * 0.18;
   return svg(
     width,
     height,
-    `<defs><clipPath id="round"><rect x="96" y="${iconTop}" width="${iconSize}" height="${iconSize}" rx="${radius}"/></clipPath></defs>` +
+    `<defs><clipPath id="round"><rect x="${iconLeft}" y="${iconTop}" width="${iconSize}" height="${iconSize}" rx="${radius}"/></clipPath></defs>` +
       `<rect width="${width}" height="${height}" fill="${cssColor(scheme.primary)}"/>` +
       `<rect y="${height - 24}" width="${width}" height="24" fill="${cssColor(scheme.secondary)}"/>` +
-      image(iconPng, 96, iconTop, iconSize, 'clip-path="url(#round)"') +
-      `<text x="440" y="${height / 2 + titleSize * 0.35}" font-family="Lato" font-weight="900" font-size="${titleSize}" fill="${cssColor(scheme.onPrimary)}">${escapeXml(title)}</text>`,
+      image(iconPng, iconLeft, iconTop, iconSize, 'clip-path="url(#round)"') +
+      (written
+        ? `<text x="440" y="${height / 2 + titleSize * 0.35}" font-family="Lato" font-weight="900" font-size="${titleSize}" fill="${cssColor(scheme.onPrimary)}">${escapeXml(title)}</text>`
+        : ''),
   );
 }
 
@@ -171,12 +194,32 @@ function maskPreview(mask: string, layers: { foreground: string; background: str
   );
 }
 
+/** Each vector source drawn alone first, so that a fault is named by its file, not by a picture. */
+function checkSources(sources: IconSources): void {
+  for (const [file, source] of [
+    [ICON_SVG, sources.icon],
+    [GLYPH_SVG, sources.glyph],
+  ] as const) {
+    if (source === undefined) continue;
+    try {
+      nested(source, 0, 0, 1);
+      new Resvg(source, { font: { loadSystemFonts: false } }).render();
+    } catch (error) {
+      throw new Error(
+        `${file} cannot be drawn: ${error instanceof Error ? error.message : String(error)}`,
+        { cause: error },
+      );
+    }
+  }
+}
+
 /** Every picture of the kit but the screenshots, from the guide, its 512 PNG icon and its vector sources. */
 export function storePictures(
   guide: GuideDocument,
   iconPng: Buffer,
   sources: IconSources = {},
 ): StorePicture[] {
+  checkSources(sources);
   const background = cssColor(guide.colorScheme.background);
   const iconOver = (size: number, fill: string | undefined) =>
     svg(

@@ -312,6 +312,36 @@ it('names the line and column where a document stops being JSON', () => {
   expect(result.problems[0]?.message).toMatch(/\(line 3, column 3\)$/);
 });
 
+it.each([
+  [
+    'a byte order mark',
+    '\ufeff{ "displayName": "x" }',
+    'is not JSON: starts with a byte order mark (U+FEFF), which JSON does not allow; save the file as UTF-8 without a byte order mark',
+  ],
+  [
+    'UTF-16 read as UTF-8',
+    Buffer.concat([
+      Buffer.from([0xff, 0xfe]),
+      Buffer.from('{ "displayName": "x" }', 'utf16le'),
+    ]).toString('utf8'),
+    'is not JSON: is not UTF-8 (saved as UTF-16, "Unicode"?); save the file as UTF-8 without a byte order mark',
+  ],
+  [
+    'a line comment',
+    '{\r\n  // the name\r\n  "displayName": "x"\r\n}',
+    'is not JSON: holds a comment (line 2, column 3), which JSON does not allow: "// the name"; remove it',
+  ],
+  [
+    'a block comment',
+    '{ "versionCode": 3 /* raised */, "displayName": "x" }',
+    'is not JSON: holds a comment (line 1, column 20), which JSON does not allow: "/* raised */"; remove it',
+  ],
+])('names %s, which editors leave in and JSON refuses', (_, text, message) => {
+  expect(checkGuide(text, filesOf(FILES), settings).problems).toEqual([
+    { file: 'guide.json', path: '$', message },
+  ]);
+});
+
 it('names a document that is not JSON, and nothing else', () => {
   const result = checkGuide('{ "displayName": ', filesOf(FILES), settings);
   expect(result.problems).toEqual([

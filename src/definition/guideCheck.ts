@@ -9,6 +9,7 @@ import { assetPathFault, resolveAssetReference } from './assetPath';
 import { checkDefinition, ROUTE_FORMS, type AssetFiles } from './checkDefinition';
 import type { RuleFinding } from './guideRules';
 import type { GuideDocument } from './guideSchema';
+import { jsonTextFault } from './jsonTextFault';
 import { didYouMean } from './nearMiss';
 import { internalLinkRoute, scanPageLinks } from './pageLinks';
 import { withStoreRules } from './storeRules';
@@ -316,14 +317,6 @@ function linkedFile(indexPath: string, reference: string): string | { fault: str
   return resolved;
 }
 
-/** " (line L, column C)" for a parse error that gives its position, so that editors find it. */
-function whereInText(text: string, error: unknown): string {
-  const position = /position (\d+)/.exec(error instanceof Error ? error.message : '');
-  if (position === null) return '';
-  const before = text.slice(0, Number(position[1])).split('\n');
-  return ` (line ${before.length}, column ${before.at(-1)!.length + 1})`;
-}
-
 function ruleProblem(document: Json, finding: RuleFinding): GuideProblem {
   const value = valueAt(document, finding.segments);
   const long = typeof value === 'string' && value.length > 80;
@@ -374,7 +367,7 @@ export function checkGuideWith(
         {
           file: GUIDE_FILE,
           path: '$',
-          message: `is not JSON: ${error instanceof Error ? error.message : String(error)}${whereInText(text, error)}`,
+          message: `is not JSON: ${jsonTextFault(text, error)}`,
         },
       ],
       warnings: [],

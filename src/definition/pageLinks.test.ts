@@ -40,6 +40,22 @@ it.each([
     ['app.js'],
   ],
   ['a quoted ">" inside a tag', '<img alt="a > b" src="c.png">', ['c.png']],
+  [
+    "a srcset's pictures, without their descriptors",
+    '<img srcset="s.jpg 1x, l%20big.jpg 2x,xl.jpg" src="s.jpg">',
+    ['s.jpg', 'l%20big.jpg', 'xl.jpg', 's.jpg'],
+  ],
+  [
+    "a source's srcset with widths, a data URL left out whole",
+    '<picture><source srcset="data:image/png;base64,iVBO,RK 1x, w-800.webp 800w"></picture>',
+    ['w-800.webp'],
+  ],
+  ["a video's poster", '<video src="v.mp4" poster="still.jpg"></video>', ['v.mp4', 'still.jpg']],
+  [
+    "style sheets' url()s, in a style element and a style attribute",
+    '<style>body { background: url("paper.png") } @font-face { src: url(data:font/woff2;base64,AA) }</style><div style="background-image: url(\'wave.svg\')"></div>',
+    ['wave.svg', 'paper.png'],
+  ],
 ])('local references: %s', (_, html, references) => {
   expect(scanPageLinks(html).localReferences).toEqual(references);
 });

@@ -30,10 +30,46 @@ function decodeEntities(text: string): string {
   });
 }
 
+// url(…) in a style sheet or a style attribute: a background or a face beside the page.
+const CSS_URL = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)"'\s]*))\s*\)/gi;
+const STYLE_BODY = /<style\b(?:"[^"]*"|'[^']*'|[^'">])*>([\s\S]*?)<\/style\s*>/gi;
+
+/** The URLs of a srcset list: each candidate's URL, without its width or density descriptor. */
+function srcsetUrls(value: string): string[] {
+  const urls: string[] = [];
+  let at = 0;
+  while (at < value.length) {
+    while (at < value.length && /[\s,]/.test(value[at]!)) at += 1;
+    const start = at;
+    while (at < value.length && !/\s/.test(value[at]!)) at += 1;
+    let url = value.slice(start, at);
+    if (url === '') break;
+    if (url.endsWith(',')) url = url.replace(/,+$/, '');
+    else {
+      // Descriptors run to the next comma outside parentheses.
+      let depth = 0;
+      while (at < value.length && (value[at] !== ',' || depth > 0)) {
+        if (value[at] === '(') depth += 1;
+        else if (value[at] === ')') depth = Math.max(0, depth - 1);
+        at += 1;
+      }
+    }
+    urls.push(url);
+  }
+  return urls;
+}
+
+function cssUrls(css: string): string[] {
+  return [...css.matchAll(CSS_URL)].map((m) => m[1] ?? m[2] ?? m[3] ?? '');
+}
+
 export interface PageLinks {
   /** URLs in the internal scheme, as written. */
   readonly internalLinks: readonly string[];
-  /** href and src values that name a file relative to the page (or to the site root). */
+  /**
+   * href, src, poster and srcset values and style sheets' url()s that name a file relative to
+   * the page (or to the site root).
+   */
   readonly localReferences: readonly string[];
 }
 
@@ -48,16 +84,24 @@ export function scanPageLinks(html: string): PageLinks {
   }
 
   const localReferences: string[] = [];
+  const keep = (reference: string) => {
+    const value = reference.trim();
+    if (value === '' || value.startsWith('#') || NOT_LOCAL.test(value)) return;
+    localReferences.push(value);
+  };
   for (const tag of text.replace(RAW_TEXT_BODY, '$1$3').matchAll(TAG)) {
     for (const attribute of tag[1]!.matchAll(ATTRIBUTE)) {
       const name = attribute[1]!.toLowerCase();
       const raw = attribute[2] ?? attribute[3] ?? attribute[4];
-      if ((name !== 'href' && name !== 'src') || raw === undefined) continue;
-      const value = decodeEntities(raw).trim();
-      if (value === '' || value.startsWith('#') || NOT_LOCAL.test(value)) continue;
-      localReferences.push(value);
+      if (raw === undefined) continue;
+      const value = decodeEntities(raw);
+      // A phone with a dense screen loads the srcset's larger picture, not src.
+      if (name === 'href' || name === 'src' || name === 'poster') keep(value);
+      else if (name === 'srcset') srcsetUrls(value).forEach(keep);
+      else if (name === 'style') cssUrls(value).forEach(keep);
     }
   }
+  for (const style of text.matchAll(STYLE_BODY)) cssUrls(style[1]!).forEach(keep);
   return { internalLinks, localReferences };
 }
 
