@@ -10,7 +10,7 @@ import { Resvg } from '@resvg/resvg-js';
 
 import { hexColor as cssColor } from '../../config/launchArt';
 import type { GuideDocument } from '../../src/definition/guideSchema';
-import { fontCodePoints } from '../fontCodePoints';
+import { fontCodePoints } from '../fonts/fontCodePoints';
 
 import { GLYPH_SVG, ICON_SVG, type IconSources } from './iconSources';
 import { encodeOpaquePng } from './png';
