@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, it } from 'node:test';
@@ -47,3 +47,20 @@ it('deletes hourly counts older than the retention when the service starts', asy
   );
   await store.db.destroy();
 });
+
+for (const [what, before] of [
+  ['a new data folder', undefined],
+  ['a folder left open to others', 0o755],
+] as const) {
+  it(`keeps the store's files to their owner in ${what}`, async () => {
+    const data = path.join(dir, `private-${before ?? 'new'}`);
+    if (before !== undefined) {
+      await mkdir(path.join(data, 'pgdata'), { recursive: true });
+      await chmod(path.join(data, 'pgdata'), before);
+    }
+    const store = new StatsStore(await openDatabase({ kind: 'embedded', dir: data }));
+    await store.db.destroy();
+    assert.equal((await stat(path.join(data, 'pgdata'))).mode & 0o777, 0o700);
+    if (before === undefined) assert.equal((await stat(data)).mode & 0o777, 0o700);
+  });
+}

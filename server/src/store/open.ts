@@ -1,4 +1,4 @@
-import { mkdir } from 'node:fs/promises';
+import { chmod, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { Kysely, PostgresDialect } from 'kysely';
@@ -32,19 +32,27 @@ export function describeLocation(location: StoreLocation): string {
 }
 
 /** Opens the store and brings its schema up to date. */
-export async function openDatabase(location: StoreLocation): Promise<Kysely<Schema>> {
+export async function openDatabase(
+  location: StoreLocation,
+  log: (message: string) => void = console.error,
+): Promise<Kysely<Schema>> {
   let db: Kysely<Schema>;
   if (location.kind === 'postgres') {
     const pg = (await import('pg')).default;
-    db = new Kysely<Schema>({
-      dialect: new PostgresDialect({
-        pool: new pg.Pool({ connectionString: location.url, max: 10 }),
-      }),
-    });
+    const pool = new pg.Pool({ connectionString: location.url, max: 10 });
+    // An idle connection that Postgres drops (a restart, a failover) is reported here; without a
+    // listener the pool's 'error' event would end the process. The pool connects anew on next use.
+    pool.on('error', (error) => log(`A Postgres connection was lost: ${error.message}`));
+    db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   } else {
-    await mkdir(location.dir, { recursive: true });
+    // The store holds the signing keys and the password hashes, and PGlite writes its files
+    // open to everyone (0666): only the owner may enter the folders that hold them.
+    await mkdir(location.dir, { recursive: true, mode: 0o700 });
+    const pgdata = path.join(location.dir, 'pgdata');
+    await mkdir(pgdata, { recursive: true, mode: 0o700 });
+    await chmod(pgdata, 0o700);
     const { PGlite } = await import('@electric-sql/pglite');
-    const pglite = await PGlite.create(path.join(location.dir, 'pgdata'));
+    const pglite = await PGlite.create(pgdata);
     db = new Kysely<Schema>({ dialect: new PGliteDialect(pglite) });
   }
   try {
