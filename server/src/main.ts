@@ -54,10 +54,12 @@ export async function startServer(
   }
   const { store, location } = await openStore(options.dataDir, env);
   let control: Server | undefined;
+  let started: StatsService | undefined;
   try {
     await firstAdmin(store, env.STATS_ADMIN_PASSWORD, log);
     const service = new StatsService(store, options.service);
     await service.start();
+    started = service;
     const http = { ...options, tls };
     const admin = new AdminRoutes(service, {
       dev: options.dev,
@@ -84,6 +86,8 @@ export async function startServer(
       },
     };
   } catch (error) {
+    // Its timers would keep a server that cannot listen running, reading a closed store.
+    if (started) await started.stop();
     if (control) await closeServer(control);
     await store.db.destroy();
     throw error;

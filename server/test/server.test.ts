@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { stat } from 'node:fs/promises';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -226,7 +227,12 @@ describe('the command line beside a running server', () => {
       STATS_PASSWORD: 'first passphrase',
     });
     assert.match(stdout, /User "ops" can sign in/);
-    assert.equal((await signIn('first passphrase')).status, 303);
+    const first = await signIn('first passphrase');
+    assert.equal(first.status, 303);
+    const cookie = first.headers.get('set-cookie')!.split(';')[0]!;
+    const home = () =>
+      fetch(`${server.base}/admin`, { headers: { Cookie: cookie }, redirect: 'manual' });
+    assert.equal((await home()).status, 200);
     await cli(['add-user', '--name', 'ops', '--data', server.dataDir], {
       STATS_PASSWORD: 'second passphrase',
     });
@@ -234,6 +240,7 @@ describe('the command line beside a running server', () => {
       [(await signIn('first passphrase')).status, (await signIn('second passphrase')).status],
       [401, 303],
     );
+    assert.equal((await home()).status, 303, 'a session of the old password is ended');
   });
 
   it('takes commands over a socket only its owner can open', async () => {
@@ -250,5 +257,29 @@ describe('the command line beside a running server', () => {
       cli(['--dev', '--port', '0', '--data', server.dataDir]),
       (error: { stderr: string }) => /Another statistics server is using/.test(error.stderr),
     );
+  });
+
+  it('ends, naming the address, when its port is taken', async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'stats-taken-'));
+    try {
+      await assert.rejects(
+        run(
+          process.execPath,
+          ['--import', 'tsx', CLI, '--dev', '--port', String(server.port), '--data', dataDir],
+          { env: { ...process.env, STATS_DATABASE_URL: '' }, timeout: 30_000 },
+        ),
+        (error: { code: unknown; killed: boolean; stderr: string }) => {
+          assert.equal(error.killed, false, 'still running');
+          assert.equal(error.code, 1);
+          assert.equal(
+            error.stderr.trim(),
+            `The statistics server cannot listen on 127.0.0.1:${server.port}: listen EADDRINUSE: address already in use 127.0.0.1:${server.port}`,
+          );
+          return true;
+        },
+      );
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 });
