@@ -20,14 +20,25 @@ export function storeLocation(databaseUrl: string | undefined, dataDir: string):
   return { kind: 'embedded', dir: path.resolve(dataDir) };
 }
 
-/** A database URL with its password hidden, for messages. */
+/** A database URL with its password hidden, for messages: in the user part or the query. */
 export function redactedUrl(url: string): string {
-  return url.replace(/(\/\/[^:/@]*:)[^@]*@/, '$1***@');
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    // Unparsed, the user part ends at the last "@", as the driver reads it.
+    return url.replace(/\/\/.*@/s, '//***@').replace(/(password=)[^&#]*/gi, '$1***');
+  }
+  if (parsed.password) parsed.password = '***';
+  for (const name of new Set(parsed.searchParams.keys())) {
+    if (/pass/i.test(name)) parsed.searchParams.set(name, '***');
+  }
+  return parsed.toString();
 }
 
 export function describeLocation(location: StoreLocation): string {
   return location.kind === 'postgres'
-    ? `Postgres ${redactedUrl(location.url)}`
+    ? `Postgres at ${redactedUrl(location.url)}`
     : `embedded store in ${location.dir}`;
 }
 
@@ -59,7 +70,9 @@ export async function openDatabase(
     await migrate(db as Kysely<unknown>);
   } catch (error) {
     await db.destroy();
-    throw error;
+    throw new Error(
+      `Cannot open the ${describeLocation(location)}: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
   return db;
 }
