@@ -61,6 +61,25 @@ describe("the app's requests", () => {
       },
     );
     assert.equal(head.status, 405, 'a report is a GET');
+    assert.equal(head.headers.get('allow'), 'GET, OPTIONS');
+  });
+
+  it('answers a HEAD of a ping with its headers and counts nothing', async () => {
+    const other = '3c9d7e1f-2a4b-4c6d-8e0f-1a2b3c4d5e6f';
+    await server.store.addApp({
+      appKey: other,
+      signingKey: '0a1b2c3d',
+      name: 'Looked at',
+      createdAt: 0,
+    });
+    await server.service.refreshApps();
+    const head = await fetch(`${server.base}/v3/ping/?_v=3&a=${other}&l=1&f=0&_cb=1`, {
+      method: 'HEAD',
+    });
+    assert.equal(head.status, 200);
+    assert.equal(head.headers.get('content-type'), 'application/json; charset=utf-8');
+    await server.service.flush();
+    assert.deepEqual(await server.store.dailyCounts(other, 0), []);
   });
 
   it('takes a signed report once and refuses it replayed, upper-cased, stale or for another app', async () => {

@@ -70,18 +70,20 @@ export function createHandler(service: StatsService, admin: AdminRoutes, options
         );
         return;
       }
-      // A report counts once, so only the app's own GET is one; a ping may also be a HEAD.
-      if (method !== 'GET' && !(method === 'HEAD' && pathname === '/v3/ping/')) {
+      // A report counts once, so only the app's own GET is one; a ping may also be a HEAD, which
+      // counts nothing: the app never sends one.
+      const ping = pathname === '/v3/ping/';
+      if (method !== 'GET' && !(method === 'HEAD' && ping)) {
         send(
           res,
           405,
-          { ...TEXT_HEADERS, Allow: 'GET, HEAD, OPTIONS' },
+          { ...TEXT_HEADERS, Allow: ping ? 'GET, HEAD, OPTIONS' : 'GET, OPTIONS' },
           `${method} is not served here\n`,
         );
         return;
       }
-      if (pathname === '/v3/ping/') {
-        const answer = service.ping(query);
+      if (ping) {
+        const answer = service.ping(query, method === 'GET');
         send(res, answer.status, PING_HEADERS, answer.body);
         return;
       }
