@@ -6,6 +6,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
+import { createSecureContext } from 'node:tls';
 
 import type { AdminRoutes } from '../admin/routes.ts';
 import type { StatsService } from '../statsService.ts';
@@ -118,7 +119,16 @@ export function createHandler(service: StatsService, admin: AdminRoutes, options
 }
 
 export function readTls(certFile: string, keyFile: string): { cert: Buffer; key: Buffer } {
-  return { cert: readFileSync(certFile), key: readFileSync(keyFile) };
+  const tls = { cert: readFileSync(certFile), key: readFileSync(keyFile) };
+  // Tried here, so that a wrong file is named: OpenSSL's own message names none.
+  try {
+    createSecureContext(tls);
+  } catch (error) {
+    throw new Error(
+      `The certificate ${certFile} with the key ${keyFile} cannot serve TLS: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+  return tls;
 }
 
 export function listen(
