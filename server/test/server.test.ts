@@ -2,10 +2,13 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+
+import { HEADERS_TIMEOUT_MS } from '../src/http/server.ts';
 
 import { reportQuery, signatureOf } from './support/reports.ts';
 import { testServer, type TestServer } from './support/server.ts';
@@ -62,6 +65,26 @@ describe("the app's requests", () => {
     );
     assert.equal(head.status, 405, 'a report is a GET');
     assert.equal(head.headers.get('allow'), 'GET, OPTIONS');
+  });
+
+  it('cuts off clients that hold a connection without finishing their headers', async () => {
+    const heldFor = (first: string) =>
+      new Promise<{ ms: number; answer: string }>((resolve) => {
+        const start = Date.now();
+        let answer = '';
+        const socket = connect(server.port, '127.0.0.1', () => socket.write(first));
+        socket.on('data', (chunk) => (answer += chunk));
+        socket.on('error', () => undefined);
+        socket.on('close', () => resolve({ ms: Date.now() - start, answer }));
+      });
+    const held = await Promise.all([
+      heldFor(''),
+      heldFor(`GET /v3/ping/?_v=3&a=${appKey}&l=1&f=0 HTTP/1.1\r\nHost: stats\r\n`),
+    ]);
+    for (const { ms, answer } of held) {
+      assert.ok(ms < HEADERS_TIMEOUT_MS + 3_000, `held ${ms} ms`);
+      assert.match(answer, /^HTTP\/1\.1 408 /);
+    }
   });
 
   it('answers a HEAD of a ping with its headers and counts nothing', async () => {

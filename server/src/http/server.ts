@@ -118,6 +118,10 @@ export function createHandler(service: StatsService, admin: AdminRoutes, options
   };
 }
 
+export const HEADERS_TIMEOUT_MS = 10_000;
+/** A whole request, a dashboard form's body included. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 export function readTls(certFile: string, keyFile: string): { cert: Buffer; key: Buffer } {
   const tls = { cert: readFileSync(certFile), key: readFileSync(keyFile) };
   // Tried here, so that a wrong file is named: OpenSSL's own message names none.
@@ -135,9 +139,16 @@ export function listen(
   handler: ReturnType<typeof createHandler>,
   options: HttpOptions,
 ): Promise<{ server: Server; port: number }> {
+  // The app's requests are a line of headers: a client that has not sent them in 10 s is
+  // holding a connection open (Node's own limit frees it after 60 to 90 s), so it is cut off.
+  const limits = {
+    headersTimeout: HEADERS_TIMEOUT_MS,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    connectionsCheckingInterval: 1_000,
+  };
   const server: Server = options.tls
-    ? createHttpsServer({ cert: options.tls.cert, key: options.tls.key }, handler)
-    : createHttpServer(handler);
+    ? createHttpsServer({ cert: options.tls.cert, key: options.tls.key, ...limits }, handler)
+    : createHttpServer(limits, handler);
   server.keepAliveTimeout = 65_000;
   return new Promise((resolve, reject) => {
     server.once('error', (error) =>
