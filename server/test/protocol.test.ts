@@ -226,6 +226,11 @@ describe('server options', () => {
     [['--port'], /needs a value/],
     [['--verbose'], /Unknown option/],
     [['--retention-days', '0'], /--retention-days/],
+    [
+      ['--base-url', 'stats.example.org'],
+      /--base-url must be an https:\/\/ URL with a host: "stats.example.org"/,
+    ],
+    [['--base-url', 'http://stats.example.org'], /--base-url must be an https:/],
   ];
   for (const [args, message] of bad) {
     it(`refuses ${args.join(' ')}`, () => assert.throws(() => serveOptions(args), message));

@@ -247,6 +247,13 @@ describe('the command line beside a running server', () => {
         /8 lowercase/,
       ],
       [['--app-key', '01c7a5e6-8b9d-4cae-9fd0-4b5c6d7e8f90'], /go together/],
+      [
+        [
+          ...['--app-key', '01c7a5e6-8b9d-4cae-9fd0-4b5c6d7e8f90', '--signing-key', '0badc0de'],
+          ...['--base-url', 'stats.example.org'],
+        ],
+        /--base-url must be an https:\/\/ URL with a host: "stats.example.org"/,
+      ],
     ];
     for (const [args, message] of refusals) {
       await assert.rejects(
@@ -255,6 +262,7 @@ describe('the command line beside a running server', () => {
         args.join(' '),
       );
     }
+    assert.equal(await server.store.app('01c7a5e6-8b9d-4cae-9fd0-4b5c6d7e8f90'), undefined);
   });
 
   it('adds a dashboard user who can then sign in, and changes a password', async () => {
