@@ -74,6 +74,11 @@ export async function startServer(
     const { server, port } = await listen(createHandler(service, admin, http), http);
     const scheme = tls ? 'https' : 'http';
     log(`Statistics server on ${scheme}://${options.host}:${port} (${describeLocation(location)})`);
+    if (!tls && !options.dev && !options.trustProxy) {
+      log(
+        'Behind a reverse proxy, start it with --trust-proxy: without, every report comes from the proxy, and the report rate limit takes all phones for one',
+      );
+    }
     return {
       port,
       service,

@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 import { HEADERS_TIMEOUT_MS } from '../src/http/server.ts';
+import { startServer } from '../src/main.ts';
+import { serveOptions } from '../src/options.ts';
 
 import { reportQuery, signatureOf } from './support/reports.ts';
 import { testServer, type TestServer } from './support/server.ts';
@@ -170,6 +172,30 @@ describe("the app's requests", () => {
       assert.doesNotMatch(JSON.stringify(rows), /127\.0\.0\.1|node|undici/i, table);
     }
   });
+});
+
+describe('the start behind a reverse proxy', () => {
+  for (const [args, warned] of [
+    [[], true],
+    [['--trust-proxy'], false],
+    [['--dev'], false],
+  ] as const) {
+    it(`${warned ? 'asks' : 'does not ask'} for --trust-proxy with ${JSON.stringify(args)}`, async () => {
+      const dataDir = await mkdtemp(path.join(tmpdir(), 'stats-proxy-'));
+      const logged: string[] = [];
+      const running = await startServer(
+        serveOptions([...args, '--port', '0', '--data', dataDir]),
+        {},
+        (m) => logged.push(m),
+      );
+      await running.close();
+      await rm(dataDir, { recursive: true, force: true });
+      assert.equal(
+        logged.some((m) => m.includes('start it with --trust-proxy')),
+        warned,
+      );
+    });
+  }
 });
 
 describe('the command line beside a running server', () => {
