@@ -6,6 +6,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import { migrate } from './migrations.ts';
 import { PGliteDialect } from './pgliteDialect.ts';
 import type { Schema } from './schema.ts';
+import { lockStore } from './storeLock.ts';
 
 export type StoreLocation = { kind: 'postgres'; url: string } | { kind: 'embedded'; dir: string };
 
@@ -62,9 +63,15 @@ export async function openDatabase(
     const pgdata = path.join(location.dir, 'pgdata');
     await mkdir(pgdata, { recursive: true, mode: 0o700 });
     await chmod(pgdata, 0o700);
-    const { PGlite } = await import('@electric-sql/pglite');
-    const pglite = await PGlite.create(pgdata);
-    db = new Kysely<Schema>({ dialect: new PGliteDialect(pglite) });
+    const release = await lockStore(location.dir);
+    try {
+      const { PGlite } = await import('@electric-sql/pglite');
+      const pglite = await PGlite.create(pgdata);
+      db = new Kysely<Schema>({ dialect: new PGliteDialect(pglite, release) });
+    } catch (error) {
+      await release();
+      throw error;
+    }
   }
   try {
     await migrate(db as Kysely<unknown>);
