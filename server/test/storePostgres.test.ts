@@ -33,8 +33,11 @@ if (url) {
 
     it('keeps serving when Postgres drops its connections, and writes again', async () => {
       const logged: string[] = [];
+      // Named, so that only this store's connections are dropped, not the servers' beside it.
+      const dropped = new URL(url);
+      dropped.searchParams.set('application_name', 'stats-dropped');
       const store = new StatsStore(
-        await openDatabase({ kind: 'postgres', url }, (m) => logged.push(m)),
+        await openDatabase({ kind: 'postgres', url: dropped.toString() }, (m) => logged.push(m)),
       );
       try {
         await store.apps();
@@ -42,7 +45,7 @@ if (url) {
         const admin = new pg.Client({ connectionString: url });
         await admin.connect();
         await admin.query(
-          'select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
+          "select pg_terminate_backend(pid) from pg_stat_activity where application_name = 'stats-dropped'",
         );
         await admin.end();
         for (let i = 0; i < 50 && logged.length === 0; i += 1) {
