@@ -6,7 +6,7 @@ import { storeCommands, type Commands } from './commands.ts';
 import { remoteCommands } from './control.ts';
 import { releaseSettingLines } from './keys.ts';
 import { openStore, startServer } from './main.ts';
-import { parseArgs, serveOptions } from './options.ts';
+import { baseUrlOption, parseArgs, serveOptions } from './options.ts';
 
 const USAGE = `Usage:
   stats-server [--dev] [--host H] [--port P] [--data DIR] [--cert FILE --key FILE] [--trust-proxy]
@@ -72,10 +72,11 @@ async function main(argv: string[]): Promise<void> {
       throw new Error('--app-key and --signing-key go together');
     }
     const given = appKey && signingKey ? { appKey, signingKey } : undefined;
+    // Checked before the app is added, so that a wrong URL does not leave an app behind.
+    const baseUrl = baseUrlOption(args.get('--base-url')) ?? 'https://YOUR-STATS-HOST';
     const keys = await withCommands(args.get('--data') ?? 'stats-data', (c) =>
       c.addApp(name, given),
     );
-    const baseUrl = args.get('--base-url') ?? 'https://YOUR-STATS-HOST';
     console.log(
       `App "${name}" added.\n  app key:     ${keys.appKey}\n  signing key: ${keys.signingKey}`,
     );

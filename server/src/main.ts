@@ -54,10 +54,12 @@ export async function startServer(
   }
   const { store, location } = await openStore(options.dataDir, env);
   let control: Server | undefined;
+  let started: StatsService | undefined;
   try {
     await firstAdmin(store, env.STATS_ADMIN_PASSWORD, log);
     const service = new StatsService(store, options.service);
     await service.start();
+    started = service;
     const http = { ...options, tls };
     const admin = new AdminRoutes(service, {
       dev: options.dev,
@@ -72,6 +74,11 @@ export async function startServer(
     const { server, port } = await listen(createHandler(service, admin, http), http);
     const scheme = tls ? 'https' : 'http';
     log(`Statistics server on ${scheme}://${options.host}:${port} (${describeLocation(location)})`);
+    if (!tls && !options.dev && !options.trustProxy) {
+      log(
+        'Behind a reverse proxy, start it with --trust-proxy: without, every report comes from the proxy, and the report rate limit takes all phones for one',
+      );
+    }
     return {
       port,
       service,
@@ -84,6 +91,8 @@ export async function startServer(
       },
     };
   } catch (error) {
+    // Its timers would keep a server that cannot listen running, reading a closed store.
+    if (started) await started.stop();
     if (control) await closeServer(control);
     await store.db.destroy();
     throw error;

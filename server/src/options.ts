@@ -46,6 +46,21 @@ function wholeNumber(name: string, text: string, min: number, max: number): numb
   return n;
 }
 
+/** A base URL the app's release settings take: https and a host (the app drops the rest). */
+export function baseUrlOption(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (url?.protocol !== 'https:' || url.hostname === '') {
+    throw new Error(`--base-url must be an https:// URL with a host: ${JSON.stringify(text)}`);
+  }
+  return text;
+}
+
 export const SERVE_OPTIONS = [
   '--dev',
   '--host',
@@ -82,7 +97,7 @@ export function serveOptions(args: readonly string[]): ServeOptions {
     cert,
     key,
     trustProxy: given.has('--trust-proxy'),
-    baseUrl: given.get('--base-url'),
+    baseUrl: baseUrlOption(given.get('--base-url')),
     service: {
       ...DEFAULT_SERVICE_SETTINGS,
       reportWindowMs: given.has('--report-window-minutes')

@@ -114,12 +114,13 @@ export class StatsService {
     );
   }
 
-  ping(query: URLSearchParams): Answer {
+  /** The ping's answer; counted only when `count` (the app's GET, not a look at its headers). */
+  ping(query: URLSearchParams, count = true): Answer {
     const ping = readPing(query);
     if (!ping.ok) return { status: 400, body: '{}' };
     const known = this.apps.get(ping.appKey);
     if (!known) return { status: 200, body: '{}' };
-    this.counters.ping(ping.appKey, ping.launch, ping.returning);
+    if (count) this.counters.ping(ping.appKey, ping.launch, ping.returning);
     return { status: 200, body: known.answer };
   }
 

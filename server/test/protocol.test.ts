@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
-import { createHmac } from 'node:crypto';
+import { createHmac, generateKeyPairSync, type KeyObject } from 'node:crypto';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { adsChangeOf } from '../src/adsChange.ts';
+import { readTls } from '../src/http/server.ts';
 import { serveOptions } from '../src/options.ts';
 import { CounterBuffer } from '../src/protocol/counters.ts';
 import { checkReport } from '../src/protocol/eventReport.ts';
@@ -222,8 +226,34 @@ describe('server options', () => {
     [['--port'], /needs a value/],
     [['--verbose'], /Unknown option/],
     [['--retention-days', '0'], /--retention-days/],
+    [
+      ['--base-url', 'stats.example.org'],
+      /--base-url must be an https:\/\/ URL with a host: "stats.example.org"/,
+    ],
+    [['--base-url', 'http://stats.example.org'], /--base-url must be an https:/],
   ];
   for (const [args, message] of bad) {
     it(`refuses ${args.join(' ')}`, () => assert.throws(() => serveOptions(args), message));
   }
+
+  it('names the files of a certificate and key that cannot serve TLS', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'stats-tls-'));
+    try {
+      const key = path.join(dir, 'key.pem');
+      const notCert = path.join(dir, 'cert.pem');
+      const pem = (k: KeyObject) => k.export({ type: 'pkcs8', format: 'pem' });
+      const pair = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+      await writeFile(key, pem(pair.privateKey));
+      await writeFile(notCert, pem(generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey));
+      assert.throws(
+        () => readTls(notCert, key),
+        (error: Error) =>
+          error.message.startsWith(
+            `The certificate ${notCert} with the key ${key} cannot serve TLS: `,
+          ),
+      );
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { stat } from 'node:fs/promises';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+
+import { HEADERS_TIMEOUT_MS } from '../src/http/server.ts';
+import { startServer } from '../src/main.ts';
+import { serveOptions } from '../src/options.ts';
 
 import { reportQuery, signatureOf } from './support/reports.ts';
 import { testServer, type TestServer } from './support/server.ts';
@@ -60,6 +66,45 @@ describe("the app's requests", () => {
       },
     );
     assert.equal(head.status, 405, 'a report is a GET');
+    assert.equal(head.headers.get('allow'), 'GET, OPTIONS');
+  });
+
+  it('cuts off clients that hold a connection without finishing their headers', async () => {
+    const heldFor = (first: string) =>
+      new Promise<{ ms: number; answer: string }>((resolve) => {
+        const start = Date.now();
+        let answer = '';
+        const socket = connect(server.port, '127.0.0.1', () => socket.write(first));
+        socket.on('data', (chunk) => (answer += chunk));
+        socket.on('error', () => undefined);
+        socket.on('close', () => resolve({ ms: Date.now() - start, answer }));
+      });
+    const held = await Promise.all([
+      heldFor(''),
+      heldFor(`GET /v3/ping/?_v=3&a=${appKey}&l=1&f=0 HTTP/1.1\r\nHost: stats\r\n`),
+    ]);
+    for (const { ms, answer } of held) {
+      assert.ok(ms < HEADERS_TIMEOUT_MS + 3_000, `held ${ms} ms`);
+      assert.match(answer, /^HTTP\/1\.1 408 /);
+    }
+  });
+
+  it('answers a HEAD of a ping with its headers and counts nothing', async () => {
+    const other = '3c9d7e1f-2a4b-4c6d-8e0f-1a2b3c4d5e6f';
+    await server.store.addApp({
+      appKey: other,
+      signingKey: '0a1b2c3d',
+      name: 'Looked at',
+      createdAt: 0,
+    });
+    await server.service.refreshApps();
+    const head = await fetch(`${server.base}/v3/ping/?_v=3&a=${other}&l=1&f=0&_cb=1`, {
+      method: 'HEAD',
+    });
+    assert.equal(head.status, 200);
+    assert.equal(head.headers.get('content-type'), 'application/json; charset=utf-8');
+    await server.service.flush();
+    assert.deepEqual(await server.store.dailyCounts(other, 0), []);
   });
 
   it('takes a signed report once and refuses it replayed, upper-cased, stale or for another app', async () => {
@@ -127,6 +172,30 @@ describe("the app's requests", () => {
       assert.doesNotMatch(JSON.stringify(rows), /127\.0\.0\.1|node|undici/i, table);
     }
   });
+});
+
+describe('the start behind a reverse proxy', () => {
+  for (const [args, warned] of [
+    [[], true],
+    [['--trust-proxy'], false],
+    [['--dev'], false],
+  ] as const) {
+    it(`${warned ? 'asks' : 'does not ask'} for --trust-proxy with ${JSON.stringify(args)}`, async () => {
+      const dataDir = await mkdtemp(path.join(tmpdir(), 'stats-proxy-'));
+      const logged: string[] = [];
+      const running = await startServer(
+        serveOptions([...args, '--port', '0', '--data', dataDir]),
+        {},
+        (m) => logged.push(m),
+      );
+      await running.close();
+      await rm(dataDir, { recursive: true, force: true });
+      assert.equal(
+        logged.some((m) => m.includes('start it with --trust-proxy')),
+        warned,
+      );
+    });
+  }
 });
 
 describe('the command line beside a running server', () => {
@@ -204,6 +273,13 @@ describe('the command line beside a running server', () => {
         /8 lowercase/,
       ],
       [['--app-key', '01c7a5e6-8b9d-4cae-9fd0-4b5c6d7e8f90'], /go together/],
+      [
+        [
+          ...['--app-key', '01c7a5e6-8b9d-4cae-9fd0-4b5c6d7e8f90', '--signing-key', '0badc0de'],
+          ...['--base-url', 'stats.example.org'],
+        ],
+        /--base-url must be an https:\/\/ URL with a host: "stats.example.org"/,
+      ],
     ];
     for (const [args, message] of refusals) {
       await assert.rejects(
@@ -212,6 +288,7 @@ describe('the command line beside a running server', () => {
         args.join(' '),
       );
     }
+    assert.equal(await server.store.app('01c7a5e6-8b9d-4cae-9fd0-4b5c6d7e8f90'), undefined);
   });
 
   it('adds a dashboard user who can then sign in, and changes a password', async () => {
@@ -226,7 +303,12 @@ describe('the command line beside a running server', () => {
       STATS_PASSWORD: 'first passphrase',
     });
     assert.match(stdout, /User "ops" can sign in/);
-    assert.equal((await signIn('first passphrase')).status, 303);
+    const first = await signIn('first passphrase');
+    assert.equal(first.status, 303);
+    const cookie = first.headers.get('set-cookie')!.split(';')[0]!;
+    const home = () =>
+      fetch(`${server.base}/admin`, { headers: { Cookie: cookie }, redirect: 'manual' });
+    assert.equal((await home()).status, 200);
     await cli(['add-user', '--name', 'ops', '--data', server.dataDir], {
       STATS_PASSWORD: 'second passphrase',
     });
@@ -234,6 +316,7 @@ describe('the command line beside a running server', () => {
       [(await signIn('first passphrase')).status, (await signIn('second passphrase')).status],
       [401, 303],
     );
+    assert.equal((await home()).status, 303, 'a session of the old password is ended');
   });
 
   it('takes commands over a socket only its owner can open', async () => {
@@ -250,5 +333,29 @@ describe('the command line beside a running server', () => {
       cli(['--dev', '--port', '0', '--data', server.dataDir]),
       (error: { stderr: string }) => /Another statistics server is using/.test(error.stderr),
     );
+  });
+
+  it('ends, naming the address, when its port is taken', async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'stats-taken-'));
+    try {
+      await assert.rejects(
+        run(
+          process.execPath,
+          ['--import', 'tsx', CLI, '--dev', '--port', String(server.port), '--data', dataDir],
+          { env: { ...process.env, STATS_DATABASE_URL: '' }, timeout: 30_000 },
+        ),
+        (error: { code: unknown; killed: boolean; stderr: string }) => {
+          assert.equal(error.killed, false, 'still running');
+          assert.equal(error.code, 1);
+          assert.equal(
+            error.stderr.trim(),
+            `The statistics server cannot listen on 127.0.0.1:${server.port}: listen EADDRINUSE: address already in use 127.0.0.1:${server.port}`,
+          );
+          return true;
+        },
+      );
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 });

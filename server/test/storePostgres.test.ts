@@ -31,6 +31,36 @@ if (url) {
     });
     after(() => Promise.all(servers.map((s) => s.stop())));
 
+    it('keeps serving when Postgres drops its connections, and writes again', async () => {
+      const logged: string[] = [];
+      // Named, so that only this store's connections are dropped, not the servers' beside it.
+      const dropped = new URL(url);
+      dropped.searchParams.set('application_name', 'stats-dropped');
+      const store = new StatsStore(
+        await openDatabase({ kind: 'postgres', url: dropped.toString() }, (m) => logged.push(m)),
+      );
+      try {
+        await store.apps();
+        const pg = (await import('pg')).default;
+        const admin = new pg.Client({ connectionString: url });
+        await admin.connect();
+        await admin.query(
+          "select pg_terminate_backend(pid) from pg_stat_activity where application_name = 'stats-dropped'",
+        );
+        await admin.end();
+        for (let i = 0; i < 50 && logged.length === 0; i += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        assert.match(logged.join('\n'), /A Postgres connection was lost: terminating connection/);
+        await store.addCounts([
+          { appKey, hour: 1, launches: 1, returns: 0, timedPings: 0, impressions: 0 },
+        ]);
+        assert.equal((await store.dailyCounts(appKey, 0))[0]?.launches, 1);
+      } finally {
+        await store.db.destroy();
+      }
+    });
+
     it('takes a report at one server and refuses it at the other', async () => {
       const query = reportQuery(appKey, '5a4b3c2d', String(Date.now()));
       const [a, b] = servers as [TestServer, TestServer];

@@ -104,7 +104,7 @@ export function appPage(args: {
   return page(
     `${app.name}: statistics`,
     `<h1>${esc(app.name)}</h1><p>App key <code>${esc(app.appKey)}</code></p>
-<h2>Daily counts</h2><p>${range}</p>${charts}
+<h2>Daily counts</h2><p>${range} · days from 00:00 UTC</p>${charts}
 <h2>Ad settings</h2>${notice}${error}
 <p>The ping answers only what is set here; an empty field leaves the app's own value.</p>
 <form method="post" action="/admin/apps/${esc(app.appKey)}/ads">

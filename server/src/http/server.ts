@@ -6,6 +6,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
+import { createSecureContext } from 'node:tls';
 
 import type { AdminRoutes } from '../admin/routes.ts';
 import type { StatsService } from '../statsService.ts';
@@ -70,18 +71,20 @@ export function createHandler(service: StatsService, admin: AdminRoutes, options
         );
         return;
       }
-      // A report counts once, so only the app's own GET is one; a ping may also be a HEAD.
-      if (method !== 'GET' && !(method === 'HEAD' && pathname === '/v3/ping/')) {
+      // A report counts once, so only the app's own GET is one; a ping may also be a HEAD, which
+      // counts nothing: the app never sends one.
+      const ping = pathname === '/v3/ping/';
+      if (method !== 'GET' && !(method === 'HEAD' && ping)) {
         send(
           res,
           405,
-          { ...TEXT_HEADERS, Allow: 'GET, HEAD, OPTIONS' },
+          { ...TEXT_HEADERS, Allow: ping ? 'GET, HEAD, OPTIONS' : 'GET, OPTIONS' },
           `${method} is not served here\n`,
         );
         return;
       }
-      if (pathname === '/v3/ping/') {
-        const answer = service.ping(query);
+      if (ping) {
+        const answer = service.ping(query, method === 'GET');
         send(res, answer.status, PING_HEADERS, answer.body);
         return;
       }
@@ -115,17 +118,37 @@ export function createHandler(service: StatsService, admin: AdminRoutes, options
   };
 }
 
+export const HEADERS_TIMEOUT_MS = 10_000;
+/** A whole request, a dashboard form's body included. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 export function readTls(certFile: string, keyFile: string): { cert: Buffer; key: Buffer } {
-  return { cert: readFileSync(certFile), key: readFileSync(keyFile) };
+  const tls = { cert: readFileSync(certFile), key: readFileSync(keyFile) };
+  // Tried here, so that a wrong file is named: OpenSSL's own message names none.
+  try {
+    createSecureContext(tls);
+  } catch (error) {
+    throw new Error(
+      `The certificate ${certFile} with the key ${keyFile} cannot serve TLS: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+  return tls;
 }
 
 export function listen(
   handler: ReturnType<typeof createHandler>,
   options: HttpOptions,
 ): Promise<{ server: Server; port: number }> {
+  // The app's requests are a line of headers: a client that has not sent them in 10 s is
+  // holding a connection open (Node's own limit frees it after 60 to 90 s), so it is cut off.
+  const limits = {
+    headersTimeout: HEADERS_TIMEOUT_MS,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    connectionsCheckingInterval: 1_000,
+  };
   const server: Server = options.tls
-    ? createHttpsServer({ cert: options.tls.cert, key: options.tls.key }, handler)
-    : createHttpServer(handler);
+    ? createHttpsServer({ cert: options.tls.cert, key: options.tls.key, ...limits }, handler)
+    : createHttpServer(limits, handler);
   server.keepAliveTimeout = 65_000;
   return new Promise((resolve, reject) => {
     server.once('error', (error) =>

@@ -65,9 +65,9 @@ const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
 export async function migrate(db: Kysely<unknown>): Promise<void> {
   const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
   if (error) {
-    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
-    throw new Error(
-      `Migration ${failed} failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName;
+    const message = error instanceof Error ? error.message : String(error);
+    // No failed migration: the database itself could not be reached or read.
+    throw new Error(failed ? `Migration ${failed} failed: ${message}` : message);
   }
 }

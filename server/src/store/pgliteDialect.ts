@@ -34,7 +34,10 @@ class PGliteDriver implements Driver {
   private queue: Promise<void> = Promise.resolve();
   private release: (() => void) | undefined;
 
-  constructor(private readonly db: PGlite) {
+  constructor(
+    private readonly db: PGlite,
+    private readonly onDestroy: () => Promise<void>,
+  ) {
     this.connection = new PGliteConnection(db);
   }
 
@@ -70,20 +73,28 @@ class PGliteDriver implements Driver {
   }
 
   async destroy(): Promise<void> {
-    await this.db.close();
+    try {
+      await this.db.close();
+    } finally {
+      await this.onDestroy();
+    }
   }
 }
 
 /** Kysely over an embedded PGlite database: the same SQL as the Postgres server store. */
 export class PGliteDialect implements Dialect {
-  constructor(private readonly db: PGlite) {}
+  /** `onDestroy` runs once the database is closed. */
+  constructor(
+    private readonly db: PGlite,
+    private readonly onDestroy: () => Promise<void> = async () => undefined,
+  ) {}
 
   createAdapter() {
     return new PostgresAdapter();
   }
 
   createDriver(): Driver {
-    return new PGliteDriver(this.db);
+    return new PGliteDriver(this.db, this.onDestroy);
   }
 
   createQueryCompiler() {

@@ -249,12 +249,16 @@ export class StatsStore {
     await this.db.deleteFrom('seen_reports').where('t', '<', beforeT).execute();
   }
 
+  /** Adds a user, or changes their password and ends their sessions: a stolen one among them. */
   async addUser(name: string, passwordHash: string, createdAt: number): Promise<void> {
-    await this.db
-      .insertInto('users')
-      .values({ name, password_hash: passwordHash, created_at: createdAt })
-      .onConflict((oc) => oc.column('name').doUpdateSet({ password_hash: passwordHash }))
-      .execute();
+    await this.db.transaction().execute(async (tx) => {
+      await tx
+        .insertInto('users')
+        .values({ name, password_hash: passwordHash, created_at: createdAt })
+        .onConflict((oc) => oc.column('name').doUpdateSet({ password_hash: passwordHash }))
+        .execute();
+      await tx.deleteFrom('sessions').where('user_name', '=', name).execute();
+    });
   }
 
   async userCount(): Promise<number> {
