@@ -1,9 +1,27 @@
 import { languageFault } from './language';
 
 describe('languageFault', () => {
-  it.each(['en', 'de', 'fr-CA', 'es-419', 'ar', 'zh-Hant-TW', 'en-us'])('accepts %s', (tag) => {
-    expect(languageFault(tag)).toBeUndefined();
-  });
+  it.each(['en', 'de', 'fr-CA', 'es-419', 'ar', 'zh-Hant-TW', 'en-us', 'sr-Latn', 'tl', 'sh'])(
+    'accepts %s',
+    (tag) => {
+      expect(languageFault(tag)).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['iw', 'he'],
+    ['heb', 'he'],
+    ['ara', 'ar'],
+    ['deu', 'de'],
+    ['ji', 'yi'],
+  ])(
+    'refuses the old or long code %s, which the app would read as another language than %s',
+    (tag, canonicalTag) => {
+      expect(languageFault(tag)).toBe(
+        `is an old or long code of "${canonicalTag}", which the app would not read as that language; write "${canonicalTag}"`,
+      );
+    },
+  );
 
   it.each([
     ['en_US', 'en-US'],
