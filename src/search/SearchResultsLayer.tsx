@@ -47,10 +47,12 @@ export function SearchResultsLayer({
   );
   const pagesSettled = pages === null || (answered !== null && answered.hitsFor === answered.text);
   const nothingFound = results.length === 0 && pageHits.length === 0 && pagesSettled;
+  const query = answered?.text.trim() ?? '';
+  // Blanks are no words a page could mention.
   const message =
-    answered === null || ui === null
+    answered === null || ui === null || query === ''
       ? texts.noMatches
-      : fillText(texts.noPageMentions, { query: answered.text.trim() });
+      : fillText(texts.noPageMentions, { query });
   useEffect(() => {
     // Screen readers without live regions (iOS) are told directly; elsewhere this does nothing.
     if (nothingFound) AccessibilityInfo.announceForAccessibility(message);
