@@ -86,6 +86,12 @@ describe('extractPageText on what pages are written with', () => {
   ])('reads %s', (_case, html, text) => {
     expect(extractPageText(html, 'Title')).toBe(text);
   });
+
+  it('reads a page nested deeper than the call stack goes', () => {
+    const depth = 20_000;
+    const html = `${'<div>'.repeat(depth)}<h2>Title</h2>Deep${'</div>'.repeat(depth)}`;
+    expect(extractPageText(html, 'Title')).toBe('Deep');
+  });
 });
 
 describe('pageSearchFileOf', () => {

@@ -95,20 +95,32 @@ function isLeftOut(element: Element): boolean {
 }
 
 const collapse = (text: string) => text.replace(/\s+/g, ' ').trim();
+const BLANK = Symbol('blank');
 
-function textOf(node: Node, parts: string[]): void {
-  if (node.nodeName === '#text') {
-    parts.push((node as DefaultTreeAdapterMap['textNode']).value);
-    return;
+// Walked with a stack of its own, not by recursion: a page nested deeper than the call stack
+// reaches (parse5 keeps every level, where browsers flatten) is still read.
+function textOf(root: Node, parts: string[]): void {
+  const stack: (Node | typeof BLANK)[] = [root];
+  for (let node = stack.pop(); node !== undefined; node = stack.pop()) {
+    if (node === BLANK) {
+      parts.push(' ');
+      continue;
+    }
+    if (node.nodeName === '#text') {
+      parts.push((node as DefaultTreeAdapterMap['textNode']).value);
+      continue;
+    }
+    if (!('childNodes' in node)) continue;
+    const element = 'tagName' in node ? node : null;
+    if (element && isLeftOut(element)) continue;
+    const block = element !== null && !INLINE_TAGS.has(element.tagName);
+    if (block) {
+      parts.push(' ');
+      stack.push(BLANK);
+    }
+    const children = (node as DefaultTreeAdapterMap['parentNode']).childNodes;
+    for (let i = children.length - 1; i >= 0; i -= 1) stack.push(children[i]!);
   }
-  if (!('childNodes' in node)) return;
-  const element = 'tagName' in node ? node : null;
-  if (element && isLeftOut(element)) return;
-  const block = element !== null && !INLINE_TAGS.has(element.tagName);
-  if (block) parts.push(' ');
-  for (const child of (node as DefaultTreeAdapterMap['parentNode']).childNodes)
-    textOf(child, parts);
-  if (block) parts.push(' ');
 }
 
 /**
@@ -116,9 +128,19 @@ function textOf(node: Node, parts: string[]): void {
  * navigation that follows it at once ("Read again", "Contents"); a heading over a picture, a map
  * or a button stays.
  */
-function removeTitleHeadings(node: Node, title: string): void {
-  if (!('childNodes' in node)) return;
-  const parent = node as DefaultTreeAdapterMap['parentNode'];
+function removeTitleHeadings(root: Node, title: string): void {
+  const stack = [root];
+  for (let node = stack.pop(); node !== undefined; node = stack.pop()) {
+    if ('childNodes' in node) removeFrom(node as DefaultTreeAdapterMap['parentNode'], title, stack);
+  }
+}
+
+/** Drops the parent's own title headings, and queues its children for the same. */
+function removeFrom(
+  parent: DefaultTreeAdapterMap['parentNode'],
+  title: string,
+  queue: Node[],
+): void {
   const elements = parent.childNodes.filter((child): child is Element => 'tagName' in child);
   parent.childNodes = parent.childNodes.filter((child) => {
     if (!('tagName' in child) || !HEADING.test(child.tagName)) return true;
@@ -128,7 +150,7 @@ function removeTitleHeadings(node: Node, title: string): void {
     textOf(child, parts);
     return collapse(parts.join('')).toLowerCase() !== title;
   });
-  for (const child of parent.childNodes) removeTitleHeadings(child, title);
+  for (const child of parent.childNodes) queue.push(child);
 }
 
 /** The page's readable text, blanks collapsed to single spaces. */
