@@ -9,7 +9,8 @@ export const pageHitLabel = (
   snippet: string,
   matched: readonly string[],
 ) => {
-  const heading = /[.?!:]$/.test(title) ? `${title} ` : `${title}. `;
+  // A title that ends its sentence already, in Latin, Arabic, Urdu or East Asian punctuation.
+  const heading = /[.?!:。？！：؟۔]$/.test(title) ? `${title} ` : `${title}. `;
   return matched.length === 0
     ? `${heading}${snippet}`
     : `${heading}${snippet}. ${fillText(matchedText, { words: matched.join(', ') })}`;
