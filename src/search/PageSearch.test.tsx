@@ -138,7 +138,8 @@ describe('page search on the screens', () => {
     // Before the pages have answered, nothing is claimed.
     expect(screen.queryByText(/No page mentions/)).toBeNull();
     await pause();
-    expect(screen.getByText('No page mentions “qwzx”')).toBeOnTheScreen();
+    // The words isolated, so that their direction does not mix with the line's.
+    expect(screen.getByText('No page mentions “\u2068qwzx\u2069”')).toBeOnTheScreen();
 
     await type(field, 'noxplayre');
     await pause();

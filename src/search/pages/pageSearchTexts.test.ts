@@ -9,4 +9,19 @@ describe('pageHitLabel', () => {
   ])('says %s once ended', (_case, title, label) => {
     expect(pageHitLabel('Matched: {words}', title, 'The quay', ['quay'])).toBe(label);
   });
+
+  it.each([
+    ['a line and no match', 'Harbour', 'The quay', [], 'Harbour. The quay'],
+    ['no line of text', 'Harbour', '', ['harbour'], 'Harbour. Matched: harbour'],
+    ['no line and no match', 'Harbour', '', [], 'Harbour'],
+    [
+      'a line ending its sentence',
+      'Harbour',
+      'The quay!',
+      ['quay'],
+      'Harbour. The quay! Matched: quay',
+    ],
+  ])('says a hit with %s', (_case, title, snippet, matched, label) => {
+    expect(pageHitLabel('Matched: {words}', title, snippet, matched)).toBe(label);
+  });
 });
