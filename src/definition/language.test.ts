@@ -1,7 +1,7 @@
 import { languageFault } from './language';
 
 describe('languageFault', () => {
-  it.each(['en', 'de', 'fr-CA', 'es-419', 'ar', 'zh-Hant-TW', 'en-us', 'sr-Latn', 'tl', 'sh'])(
+  it.each(['en', 'de', 'fr-CA', 'es-419', 'ar', 'zh-Hant-TW', 'en-us', 'sr-Latn', 'und'])(
     'accepts %s',
     (tag) => {
       expect(languageFault(tag)).toBeUndefined();
@@ -14,14 +14,12 @@ describe('languageFault', () => {
     ['ara', 'ar'],
     ['deu', 'de'],
     ['ji', 'yi'],
-  ])(
-    'refuses the old or long code %s, which the app would read as another language than %s',
-    (tag, canonicalTag) => {
-      expect(languageFault(tag)).toBe(
-        `is an old or long code of "${canonicalTag}", which the app would not read as that language; write "${canonicalTag}"`,
-      );
-    },
-  );
+    ['sh', 'sr-Latn'],
+  ])('refuses the old or long code %s, which browsers read as %s', (tag, canonicalTag) => {
+    expect(languageFault(tag)).toBe(
+      `is an old or long code that browsers and phones read as "${canonicalTag}"; write "${canonicalTag}"`,
+    );
+  });
 
   it.each([
     ['en_US', 'en-US'],

@@ -1,7 +1,6 @@
 // Whether a guide's `language` is a tag browsers and phones understand, and, when it is not,
 // the tag its writer most likely meant.
-import { languageDirection } from '../../config/guideLanguage';
-import { shippedTexts } from '../core/texts/textsTable';
+import { primarySubtag } from '../../config/guideLanguage';
 
 import { nearMiss } from './nearMiss';
 
@@ -50,24 +49,15 @@ function meant(written: string): string | undefined {
   return named ?? canonical(written.trim().replace(/_/g, '-'));
 }
 
-/**
- * Whether the app reads `tag` as browsers and phones read its canonical form: an old or long
- * code ("iw", "heb" for "he") would get other texts or the other direction.
- */
-function readAlike(tag: string, canonicalTag: string): boolean {
-  return (
-    languageDirection(tag) === languageDirection(canonicalTag) &&
-    shippedTexts(tag) === shippedTexts(canonicalTag)
-  );
-}
-
 /** Why `tag` is not a language tag the app can name, or undefined when it is one. */
 export function languageFault(tag: string): string | undefined {
   const written = canonical(tag);
-  if (written !== undefined && readAlike(tag, written)) return undefined;
-  if (written !== undefined) {
-    return `is an old or long code of ${JSON.stringify(written)}, which the app would not read as that language; write ${JSON.stringify(written)}`;
+  // An old or long code ("iw", "heb" for "he"): the app picks texts and direction by the code
+  // as written, browsers and phones by the language it stands for.
+  if (written !== undefined && primarySubtag(written) !== primarySubtag(tag)) {
+    return `is an old or long code that browsers and phones read as ${JSON.stringify(written)}; write ${JSON.stringify(written)}`;
   }
+  if (written !== undefined) return undefined;
   const guess = meant(tag);
   const hint = guess === undefined ? '' : `; did you mean ${JSON.stringify(guess)}?`;
   return `is not a BCP 47 language tag such as "de", "fr-CA" or "ar"${hint}`;
