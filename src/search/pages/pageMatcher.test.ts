@@ -107,6 +107,7 @@ describe('page search matching', () => {
       { route: '/custompage_2_kitab', title: 'المكتبة', text: 'هذا كِتَابٌ عن مَدْرَسَة أَحْمَد' },
       { route: '/custompage_3_ship', title: 'Schiffe', text: 'Das Donau\u00addampf\u00adschiff' },
       { route: '/custompage_4_odos', title: 'Δρόμοι', text: 'Η ΟΔΟΣ ΠΑΣ' },
+      { route: '/custompage_5_ketab', title: 'تهران', text: 'یک روز در تهران' },
     ]),
   );
   it.each([
@@ -116,6 +117,7 @@ describe('page search matching', () => {
     ['Arabic typed without its vowel marks', 'كتاب', ['/custompage_2_kitab']],
     ['Arabic with a teh marbuta typed as heh', 'مدرسه', ['/custompage_2_kitab']],
     ['Arabic with the hamza left off the alef', 'احمد', ['/custompage_2_kitab']],
+    ['Persian typed on an Arabic keyboard', 'يك روز', ['/custompage_5_ketab']],
     ['a word the page breaks with soft hyphens', 'donaudampfschiff', ['/custompage_3_ship']],
     ['a Greek word typed with a middle sigma at its end', 'πασ', ['/custompage_4_odos']],
   ])('finds %s (%j)', (_case, query, found) => {
@@ -182,6 +184,7 @@ describe('text rules', () => {
     ['en', 'Donau\u00addampf\u00adschiff', ['donaudampfschiff']],
     ['ar', 'كِتَابٌ أَحْمَد إِلى المدينةِ ـــ', ['كتاب', 'احمد', 'الي', 'المدينه']],
     ['he', 'שָׁלוֹם', ['שלום']],
+    ['fa', 'کتاب یک', ['كتاب', 'يك']],
     ['en', 'ΟΔΟΣ οδός', ['οδοσ', 'οδόσ']],
     ['en', 'Σπίτι Москва', ['σπίτι', 'москва']],
   ])('in %s makes %j into %j', (language, text, terms) => {

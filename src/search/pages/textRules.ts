@@ -62,8 +62,9 @@ function patterns(): NonNullable<typeof compiled> {
 }
 
 // Letters that no decomposition takes apart, spelled as a reader without them would: Latin
-// letters; Greek's final sigma; and Arabic's alef maqsura and teh marbuta, which writers use for
-// yeh and heh and back, as Arabic search commonly folds them.
+// letters; Greek's final sigma; Arabic's alef maqsura and teh marbuta, which writers use for yeh
+// and heh and back; and Persian's yeh and keheh, which Arabic keyboards type as Arabic's yeh and
+// kaf: as Arabic and Persian search commonly fold them.
 const FOLDED_LETTERS: Readonly<Record<string, string>> = {
   ß: 'ss',
   æ: 'ae',
@@ -77,6 +78,8 @@ const FOLDED_LETTERS: Readonly<Record<string, string>> = {
   ς: 'σ',
   ى: 'ي',
   ة: 'ه',
+  ی: 'ي',
+  ک: 'ك',
 };
 const FOLDED_LETTER = new RegExp(`[${Object.keys(FOLDED_LETTERS).join('')}]`, 'g');
 /**
