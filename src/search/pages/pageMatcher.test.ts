@@ -37,6 +37,7 @@ describe('page search matching', () => {
   it.each([
     ['an exact word', 'auction', ['/custompage_4_market']],
     ['capitals', 'AUCTION', ['/custompage_4_market']],
+    ['full-width letters of a Japanese keyboard', 'ａｕｃｔｉｏｎ', ['/custompage_4_market']],
     ['an accent left out', 'creme brulee', ['/custompage_1_cafe']],
     [
       'an accent typed where the page has none',
@@ -185,6 +186,7 @@ describe('text rules', () => {
     ['ar', 'كِتَابٌ أَحْمَد إِلى المدينةِ ـــ', ['كتاب', 'احمد', 'الي', 'المدينه']],
     ['he', 'שָׁלוֹם', ['שלום']],
     ['fa', 'کتاب یک', ['كتاب', 'يك']],
+    ['en', 'ｃａｆé ﬁsh Ｎｏ１', ['cafe', 'fish', 'no1']],
     ['en', 'ΟΔΟΣ οδός', ['οδοσ', 'οδόσ']],
     ['en', 'Σπίτι Москва', ['σπίτι', 'москва']],
   ])('in %s makes %j into %j', (language, text, terms) => {

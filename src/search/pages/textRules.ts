@@ -100,11 +100,12 @@ function lowerCase(language: string): (word: string) => string {
 
 /**
  * Accents and special letters of the Latin script folded away, and the vowel marks of Arabic and
- * Hebrew; other scripts kept whole.
+ * Hebrew; other scripts kept whole. The compatibility forms are taken apart too: full-width
+ * letters a Japanese keyboard types (ｃａｆｅ), ligatures (ﬁ) and Arabic presentation forms.
  */
 export function foldLatin(word: string): string {
   return word
-    .normalize('NFD')
+    .normalize('NFKD')
     .replace(patterns().latinMarks, '$1')
     .replace(VOWEL_MARKS, '')
     .normalize('NFC')
