@@ -8,15 +8,57 @@ const DEFAULT_LANGUAGE = 'en';
 /** What browsers were told before guides had a language; the generated guide keeps it. */
 const UNNAMED_DOCUMENT_LANGUAGE = 'en-US';
 
-/** Primary subtags of the right-to-left languages the app mirrors for. */
-const RIGHT_TO_LEFT_LANGUAGES = Object.freeze(['ar', 'he', 'fa', 'ur']);
+/**
+ * Primary subtags of the languages written right to left unless a script subtag says otherwise:
+ * Arabic, Hebrew, Persian and Urdu, and Pashto, Sindhi, Uyghur, Yiddish, Central Kurdish and
+ * Dhivehi.
+ */
+const RIGHT_TO_LEFT_LANGUAGES = Object.freeze([
+  'ar',
+  'he',
+  'fa',
+  'ur',
+  'ps',
+  'sd',
+  'ug',
+  'yi',
+  'ckb',
+  'dv',
+]);
+
+/** Script subtags of the scripts written right to left (Arabic, Hebrew, Thaana, Syriac, N'Ko, Adlam, Hanifi Rohingya). */
+const RIGHT_TO_LEFT_SCRIPTS = Object.freeze([
+  'arab',
+  'hebr',
+  'thaa',
+  'syrc',
+  'nkoo',
+  'adlm',
+  'rohg',
+]);
 
 function primarySubtag(tag) {
   return String(tag).split(/[-_]/)[0].toLowerCase();
 }
 
-/** 'rtl' for Arabic, Hebrew, Persian and Urdu in any regional form, else 'ltr'. */
+/** The tag's script subtag as written ("Hant" of "zh-Hant-TW"), or undefined. */
+function scriptSubtag(tag) {
+  return String(tag)
+    .split(/[-_]/)
+    .slice(1)
+    .find((part) => /^[A-Za-z]{4}$/.test(part));
+}
+
+/**
+ * 'rtl' for a tag naming a right-to-left script ("ku-Arab"), or without a script for Arabic,
+ * Hebrew, Persian, Urdu and the other right-to-left languages in any regional form; else 'ltr'
+ * ("ar-Latn" too).
+ */
 function languageDirection(tag) {
+  const script = scriptSubtag(tag);
+  if (script !== undefined) {
+    return RIGHT_TO_LEFT_SCRIPTS.includes(script.toLowerCase()) ? 'rtl' : 'ltr';
+  }
   return RIGHT_TO_LEFT_LANGUAGES.includes(primarySubtag(tag)) ? 'rtl' : 'ltr';
 }
 
@@ -26,19 +68,23 @@ function documentLanguage(guide) {
 }
 
 /**
- * The iOS bundle's localisation keys: the development region as iOS writes it ("de_AT"), and the
- * one language the app ships.
+ * The iOS bundle's localisation keys: the development region as iOS writes a locale ("de_AT",
+ * "zh-Hant_TW"), and the one language the app ships, with its script, which tells Traditional
+ * from Simplified Chinese ("zh-Hant").
  */
 function iosLocalization(guide) {
   if (typeof guide.language !== 'string') return {};
   const [language, ...rest] = guide.language.split('-');
   const region = rest.find((part) => /^[A-Za-z]{2}$|^\d{3}$/.test(part));
+  const script = scriptSubtag(guide.language);
+  const languageId =
+    script === undefined
+      ? language.toLowerCase()
+      : `${language.toLowerCase()}-${script[0].toUpperCase()}${script.slice(1).toLowerCase()}`;
   return {
     CFBundleDevelopmentRegion:
-      region === undefined
-        ? language.toLowerCase()
-        : `${language.toLowerCase()}_${region.toUpperCase()}`,
-    CFBundleLocalizations: [language.toLowerCase()],
+      region === undefined ? languageId : `${languageId}_${region.toUpperCase()}`,
+    CFBundleLocalizations: [languageId],
   };
 }
 

@@ -118,7 +118,7 @@ describe('the example guide', () => {
       await expectNoSeriousA11yViolations(page, 'page search results');
 
       await field().fill('zeppelin');
-      await waitForText(page, 'No page mentions “zeppelin”');
+      await waitForText(page, 'No page mentions “\u2068zeppelin\u2069”');
       assert.equal(await hits().count(), 0);
 
       await field().fill('auciton');

@@ -197,7 +197,7 @@ for (const language of JOURNEY_LANGUAGES) {
           `the clear-and-close arrow's transforms: ${clearArrow.join(', ')}`,
         );
         await field.fill('zzzzqq');
-        await waitForText(page, texts.noPageMentions.replace('{query}', 'zzzzqq'));
+        await waitForText(page, texts.noPageMentions.replace('{query}', '\u2068zzzzqq\u2069'));
         await expectNoEnglish(page, 'search without a hit');
         await expectNoSeriousA11yViolations(page, `search without a hit (${language})`);
         await shot(page, 'search-nothing');

@@ -17,6 +17,7 @@ import {
 import { DEFAULT_LANGUAGE } from '../../src/search/pages/textRules';
 import { assetFolderFiles } from '../guide/checkGuide';
 
+import { decodePage } from './decodePage';
 import { extractPageText, linkTargets } from './extractPageText';
 
 /** A link with a scheme or to another host; only relative links can name a sub-page. */
@@ -76,10 +77,12 @@ export function pageSearchFileOf(
 ): PageSearchFile {
   const guide = JSON.parse(fs.readFileSync(path.join(folder, GUIDE_FILE), 'utf8')) as GuideDocument;
   const files = assetFolderFiles(folder);
-  return buildPageSearchFile(
-    guidePages(guide, (assetPath) => files.read(assetPath)),
-    language,
-  );
+  // Read as bytes: a page may be written in another encoding than UTF-8 and say so.
+  const read = (assetPath: string) =>
+    files.exists(assetPath)
+      ? decodePage(fs.readFileSync(path.resolve(folder, ...assetPath.split('/'))), assetPath)
+      : undefined;
+  return buildPageSearchFile(guidePages(guide, read), language);
 }
 
 function main(argv: readonly string[]): number {

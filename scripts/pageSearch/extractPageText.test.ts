@@ -1,4 +1,8 @@
-import { screenPageFiles } from './buildPageIndex';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { pageSearchFileOf, screenPageFiles } from './buildPageIndex';
 import { extractPageText } from './extractPageText';
 
 const PAGE = `<!doctype html>
@@ -59,6 +63,86 @@ describe('extractPageText', () => {
     expect(extractPageText('<h1>Tide tables</h1><p>high<em>water</em> at noon</p>', 'Tides')).toBe(
       'Tide tables highwater at noon',
     );
+  });
+});
+
+describe('extractPageText on what pages are written with', () => {
+  it.each([
+    ['a heading over a picture', '<h2>Map</h2><svg><text>N</text></svg><p>x</p>', 'Map x'],
+    ['a heading over a film', '<h2>Video tour</h2><iframe src="v.html"></iframe>', 'Video tour'],
+    ['a heading over a button', '<h2>Hours</h2><button>Show</button><p>x</p>', 'Hours x'],
+    ['a heading over a pager, left out', '<h2>More</h2><div class="pager">2</div><p>x</p>', 'x'],
+    [
+      'inserted and deleted letters',
+      '<p>un<ins>believ</ins>able <del>fer</del>ry</p>',
+      'unbelievable ferry',
+    ],
+    [
+      'a label and old inline tags',
+      '<p><label>Tic</label>ket <font>Har</font><tt>bour</tt></p>',
+      'Ticket Harbour',
+    ],
+    ['text hidden until found', '<div hidden="until-found">Tide</div><div hidden>no</div>', 'Tide'],
+  ])('reads %s', (_case, html, text) => {
+    expect(extractPageText(html, 'Title')).toBe(text);
+  });
+
+  it('reads a page nested deeper than the call stack goes', () => {
+    const depth = 20_000;
+    const html = `${'<div>'.repeat(depth)}<h2>Title</h2>Deep${'</div>'.repeat(depth)}`;
+    expect(extractPageText(html, 'Title')).toBe('Deep');
+  });
+});
+
+describe('pageSearchFileOf', () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'page-encodings-'));
+  afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+  const pages: [string, Buffer][] = [
+    [
+      'latin',
+      Buffer.concat([
+        Buffer.from('<meta charset="windows-1252"><p>Caf'),
+        Buffer.from([0xe9]),
+        Buffer.from(' du port</p>'),
+      ]),
+    ],
+    [
+      'japanese',
+      Buffer.concat([
+        Buffer.from('<meta http-equiv="Content-Type" content="text/html; charset=Shift_JIS"><p>'),
+        Buffer.from([0x93, 0x8c, 0x8b, 0x9e]),
+        Buffer.from('</p>'),
+      ]),
+    ],
+    [
+      'wide',
+      Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('<p>Quay wall</p>', 'utf16le')]),
+    ],
+    ['plain', Buffer.from('\ufeff<p>Straße am Hafen</p>')],
+  ];
+  fs.writeFileSync(
+    path.join(folder, 'guide.json'),
+    JSON.stringify({
+      screens: pages.map(([name]) => ({
+        kind: 'page',
+        route: `/custompage_1_${name}`,
+        title: name,
+        indexPath: `pages/${name}/index.html`,
+      })),
+    }),
+  );
+  for (const [name, bytes] of pages) {
+    fs.mkdirSync(path.join(folder, 'pages', name), { recursive: true });
+    fs.writeFileSync(path.join(folder, 'pages', name, 'index.html'), bytes);
+  }
+
+  it('reads each page in the encoding it names, else UTF-8', () => {
+    expect(pageSearchFileOf(folder).pages.map((page) => page.text)).toEqual([
+      'Café du port',
+      '東京',
+      'Quay wall',
+      'Straße am Hafen',
+    ]);
   });
 });
 

@@ -14,8 +14,6 @@ const LEFT_OUT_TAGS = new Set([
   'style',
   'noscript',
   'template',
-  'nav',
-  'footer',
   'svg',
   'math',
   'iframe',
@@ -24,6 +22,8 @@ const LEFT_OUT_TAGS = new Set([
   'select',
   'button',
 ]);
+/** Elements that lead elsewhere rather than say something. */
+const NAVIGATION_TAGS = new Set(['nav', 'footer']);
 const LEFT_OUT_ROLES = new Set(['navigation', 'doc-toc', 'doc-pagelist', 'contentinfo']);
 /** Class or id words of tables of contents, pagers and breadcrumbs. */
 const LEFT_OUT_NAMES =
@@ -31,17 +31,25 @@ const LEFT_OUT_NAMES =
 const INLINE_TAGS = new Set([
   'a',
   'abbr',
+  'acronym',
   'b',
   'bdi',
   'bdo',
+  'big',
   'cite',
   'code',
   'data',
+  'del',
   'dfn',
   'em',
+  'font',
   'i',
+  'ins',
   'kbd',
+  'label',
   'mark',
+  'nobr',
+  'output',
   'q',
   'rp',
   'rt',
@@ -50,10 +58,12 @@ const INLINE_TAGS = new Set([
   'samp',
   'small',
   'span',
+  'strike',
   'strong',
   'sub',
   'sup',
   'time',
+  'tt',
   'u',
   'var',
   'wbr',
@@ -63,10 +73,9 @@ const HEADING = /^h[1-6]$/;
 const attribute = (element: Element, name: string) =>
   element.attrs.find((attr) => attr.name === name)?.value;
 
-function isLeftOut(element: Element): boolean {
-  if (LEFT_OUT_TAGS.has(element.tagName)) return true;
-  if (attribute(element, 'hidden') !== undefined) return true;
-  if (attribute(element, 'aria-hidden') === 'true') return true;
+/** Navigation, a table of contents, a pager or a footer. */
+function isNavigation(element: Element): boolean {
+  if (NAVIGATION_TAGS.has(element.tagName)) return true;
   const role = attribute(element, 'role');
   if (role && role.split(/\s+/).some((word) => LEFT_OUT_ROLES.has(word))) return true;
   const names = `${attribute(element, 'class') ?? ''} ${attribute(element, 'id') ?? ''}`;
@@ -76,48 +85,72 @@ function isLeftOut(element: Element): boolean {
   return element.tagName === 'a' && !!rel && /\b(prev|next)\b/i.test(rel);
 }
 
-const collapse = (text: string) => text.replace(/\s+/g, ' ').trim();
+function isLeftOut(element: Element): boolean {
+  if (LEFT_OUT_TAGS.has(element.tagName)) return true;
+  // Text hidden until found is what the browser's find-in-page finds, so a search should too.
+  const hidden = attribute(element, 'hidden');
+  if (hidden !== undefined && hidden.toLowerCase() !== 'until-found') return true;
+  if (attribute(element, 'aria-hidden') === 'true') return true;
+  return isNavigation(element);
+}
 
-function textOf(node: Node, parts: string[]): void {
-  if (node.nodeName === '#text') {
-    parts.push((node as DefaultTreeAdapterMap['textNode']).value);
-    return;
+const collapse = (text: string) => text.replace(/\s+/g, ' ').trim();
+const BLANK = Symbol('blank');
+
+// Walked with a stack of its own, not by recursion: a page nested deeper than the call stack
+// reaches (parse5 keeps every level, where browsers flatten) is still read.
+function textOf(root: Node, parts: string[]): void {
+  const stack: (Node | typeof BLANK)[] = [root];
+  for (let node = stack.pop(); node !== undefined; node = stack.pop()) {
+    if (node === BLANK) {
+      parts.push(' ');
+      continue;
+    }
+    if (node.nodeName === '#text') {
+      parts.push((node as DefaultTreeAdapterMap['textNode']).value);
+      continue;
+    }
+    if (!('childNodes' in node)) continue;
+    const element = 'tagName' in node ? node : null;
+    if (element && isLeftOut(element)) continue;
+    const block = element !== null && !INLINE_TAGS.has(element.tagName);
+    if (block) {
+      parts.push(' ');
+      stack.push(BLANK);
+    }
+    const children = (node as DefaultTreeAdapterMap['parentNode']).childNodes;
+    for (let i = children.length - 1; i >= 0; i -= 1) stack.push(children[i]!);
   }
-  if (!('childNodes' in node)) return;
-  const element = 'tagName' in node ? node : null;
-  if (element && isLeftOut(element)) return;
-  const block = element !== null && !INLINE_TAGS.has(element.tagName);
-  if (block) parts.push(' ');
-  for (const child of (node as DefaultTreeAdapterMap['parentNode']).childNodes)
-    textOf(child, parts);
-  if (block) parts.push(' ');
 }
 
 /**
- * Drops the headings that repeat the title, and the heading of a table of contents or other left
- * out part that follows it at once ("Read again", "Contents").
+ * Drops the headings that repeat the title, and the heading of a table of contents or other
+ * navigation that follows it at once ("Read again", "Contents"); a heading over a picture, a map
+ * or a button stays.
  */
-function removeTitleHeadings(node: Node, title: string): void {
-  if (!('childNodes' in node)) return;
-  const parent = node as DefaultTreeAdapterMap['parentNode'];
+function removeTitleHeadings(root: Node, title: string): void {
+  const stack = [root];
+  for (let node = stack.pop(); node !== undefined; node = stack.pop()) {
+    if ('childNodes' in node) removeFrom(node as DefaultTreeAdapterMap['parentNode'], title, stack);
+  }
+}
+
+/** Drops the parent's own title headings, and queues its children for the same. */
+function removeFrom(
+  parent: DefaultTreeAdapterMap['parentNode'],
+  title: string,
+  queue: Node[],
+): void {
   const elements = parent.childNodes.filter((child): child is Element => 'tagName' in child);
   parent.childNodes = parent.childNodes.filter((child) => {
     if (!('tagName' in child) || !HEADING.test(child.tagName)) return true;
     const next = elements[elements.indexOf(child) + 1];
-    if (
-      next &&
-      !HEADING.test(next.tagName) &&
-      isLeftOut(next) &&
-      next.tagName !== 'script' &&
-      next.tagName !== 'style'
-    ) {
-      return false;
-    }
+    if (next && !HEADING.test(next.tagName) && isNavigation(next)) return false;
     const parts: string[] = [];
     textOf(child, parts);
     return collapse(parts.join('')).toLowerCase() !== title;
   });
-  for (const child of parent.childNodes) removeTitleHeadings(child, title);
+  for (const child of parent.childNodes) queue.push(child);
 }
 
 /** The page's readable text, blanks collapsed to single spaces. */

@@ -49,6 +49,9 @@ describe('web app manifest', () => {
     ['he-IL', 'rtl'],
     ['fa', 'rtl'],
     ['ur-PK', 'rtl'],
+    ['ps', 'rtl'],
+    ['ku-Arab', 'rtl'],
+    ['ar-Latn', 'ltr'],
   ])('names the language %s and its direction %s', (lang, dir) => {
     expect(webManifest(app, lang)).toMatchObject({ lang, dir });
   });

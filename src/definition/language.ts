@@ -1,5 +1,7 @@
 // Whether a guide's `language` is a tag browsers and phones understand, and, when it is not,
 // the tag its writer most likely meant.
+import { primarySubtag } from '../../config/guideLanguage';
+
 import { nearMiss } from './nearMiss';
 
 /** The languages a writer may name in words instead of a tag, in English or in themselves. */
@@ -49,7 +51,13 @@ function meant(written: string): string | undefined {
 
 /** Why `tag` is not a language tag the app can name, or undefined when it is one. */
 export function languageFault(tag: string): string | undefined {
-  if (canonical(tag) !== undefined) return undefined;
+  const written = canonical(tag);
+  // An old or long code ("iw", "heb" for "he"): the app picks texts and direction by the code
+  // as written, browsers and phones by the language it stands for.
+  if (written !== undefined && primarySubtag(written) !== primarySubtag(tag)) {
+    return `is an old or long code that browsers and phones read as ${JSON.stringify(written)}; write ${JSON.stringify(written)}`;
+  }
+  if (written !== undefined) return undefined;
   const guess = meant(tag);
   const hint = guess === undefined ? '' : `; did you mean ${JSON.stringify(guess)}?`;
   return `is not a BCP 47 language tag such as "de", "fr-CA" or "ar"${hint}`;

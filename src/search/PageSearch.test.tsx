@@ -118,6 +118,18 @@ describe('page search on the screens', () => {
     expect(others.every((row) => row.page && !row.label.startsWith(install.title))).toBe(true);
   });
 
+  it('says only that nothing matched when the text holds nothing but blanks', async () => {
+    render(<RootView app={{ ...generatedApp(), pageSearch: true }} />);
+    expect(await screen.findByText(startTitle)).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Search' }).at(-1)!);
+    const field = await screen.findByPlaceholderText(en.pageSearchPlaceholder);
+    fireEvent(field, 'focus');
+    await type(field, '   ');
+    await pause();
+    expect(screen.getByText(en.noMatches)).toBeOnTheScreen();
+    expect(screen.queryByText(/No page mentions/)).toBeNull();
+  });
+
   it('says no page mentions the words once the pages have answered, and opens a hit as a card', async () => {
     const openScreen = jest.spyOn(adRegistry, 'openScreen');
     const field = await openSearchField();
@@ -126,7 +138,8 @@ describe('page search on the screens', () => {
     // Before the pages have answered, nothing is claimed.
     expect(screen.queryByText(/No page mentions/)).toBeNull();
     await pause();
-    expect(screen.getByText('No page mentions “qwzx”')).toBeOnTheScreen();
+    // The words isolated, so that their direction does not mix with the line's.
+    expect(screen.getByText('No page mentions “\u2068qwzx\u2069”')).toBeOnTheScreen();
 
     await type(field, 'noxplayre');
     await pause();

@@ -18,6 +18,13 @@ import type { ScreenDefinition } from '@/definition/types';
 import { laterPageSearch } from './pages/laterPageSearch';
 import type { PageResults } from './pages/pageResults';
 
+/**
+ * The reader's words set apart from the text around them (first strong isolate ... pop
+ * directional isolate), so that Latin words in an Arabic line, or Arabic in an English one, keep
+ * their own order and their punctuation stays on their side of the quotes.
+ */
+const isolated = (words: string) => `\u2068${words}\u2069`;
+
 /** The results of a query over the screen's content; tapping around takes the focus away. */
 export function SearchResultsLayer({
   results,
@@ -47,10 +54,12 @@ export function SearchResultsLayer({
   );
   const pagesSettled = pages === null || (answered !== null && answered.hitsFor === answered.text);
   const nothingFound = results.length === 0 && pageHits.length === 0 && pagesSettled;
+  const query = answered?.text.trim() ?? '';
+  // Blanks are no words a page could mention.
   const message =
-    answered === null || ui === null
+    answered === null || ui === null || query === ''
       ? texts.noMatches
-      : fillText(texts.noPageMentions, { query: answered.text.trim() });
+      : fillText(texts.noPageMentions, { query: isolated(query) });
   useEffect(() => {
     // Screen readers without live regions (iOS) are told directly; elsewhere this does nothing.
     if (nothingFound) AccessibilityInfo.announceForAccessibility(message);

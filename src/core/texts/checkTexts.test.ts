@@ -13,6 +13,10 @@ describe('textsFindings', () => {
     ['no language at all', {}],
     ['a shipped language with a reworded text', { language: 'fr', texts: { noMatches: 'Rien' } }],
     ['a language without a table, worded in full', { language: 'nl', texts: allTexts }],
+    [
+      'a text that fills its value in twice',
+      { language: 'de', texts: { noPageMentions: '„{query}“: {query} steht auf keiner Seite' } },
+    ],
   ])('finds nothing for %s', (_, document) => {
     expect(textsFindings(document)).toEqual([]);
   });
@@ -26,6 +30,12 @@ describe('textsFindings', () => {
       /must hold \{builderVersion\}, \{versionName\}/,
     ],
     [{ back: 'Back to {route}' }, ['texts', 'back'], /fills in nothing, so \{route\}/],
+    [
+      { noPageMentions: 'Ninguna página menciona «{consulta}»' },
+      ['texts', 'noPageMentions'],
+      /must hold \{query\}.*found \{consulta\}/,
+    ],
+    [{ back: 'Atrás {página}' }, ['texts', 'back'], /fills in nothing, so \{página\}/],
   ])('refuses the overrides %j at %j', (texts, segments, message) => {
     const [finding, ...rest] = textsFindings({ language: 'de', texts });
     expect(rest).toEqual([]);

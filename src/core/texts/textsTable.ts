@@ -44,9 +44,14 @@ export function resolveTexts(
   return Object.freeze(texts) as AppTexts;
 }
 
-/** The names a text leaves to be filled in: "{versionName}" -> versionName. */
+/**
+ * The names a text leaves to be filled in, each once: "{versionName}" -> versionName. Names in
+ * any letters are found, so that a translated name ("{versión}") is caught, not shown as written.
+ */
 export function textSlots(text: string): readonly string[] {
-  return [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]!).sort();
+  return [
+    ...new Set([...text.matchAll(/\{([\p{L}\p{N}_]+)\}/gu)].map((match) => match[1]!)),
+  ].sort();
 }
 
 /** `text` with each {name} replaced by its value; a name without a value is an error. */

@@ -37,6 +37,7 @@ describe('page search matching', () => {
   it.each([
     ['an exact word', 'auction', ['/custompage_4_market']],
     ['capitals', 'AUCTION', ['/custompage_4_market']],
+    ['full-width letters of a Japanese keyboard', 'ａｕｃｔｉｏｎ', ['/custompage_4_market']],
     ['an accent left out', 'creme brulee', ['/custompage_1_cafe']],
     [
       'an accent typed where the page has none',
@@ -99,6 +100,71 @@ describe('page search matching', () => {
     ).toEqual(['桜の季節']);
   });
 
+  // Pages in the writing the reader does not type: marks left out, joining characters, a
+  // character standing at a run's end.
+  const other = createPageMatcher(
+    buildPageSearchFile([
+      { route: '/custompage_1_kinkaku', title: '金閣', text: '庭を見て、金閣寺。' },
+      { route: '/custompage_2_kitab', title: 'المكتبة', text: 'هذا كِتَابٌ عن مَدْرَسَة أَحْمَد' },
+      { route: '/custompage_3_ship', title: 'Schiffe', text: 'Das Donau\u00addampf\u00adschiff' },
+      { route: '/custompage_4_odos', title: 'Δρόμοι', text: 'Η ΟΔΟΣ ΠΑΣ' },
+      { route: '/custompage_5_ketab', title: 'تهران', text: 'یک روز در تهران' },
+    ]),
+  );
+  it.each([
+    ['a character at the end of a run', '寺', ['/custompage_1_kinkaku']],
+    ['a character, the word finished', '寺 ', ['/custompage_1_kinkaku']],
+    ['a character before another word', '寺 金閣', ['/custompage_1_kinkaku']],
+    ['Arabic typed without its vowel marks', 'كتاب', ['/custompage_2_kitab']],
+    ['Arabic with a teh marbuta typed as heh', 'مدرسه', ['/custompage_2_kitab']],
+    ['Arabic with the hamza left off the alef', 'احمد', ['/custompage_2_kitab']],
+    ['Persian typed on an Arabic keyboard', 'يك روز', ['/custompage_5_ketab']],
+    ['a word the page breaks with soft hyphens', 'donaudampfschiff', ['/custompage_3_ship']],
+    ['a Greek word typed with a middle sigma at its end', 'πασ', ['/custompage_4_odos']],
+  ])('finds %s (%j)', (_case, query, found) => {
+    expect(other.search(query).map((hit) => hit.route)).toEqual(found);
+  });
+
+  it('asks for each word once and for no more than the first words of a pasted text', () => {
+    const words = Array.from({ length: 3000 }, (_, i) => `w${i.toString(36)}x`);
+    const passage = words.join(' ');
+    const pasted = createPageMatcher(
+      buildPageSearchFile([
+        { route: '/custompage_1_passage', title: 'Passage', text: passage },
+        { route: '/custompage_2_start', title: 'Start', text: words.slice(0, 16).join(' ') },
+      ]),
+    );
+    expect(
+      pasted
+        .search(passage)
+        .map((hit) => hit.route)
+        .sort(),
+    ).toEqual(['/custompage_1_passage', '/custompage_2_start']);
+    // Past the first words nothing is asked: not even a word no page has.
+    expect(pasted.search(`${words.slice(0, 16).join(' ')} zeppelin`)).toHaveLength(2);
+    expect(pasted.search('auction '.repeat(500))).toEqual(pasted.search('auction'));
+    expect(routes('auction auction auction')).toEqual(['/custompage_4_market']);
+  });
+
+  it.each([
+    ['an emoji', '😀'],
+    ['a character outside the basic plane', '𠮷'],
+    ['a letter with a combining accent', 'e\u0301'],
+    ['a skin tone', '👋\u{1f3fd}'],
+    ['a joined emoji', '👩\u200d🚒'],
+  ])('cuts a line around its match without parting %s', (_case, unit) => {
+    const text = `${unit.repeat(40)} target ${unit.repeat(80)}`;
+    const [hit] = createPageMatcher(
+      buildPageSearchFile([{ route: '/custompage_1_units', title: 'Units', text }]),
+    ).search('target');
+    const [before, after] = hit!.snippet.text.replace(/^…|…$/g, '').split(' target ');
+    // Whole units on both sides: a part of one would not be a multiple of its length.
+    expect(before).toBe(unit.repeat(before!.length / unit.length));
+    expect(after).toBe(unit.repeat(after!.length / unit.length));
+    expect(before!.length).toBeGreaterThan(0);
+    expect(after!.length).toBeGreaterThan(0);
+  });
+
   it('starts a long text’s line shortly before the first match, with an ellipsis', () => {
     const long = 'Lorem ipsum dolor sit amet. '.repeat(20) + 'The auction bell rings.';
     const [hit] = createPageMatcher(
@@ -115,7 +181,13 @@ describe('text rules', () => {
     ['en', 'Ærøskøbing Straße Œuvre naïve', ['aeroskobing', 'strasse', 'oeuvre', 'naive']],
     ['tr', 'İSTANBUL Işık', ['istanbul', 'isik']],
     ['en', 'İSTANBUL', ['istanbul']],
-    ['ja', '東京駅です', ['東京', '京駅', '駅で', 'です']],
+    ['ja', '東京駅です', ['東京', '京駅', '駅で', 'です', 'す']],
+    ['en', 'Donau\u00addampf\u00adschiff', ['donaudampfschiff']],
+    ['ar', 'كِتَابٌ أَحْمَد إِلى المدينةِ ـــ', ['كتاب', 'احمد', 'الي', 'المدينه']],
+    ['he', 'שָׁלוֹם', ['שלום']],
+    ['fa', 'کتاب یک', ['كتاب', 'يك']],
+    ['en', 'ｃａｆé ﬁsh Ｎｏ１', ['cafe', 'fish', 'no1']],
+    ['en', 'ΟΔΟΣ οδός', ['οδοσ', 'οδόσ']],
     ['en', 'Σπίτι Москва', ['σπίτι', 'москва']],
   ])('in %s makes %j into %j', (language, text, terms) => {
     expect(textRulesFor(language).terms(text)).toEqual(terms);

@@ -6,7 +6,7 @@
 import type { Query, SearchResult } from 'minisearch';
 
 import { loadPageIndex, loadPageIndexAsync, type PageSearchFile } from './pageIndex';
-import { textRulesFor, type TextRules, type TextWord } from './textRules';
+import { isCutPoint, textRulesFor, type TextRules, type TextWord } from './textRules';
 
 /** A stretch of a line to emphasise, in UTF-16 offsets. */
 export interface Mark {
@@ -37,6 +37,13 @@ export const MAX_PAGE_HITS = 30;
 const TITLE_BOOST = 3;
 /** Letters a word needs before a typo is forgiven. */
 const TYPO_MIN_LENGTH = 4;
+/** Past this a word is no word a reader types but pasted text, whose spellings would be costly. */
+const TYPO_MAX_LENGTH = 64;
+/**
+ * Words of a query past this are not asked for: the first ones find a pasted passage's page, and
+ * each more word costs a fuzzy look-up while the reader waits.
+ */
+export const MAX_QUERY_WORDS = 16;
 const SNIPPET_BEFORE = 30;
 const SNIPPET_LENGTH = 110;
 const ELLIPSIS = '…';
@@ -57,18 +64,21 @@ export function swappedSpellings(term: string): string[] {
 }
 
 function wordQuery(word: TextWord, typing: boolean): Query {
-  if (word.terms.length > 1) {
-    // A run of characters: every pair in it, the last one possibly half typed.
+  if (word.unspaced) {
+    // A run of characters: every pair in it, the last one possibly half typed; one character
+    // alone is the start of a pair or a run's last character.
     return {
       combineWith: 'AND',
-      queries: word.terms.map((term, i) => ({
+      queries: word.asked.map((term, i) => ({
         queries: [term],
-        prefix: typing && i === word.terms.length - 1,
+        prefix: word.asked.length === 1 || (typing && i === word.asked.length - 1),
       })),
     };
   }
-  const term = word.terms[0]!;
-  if (lengthOf(term) < TYPO_MIN_LENGTH) return { queries: [term], prefix: typing };
+  const term = word.asked[0]!;
+  const length = lengthOf(term);
+  if (length < TYPO_MIN_LENGTH || length > TYPO_MAX_LENGTH)
+    return { queries: [term], prefix: typing };
   return {
     combineWith: 'OR',
     queries: [
@@ -80,10 +90,23 @@ function wordQuery(word: TextWord, typing: boolean): Query {
 
 /** The MiniSearch query for a typed text, or null when it holds no word. */
 export function queryFor(rules: TextRules, text: string): Query | null {
-  const words = [...rules.words(text)];
+  const words: TextWord[] = [];
+  const seen = new Set<string>();
+  let cut = false;
+  for (const word of rules.words(text)) {
+    // A word asked for twice asks nothing more.
+    const key = `${String(word.unspaced)} ${word.asked.join(' ')}`;
+    if (seen.has(key)) continue;
+    if (words.length === MAX_QUERY_WORDS) {
+      cut = true;
+      break;
+    }
+    seen.add(key);
+    words.push(word);
+  }
   if (words.length === 0) return null;
   // The last word is still being typed unless something follows it.
-  const typing = words[words.length - 1]!.end === text.length;
+  const typing = !cut && words[words.length - 1]!.end === text.length;
   return {
     combineWith: 'AND',
     queries: words.map((word, i) => wordQuery(word, typing && i === words.length - 1)),
@@ -140,6 +163,8 @@ export function snippetOf(
     const blank = text.lastIndexOf(' ', end);
     if (blank > (first?.end ?? start)) end = blank;
   }
+  while (!isCutPoint(text, start)) start -= 1;
+  while (!isCutPoint(text, end)) end -= 1;
   const lead = start > 0 ? ELLIPSIS : '';
   const shift = lead.length - start;
   const marks = marksOf(rules, text, matched, end)

@@ -9,8 +9,13 @@ export const pageHitLabel = (
   snippet: string,
   matched: readonly string[],
 ) => {
-  const heading = /[.?!:]$/.test(title) ? `${title} ` : `${title}. `;
-  return matched.length === 0
-    ? `${heading}${snippet}`
-    : `${heading}${snippet}. ${fillText(matchedText, { words: matched.join(', ') })}`;
+  // A text that ends its sentence already, in Latin, Arabic, Urdu or East Asian punctuation.
+  const ended = (text: string) => (/[.?!:。？！：؟۔]$/.test(text) ? text : `${text}.`);
+  // A page without text of its own has no line to say.
+  const said = snippet === '' ? [title] : [ended(title), snippet];
+  if (matched.length > 0) {
+    said[said.length - 1] = ended(said[said.length - 1]!);
+    said.push(fillText(matchedText, { words: matched.join(', ') }));
+  }
+  return said.join(' ');
 };

@@ -44,7 +44,7 @@ describe('the text rules’ patterns', () => {
   });
 
   it.each([
-    ['Thai, by pairs', 'th', 'ภาษาไทย', ['ภา', 'าษ', 'ษา', 'าไ', 'ไท', 'ทย']],
+    ['Thai, by pairs', 'th', 'ภาษาไทย', ['ภา', 'าษ', 'ษา', 'าไ', 'ไท', 'ทย', 'ย']],
     ['Devanagari with its marks, whole', 'hi', 'हिन्दी 42', ['हिन्दी', '42']],
     ['a lone Japanese character', 'ja', '駅 Café', ['駅', 'cafe']],
   ])('makes words of %s', (_, language, text, terms) => {

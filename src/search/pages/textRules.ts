@@ -5,10 +5,18 @@
 export interface TextWord {
   readonly start: number;
   readonly end: number;
-  /** One term, or for a run of Chinese or Japanese characters its character pairs. */
+  /**
+   * What the word is indexed under: one term, or for a run of Chinese or Japanese characters its
+   * character pairs and its last character alone (so that one character is found wherever it
+   * stands, a run's end included).
+   */
   readonly terms: readonly string[];
-  /** For a character run, where each pair starts in the text. */
+  /** Where each of the terms starts in the text. */
   readonly termStarts: readonly number[];
+  /** What a query holding the word asks for: the term, or the run's pairs (its one character). */
+  readonly asked: readonly string[];
+  /** Whether the word is a run of a script written without spaces. */
+  readonly unspaced: boolean;
 }
 
 export interface TextRules {
@@ -31,10 +39,14 @@ const UNSPACED =
  * literal compiled, which for these Unicode classes came to about 10 KB. The tests have Hermes
  * compile them as literals, so that the bundler's check of them is kept.
  */
+const SPACED_LETTER = `(?![${UNSPACED}])[\\p{L}\\p{N}\\p{M}]`;
 export const PATTERN_SOURCES = {
-  word: [`[${UNSPACED}]+|(?:(?![${UNSPACED}])[\\p{L}\\p{N}\\p{M}])+`, 'gu'],
+  // A soft hyphen only marks where a word may break, so it stays inside the word.
+  word: [`[${UNSPACED}]+|${SPACED_LETTER}+(?:\\u00ad${SPACED_LETTER}+)*`, 'gu'],
   unspacedRun: [`^[${UNSPACED}]`, 'u'],
   latinMarks: ['(\\p{Script=Latin})\\p{M}+', 'gu'],
+  /** A mark or joiner a line must not be cut before. */
+  joinsBefore: ['^[\\p{M}\\u200d\\u{1f3fb}-\\u{1f3ff}]', 'u'],
 } as const;
 
 let compiled: { readonly [name in keyof typeof PATTERN_SOURCES]: RegExp } | undefined;
@@ -44,12 +56,16 @@ function patterns(): NonNullable<typeof compiled> {
     word: new RegExp(...PATTERN_SOURCES.word),
     unspacedRun: new RegExp(...PATTERN_SOURCES.unspacedRun),
     latinMarks: new RegExp(...PATTERN_SOURCES.latinMarks),
+    joinsBefore: new RegExp(...PATTERN_SOURCES.joinsBefore),
   };
   return compiled;
 }
 
-// Latin letters that no decomposition takes apart, spelled as a reader without them would.
-const LATIN_LETTERS: Readonly<Record<string, string>> = {
+// Letters that no decomposition takes apart, spelled as a reader without them would: Latin
+// letters; Greek's final sigma; Arabic's alef maqsura and teh marbuta, which writers use for yeh
+// and heh and back; and Persian's yeh and keheh, which Arabic keyboards type as Arabic's yeh and
+// kaf: as Arabic and Persian search commonly fold them.
+const FOLDED_LETTERS: Readonly<Record<string, string>> = {
   ß: 'ss',
   æ: 'ae',
   œ: 'oe',
@@ -59,8 +75,20 @@ const LATIN_LETTERS: Readonly<Record<string, string>> = {
   ð: 'd',
   þ: 'th',
   ı: 'i',
+  ς: 'σ',
+  ى: 'ي',
+  ة: 'ه',
+  ی: 'ي',
+  ک: 'ك',
 };
-const LATIN_LETTER = new RegExp(`[${Object.keys(LATIN_LETTERS).join('')}]`, 'g');
+const FOLDED_LETTER = new RegExp(`[${Object.keys(FOLDED_LETTERS).join('')}]`, 'g');
+/**
+ * Arabic's vowel and Quranic marks and its stretching tatweel, and Hebrew's points and
+ * cantillation: most text and every reader's typing leaves them out. After decomposition this
+ * also takes the hamza off the alef (أ إ آ to ا).
+ */
+const VOWEL_MARKS =
+  /[\u0591-\u05bd\u05bf\u05c1\u05c2\u05c4\u05c5\u05c7\u0610-\u061a\u0640\u064b-\u065f\u0670\u06d6-\u06dc\u06df-\u06e4\u06e7\u06e8\u06ea-\u06ed]/g;
 
 /** Lower case, with the dotted and dotless i of Turkish and Azerbaijani where they apply. */
 function lowerCase(language: string): (word: string) => string {
@@ -70,13 +98,31 @@ function lowerCase(language: string): (word: string) => string {
   return (word) => word.toLowerCase();
 }
 
-/** Accents and special letters of the Latin script folded away; other scripts kept whole. */
+/**
+ * Accents and special letters of the Latin script folded away, and the vowel marks of Arabic and
+ * Hebrew; other scripts kept whole. The compatibility forms are taken apart too: full-width
+ * letters a Japanese keyboard types (ｃａｆｅ), ligatures (ﬁ) and Arabic presentation forms.
+ */
 export function foldLatin(word: string): string {
   return word
-    .normalize('NFD')
+    .normalize('NFKD')
     .replace(patterns().latinMarks, '$1')
+    .replace(VOWEL_MARKS, '')
     .normalize('NFC')
-    .replace(LATIN_LETTER, (letter) => LATIN_LETTERS[letter] ?? letter);
+    .replace(FOLDED_LETTER, (letter) => FOLDED_LETTERS[letter] ?? letter);
+}
+
+/**
+ * Whether a line of `text` may be cut at `at` (a UTF-16 offset) without splitting a character
+ * or parting a mark, a joined emoji or a skin tone from what it belongs to.
+ */
+export function isCutPoint(text: string, at: number): boolean {
+  if (at <= 0 || at >= text.length) return true;
+  const unit = text.charCodeAt(at);
+  const before = text.charCodeAt(at - 1);
+  if (unit >= 0xdc00 && unit <= 0xdfff && before >= 0xd800 && before <= 0xdbff) return false;
+  if (before === 0x200d) return false;
+  return !patterns().joinsBefore.test(String.fromCodePoint(text.codePointAt(at)!));
 }
 
 function baseLanguage(language: string): string {
@@ -101,22 +147,26 @@ export function textRulesFor(language: string = DEFAULT_LANGUAGE): TextRules {
         const terms: string[] = [];
         const termStarts: number[] = [];
         let offset = start;
-        if (chars.length === 1) {
-          terms.push(word);
-          termStarts.push(start);
-        }
         for (let i = 0; i + 1 < chars.length; i += 1) {
           terms.push(chars[i]! + chars[i + 1]!);
           termStarts.push(offset);
           offset += chars[i]!.length;
         }
-        yield { start, end: start + word.length, terms, termStarts };
+        const asked = chars.length === 1 ? [word] : [...terms];
+        terms.push(chars[chars.length - 1]!);
+        termStarts.push(offset);
+        yield { start, end: start + word.length, terms, termStarts, asked, unspaced: true };
       } else {
+        const term = foldLatin(lower(word.replace(/\u00ad/g, '')));
+        // A tatweel or a mark standing alone leaves nothing to find.
+        if (term === '') continue;
         yield {
           start,
           end: start + word.length,
-          terms: [foldLatin(lower(word))],
+          terms: [term],
           termStarts: [start],
+          asked: [term],
+          unspaced: false,
         };
       }
     }
