@@ -160,6 +160,23 @@ describe('rate prompt', () => {
     expect(phone.values().launches).toBe('2');
   });
 
+  it('with the clock set back a month between starts, keeps the first day and waits for it', async () => {
+    const phone = device();
+    await (
+      await phone.start()
+    ).started;
+    phone.at(T0 - 30 * 24 * HOUR);
+    const early = await phone.start();
+    await early.started;
+    expect(await early.check()).toBe(0);
+    expect(phone.values().date).toBe(String(T0 + 24 * HOUR));
+    phone.at(T0 + 24 * HOUR + 1);
+    const due = await phone.start();
+    await due.started;
+    expect(await due.check()).toBe(1);
+    expect(phone.values().launches).toBe('3');
+  });
+
   it('shows the dialog with its texts and buttons in order, once while it is open', async () => {
     const phone = device({ [KEYS.date]: String(T0 - 1) });
     const app = await phone.start();

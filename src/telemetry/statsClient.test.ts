@@ -333,6 +333,24 @@ describe('StatsClient', () => {
     expect(h.client.isNetworkEnabled('admob')).toBe(false);
   });
 
+  it('keeps one timed chain and marks every resume ping through quick pauses while a ping hangs', async () => {
+    const h = harness(['never']);
+    await h.settle();
+    for (let cycle = 0; cycle < 3; cycle += 1) {
+      h.lifecycle('paused');
+      h.lifecycle('resumed');
+    }
+    await h.settle();
+    const running = () => h.timers().filter((t) => !t.cancelled && !t.fired);
+    expect(running()).toHaveLength(1);
+    expect(h.flags()).toEqual(['l=1 f=0', 'l=0 f=1', 'l=0 f=1', 'l=0 f=1']);
+    h.timeouts()[0]!.fire(); // the first ping gives up after the others were answered
+    await h.settle();
+    expect(running()).toHaveLength(1);
+    h.lifecycle('paused');
+    expect(running()).toHaveLength(0);
+  });
+
   it('gives up on a report that never answers, and logs it', async () => {
     const h = harness([json('{}'), 'never']);
     await h.settle();
