@@ -184,34 +184,24 @@ describe('first screen pictures', () => {
   const attribute = (tag: string, name: string) =>
     new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1]?.replace(/&amp;/g, '&');
 
-  it('preloads the pictures of the tiles a phone shows first, in grid order, the largest at high priority', () => {
+  it('preloads only the picture that shows largest on the first screen, at high priority', () => {
     const links = firstScreenPictures(app);
     // The start dashboard opens with two-by-two tiles: a native ad, page 1, another native ad.
+    // The first native ad shows whole; the second, as large, is cut by the screen's bottom edge.
     expect(links.map((link) => /downloaded_assets\/([^/]+)\//.exec(link)?.[1])).toEqual([
       'nativeadcard_1626326498_bfc10bf09e',
-      'custompage_1619538098_d091bc3ddc',
-      'nativeadcard_1626326627_85ce7975b1',
     ]);
-    // Each full width less its card's margins: 10 px for a native ad, 5 px for a page card.
-    // The first native ad shows whole; the second, as large, is cut by the screen's bottom edge.
-    expect(links.map((link) => attribute(link, 'fetchpriority'))).toEqual([
-      'high',
-      undefined,
-      undefined,
-    ]);
-    for (const [link, margin] of links.map((link, i) => [link, [10, 5, 10][i]!] as const)) {
-      expect(link).toMatch(/^<link rel="preload" as="image" href="\/assets\/[^"]+\.png" /);
-      const width = 480 - 2 * margin;
-      expect(attribute(link, 'imagesizes')).toBe(
-        `(min-width: 480px) ${width}px, calc(100vw - ${2 * margin}px)`,
-      );
-      const href = attribute(link, 'href')!;
-      expect(attribute(link, 'imagesrcset')).toBe(
-        [1, 1.5, 2, 2.5, 3]
-          .map((d) => `${href.replace('.png', `@${d}x.webp`)} ${width * d}w`)
-          .join(', '),
-      );
-    }
+    const [link] = links as [string];
+    expect(attribute(link, 'fetchpriority')).toBe('high');
+    expect(link).toMatch(/^<link rel="preload" as="image" href="\/assets\/[^"]+\.png" /);
+    // Full width less the native ad card's margins, 10 px on either side.
+    expect(attribute(link, 'imagesizes')).toBe('(min-width: 480px) 460px, calc(100vw - 20px)');
+    const href = attribute(link, 'href')!;
+    expect(attribute(link, 'imagesrcset')).toBe(
+      [1, 1.5, 2, 2.5, 3]
+        .map((d) => `${href.replace('.png', `@${d}x.webp`)} ${460 * d}w`)
+        .join(', '),
+    );
   });
 
   it("gives the faces of the first screen's cards their text: titles, and a zero-width space for an empty description", () => {

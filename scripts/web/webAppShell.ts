@@ -206,11 +206,12 @@ export function firstScreenTexts(app: AppDefinition): Partial<Record<FaceName, s
 }
 
 /**
- * Preloads of the pictures on the start dashboard's first screen, each the same srcset and sizes
- * its card asks for; without them a picture is found only once the script has drawn its card.
- * The one that shows largest (the largest paint) is asked for at high priority; the others at the
- * browser's own for pictures, so that they do not hold back the script, which every picture
- * waits for to be drawn. None when the app opens on another kind of screen.
+ * The preload of the picture that shows largest on the start dashboard's first screen (the
+ * largest paint), at high priority, with the same srcset and sizes its card asks for; without it
+ * the picture is found only once the script has drawn its card. The first screen's other
+ * pictures are not preloaded: on a slow link they shared it with the script, which every picture
+ * waits for to be drawn, and held back the title, while the largest paint comes as early without
+ * them. None when the app opens on another kind of screen.
  */
 export function firstScreenPictures(app: AppDefinition): string[] {
   const start = firstScreen(app);
@@ -222,25 +223,23 @@ export function firstScreenPictures(app: AppDefinition): string[] {
       card.kind === 'spacer' || !first[i] || (best !== null && area(best) >= area(i)) ? best : i,
     null,
   );
-  return cards.flatMap((card, i) => {
-    if (card.kind === 'spacer' || !first[i]) return [];
-    const tile = placed[i]!;
-    const href = escapeAttribute(assetUri(card.image));
-    const priority = i === largest ? ' fetchpriority="high"' : '';
-    if (!isConvertible(card.image)) {
-      return [`<link rel="preload" as="image" href="${href}"${priority}>`];
-    }
-    const srcset = srcSetOf(
-      card.image,
-      slotWidth(tile.columns, dashboard.columns, card.margin),
-      assetUri,
-    );
-    const sizes = tileSizes(tile.columns, dashboard.columns, card.margin);
-    return [
-      `<link rel="preload" as="image" href="${href}" imagesrcset="${escapeAttribute(srcset)}" ` +
-        `imagesizes="${escapeAttribute(sizes)}"${priority}>`,
-    ];
-  });
+  const card = largest === null ? undefined : cards[largest];
+  if (largest === null || card === undefined || card.kind === 'spacer') return [];
+  const tile = placed[largest]!;
+  const href = escapeAttribute(assetUri(card.image));
+  if (!isConvertible(card.image)) {
+    return [`<link rel="preload" as="image" href="${href}" fetchpriority="high">`];
+  }
+  const srcset = srcSetOf(
+    card.image,
+    slotWidth(tile.columns, dashboard.columns, card.margin),
+    assetUri,
+  );
+  const sizes = tileSizes(tile.columns, dashboard.columns, card.margin);
+  return [
+    `<link rel="preload" as="image" href="${href}" imagesrcset="${escapeAttribute(srcset)}" ` +
+      `imagesizes="${escapeAttribute(sizes)}" fetchpriority="high">`,
+  ];
 }
 
 /** The title bar of the screen the app opens on. */
