@@ -49,11 +49,30 @@ function loadPicture({ asset, slotWidth, sizes }: OfflinePicture): Promise<void>
   });
 }
 
+// The copies serve later visits: they wait until the reader has had the first screen for a while
+// and the page is idle, so that on a phone network they never share the link with what the reader
+// opens first. A reader whose browser asks to save data gets none beyond those the cards draw.
+const COPIES_AFTER_MS = 5_000;
+
+function whenQuiet(): Promise<void> {
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => resolve(), { timeout: COPIES_AFTER_MS });
+      } else resolve();
+    }, COPIES_AFTER_MS),
+  );
+}
+
+const savesData = () =>
+  (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true;
+
 function register(container: ServiceWorkerContainer, pictures: readonly OfflinePicture[]): void {
   container
     .register(SERVICE_WORKER_URL, { scope: '/' })
     .then(() => controlled(container))
-    .then(() => fetchPictureCopies(pictures, loadPicture))
+    .then(whenQuiet)
+    .then(() => (savesData() ? undefined : fetchPictureCopies(pictures, loadPicture)))
     .catch((error: unknown) =>
       console.warn(`Service worker ${SERVICE_WORKER_URL} not registered: ${String(error)}`),
     );
