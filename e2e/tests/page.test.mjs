@@ -226,6 +226,54 @@ describe('page links', () => {
     });
   });
 
+  it('adds no step for a second tap on the same # link, and takes a # or script link with a bare %', async () => {
+    await withGuide(browser, async ({ page }) => {
+      const frame = await openPage(page, PAGE_1);
+      await evaluateInFrame(frame, () => {
+        const part = document.createElement('h2');
+        part.id = 'half%';
+        part.textContent = 'Half';
+        part.style.marginTop = '3000px';
+        document.body.append(part);
+        const script = document.createElement('a');
+        script.id = 'e2e-percent-script';
+        script.href = "javascript:void(document.body.dataset.width = '100%')";
+        script.textContent = 'Full width';
+        document.body.prepend(script);
+      });
+      await frame.contentFrame().locator('#e2e-percent-script').click();
+      await waitUntil(
+        () => evaluateInFrame(frame, () => document.body.dataset.width ?? null),
+        (width) => width === '100%',
+        'the script link with a bare % ran',
+      );
+      const link = await injectLink(frame, '#half%');
+      await link.click();
+      await waitUntil(
+        () => evaluateInFrame(frame, () => ({ hash: location.hash, scrollY: window.scrollY })),
+        (state) => state.hash === '#half%' && state.scrollY > 2000,
+        'the page scrolled to #half%',
+      );
+      await evaluateInFrame(frame, () => scrollTo(0, 0));
+      await link.click();
+      await waitUntil(
+        () => evaluateInFrame(frame, () => window.scrollY),
+        (scrollY) => scrollY > 2000,
+        'the page scrolled to #half% again',
+      );
+
+      // One step for the part, however often it was tapped.
+      await titleBarButton(page, 'Back').click();
+      await waitUntil(
+        () => evaluateInFrame(frame, () => location.hash),
+        (hash) => hash === '',
+        'the page back at its own address',
+      );
+      await titleBarButton(page, 'Back').click();
+      await waitForScreen(page, MAIN_DASHBOARD);
+    });
+  });
+
   it("lets a page's own script add history steps with a fragment and state", async () => {
     await withGuide(browser, async ({ page }) => {
       const frame = await openPage(page, PAGE_1);

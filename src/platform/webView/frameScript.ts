@@ -85,6 +85,7 @@ const SCRIPT = String.raw`(function () {
   var app = parent;
   if (app === window || app !== top) return;
   var apply = Reflect.apply, later = setTimeout, now = Date.now, max = Math.max, Url = URL;
+  var decodeRun = decodeURIComponent;
   var getDescriptor = Object.getOwnPropertyDescriptor;
   var hist = history, place = location;
   var pushState = History.prototype.pushState, replaceState = History.prototype.replaceState;
@@ -167,13 +168,23 @@ const SCRIPT = String.raw`(function () {
     return granted;
   };
 
+  // As the browser reads an address: a "%" that starts no escape stays as it is.
+  var decode = function (text) {
+    return text.replace(/(?:%[0-9a-f]{2})+/gi, function (run) {
+      try {
+        return decodeRun(run);
+      } catch (error) {
+        return run;
+      }
+    });
+  };
   var isScript = function (written) { return /^\s*javascript:/i.test(written); };
   // The browser runs no script link in an opaque-origin frame; this runs it in the page's own
   // world, as a phone's web view does.
   var runScript = function (written) {
     var code = written.trim().slice('javascript:'.length);
     try {
-      (0, eval)(decodeURIComponent(code));
+      (0, eval)(decode(code));
     } catch (error) {
       later(function () { throw error; });
     }
@@ -194,9 +205,15 @@ const SCRIPT = String.raw`(function () {
   };
   // A jump inside the page: the document's own history step, as the browser would add it.
   var jump = function (hash) {
-    var name = decodeURIComponent(hash.slice(1));
+    var name = decode(hash.slice(1));
     var target = document.getElementById(name) || document.getElementsByName(name)[0];
-    addStep(null, apply(hrefOf, place, []).split('#')[0] + hash);
+    var url = apply(hrefOf, place, []).split('#')[0] + hash;
+    // As in a browser, going to the address on screen replaces its step.
+    if (url === apply(hrefOf, place, [])) {
+      apply(replaceState, hist, [apply(stateOf, hist, []), '', url]);
+    } else {
+      addStep(null, url);
+    }
     if (target) target.scrollIntoView();
     else if (name === '' || name.toLowerCase() === 'top') scrollTo(0, 0);
   };
