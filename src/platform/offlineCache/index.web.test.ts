@@ -1,4 +1,4 @@
-import { fetchPictureCopies } from './index.web';
+import { COPIES_AFTER_MS, fetchPictureCopies, keepPictureCopies, whenQuiet } from './index.web';
 
 describe('fetching the picture copies', () => {
   it('loads every convertible picture, four at a time', async () => {
@@ -27,5 +27,47 @@ describe('fetching the picture copies', () => {
     await done;
     expect(started.sort()).toEqual(['a.png', 'c.jpg', 'd.png', 'e.png', 'f.jpeg', 'g.png']);
     expect(most).toBe(4);
+  });
+});
+
+describe('when the copies are fetched', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  });
+
+  it('waits its time after the worker took control, then for an idle page', async () => {
+    jest.useFakeTimers();
+    const idle: (() => void)[] = [];
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (run: () => void) =>
+      idle.push(run);
+    let quiet = false;
+    void whenQuiet().then(() => {
+      quiet = true;
+    });
+    jest.advanceTimersByTime(COPIES_AFTER_MS - 1);
+    expect(idle).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(idle).toHaveLength(1);
+    await Promise.resolve();
+    expect(quiet).toBe(false);
+    idle[0]!();
+    await Promise.resolve();
+    expect(quiet).toBe(true);
+  });
+
+  it.each([
+    [false, ['a.png']],
+    [true, []],
+  ])('with the browser saving data %s, loads %j', async (saving, loaded) => {
+    const seen: string[] = [];
+    await keepPictureCopies([{ asset: 'a.png', slotWidth: 480, sizes: '100vw' }], {
+      quiet: () => Promise.resolve(),
+      savesData: () => saving,
+      load: async (picture) => {
+        seen.push(picture.asset);
+      },
+    });
+    expect(seen).toEqual(loaded);
   });
 });

@@ -52,9 +52,10 @@ function loadPicture({ asset, slotWidth, sizes }: OfflinePicture): Promise<void>
 // The copies serve later visits: they wait until the reader has had the first screen for a while
 // and the page is idle, so that on a phone network they never share the link with what the reader
 // opens first. A reader whose browser asks to save data gets none beyond those the cards draw.
-const COPIES_AFTER_MS = 5_000;
+export const COPIES_AFTER_MS = 5_000;
 
-function whenQuiet(): Promise<void> {
+/** Resolves COPIES_AFTER_MS from now, once the page is idle. */
+export function whenQuiet(): Promise<void> {
   return new Promise((resolve) =>
     setTimeout(() => {
       if (typeof requestIdleCallback === 'function') {
@@ -67,12 +68,24 @@ function whenQuiet(): Promise<void> {
 const savesData = () =>
   (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true;
 
+/** The copies fetched once the page is quiet, unless the browser asks to save data. */
+export async function keepPictureCopies(
+  pictures: readonly OfflinePicture[],
+  deps: {
+    quiet(): Promise<void>;
+    savesData(): boolean;
+    load(picture: OfflinePicture): Promise<void>;
+  },
+): Promise<void> {
+  await deps.quiet();
+  if (!deps.savesData()) await fetchPictureCopies(pictures, deps.load);
+}
+
 function register(container: ServiceWorkerContainer, pictures: readonly OfflinePicture[]): void {
   container
     .register(SERVICE_WORKER_URL, { scope: '/' })
     .then(() => controlled(container))
-    .then(whenQuiet)
-    .then(() => (savesData() ? undefined : fetchPictureCopies(pictures, loadPicture)))
+    .then(() => keepPictureCopies(pictures, { quiet: whenQuiet, savesData, load: loadPicture }))
     .catch((error: unknown) =>
       console.warn(`Service worker ${SERVICE_WORKER_URL} not registered: ${String(error)}`),
     );
