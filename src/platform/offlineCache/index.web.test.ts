@@ -1,4 +1,4 @@
-import { fetchPictureCopies } from './index.web';
+import { fetchPictureCopies, reloadOnTakeover } from './index.web';
 
 describe('fetching the picture copies', () => {
   it('loads every convertible picture, four at a time', async () => {
@@ -27,5 +27,29 @@ describe('fetching the picture copies', () => {
     await done;
     expect(started.sort()).toEqual(['a.png', 'c.jpg', 'd.png', 'e.png', 'f.jpeg', 'g.png']);
     expect(most).toBe(4);
+  });
+});
+
+describe('a new build taking over the page', () => {
+  /** A service worker container, controlled or not, whose controller then changes. */
+  function container(controlled: boolean) {
+    const target = new EventTarget();
+    return {
+      controller: controlled ? ({ state: 'activated' } as ServiceWorker) : null,
+      addEventListener: target.addEventListener.bind(target),
+      change: () => target.dispatchEvent(new Event('controllerchange')),
+    };
+  }
+
+  it.each([
+    ['reloads a page an earlier worker controlled, once', true, 1],
+    ['leaves a page the first worker comes to control', false, 0],
+  ])('%s', (_name, controlled, reloads) => {
+    const reload = jest.fn();
+    const worker = container(controlled);
+    reloadOnTakeover(worker as unknown as ServiceWorkerContainer, reload);
+    worker.change();
+    worker.change();
+    expect(reload).toHaveBeenCalledTimes(reloads);
   });
 });
