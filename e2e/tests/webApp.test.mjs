@@ -319,6 +319,63 @@ async function readFirstPage(page) {
   return waitForFrameHeading(frameElement(page, first.title), pageHeading(first));
 }
 
+/**
+ * Makes the export in dir a build whose scripts all have new names, as a build of changed code
+ * does, and regenerates its worker: the old build's scripts are gone from the server. Returns the
+ * new name of the first script index.html loads.
+ */
+async function renameScripts(dir) {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const files = (await readdir(scripts)).filter((file) => file.endsWith('.js'));
+  const renamed = new Map(files.map((file) => [file.slice(0, -3), `${file.slice(0, -3)}0`]));
+  const rewrite = (text) => {
+    for (const [from, to] of renamed) text = text.replaceAll(from, to);
+    return text;
+  };
+  for (const file of files) {
+    const text = await readFile(path.join(scripts, file), 'utf8');
+    await rm(path.join(scripts, file));
+    await rm(`${path.join(scripts, file)}.br`, { force: true });
+    await rm(`${path.join(scripts, file)}.gz`, { force: true });
+    await writeFile(path.join(scripts, `${renamed.get(file.slice(0, -3))}.js`), rewrite(text));
+  }
+  const indexFile = path.join(dir, 'index.html');
+  const html = await readFile(indexFile, 'utf8');
+  await rm(`${indexFile}.br`, { force: true });
+  await rm(`${indexFile}.gz`, { force: true });
+  await writeFile(indexFile, rewrite(html));
+  await writeServiceWorker({ outDir: dir });
+  const entry = /_expo\/static\/js\/web\/([^"]+\.js)/.exec(rewrite(html))?.[1];
+  assert.ok(entry, `no script in ${indexFile}`);
+  return entry;
+}
+
+/** The names of the scripts the page has loaded. */
+function loadedScripts(page) {
+  return page.evaluate(() => [...document.scripts].map((script) => script.src.split('/').pop()));
+}
+
+/**
+ * Reloads a page of the old build after a new one: the old worker answers with the old build,
+ * the new one takes over and the page starts again. Counted from outside the page, which no
+ * script can read from while it is being replaced.
+ */
+async function reloadIntoNewBuild(page) {
+  let loads = 0;
+  const counted = () => (loads += 1);
+  page.on('load', counted);
+  try {
+    await page.reload();
+    await waitUntil(
+      () => loads,
+      (count) => count >= 2,
+      'the page started again by the new worker',
+    );
+  } finally {
+    page.off('load', counted);
+  }
+}
+
 describe('offline', () => {
   let browser;
   before(async () => {
@@ -434,8 +491,9 @@ describe('offline', () => {
         await writeFile(pageFile, html.replaceAll(`>${heading}<`, `>${renamed}<`));
         await writeServiceWorker({ outDir: copy });
 
-        // The visit after the build fetches the new worker, which takes over and drops the old copy.
-        await page.reload();
+        // The visit after the build fetches the new worker, which takes over, drops the old copy
+        // and starts the page again.
+        await reloadIntoNewBuild(page);
         await waitForScreen(page, MAIN_DASHBOARD);
         const pagePath = `/assets/downloaded_assets/${PAGES[0].folder}/index.html`;
         await waitUntil(
@@ -451,6 +509,42 @@ describe('offline', () => {
         await screenControl(page, first.title).click();
         await waitForScreen(page, first);
         await waitForFrameHeading(frameElement(page, first.title), renamed);
+      } finally {
+        await context.close();
+      }
+    } finally {
+      await served.close();
+      await rm(copy, { recursive: true, force: true });
+    }
+  });
+
+  it('runs the new build, not the old one whose scripts are gone, on the visit after a new build', async () => {
+    const distDir = process.env.E2E_DIST_DIR;
+    assert.ok(distDir, 'E2E_DIST_DIR not set: run the browser tests through npm run test:e2e');
+    const copy = await mkdtemp(path.join(os.tmpdir(), 'guide-new-scripts-'));
+    const served = await startStaticServer({ root: copy });
+    try {
+      await cp(distDir, copy, { recursive: true });
+      const context = await newAppContext(browser, {
+        baseURL: served.url,
+        serviceWorkers: 'allow',
+      });
+      try {
+        await closeOutsideNetwork(context);
+        const page = await context.newPage();
+        await startGuide(page);
+        await waitForOfflineCache(page);
+
+        const entry = await renameScripts(copy);
+        const missing = [];
+        page.on('response', (response) => {
+          if (response.status() === 404) missing.push(response.url());
+        });
+        await reloadIntoNewBuild(page);
+        const scripts = await loadedScripts(page);
+        assert.ok(scripts.includes(entry), `the new build's ${entry} not among ${scripts}`);
+        await waitForScreen(page, MAIN_DASHBOARD);
+        assert.deepEqual(missing, [], 'files not found after the new build');
       } finally {
         await context.close();
       }

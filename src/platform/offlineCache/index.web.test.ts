@@ -1,4 +1,10 @@
-import { COPIES_AFTER_MS, fetchPictureCopies, keepPictureCopies, whenQuiet } from './index.web';
+import {
+  COPIES_AFTER_MS,
+  fetchPictureCopies,
+  keepPictureCopies,
+  reloadOnTakeover,
+  whenQuiet,
+} from './index.web';
 
 describe('fetching the picture copies', () => {
   it('loads every convertible picture, four at a time', async () => {
@@ -69,5 +75,29 @@ describe('when the copies are fetched', () => {
       },
     });
     expect(seen).toEqual(loaded);
+  });
+});
+
+describe('a new build taking over the page', () => {
+  /** A service worker container, controlled or not, whose controller then changes. */
+  function container(controlled: boolean) {
+    const target = new EventTarget();
+    return {
+      controller: controlled ? ({ state: 'activated' } as ServiceWorker) : null,
+      addEventListener: target.addEventListener.bind(target),
+      change: () => target.dispatchEvent(new Event('controllerchange')),
+    };
+  }
+
+  it.each([
+    ['reloads a page an earlier worker controlled, once', true, 1],
+    ['leaves a page the first worker comes to control', false, 0],
+  ])('%s', (_name, controlled, reloads) => {
+    const reload = jest.fn();
+    const worker = container(controlled);
+    reloadOnTakeover(worker as unknown as ServiceWorkerContainer, reload);
+    worker.change();
+    worker.change();
+    expect(reload).toHaveBeenCalledTimes(reloads);
   });
 });

@@ -91,9 +91,20 @@ function register(container: ServiceWorkerContainer, pictures: readonly OfflineP
     );
 }
 
+/**
+ * Starts the page again when a new build's worker takes it over. That worker drops the files of
+ * the build the page runs, whose chunks not yet loaded (search, the later views) would then be
+ * neither cached nor on the server. A page the worker first comes to control is its own build.
+ */
+export function reloadOnTakeover(container: ServiceWorkerContainer, reload: () => void): void {
+  if (!container.controller) return;
+  container.addEventListener('controllerchange', () => reload(), { once: true });
+}
+
 export const startOfflineCache: StartOfflineCache = (pictures) => {
   const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   if (!container) return;
+  reloadOnTakeover(container, () => window.location.reload());
   // Its first install downloads every page and picture; the document's own loads go first.
   if (document.readyState === 'complete') register(container, pictures);
   else window.addEventListener('load', () => register(container, pictures), { once: true });
