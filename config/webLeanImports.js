@@ -15,9 +15,6 @@
 // - The stack's card reads the colour library for a shadow's rgba() and whether a background is
 //   transparent; its stand-in does both with react-native-web's colour parser, and the library's
 //   conversion tables, built as it loads, are left out.
-// - The frame-size provider of the navigation elements measures its element as it mounts, which
-//   forces a layout in the middle of the first render; its stand-in waits for the
-//   ResizeObserver's first report, which comes before that frame is painted.
 const path = require('path');
 
 const SHIMS = path.join(__dirname, 'webLeanImports');
@@ -50,12 +47,6 @@ const SWAPS = [
     shim: path.join(SHIMS, 'navigationElements.js'),
   },
   {
-    file: new RegExp(
-      MODULES + String.raw`@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]useFrameSize\.js$`,
-    ),
-    shim: path.join(SHIMS, 'frameSize.js'),
-  },
-  {
     from: new RegExp(
       MODULES +
         String.raw`@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]utils[\\/]useKeyboardManager\.js$`,
@@ -85,7 +76,7 @@ function leanWebResolution(resolution, platform, origin) {
   const swap = SWAPS.find(
     ({ file, from }) => file.test(resolution.filePath) && (!from || from.test(origin ?? '')),
   );
-  if (!swap || origin === ANIMATED_LISTS || origin === swap.shim) return resolution;
+  if (!swap || origin === ANIMATED_LISTS) return resolution;
   return { type: 'sourceFile', filePath: swap.shim };
 }
 

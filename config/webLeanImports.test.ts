@@ -17,7 +17,6 @@ const swaps: [string, string][] = [
   [`${ANIMATED}AnimatedFlatList.js`, 'animatedFlatList.js'],
   [`${ANIMATED}AnimatedSectionList.js`, 'animatedSectionList.js'],
   ['@react-navigation/elements/lib/module/index.js', 'navigationElements.js'],
-  ['@react-navigation/elements/lib/module/useFrameSize.js', 'frameSize.js'],
 ];
 const sourceFile = (filePath: string) => ({ type: 'sourceFile', filePath });
 const ORIGIN = inModules('react-native-web/dist/index.js');
@@ -57,27 +56,6 @@ describe('the browser bundle’s lean imports', () => {
       expect(file).toMatch(/@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]\w/);
       expect(fs.existsSync(file)).toBe(true);
     }
-  });
-
-  it('gives the frame-size stand-in the real hook and the exports of the real file', () => {
-    const real = inModules('@react-navigation/elements/lib/module/useFrameSize.js');
-    const standIn = path.join(SHIMS, 'frameSize.js');
-    // Its own import of the real file is not swapped for itself.
-    expect(leanWebResolution(sourceFile(real), 'web', standIn)).toEqual(sourceFile(real));
-    const exported = (source: string) =>
-      [...source.matchAll(/^export (?:\{ (\w+) \}|function (\w+))/gm)]
-        .map((match) => match[1] ?? match[2])
-        .sort();
-    expect(exported(fs.readFileSync(standIn, 'utf8'))).toEqual(
-      exported(fs.readFileSync(real, 'utf8')),
-    );
-    // The provider it copies: were the library's to change, the copy would be out of date.
-    const source = fs.readFileSync(real, 'utf8');
-    expect(source).toMatch(/export function FrameSizeProvider\(\{\s*initialFrame,\s*render\s*\}\)/);
-    expect(source).toMatch(/const FrameContext = getNamedContext\('FrameContext', undefined\);/);
-    expect(source).toMatch(
-      /const rect = elementRef\.current\.getBoundingClientRect\(\);[\s\S]*new ResizeObserver/,
-    );
   });
 
   it('gives the stack’s keyboard manager a TextInput that is only its focus state', () => {
